@@ -2,6 +2,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { offlineCache } from './scripts/offline_cache_plugin.ts';
 
+function pages(mode: string): Record<string, string> {
+  const main = { main: 'index.html' };
+  return mode === 'bench' ? { ...main, fill: 'bench/fill.html' } : main;
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), offlineCache()],
   worker: { format: 'es' },
@@ -11,7 +16,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     rollupOptions: {
       // The benchmark build adds a page that fills the history store directly.
-      input: mode === 'bench' ? { main: 'index.html', fill: 'bench/fill.html' } : { main: 'index.html' },
+      input: pages(mode),
     },
   },
   preview: { port: 4173 },

@@ -1,0 +1,39 @@
+// Text forms of numbers shown by the calculators, and the three ways a field's text is read.
+
+// Two digits after the point, rounded from the exact double (so 2.675, stored just below,
+// gives 2.67), a tie away from zero, "-" kept on a negative that rounds to zero (-0.00).
+// Not-a-number gives "NaN"; infinities and magnitudes of 1e21 or more use the general form.
+export function twoDecimalText(value: number): string {
+  return value.toFixed(2);
+}
+
+// The shortest text that reads back as the same double, always with a digit after the
+// point for values written without an exponent: 5 gives 5.0, 2.5 gives 2.5.
+export function plainNumberText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+// A sign, digits with an optional point, an optional exponent; nothing else
+// (no hex, no "Infinity", no empty text).
+const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+// Reads a field the strict way: white space around the number is ignored; a text that is
+// not a number gives null.
+export function readStrict(text: string): number | null {
+  const trimmed = text.trim();
+  return DECIMAL_NUMBER.test(trimmed) ? Number(trimmed) : null;
+}
+
+// Reads a field as typed; a text that is not a number gives the field's fallback value.
+export function readLenient(text: string, fallback: number): number {
+  return readStrict(text) ?? fallback;
+}
+
+// Reads a field accepting a decimal comma ("2,5" is 2.5); a text that is not a complete
+// number, the empty text included, reads as 0.
+export function readLenientWithComma(text: string): number {
+  return readLenient(text.replaceAll(',', '.'), 0);
+}
