@@ -1,0 +1,45 @@
+import type { Locator, Page } from 'playwright';
+import { expect } from 'vitest';
+
+// Reads a table the way it is shown: one array of cell texts per row, header rows left out.
+export async function tableRows(table: Locator): Promise<string[][]> {
+  return table.evaluate((element) =>
+    [...element.querySelectorAll('tr')]
+      .filter((row) => row.querySelector('td') && row.getAttribute('aria-hidden') !== 'true')
+      .map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? '')),
+  );
+}
+
+// The title bar text of the page on top.
+export const titleBar = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true });
+
+export const resultTable = (page: Page) => page.getByRole('table', { name: 'Risultato' });
+export const historyTable = (page: Page) => page.getByRole('table', { name: 'Storico' });
+
+export async function openFromDashboard(page: Page, tile: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await titleBar(page, title).waitFor();
+}
+
+export async function openFromDrawer(page: Page, item: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+  await titleBar(page, title).waitFor();
+}
+
+// Fills the form of a history calculator by the fields' labels and presses "Calcola".
+export async function calculate(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [label, text] of Object.entries(fields)) {
+    await page.getByLabel(label, { exact: true }).fill(text);
+  }
+  await page.getByRole('button', { name: 'Calcola', exact: true }).click();
+}
+
+export async function expectHistory(page: Page, rows: string[][]): Promise<void> {
+  await expect.poll(() => tableRows(historyTable(page))).toEqual(rows);
+}
+
+// The dialog on screen, found by its title.
+export const dialog = (page: Page, title: string) =>
+  page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
