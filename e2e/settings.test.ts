@@ -16,8 +16,8 @@ const BACK_LAY = { tile: 'Calcolatore Back Lay', title: 'Back Lay Calculator' };
 const LAY_BACK = { tile: 'Calcolatore Lay Back', title: 'Lay Back Calculator' };
 const INPUTS = { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' };
 
-const historyIds = async (page: Page) =>
-  (await tableRows(historyTable(page))).map((row) => row[0]);
+const historyIds = async (page: Page): Promise<string[]> =>
+  (await tableRows(historyTable(page))).map((row) => row[0] ?? '');
 
 // Two Back-Lay records and one Lay-Back record, then back on the dashboard.
 async function seedHistories(page: Page): Promise<void> {
@@ -81,9 +81,9 @@ describe('settings', () => {
       .evaluate((main) => [...main.querySelectorAll('p')].map((p) => p.textContent));
     expect(texts).toEqual(DELETIONS.map((deletion) => deletion.prompt));
     expect(
-      await page.getByRole('button', { name: /^Elimina/ }).evaluateAll((buttons) =>
-        buttons.map((button) => button.textContent),
-      ),
+      await page
+        .getByRole('button', { name: /^Elimina/ })
+        .evaluateAll((buttons) => buttons.map((button) => button.textContent)),
     ).toEqual(['Elimina', 'Elimina', 'Elimina tutti i dati']);
   });
 

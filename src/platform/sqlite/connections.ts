@@ -1,0 +1,79 @@
+import { Database, type SqlExecutor } from './database';
+import { sqliteDriver } from './driver';
+
+export interface OpenOptions {
+  // The schema version the app expects, kept in the file's user version.
+  version: number;
+  // Builds the schema of a new file, inside the transaction that sets the version.
+  onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+}
+
+// The layer's memory for the life of the page: one connection per path and the databases
+// directory once it is known. A failed attempt is forgotten, so the next one starts over.
+let connections = new Map<string, Promise<Database>>();
+let databasesPath: Promise<string> | undefined;
+
+export function getDatabasesPath(): Promise<string> {
+  if (!databasesPath) {
+    // Async, so that a missing driver fails the operation instead of throwing at its caller.
+    const asked = (async () => sqliteDriver().databasesPath())();
+    databasesPath = asked;
+    asked.catch(() => {
+      if (databasesPath === asked) databasesPath = undefined;
+    });
+  }
+  return databasesPath;
+}
+
+export function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}
+
+// Opens the file at `path` once: the first call opens it, calls made meanwhile and later
+// get that same connection.
+export function openDatabase(path: string, options: OpenOptions): Promise<Database> {
+  const known = connections.get(path);
+  if (known) return known;
+  const table = connections;
+  const opening = openAndPrepare(path, options);
+  table.set(path, opening);
+  opening.catch(() => {
+    if (table.get(path) === opening) table.delete(path);
+  });
+  return opening;
+}
+
+// Forgets every connection and the databases directory, as a new page load would. The
+// driver's connections are not closed: the driver decides what a restart means for them.
+export function resetDatabaseLayer(): void {
+  connections = new Map();
+  databasesPath = undefined;
+}
+
+async function openAndPrepare(path: string, options: OpenOptions): Promise<Database> {
+  const { version } = options;
+  // The version is written into a PRAGMA, which takes no bound parameters.
+  if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) {
+    throw new Error(`Invalid database version ${version}`);
+  }
+  const driver = sqliteDriver();
+  const db = new Database(path, driver, await driver.open(path));
+  try {
+    if ((await userVersion(db)) !== version) {
+      await db.transaction(async (tx) => {
+        const found = await userVersion(tx);
+        if (found === 0) await options.onCreate?.(tx, version);
+        if (found !== version) await tx.execute(`PRAGMA user_version = ${version}`);
+      }, 'EXCLUSIVE');
+    }
+  } catch (error) {
+    await db.close().catch(() => {});
+    throw error;
+  }
+  return db;
+}
+
+async function userVersion(db: SqlExecutor): Promise<number> {
+  const [row] = await db.rawQuery('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}

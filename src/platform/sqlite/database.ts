@@ -1,0 +1,83 @@
+import type { ConnectionHandle, SqliteDriver } from './driver';
+import { type ResultSet, type Row, type SqlValue, toRows } from './result_set';
+
+// Runs statements; every value reaches SQLite as a bound parameter.
+export interface SqlExecutor {
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+}
+
+// An open connection. Statements reach the driver in the order they were called and the
+// driver runs them in that order, so a caller may start the next statement without
+// waiting for the one before.
+export class Database implements SqlExecutor {
+  // Where the next statement joins the line: it moves on as soon as a statement is handed
+  // to the driver, and only a transaction holds it until it has finished.
+  private _turn: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly path: string,
+    private readonly _driver: SqliteDriver,
+    private readonly _handle: ConnectionHandle,
+  ) {}
+
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return this._inTurn(() => this._run(sql, args).then(toRows));
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this._inTurn(() => this._run(sql, args));
+  }
+
+  // Runs `work` inside BEGIN … COMMIT (ROLLBACK when it fails). Statements called on the
+  // connection meanwhile wait until the transaction has ended, so only `work` is in it.
+  transaction<T>(
+    work: (tx: SqlExecutor) => Promise<T>,
+    mode: 'DEFERRED' | 'IMMEDIATE' | 'EXCLUSIVE' = 'DEFERRED',
+  ): Promise<T> {
+    const tx: SqlExecutor = {
+      rawQuery: (sql, args = []) => this._run(sql, args).then(toRows),
+      execute: async (sql, args = []) => {
+        await this._run(sql, args);
+      },
+    };
+    return this._inTurn(async () => {
+      await tx.execute(`BEGIN ${mode}`);
+      let result: T;
+      try {
+        result = await work(tx);
+        await tx.execute('COMMIT');
+      } catch (error) {
+        // A failed COMMIT may already have ended the transaction; the first error is the
+        // one worth reporting.
+        await tx.execute('ROLLBACK').catch(() => {});
+        throw error;
+      }
+      return result;
+    }, true);
+  }
+
+  // Closes the driver's connection; used when an open does not complete.
+  close(): Promise<void> {
+    return this._inTurn(() => this._driver.close(this._handle));
+  }
+
+  private _run(sql: string, args: readonly SqlValue[]): Promise<ResultSet> {
+    return this._driver.run(this._handle, sql, args);
+  }
+
+  private _inTurn<T>(job: () => Promise<T>, holdsTurn = false): Promise<T> {
+    let running!: Promise<T>;
+    const handedOver = this._turn.then(() => {
+      try {
+        running = job();
+      } catch (error) {
+        running = Promise.reject(error);
+      }
+    });
+    this._turn = holdsTurn ? handedOver.then(() => running).then(ignore, ignore) : handedOver;
+    return handedOver.then(() => running);
+  }
+}
+
+function ignore(): void {}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+import { WorkerDriver } from './worker_driver';
+
+// Stands in for the database worker: records what it is sent and answers when told.
+class FakeWorker extends EventTarget {
+  static started: FakeWorker[] = [];
+  readonly received: WorkerRequest[] = [];
+  terminated = false;
+
+  constructor() {
+    super();
+    FakeWorker.started.push(this);
+  }
+
+  postMessage(request: WorkerRequest): void {
+    this.received.push(request);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(response: WorkerResponse): void {
+    this.dispatchEvent(new MessageEvent('message', { data: response }));
+  }
+
+  fail(message: string): void {
+    const event = new Event('error', { cancelable: true });
+    Object.assign(event, { message });
+    this.dispatchEvent(event);
+  }
+}
+
+beforeEach(() => {
+  FakeWorker.started = [];
+  vi.stubGlobal('Worker', FakeWorker);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const startError = { name: 'NoModificationAllowedError', message: 'files taken' };
+
+it('starts the worker with the first request and matches answers to requests', async () => {
+  const driver = new WorkerDriver();
+  expect(await driver.databasesPath()).toBe('/databases');
+  expect(FakeWorker.started).toHaveLength(0);
+
+  const first = driver.open('/databases/a.db');
+  const second = driver.open('/databases/b.db');
+  const [worker] = FakeWorker.started;
+  expect(FakeWorker.started).toHaveLength(1);
+  expect(worker?.received).toEqual([
+    { id: 1, call: 'open', path: '/databases/a.db' },
+    { id: 2, call: 'open', path: '/databases/b.db' },
+  ]);
+  worker?.answer({ id: 2, ok: true, result: 8 });
+  worker?.answer({
+    id: 1,
+    ok: false,
+    error: { name: 'SQLite3Error', message: 'no' },
+    fatal: false,
+  });
+  await expect(second).resolves.toBe(8);
+  await expect(first).rejects.toThrow('no');
+  expect(worker?.terminated).toBe(false);
+});
+
+it('drops a worker whose engine did not start, so the next request starts a new one', async () => {
+  const driver = new WorkerDriver();
+  const opening = driver.open('/databases/a.db');
+  const waiting = driver.open('/databases/b.db');
+  const [broken] = FakeWorker.started;
+  broken?.answer({ id: 1, ok: false, error: startError, fatal: true });
+  await expect(opening).rejects.toThrow('files taken');
+  await expect(waiting).rejects.toThrow('files taken');
+  expect(broken?.terminated).toBe(true);
+
+  const retry = driver.open('/databases/a.db');
+  expect(FakeWorker.started).toHaveLength(2);
+  FakeWorker.started[1]?.answer({ id: 3, ok: true, result: 1 });
+  await expect(retry).resolves.toBe(1);
+});
+
+it('fails the waiting requests when the worker cannot run, and starts over next time', async () => {
+  const driver = new WorkerDriver();
+  const opening = driver.open('/databases/a.db');
+  FakeWorker.started[0]?.fail('could not load the engine');
+  await expect(opening).rejects.toThrow(/database worker failed: could not load the engine/);
+  void driver.open('/databases/a.db');
+  expect(FakeWorker.started).toHaveLength(2);
+});

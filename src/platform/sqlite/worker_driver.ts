@@ -1,0 +1,111 @@
+import type { ConnectionHandle, SqliteDriver } from './driver';
+import {
+  deserializeError,
+  type WorkerCall,
+  type WorkerCalls,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './protocol';
+import type { ResultSet, SqlValue } from './result_set';
+
+// The files live in the worker's pool, whose names are paths of their own; this one
+// keeps the app's databases apart from anything else the pool may ever hold.
+const DATABASES_PATH = '/databases';
+
+interface Pending {
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+// The driver of the app: every call becomes one message to the database worker, which
+// is started by the first call, never before.
+export class WorkerDriver implements SqliteDriver {
+  private _worker: Worker | undefined;
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+
+  databasesPath(): Promise<string> {
+    return Promise.resolve(DATABASES_PATH);
+  }
+
+  open(path: string): Promise<ConnectionHandle> {
+    return this._call('open', { path });
+  }
+
+  run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<ResultSet> {
+    return this._call('run', { handle, sql, args });
+  }
+
+  async close(handle: ConnectionHandle): Promise<void> {
+    await this._call('close', { handle });
+  }
+
+  // Names of the files in the pool (browser tests and the benchmark).
+  fileNames(): Promise<string[]> {
+    return this._call('fileNames', {});
+  }
+
+  // Closes every connection and empties the pool (browser tests and the benchmark).
+  async wipe(): Promise<void> {
+    await this._call('wipe', {});
+  }
+
+  // Ends the worker at once, as closing the tab would; the next call starts a new one.
+  terminate(): void {
+    this._stop(new Error('The database worker was stopped'));
+  }
+
+  private _call<K extends WorkerCall>(
+    call: K,
+    args: WorkerCalls[K]['args'],
+  ): Promise<WorkerCalls[K]['result']> {
+    const worker = this._startedWorker();
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      try {
+        worker.postMessage({ id, call, ...args } as WorkerRequest);
+      } catch (error) {
+        // An argument that cannot be copied to the worker (a function, say).
+        this._pending.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  private _startedWorker(): Worker {
+    if (this._worker) return this._worker;
+    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) =>
+      this._settle(event.data),
+    );
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this._stop(new Error(`The database worker failed: ${event.message || 'could not load'}`));
+    });
+    this._worker = worker;
+    return worker;
+  }
+
+  private _settle(response: WorkerResponse): void {
+    const pending = this._pending.get(response.id);
+    if (!pending) return;
+    this._pending.delete(response.id);
+    if (response.ok) {
+      pending.resolve(response.result);
+      return;
+    }
+    pending.reject(deserializeError(response.error));
+    // A worker whose engine did not start is of no further use: drop it, so that the
+    // next operation tries again with a fresh one.
+    if (response.fatal) this._stop(deserializeError(response.error));
+  }
+
+  private _stop(reason: Error): void {
+    this._worker?.terminate();
+    this._worker = undefined;
+    const pending = [...this._pending.values()];
+    this._pending.clear();
+    for (const { reject } of pending) reject(reason);
+  }
+}
