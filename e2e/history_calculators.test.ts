@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { useApp } from './support/app';
+import { appSessions } from './support/app';
 import {
   calculate,
   dialog,
@@ -10,7 +10,7 @@ import {
   tableRows,
 } from './support/screens';
 
-const { openApp } = useApp();
+const { openApp } = appSessions();
 
 // The two history calculators, as a person meets them: the tile, the title bar, the
 // input row left to right, and what the worked examples show.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
-import { useApp } from './support/app';
+import { appSessions } from './support/app';
 import {
   calculate,
   dialog,
@@ -10,7 +10,7 @@ import {
   tableRows,
 } from './support/screens';
 
-const { openApp } = useApp();
+const { openApp } = appSessions();
 
 const BACK_LAY = { tile: 'Calcolatore Back Lay', title: 'Back Lay Calculator' };
 const LAY_BACK = { tile: 'Calcolatore Lay Back', title: 'Lay Back Calculator' };

@@ -13,8 +13,18 @@ const SIZES = [10, 10_000];
 const WARMUP = 3;
 const RUNS = 15;
 const SCREENS = [
-  { name: 'Back-Lay', table: 'back_lay', tile: 'Calcolatore Back Lay', fields: ['Quota Punta', 'Stake', 'Quota Banca'] },
-  { name: 'Lay-Back', table: 'lay_back', tile: 'Calcolatore Lay Back', fields: ['Quota Banca', 'Stake', 'Quota Punta'] },
+  {
+    name: 'Back-Lay',
+    table: 'back_lay',
+    tile: 'Calcolatore Back Lay',
+    fields: ['Quota Punta', 'Stake', 'Quota Banca'],
+  },
+  {
+    name: 'Lay-Back',
+    table: 'lay_back',
+    tile: 'Calcolatore Lay Back',
+    fields: ['Quota Banca', 'Stake', 'Quota Punta'],
+  },
 ];
 
 /** @param {number[]} values */
@@ -76,8 +86,7 @@ async function measure(page, screen, rows) {
             (candidate) => candidate.textContent === 'Calcola',
           );
           if (!table || !button) return reject(new Error('screen not found'));
-          const topId = () =>
-            Number(table.querySelector('tbody tr:not([aria-hidden]) td')?.textContent ?? '0');
+          const topId = () => Number(table.querySelector('tbody tr td')?.textContent ?? '0');
           const expected = topId() + 1;
           const start = performance.now();
           const observer = new MutationObserver(() => {

@@ -17,7 +17,7 @@ const sessions: AppSession[] = [];
 
 // Registers the hooks of an e2e file: one Chromium for the file, a fresh context (so a fresh
 // origin-private file system) for every openApp(), and no console error allowed in any flow.
-export function useApp(): { openApp: (context?: BrowserContext) => Promise<AppSession> } {
+export function appSessions(): { openApp: (context?: BrowserContext) => Promise<AppSession> } {
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   });

@@ -5,7 +5,7 @@ import { expect } from 'vitest';
 export async function tableRows(table: Locator): Promise<string[][]> {
   return table.evaluate((element) =>
     [...element.querySelectorAll('tr')]
-      .filter((row) => row.querySelector('td') && row.getAttribute('aria-hidden') !== 'true')
+      .filter((row) => row.querySelector('td'))
       .map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? '')),
   );
 }

@@ -85,7 +85,7 @@ export const HistoryTable = memo(function HistoryTable({
           </tr>
         </thead>
         <tbody>
-          {start > 0 && <tr aria-hidden="true" style={{ height: start * ROW_HEIGHT }} />}
+          {start > 0 && <tr style={{ height: start * ROW_HEIGHT }} />}
           {shown.map((record, index) => (
             <tr key={record.id} aria-rowindex={start + index + 2}>
               {historyCells(record).map((text, column) => (
@@ -103,7 +103,7 @@ export const HistoryTable = memo(function HistoryTable({
               </td>
             </tr>
           ))}
-          {end < count && <tr aria-hidden="true" style={{ height: (count - end) * ROW_HEIGHT }} />}
+          {end < count && <tr style={{ height: (count - end) * ROW_HEIGHT }} />}
         </tbody>
       </Box>
     </Box>

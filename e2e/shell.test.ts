@@ -1,0 +1,148 @@
+import type { Page } from 'playwright';
+import { describe, expect, test } from 'vitest';
+import { appSessions } from './support/app';
+import { openFromDrawer, titleBar } from './support/screens';
+
+const { openApp } = appSessions();
+
+const TILES = [
+  'Calcolatore Back Lay',
+  'Calcolatore Lay Back',
+  'Calcolatore Dutching',
+  'Clacolatore Lay Dutching',
+  'Calcolatore CashOut BackBack',
+  'Calcolatore Doppia Chance',
+  'Calcolatore Draw No Bet',
+  'Calcolatore Arbitraggio',
+];
+
+const DRAWER_ITEMS = [
+  'Calcolatore Back Lay',
+  'Calcolatore Lay Back',
+  'Calcolatore Dutching',
+  'Calcolatore Lay Dutching',
+  'Calcolatore CashOut BackBack',
+  'Calcolatore Doppia Chance',
+  'Calcolatore Draw No Bet',
+  'Calcolatore Arbitraggio',
+  'Impostazioni',
+];
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Calcolatori' });
+const drawerButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+// Every page stays mounted; covered ones are hidden, so this counts the whole stack.
+const pagesTitled = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true, includeHidden: true });
+
+async function openDrawer(page: Page): Promise<void> {
+  await drawerButton(page).click();
+  await drawer(page).waitFor();
+}
+
+describe('dashboard', () => {
+  test('shows the eight calculator tiles, three per row', async () => {
+    const { page } = await openApp();
+    await titleBar(page, 'Dashboard').waitFor();
+    await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
+    const tiles = page.getByRole('main').getByRole('button');
+    expect(await tiles.allInnerTexts()).toEqual(TILES);
+    const tops = await tiles.evaluateAll((elements) =>
+      elements.map((element) => Math.round(element.getBoundingClientRect().top)),
+    );
+    const rows = [...new Set(tops)].map((top) => tops.filter((t) => t === top).length);
+    expect(rows).toEqual([3, 3, 2]);
+  });
+
+  test('a tile opens its calculator, and back returns to the dashboard', async () => {
+    const { page } = await openApp();
+    await page.getByRole('button', { name: 'Calcolatore Doppia Chance', exact: true }).click();
+    await titleBar(page, 'Calcolatore Doppia Chance').waitFor();
+    await page.goBack();
+    await titleBar(page, 'Dashboard').waitFor();
+    expect(await pagesTitled(page, 'Calcolatore Doppia Chance').count()).toBe(0);
+  });
+});
+
+describe('drawer', () => {
+  test('lists "Dashboard", then every screen, the last being "Impostazioni"', async () => {
+    const { page } = await openApp();
+    await openDrawer(page);
+    await drawer(page).getByText('Calcolatori', { exact: true }).waitFor();
+    expect(await drawer(page).getByRole('button').allInnerTexts()).toEqual([
+      'Dashboard',
+      ...DRAWER_ITEMS,
+    ]);
+    await drawer(page).getByText('Versione 1.0.0 alpha').waitFor();
+  });
+
+  test('"Dashboard" pushes a second dashboard, and back returns to the first', async () => {
+    const { page } = await openApp();
+    await openFromDrawer(page, 'Dashboard', 'Dashboard');
+    await expect.poll(() => pagesTitled(page, 'Dashboard').count()).toBe(2);
+    await drawer(page).waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => pagesTitled(page, 'Dashboard').count()).toBe(1);
+    await titleBar(page, 'Dashboard').waitFor();
+  });
+
+  test('opening the calculator on screen gives a fresh copy; back shows the earlier one as it was', async () => {
+    const { page } = await openApp();
+    const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
+    await openFromDrawer(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
+    await field('Quota Punta').fill('2');
+    await field('Stake').fill('5');
+
+    await openFromDrawer(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
+    await expect.poll(() => pagesTitled(page, 'Back Lay Calculator').count()).toBe(2);
+    expect(await field('Quota Punta').inputValue()).toBe('');
+    expect(await field('Stake').inputValue()).toBe('');
+    expect(await field('Commissione (%)').inputValue()).toBe('6');
+
+    await page.goBack();
+    await expect.poll(() => pagesTitled(page, 'Back Lay Calculator').count()).toBe(1);
+    expect(await field('Quota Punta').inputValue()).toBe('2');
+    expect(await field('Stake').inputValue()).toBe('5');
+  });
+
+  test('a tap outside closes it without navigating', async () => {
+    const { page } = await openApp();
+    await openDrawer(page);
+    await page.touchscreen.tap(370, 400);
+    await drawer(page).waitFor({ state: 'detached' });
+    await titleBar(page, 'Dashboard').waitFor();
+    expect(await pagesTitled(page, 'Dashboard').count()).toBe(1);
+    // The drawer's back-stack entry went with it: back now leaves the app.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('back closes it before popping the page under it', async () => {
+    const { page } = await openApp();
+    await openFromDrawer(page, 'Impostazioni', 'Settings');
+    await openDrawer(page);
+    await page.goBack();
+    await drawer(page).waitFor({ state: 'detached' });
+    await titleBar(page, 'Settings').waitFor();
+    await page.goBack();
+    await titleBar(page, 'Dashboard').waitFor();
+    expect(await pagesTitled(page, 'Settings').count()).toBe(0);
+    // Nothing of the closed drawers is left on the back stack.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test.each([
+    ['Calcolatore Dutching', 'Dutching Calculator'],
+    ['Calcolatore Lay Dutching', 'Lay Dutching'],
+    ['Calcolatore CashOut BackBack', 'CashOutBackBack Calculator'],
+    ['Calcolatore Doppia Chance', 'Calcolatore Doppia Chance'],
+    ['Calcolatore Draw No Bet', 'Calcolatore DNB'],
+    ['Calcolatore Arbitraggio', 'Calcolatore (Arbitraggio)'],
+  ])('"%s" opens the page titled "%s"', async (item, title) => {
+    const { page } = await openApp();
+    await openFromDrawer(page, item, title);
+    await drawer(page).waitFor({ state: 'detached' });
+    await page.goBack();
+    await titleBar(page, 'Dashboard').waitFor();
+  });
+});

@@ -1,0 +1,97 @@
+import CalculateIcon from '@mui/icons-material/Calculate';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { lightBlue, pink } from '@mui/material/colors';
+import Typography from '@mui/material/Typography';
+import { GlobalScaffold, type RegistryEntry } from './global_scaffold';
+import { useNavigator } from './platform/navigator';
+import type { Screen } from './platform/screen';
+import { tileEntries } from './screen_routes';
+
+// The home screen: one tile per calculator. The settings are reached from the drawer only.
+export class DashboardWithSidebar implements Screen {
+  readonly dashboardEntries: readonly RegistryEntry[];
+
+  constructor() {
+    this.dashboardEntries = tileEntries();
+  }
+
+  render() {
+    return (
+      <GlobalScaffold title="Dashboard" body={<DashboardBody entries={this.dashboardEntries} />} />
+    );
+  }
+}
+
+function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          height: 100,
+          flexShrink: 0,
+          bgcolor: pink[200],
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          px: 2,
+        }}
+      >
+        <CalculateIcon sx={{ fontSize: 32 }} />
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
+          Betting exchange calculators
+        </Typography>
+      </Box>
+      <Box sx={{ mt: '16px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gap: '16px',
+            m: '8px',
+          }}
+        >
+          {entries.map((entry) => (
+            <Tile key={entry.title} entry={entry} onOpen={() => navigator.push(entry.route)} />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Tile({
+  entry: { title, icon: Icon },
+  onOpen,
+}: {
+  entry: RegistryEntry;
+  onOpen: () => void;
+}) {
+  return (
+    <ButtonBase
+      focusRipple
+      onClick={onOpen}
+      sx={{
+        aspectRatio: '0.8',
+        borderRadius: '12px',
+        bgcolor: lightBlue[700],
+        color: 'common.white',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: '10px',
+        p: 1,
+        overflow: 'hidden',
+      }}
+    >
+      <Icon sx={{ fontSize: 50 }} />
+      <Typography
+        component="span"
+        sx={{ fontSize: 18, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}
+      >
+        {title}
+      </Typography>
+    </ButtonBase>
+  );
+}

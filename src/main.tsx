@@ -1,0 +1,57 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import CssBaseline from '@mui/material/CssBaseline';
+import { blue } from '@mui/material/colors';
+import { enUS } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DashboardWithSidebar } from './dashboard_with_sidebar';
+import { logFailure } from './platform/app_log';
+import { NavigatorRoot } from './platform/navigator';
+import { registerPlugins } from './platform/plugins';
+
+const TASK_TITLE = 'Calcolatori';
+
+const theme = createTheme({ palette: { primary: blue } }, enUS);
+
+// The root of the app: its title, theme and locale (en-US, set on the page), and a new
+// dashboard as the home page.
+export function MyApp() {
+  const [home] = useState(() => new DashboardWithSidebar());
+  useEffect(() => {
+    document.title = TASK_TITLE;
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorRoot home={home} />
+    </ThemeProvider>
+  );
+}
+
+export function main(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element to start the app in');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+// The built app keeps its files in a service worker's cache so that it opens offline.
+function registerOfflineCache(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .catch((error: unknown) => logFailure('Registering the offline cache', error));
+  });
+}
+
+registerPlugins();
+main();
+registerOfflineCache();

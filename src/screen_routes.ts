@@ -1,0 +1,94 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import ControlPointDuplicateSharpIcon from '@mui/icons-material/ControlPointDuplicateSharp';
+import DoubleArrowRoundedIcon from '@mui/icons-material/DoubleArrowRounded';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SettingsEthernetIcon from '@mui/icons-material/SettingsEthernet';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import type SvgIcon from '@mui/material/SvgIcon';
+import type { ScreenLoader } from './platform/screen';
+
+// The screens a person can open from the drawer and the dashboard. Every route is a
+// dynamic import: a screen's code loads on its first push, not at start-up, and screens
+// can import the page frame (which lists these routes) without an import loop.
+
+export interface RegistryEntry {
+  readonly title: string;
+  readonly icon: typeof SvgIcon;
+  readonly route: ScreenLoader;
+}
+
+interface CalculatorRoute extends RegistryEntry {
+  // The dashboard tile's label, where it differs from the drawer's.
+  readonly tileTitle?: string;
+}
+
+// A calculator whose screen is not written yet: a page frame with its title and no body.
+const unbuilt =
+  (title: string): ScreenLoader =>
+  () =>
+    import('./platform/empty_screen').then((m) => new m.EmptyScreen(title));
+
+export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
+  {
+    title: 'Calcolatore Back Lay',
+    icon: CompareArrowsIcon,
+    route: () => import('./calculators/back_lay_calculator').then((m) => new m.BackLayCalculator()),
+  },
+  {
+    title: 'Calcolatore Lay Back',
+    icon: CompareArrowsIcon,
+    route: () => import('./calculators/lay_back_calculator').then((m) => new m.LayBackCalculator()),
+  },
+  {
+    title: 'Calcolatore Dutching',
+    icon: TrendingUpIcon,
+    route: unbuilt('Dutching Calculator'),
+  },
+  {
+    title: 'Calcolatore Lay Dutching',
+    tileTitle: 'Clacolatore Lay Dutching',
+    icon: TrendingUpIcon,
+    route: unbuilt('Lay Dutching'),
+  },
+  {
+    title: 'Calcolatore CashOut BackBack',
+    icon: DoubleArrowRoundedIcon,
+    route: unbuilt('CashOutBackBack Calculator'),
+  },
+  {
+    title: 'Calcolatore Doppia Chance',
+    icon: SettingsEthernetIcon,
+    route: unbuilt('Calcolatore Doppia Chance'),
+  },
+  {
+    title: 'Calcolatore Draw No Bet',
+    icon: ControlPointDuplicateSharpIcon,
+    route: unbuilt('Calcolatore DNB'),
+  },
+  {
+    title: 'Calcolatore Arbitraggio',
+    icon: AccountBalanceIcon,
+    route: unbuilt('Calcolatore (Arbitraggio)'),
+  },
+];
+
+export const SETTINGS_ROUTE: RegistryEntry = {
+  title: 'Impostazioni',
+  icon: SettingsIcon,
+  route: () => import('./settings').then((m) => new m.SettingsWidget()),
+};
+
+// A further, new dashboard (the drawer's "Dashboard" item).
+export const dashboardRoute: ScreenLoader = () =>
+  import('./dashboard_with_sidebar').then((m) => new m.DashboardWithSidebar());
+
+const entry = ({ title, icon, route }: RegistryEntry): RegistryEntry => ({ title, icon, route });
+
+export const drawerEntries = (): RegistryEntry[] => [
+  ...CALCULATOR_ROUTES.map(entry),
+  SETTINGS_ROUTE,
+];
+
+export const tileEntries = (): RegistryEntry[] =>
+  CALCULATOR_ROUTES.map((route) => entry({ ...route, title: route.tileTitle ?? route.title }));
