@@ -4,6 +4,7 @@ import {
   calculate,
   dialog,
   expectHistory,
+  historyRows,
   historyTable,
   openFromDashboard,
   resultTable,
@@ -70,7 +71,7 @@ describe.each(CALCULATORS)('$title', (calculator) => {
     ).toEqual(['decimal', 'decimal', 'decimal', 'decimal']);
     // The headers show once the (empty) history has been read.
     await historyTable(page).getByRole('columnheader', { name: 'P. Opposta' }).waitFor();
-    expect(await tableRows(historyTable(page))).toEqual([]);
+    expect(await historyRows(page)).toEqual([]);
     expect(await tableRows(resultTable(page))).toEqual([]);
   });
 
@@ -85,15 +86,15 @@ describe.each(CALCULATORS)('$title', (calculator) => {
     await expect.poll(() => tableRows(resultTable(page))).toEqual(calculator.swappedResults);
     const swappedRow = ['2', '5.0€'];
     await expect
-      .poll(async () => (await tableRows(historyTable(page))).map((row) => row.slice(0, 2)))
+      .poll(async () => (await historyRows(page)).map((row) => row.slice(0, 2)))
       .toEqual([swappedRow, ['1', '5.0€']]);
 
     await page.reload();
     await openFromDashboard(page, calculator.tile, calculator.title);
     await expect
-      .poll(async () => (await tableRows(historyTable(page))).map((row) => row[0]))
+      .poll(async () => (await historyRows(page)).map((row) => row[0]))
       .toEqual(['2', '1']);
-    expect((await tableRows(historyTable(page)))[1]).toEqual(['1', ...calculator.stored]);
+    expect((await historyRows(page))[1]).toEqual(['1', ...calculator.stored]);
   });
 
   test.each([
@@ -114,7 +115,7 @@ describe.each(CALCULATORS)('$title', (calculator) => {
     await warning.getByRole('button', { name: 'Ok' }).click();
     await warning.waitFor({ state: 'detached' });
     expect(await tableRows(resultTable(page))).toEqual(calculator.results);
-    expect(await tableRows(historyTable(page))).toEqual([['1', ...calculator.stored]]);
+    expect(await historyRows(page)).toEqual([['1', ...calculator.stored]]);
   });
 
   test('deletes a row only after "Elimina", keeping the form and the results', async () => {
@@ -122,7 +123,7 @@ describe.each(CALCULATORS)('$title', (calculator) => {
     await openFromDashboard(page, calculator.tile, calculator.title);
     for (let i = 0; i < 3; i++) await calculate(page, calculator.example);
     await expect
-      .poll(async () => (await tableRows(historyTable(page))).map((row) => row[0]))
+      .poll(async () => (await historyRows(page)).map((row) => row[0]))
       .toEqual(['3', '2', '1']);
 
     const confirmation = dialog(page, 'Conferma eliminazione');
@@ -141,12 +142,12 @@ describe.each(CALCULATORS)('$title', (calculator) => {
     await page.goBack();
     await confirmation.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: calculator.title }).waitFor();
-    expect((await tableRows(historyTable(page))).map((row) => row[0])).toEqual(['3', '2', '1']);
+    expect((await historyRows(page)).map((row) => row[0])).toEqual(['3', '2', '1']);
 
     await ask();
     await confirmation.getByRole('button', { name: 'Elimina' }).click();
     await expect
-      .poll(async () => (await tableRows(historyTable(page))).map((row) => row[0]))
+      .poll(async () => (await historyRows(page)).map((row) => row[0]))
       .toEqual(['3', '1']);
     expect(await tableRows(resultTable(page))).toEqual(calculator.results);
     for (const [label, text] of Object.entries(calculator.example)) {
@@ -162,7 +163,7 @@ test('each history calculator lists only its own records', async () => {
   await openFromDashboard(page, backLay.tile, backLay.title);
   await calculate(page, backLay.example);
   await calculate(page, backLay.example);
-  await expect.poll(async () => (await tableRows(historyTable(page))).length).toBe(2);
+  await expect.poll(async () => (await historyRows(page)).length).toBe(2);
   await page.goBack();
   await openFromDashboard(page, layBack.tile, layBack.title);
   await calculate(page, layBack.example);
@@ -170,6 +171,6 @@ test('each history calculator lists only its own records', async () => {
   await page.goBack();
   await openFromDashboard(page, backLay.tile, backLay.title);
   await expect
-    .poll(async () => (await tableRows(historyTable(page))).map((row) => row.join(' ')))
+    .poll(async () => (await historyRows(page)).map((row) => row.join(' ')))
     .toEqual([`2 ${backLay.stored.join(' ')}`, `1 ${backLay.stored.join(' ')}`]);
 });

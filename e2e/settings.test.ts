@@ -4,10 +4,10 @@ import { appSessions } from './support/app';
 import {
   calculate,
   dialog,
+  historyRows,
   historyTable,
   openFromDashboard,
   openFromDrawer,
-  tableRows,
 } from './support/screens';
 
 const { openApp } = appSessions();
@@ -17,7 +17,7 @@ const LAY_BACK = { tile: 'Calcolatore Lay Back', title: 'Lay Back Calculator' };
 const INPUTS = { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' };
 
 const historyIds = async (page: Page): Promise<string[]> =>
-  (await tableRows(historyTable(page))).map((row) => row[0] ?? '');
+  (await historyRows(page)).map((row) => row[0] ?? '');
 
 // Two Back-Lay records and one Lay-Back record, then back on the dashboard.
 async function seedHistories(page: Page): Promise<void> {

@@ -36,8 +36,14 @@ export async function calculate(page: Page, fields: Record<string, string>): Pro
   await page.getByRole('button', { name: 'Calcola', exact: true }).click();
 }
 
+// The history as shown, newest first: the six columns of text (the seventh holds the
+// delete button).
+export async function historyRows(page: Page): Promise<string[][]> {
+  return (await tableRows(historyTable(page))).map((row) => row.slice(0, 6));
+}
+
 export async function expectHistory(page: Page, rows: string[][]): Promise<void> {
-  await expect.poll(() => tableRows(historyTable(page))).toEqual(rows);
+  await expect.poll(() => historyRows(page)).toEqual(rows);
 }
 
 // The dialog on screen, found by its title.
