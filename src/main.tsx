@@ -1,7 +1,7 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { blue } from '@mui/material/colors';
 import { enUS } from '@mui/material/locale';
@@ -15,7 +15,11 @@ import { registerPlugins } from './platform/plugins';
 
 const TASK_TITLE = 'Calcolatori';
 
-const theme = createTheme({ palette: { primary: blue } }, enUS);
+// Buttons show their labels as written ("Calcola", "Annulla"), not in capitals.
+const theme = createTheme(
+  { palette: { primary: blue }, typography: { button: { textTransform: 'none' } } },
+  enUS,
+);
 
 // The root of the app: its title, theme and locale (en-US, set on the page), and a new
 // dashboard as the home page.

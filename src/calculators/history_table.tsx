@@ -13,7 +13,7 @@ const tableSx = {
   minWidth: '100%',
   fontSize: 12,
   '& th, & td': {
-    px: 1,
+    px: '5px',
     whiteSpace: 'nowrap',
     textAlign: 'left',
     borderBottom: 1,
