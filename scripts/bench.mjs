@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const SIZES = [10, 10_000];
 const WARMUP = 3;
-const RUNS = 15;
+const RUNS = 25;
 const SCREENS = [
   {
     name: 'Back-Lay',
@@ -92,8 +92,10 @@ async function measure(page, screen, rows) {
           const observer = new MutationObserver(() => {
             if (topId() !== expected) return;
             observer.disconnect();
-            // The row is in the document; count the time until the frame that shows it.
-            requestAnimationFrame(() => resolve(performance.now() - start));
+            // The row is in the document: count its layout too, but not the wait for the
+            // next display frame, whose phase would only add noise of up to a frame.
+            table.getBoundingClientRect();
+            resolve(performance.now() - start);
           });
           observer.observe(table, { childList: true, subtree: true, characterData: true });
           button.click();

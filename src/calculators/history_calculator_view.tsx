@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { GlobalScaffold } from '../global_scaffold';
 import { AlertDialogView } from '../platform/alert_dialog';
+import { useScreenState } from '../platform/use_screen_state';
 import type { FieldTone, HistoryCalculatorState, InputField } from './history_calculator_state';
 import { HistoryTable } from './history_table';
 
@@ -81,7 +82,7 @@ export function HistoryCalculatorPage<S extends HistoryCalculatorState>({
   calculate: (state: S) => void;
 }) {
   const [state] = useState(createState);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useScreenState(state);
   useEffect(() => state.initState(), [state]);
   const confirmDelete = useCallback((id: number) => void state._confirmDelete(id), [state]);
   const body = (

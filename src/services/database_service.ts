@@ -1,7 +1,6 @@
 import { getDatabasesPath, joinPath, openDatabase } from '../platform/sqlite/connections';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import type { SqlValue } from '../platform/sqlite/result_set';
-import { SerialQueue } from '../platform/sqlite/serial_queue';
 
 // A row of the Back-Lay or Lay-Back history. A REAL column holds null where NULL was
 // stored, which is also what SQLite keeps for a NaN.
@@ -113,9 +112,8 @@ export class DatabaseService {
     return DatabaseService._instance;
   }
 
-  // Operations run one after another in the order they were started, so a read started
-  // after an insert that nobody waits for still sees the new row.
-  private readonly _operations = new SerialQueue();
+  // Where the next operation waits for its turn to hand its statement to the connection.
+  private _turn: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -157,10 +155,9 @@ export class DatabaseService {
 
   // Not one transaction: a failure part-way leaves the tables already emptied empty.
   deleteAllData(): Promise<void> {
-    return this._operations.run(async () => {
-      const db = await this.database;
+    return this._inOrder(async (db) => {
       for (const table of DELETE_ALL_ORDER) await db.execute(`DELETE FROM ${table}`);
-    });
+    }, true);
   }
 
   private async _initDatabase(): Promise<Database> {
@@ -169,11 +166,10 @@ export class DatabaseService {
   }
 
   private _readAll(table: HistoryTable): Promise<HistoryRecord[]> {
-    return this._operations.run(async () => {
-      const db = await this.database;
-      // The schema fixes the shape of every row of these tables.
-      return (await db.rawQuery(`SELECT * FROM ${table}`)) as unknown as HistoryRecord[];
-    });
+    // The schema fixes the shape of every row of these tables.
+    return this._inOrder(
+      (db) => db.rawQuery(`SELECT * FROM ${table}`) as unknown as Promise<HistoryRecord[]>,
+    );
   }
 
   // Async so that a refused record fails the operation instead of throwing at the caller;
@@ -184,9 +180,21 @@ export class DatabaseService {
   }
 
   private _execute(sql: string, args: SqlValue[] = []): Promise<void> {
-    return this._operations.run(async () => {
-      const db = await this.database;
-      await db.execute(sql, args);
-    });
+    return this._inOrder((db) => db.execute(sql, args));
+  }
+
+  // Operations take the connection strictly in the order they were started, each once the
+  // one before has handed its statement over; the connection runs statements in the order
+  // it was given them. So a read started after an insert that nobody waits for sees the
+  // new row, and it is already on its way to the database while the insert runs. An
+  // operation of several statements (`holdTurn`) keeps the turn until it has finished, so
+  // nothing started later comes between its statements.
+  private _inOrder<T>(start: (db: Database) => Promise<T>, holdTurn = false): Promise<T> {
+    const handedOver = this._turn.then(async () => ({ running: start(await this.database) }));
+    const done = holdTurn ? handedOver.then(({ running }) => running) : handedOver;
+    this._turn = done.then(ignore, ignore);
+    return handedOver.then(({ running }) => running);
   }
 }
+
+function ignore(): void {}

@@ -132,6 +132,7 @@ describe('a connection', () => {
     ['an integer beyond 2^53', 9007199254740993n],
     ['text', 'città 10 €'],
     ['empty text', ''],
+    ['text holding a NUL character', 'a\u0000b'],
     ['null', null],
     ['bytes', new Uint8Array([0, 1, 255])],
   ])('hands back %s as it was bound', async (_kind, value) => {
@@ -139,6 +140,14 @@ describe('a connection', () => {
     expect(await db.rawQuery('SELECT ? AS v, 7 AS after', [value])).toEqual([
       { v: value, after: 7 },
     ]);
+  });
+
+  it('keeps every text of a result in its own cell, in order', async () => {
+    const db = await open();
+    const texts = ['primo', '', 'città €', 'x\u0000y', 'ultimo'];
+    for (const text of texts) await db.execute('INSERT INTO notes (text) VALUES (?)', [text]);
+    const rows = await db.rawQuery("SELECT text, 'after' AS next FROM notes");
+    expect(rows).toEqual(texts.map((text) => ({ text, next: 'after' })));
   });
 
   it('fails with the SQLite error when a statement fails while running', async () => {

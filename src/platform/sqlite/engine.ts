@@ -8,8 +8,6 @@ const FLOAT = 2;
 const TEXT = 3;
 const BLOB = 4;
 
-const utf8 = new TextDecoder();
-
 // Runs one statement with its bound arguments on an open engine connection. Shared by
 // the worker and by the in-process driver of the Node tests, so both run the same code.
 //
@@ -22,20 +20,18 @@ export function runStatement(
   sql: string,
   args: readonly SqlValue[],
 ): ResultSet {
-  const raw = sqlite3.wasm.exports;
   const statement = db.prepare(sql);
   try {
     if (args.length > 0) statement.bind(args as SqlValue[]);
     const width = statement.columnCount;
     const result = new ResultWriter(width > 0 ? statement.getColumnNames() : []);
     const pointer = statement.pointer as number;
+    const read = columnReader(sqlite3);
     for (;;) {
-      const code: number = raw.sqlite3_step(pointer);
+      const code: number = read.step(pointer);
       if (code === SQLITE_DONE) break;
       if (code !== SQLITE_ROW) db.checkRc(code);
-      for (let column = 0; column < width; column++) {
-        readColumn(sqlite3, raw, pointer, column, result);
-      }
+      for (let column = 0; column < width; column++) read.cell(pointer, column, result);
     }
     return result.finish();
   } finally {
@@ -43,37 +39,48 @@ export function runStatement(
   }
 }
 
-function readColumn(
-  sqlite3: Sqlite3Static,
-  raw: Sqlite3Static['wasm']['exports'],
-  statement: number,
-  column: number,
-  result: ResultWriter,
-): void {
-  switch (raw.sqlite3_column_type(statement, column)) {
-    case INTEGER: {
-      const value: number = raw.sqlite3_column_double(statement, column);
-      if (Number.isSafeInteger(value)) result.number(value);
-      else result.other(raw.sqlite3_column_int64(statement, column) as bigint);
-      return;
-    }
-    case FLOAT:
-      result.number(raw.sqlite3_column_double(statement, column));
-      return;
-    case TEXT: {
-      // The text pointer first: asking for the length first could convert the value.
-      const start = Number(raw.sqlite3_column_text(statement, column));
-      const length: number = raw.sqlite3_column_bytes(statement, column);
-      result.other(utf8.decode(sqlite3.wasm.heap8u().subarray(start, start + length)));
-      return;
-    }
-    case BLOB: {
-      const start = Number(raw.sqlite3_column_blob(statement, column));
-      const length: number = raw.sqlite3_column_bytes(statement, column);
-      result.other(sqlite3.wasm.heap8u().slice(start, start + length));
-      return;
-    }
-    default:
-      result.null();
-  }
+type Exported = (...args: number[]) => number;
+
+// The raw exports, each looked up once: the exports object is a large dictionary, and a
+// lookup per cell of a long result costs as much as the call itself.
+function columnReader(sqlite3: Sqlite3Static) {
+  const raw = sqlite3.wasm.exports as unknown as Record<string, Exported>;
+  const step = raw.sqlite3_step as Exported;
+  const type = raw.sqlite3_column_type as Exported;
+  const double = raw.sqlite3_column_double as Exported;
+  const int64 = raw.sqlite3_column_int64 as unknown as (s: number, c: number) => bigint;
+  const text = raw.sqlite3_column_text as Exported;
+  const blob = raw.sqlite3_column_blob as Exported;
+  const bytes = raw.sqlite3_column_bytes as Exported;
+  const heap = () => sqlite3.wasm.heap8u();
+  return {
+    step,
+    cell(statement: number, column: number, result: ResultWriter): void {
+      switch (type(statement, column)) {
+        case INTEGER: {
+          const value = double(statement, column);
+          if (Number.isSafeInteger(value)) result.number(value);
+          else result.other(int64(statement, column));
+          return;
+        }
+        case FLOAT:
+          result.number(double(statement, column));
+          return;
+        case TEXT: {
+          // The text pointer first: asking for the length first could convert the value.
+          const start = Number(text(statement, column));
+          result.text(heap(), start, bytes(statement, column));
+          return;
+        }
+        case BLOB: {
+          const start = Number(blob(statement, column));
+          const length = bytes(statement, column);
+          result.other(heap().slice(start, start + length));
+          return;
+        }
+        default:
+          result.null();
+      }
+    },
+  };
 }
