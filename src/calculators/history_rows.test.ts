@@ -1,0 +1,45 @@
+import { describe, expect, test } from 'vitest';
+import type { HistoryRecord } from '../services/database_service';
+import { historyCells, visibleRange } from './history_rows';
+
+const stored: HistoryRecord = {
+  id: 7,
+  quota_iniziale: 2,
+  quota_opposta: 2.5,
+  puntata_iniziale: 5,
+  puntata_opposta: 4,
+  profitto: -0.9399999999999999,
+  data: '2026-12-19 10:00:00.000',
+};
+
+describe('historyCells', () => {
+  test('shows the id, plain odds and stake, and two-decimal amounts', () => {
+    expect(historyCells(stored)).toEqual(['7', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']);
+  });
+
+  test('shows "-" for a value the store kept as empty (it was not a number)', () => {
+    expect(historyCells({ ...stored, puntata_opposta: null, profitto: null })).toEqual([
+      '7',
+      '5.0€',
+      '2.0',
+      '2.5',
+      '-',
+      '-',
+    ]);
+  });
+});
+
+describe('visibleRange', () => {
+  test.each([
+    // count, row height, scrolled, viewport → rows laid out
+    [0, 36, 0, 400, { start: 0, end: 0 }],
+    [5, 36, 0, 400, { start: 0, end: 5 }],
+    [10_000, 36, 0, 360, { start: 0, end: 19 }],
+    [10_000, 36, 36_000, 360, { start: 992, end: 1019 }],
+    [10_000, 36, 359_640, 360, { start: 9982, end: 10_000 }],
+    [10_000, 36, -50, 360, { start: 0, end: 19 }],
+    [10_000, 36, 0, 0, { start: 0, end: 9 }],
+  ])('%d rows of %d, scrolled %d in %d', (count, height, top, viewport, range) => {
+    expect(visibleRange(count, height, top, viewport)).toEqual(range);
+  });
+});

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DialogSlot } from './platform/dialog_slot';
+import type { MemoryDriver } from './platform/sqlite/memory_driver';
+import { installMemoryDriver } from './platform/sqlite/testing';
+import { DatabaseService, type NewHistoryRecord } from './services/database_service';
+import {
+  confirmDeletion,
+  DELETE_ALL,
+  DELETE_BACK_LAY,
+  DELETE_LAY_BACK,
+  type Deletion,
+} from './settings_deletions';
+
+const store = DatabaseService.instance;
+let driver: MemoryDriver;
+let logged: ReturnType<typeof vi.spyOn>;
+
+const record: NewHistoryRecord = {
+  quota_iniziale: 2,
+  quota_opposta: 2.5,
+  puntata_iniziale: 5,
+  puntata_opposta: 4,
+  profitto: -0.94,
+  data: '2026-12-19 10:00:00.000',
+};
+
+beforeEach(async () => {
+  driver = installMemoryDriver();
+  logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  await Promise.all([store.insertBackLay(record), store.insertBackLay(record)]);
+  await store.insertLayBack(record);
+  const db = await store.database;
+  await db.execute('INSERT INTO arbitrage (quota1, quota2) VALUES (?, ?)', [2, 3]);
+  await db.execute('INSERT INTO cashout_backback (quota_terza) VALUES (?)', [4]);
+});
+afterEach(() => logged.mockRestore());
+
+async function counts() {
+  const db = await store.database;
+  const count = async (table: string) =>
+    (await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]?.n;
+  return {
+    back_lay: await count('back_lay'),
+    lay_back: await count('lay_back'),
+    cashout_backback: await count('cashout_backback'),
+    arbitrage: await count('arbitrage'),
+  };
+}
+
+// Waits until everything started so far has reached the store.
+const settled = () => store.getBackLay();
+
+const FULL = { back_lay: 2, lay_back: 1, cashout_backback: 1, arbitrage: 1 };
+
+describe.each<[string, Deletion, typeof FULL]>([
+  ['Back Lay', DELETE_BACK_LAY, { ...FULL, back_lay: 0 }],
+  ['Lay Back', DELETE_LAY_BACK, { ...FULL, lay_back: 0 }],
+  ['all data', DELETE_ALL, { back_lay: 0, lay_back: 0, cashout_backback: 0, arbitrage: 0 }],
+])('deleting %s', (_name, deletion, left) => {
+  test('asks first, and after "Elimina" empties exactly its tables', async () => {
+    const dialogs = new DialogSlot();
+    const asked = confirmDeletion(dialogs, deletion);
+    expect(dialogs.current).toMatchObject({
+      ...deletion.confirmation,
+      actions: [{ label: 'Annulla' }, { label: 'Elimina' }],
+    });
+    dialogs.close(true);
+    await asked;
+    await settled();
+    expect(await counts()).toEqual(left);
+  });
+
+  test.each([
+    ['"Annulla"', false],
+    ['a dismissal', undefined],
+  ])('deletes nothing after %s', async (_how, choice) => {
+    const dialogs = new DialogSlot();
+    const asked = confirmDeletion(dialogs, deletion);
+    dialogs.close(choice);
+    await asked;
+    await settled();
+    expect(await counts()).toEqual(FULL);
+  });
+});
+
+test('the dialog has closed before the deletion starts, and nobody waits for it', async () => {
+  const dialogs = new DialogSlot();
+  const run = vi.spyOn(DELETE_BACK_LAY, 'run').mockImplementation(() => {
+    expect(dialogs.current).toBeNull();
+    return new Promise<void>(() => {});
+  });
+  const asked = confirmDeletion(dialogs, DELETE_BACK_LAY);
+  dialogs.close(true);
+  await asked;
+  expect(run).toHaveBeenCalledOnce();
+  run.mockRestore();
+});
+
+test('deletions confirmed one after another run in that order, before what follows them', async () => {
+  const dialogs = new DialogSlot();
+  for (const deletion of [DELETE_ALL, DELETE_LAY_BACK]) {
+    const asked = confirmDeletion(dialogs, deletion);
+    dialogs.close(true);
+    await asked;
+  }
+  void store.insertBackLay(record);
+  const rows = await store.getBackLay();
+  expect(rows.map((row) => row.id)).toEqual([1]);
+  expect(await counts()).toEqual({ back_lay: 1, lay_back: 0, cashout_backback: 0, arbitrage: 0 });
+});
+
+test('a failed deletion only reaches the log, and the next one works', async () => {
+  const dialogs = new DialogSlot();
+  driver.failNext(/^DELETE FROM back_lay/);
+  const first = confirmDeletion(dialogs, DELETE_BACK_LAY);
+  dialogs.close(true);
+  await first;
+  await settled();
+  expect(logged).toHaveBeenCalledOnce();
+  expect((await counts()).back_lay).toBe(2);
+
+  const second = confirmDeletion(dialogs, DELETE_BACK_LAY);
+  dialogs.close(true);
+  await second;
+  await settled();
+  expect((await counts()).back_lay).toBe(0);
+});
