@@ -55,30 +55,21 @@ it('shows a row inserted without waiting to the read started right after it', as
   expect((await store.getBackLay()).map((row) => row.profitto)).toEqual([1, 2]);
 });
 
-it('reads a history of 10,000 rows (time printed for reference)', async () => {
+it('reads back a history of 10,000 rows whole and in order', async () => {
   const db = await store.database;
+  // Each row different, texts of several lengths and a non-ASCII one among them.
+  const row = (i: number) => ({ ...record(i / 7), data: i % 1000 === 0 ? `città ${i}` : `n${i}` });
   const columns = Object.keys(record(0));
   const insert = `INSERT INTO back_lay (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
   await db.transaction((tx) =>
     Promise.all(
-      Array.from({ length: 10_000 }, (_, i) => tx.execute(insert, Object.values(record(i)))),
+      Array.from({ length: 10_000 }, (_, i) => tx.execute(insert, Object.values(row(i)))),
     ),
   );
-
-  const times: number[] = [];
-  let rows = 0;
-  for (let run = 0; run < 7; run++) {
-    const start = performance.now();
-    rows = (await store.getBackLay()).length;
-    times.push(performance.now() - start);
+  const rows = await store.getBackLay();
+  expect(rows).toHaveLength(10_000);
+  expect(rows.every((row, index) => row.id === index + 1)).toBe(true);
+  for (const index of [0, 1, 4_321, 5_000, 9_999]) {
+    expect(rows[index]).toEqual({ id: index + 1, ...row(index) });
   }
-  const insertStart = performance.now();
-  await store.insertBackLay(record(-1));
-  const insertTime = performance.now() - insertStart;
-  times.sort((a, b) => a - b);
-  console.log(
-    `getBackLay on ${rows} rows: median ${times[3]?.toFixed(1)} ms, best ${times[0]?.toFixed(1)} ms; ` +
-      `one insert ${insertTime.toFixed(1)} ms`,
-  );
-  expect(rows).toBe(10_000);
 });
