@@ -10,8 +10,8 @@ import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const SIZES = [10, 10_000];
-const WARMUP = 3;
-const RUNS = 25;
+const WARMUP = 5;
+const RUNS = 41;
 const SCREENS = [
   {
     name: 'Back-Lay',

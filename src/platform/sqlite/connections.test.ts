@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDatabasesPath, openDatabase, resetDatabaseLayer } from './connections';
 import type { SqlExecutor } from './database';
 import { setSqliteDriver } from './driver';
+import { PART_ROWS } from './engine';
 import type { MemoryDriver } from './memory_driver';
 import { installMemoryDriver, restartApp } from './testing';
 
@@ -148,6 +149,21 @@ describe('a connection', () => {
     for (const text of texts) await db.execute('INSERT INTO notes (text) VALUES (?)', [text]);
     const rows = await db.rawQuery("SELECT text, 'after' AS next FROM notes");
     expect(rows).toEqual(texts.map((text) => ({ text, next: 'after' })));
+  });
+
+  it('answers a result of several parts whole and in order', async () => {
+    const db = await open();
+    const count = PART_ROWS * 2 + 345;
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < count; i++) {
+        await tx.execute('INSERT INTO notes (text) VALUES (?)', [i % 3 === 0 ? null : `n${i}`]);
+      }
+    });
+    const rows = await db.rawQuery('SELECT id, text FROM notes');
+    expect(rows).toHaveLength(count);
+    expect(
+      rows.every((row, i) => row.id === i + 1 && row.text === (i % 3 === 0 ? null : `n${i}`)),
+    ).toBe(true);
   });
 
   it('fails with the SQLite error when a statement fails while running', async () => {

@@ -1,5 +1,5 @@
 import type { ConnectionHandle, SqliteDriver } from './driver';
-import { type ResultSet, type Row, type SqlValue, toRows } from './result_set';
+import type { Row, SqlValue } from './result_set';
 
 // Runs statements; every value reaches SQLite as a bound parameter.
 export interface SqlExecutor {
@@ -22,7 +22,7 @@ export class Database implements SqlExecutor {
   ) {}
 
   rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return this._inTurn(() => this._run(sql, args).then(toRows));
+    return this._inTurn(() => this._run(sql, args));
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
@@ -36,7 +36,7 @@ export class Database implements SqlExecutor {
     mode: 'DEFERRED' | 'IMMEDIATE' | 'EXCLUSIVE' = 'DEFERRED',
   ): Promise<T> {
     const tx: SqlExecutor = {
-      rawQuery: (sql, args = []) => this._run(sql, args).then(toRows),
+      rawQuery: (sql, args = []) => this._run(sql, args),
       execute: async (sql, args = []) => {
         await this._run(sql, args);
       },
@@ -62,7 +62,7 @@ export class Database implements SqlExecutor {
     return this._inTurn(() => this._driver.close(this._handle));
   }
 
-  private _run(sql: string, args: readonly SqlValue[]): Promise<ResultSet> {
+  private _run(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     return this._driver.run(this._handle, sql, args);
   }
 

@@ -1,4 +1,4 @@
-import type { ResultSet, SqlValue } from './result_set';
+import type { Row, SqlValue } from './result_set';
 
 // An open database file as the driver knows it.
 export type ConnectionHandle = number;
@@ -10,7 +10,8 @@ export interface SqliteDriver {
   databasesPath(): Promise<string>;
   // Opens the file at `path`, creating it when it does not exist.
   open(path: string): Promise<ConnectionHandle>;
-  run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<ResultSet>;
+  // Runs one statement; answers its rows (none for a statement that returns none).
+  run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   close(handle: ConnectionHandle): Promise<void>;
 }
 

@@ -4,7 +4,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { ConnectionHandle, SqliteDriver } from './driver';
 import { runStatement } from './engine';
-import type { ResultSet, SqlValue } from './result_set';
+import { type Row, RowCollector, type SqlValue } from './result_set';
 import { SerialQueue } from './serial_queue';
 
 // An in-process driver for Node tests, on the same engine and statement code as the
@@ -55,13 +55,18 @@ export class MemoryDriver implements SqliteDriver {
     });
   }
 
-  run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<ResultSet> {
+  run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     // Copied now, as posting a message would: later changes by the caller do not count.
     const bound = [...args];
     return this._answer(async () => {
       this.statements.push(sql);
       this._failIfAsked('statement', sql);
-      return runStatement(await loadEngine(), this._connection(handle), sql, bound);
+      // In parts, as the worker sends a long result.
+      const rows = new RowCollector();
+      const last = runStatement(await loadEngine(), this._connection(handle), sql, bound, (part) =>
+        rows.add(part),
+      );
+      return rows.finish(last);
     });
   }
 

@@ -5,6 +5,7 @@ import type { ResultSet, SqlValue } from './result_set';
 
 export interface WorkerCalls {
   open: { args: { path: string }; result: number };
+  // A long result comes as `part` answers before the final one (see PART_ROWS).
   run: { args: { handle: number; sql: string; args: readonly SqlValue[] }; result: ResultSet };
   close: { args: { handle: number }; result: null };
   // Maintenance for browser tests and the benchmark; the app never sends these.
@@ -25,6 +26,8 @@ export interface SerializedError {
 
 export type WorkerResponse =
   | { id: number; ok: true; result: unknown }
+  // One more part of a long result; the request is still being answered.
+  | { id: number; part: ResultSet }
   // `fatal`: the worker could not start its engine and will answer nothing else.
   | { id: number; ok: false; error: SerializedError; fatal: boolean };
 

@@ -108,6 +108,21 @@ export function transferables(result: ResultSet): ArrayBuffer[] {
   ];
 }
 
+// Gathers the rows of a result that arrives in parts, turning each part into rows as it
+// comes; `finish` adds the last part and answers every row in order.
+export class RowCollector {
+  private readonly _rows: Row[] = [];
+
+  add(part: ResultSet): void {
+    for (const row of toRows(part)) this._rows.push(row);
+  }
+
+  finish(last: ResultSet): Row[] {
+    this.add(last);
+    return this._rows;
+  }
+}
+
 export function toRows({ columns, kinds, numbers, texts, others }: ResultSet): Row[] {
   const width = columns.length;
   const rows: Row[] = [];

@@ -76,7 +76,10 @@ async function drain(): Promise<void> {
         continue;
       }
       try {
-        const result = await answer(engine as Engine, request);
+        const { id } = request;
+        const result = await answer(engine as Engine, request, (part) =>
+          reply({ id, part }, transferables(part)),
+        );
         reply(
           { id: request.id, ok: true, result },
           request.call === 'run' ? transferables(result as ResultSet) : [],
@@ -94,7 +97,11 @@ function reply(response: WorkerResponse, transfer: Transferable[] = []): void {
   scope.postMessage(response, transfer);
 }
 
-async function answer(started: Engine, request: WorkerRequest): Promise<unknown> {
+async function answer(
+  started: Engine,
+  request: WorkerRequest,
+  onPart: (part: ResultSet) => void,
+): Promise<unknown> {
   const { sqlite3, pool, connections } = started;
   switch (request.call) {
     case 'open': {
@@ -112,7 +119,13 @@ async function answer(started: Engine, request: WorkerRequest): Promise<unknown>
       return handle;
     }
     case 'run':
-      return runStatement(sqlite3, connection(started, request.handle), request.sql, request.args);
+      return runStatement(
+        sqlite3,
+        connection(started, request.handle),
+        request.sql,
+        request.args,
+        onPart,
+      );
     case 'close':
       connection(started, request.handle).close();
       connections.delete(request.handle);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, resetDatabaseLayer } from './connections';
 import { sqliteDriver } from './driver';
 import { registerSqlitePlugin } from './plugin';
-import { toRows } from './result_set';
 import { WorkerDriver } from './worker_driver';
 import { installWorkerDriver, removeWorkerFiles } from './worker_testing';
 
@@ -99,7 +98,7 @@ describe('the database worker', () => {
       expect(secondAnswered).toBe(false);
 
       driver.terminate();
-      expect(toRows(await secondRows)).toEqual([{ text: 'first tab' }]);
+      expect(await secondRows).toEqual([{ text: 'first tab' }]);
     } finally {
       driver.terminate();
       await removeWorkerFiles(secondTab);

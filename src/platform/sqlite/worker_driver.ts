@@ -6,7 +6,7 @@ import {
   type WorkerRequest,
   type WorkerResponse,
 } from './protocol';
-import type { ResultSet, SqlValue } from './result_set';
+import { type Row, RowCollector, type SqlValue } from './result_set';
 
 // The files live in the worker's pool, whose names are paths of their own; this one
 // keeps the app's databases apart from anything else the pool may ever hold.
@@ -15,6 +15,8 @@ const DATABASES_PATH = '/databases';
 interface Pending {
   resolve: (result: unknown) => void;
   reject: (error: Error) => void;
+  // The rows of a long result received so far.
+  rows?: RowCollector;
 }
 
 // The driver of the app: every call becomes one message to the database worker, which
@@ -32,8 +34,10 @@ export class WorkerDriver implements SqliteDriver {
     return this._call('open', { path });
   }
 
-  run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<ResultSet> {
-    return this._call('run', { handle, sql, args });
+  async run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    const rows = new RowCollector();
+    const last = await this._call('run', { handle, sql, args }, rows);
+    return rows.finish(last);
   }
 
   async close(handle: ConnectionHandle): Promise<void> {
@@ -58,11 +62,12 @@ export class WorkerDriver implements SqliteDriver {
   private _call<K extends WorkerCall>(
     call: K,
     args: WorkerCalls[K]['args'],
+    rows?: RowCollector,
   ): Promise<WorkerCalls[K]['result']> {
     const worker = this._startedWorker();
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
-      this._pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      this._pending.set(id, { resolve: resolve as (result: unknown) => void, reject, rows });
       try {
         worker.postMessage({ id, call, ...args } as WorkerRequest);
       } catch (error) {
@@ -90,6 +95,10 @@ export class WorkerDriver implements SqliteDriver {
   private _settle(response: WorkerResponse): void {
     const pending = this._pending.get(response.id);
     if (!pending) return;
+    if ('part' in response) {
+      pending.rows?.add(response.part);
+      return;
+    }
     this._pending.delete(response.id);
     if (response.ok) {
       pending.resolve(response.result);
