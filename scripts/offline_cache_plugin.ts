@@ -5,6 +5,8 @@ import type { Plugin } from 'vite';
 
 // Emits sw.js for the production build: a service worker that keeps every file of the
 // build (and of public/) in a cache named after their hash, so the app opens offline.
+// A new version waits until no page of the old one is open before it takes over: an open
+// page still loads its screens from the old cache, which is dropped only then.
 export function offlineCache(): Plugin {
   let publicDir = '';
   let base = '/';
@@ -53,19 +55,21 @@ function serviceWorkerSource(cacheName: string, files: string[], base: string): 
   return `const CACHE = ${JSON.stringify(cacheName)};
 const FILES = ${JSON.stringify([base, ...files])};
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()));
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys()
-      .then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key))))
-      .then(() => self.clients.claim()),
+      .then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key)))),
   );
 });
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
-  const lookup = request.mode === 'navigate' ? caches.match(${JSON.stringify(base)}) : caches.match(request);
+  // The files never vary, whatever a server's Vary header says (a module script's request
+  // carries an Origin header that the one filling the cache did not).
+  const key = request.mode === 'navigate' ? ${JSON.stringify(base)} : request;
+  const lookup = caches.match(key, { ignoreVary: true });
   event.respondWith(lookup.then((hit) => hit || fetch(request)));
 });
 `;

@@ -1,0 +1,32 @@
+import { expect, test } from 'vitest';
+import { appSessions } from './support/app';
+import {
+  calculate,
+  expectHistory,
+  openFromDashboard,
+  resultTable,
+  tableRows,
+} from './support/screens';
+
+const { openApp } = appSessions();
+
+test('once opened, the app works without a network: screens, calculation and history', async () => {
+  const { page, context } = await openApp();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
+  await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
+  await expect
+    .poll(() => tableRows(resultTable(page)))
+    .toEqual([
+      ['Stake Banca', '4.00€'],
+      ['Profit', '-0.94€'],
+    ]);
+  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await page.goBack();
+  await openFromDashboard(page, 'Calcolatore Lay Back', 'Lay Back Calculator');
+  await expectHistory(page, []);
+});
