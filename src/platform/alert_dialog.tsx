@@ -15,23 +15,23 @@ export function AlertDialogView({ slot }: { slot: DialogSlot }) {
   // Keep the last alert's texts while the dialog fades out.
   const shown = useRef<AlertSpec<unknown> | null>(null);
   if (current) shown.current = current;
-  const spec = current ?? shown.current;
+  const alert = current ?? shown.current;
   const open = current !== null;
   const dismiss = () => slot.close(undefined);
   useOverlay(open, dismiss);
   const titleId = useId();
   const contentId = useId();
-  if (!spec) return null;
+  if (!alert) return null;
   return (
     <Dialog open={open} onClose={dismiss} aria-labelledby={titleId} aria-describedby={contentId}>
-      <DialogTitle id={titleId}>{spec.title}</DialogTitle>
+      <DialogTitle id={titleId}>{alert.title}</DialogTitle>
       <DialogContent>
         <DialogContentText id={contentId} sx={{ whiteSpace: 'pre-wrap' }}>
-          {spec.content}
+          {alert.content}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        {spec.actions.map((action) => (
+        {alert.actions.map((action) => (
           <Button key={action.label} onClick={() => slot.close(action.value)}>
             {action.label}
           </Button>

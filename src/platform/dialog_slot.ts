@@ -14,7 +14,7 @@ export interface AlertSpec<T> {
 }
 
 interface OpenAlert {
-  spec: AlertSpec<unknown>;
+  alert: AlertSpec<unknown>;
   settle: (value: unknown) => void;
 }
 
@@ -23,14 +23,14 @@ export class DialogSlot {
   private _open: OpenAlert | null = null;
 
   get current(): AlertSpec<unknown> | null {
-    return this._open?.spec ?? null;
+    return this._open?.alert ?? null;
   }
 
-  show<T>(spec: AlertSpec<T>): Promise<T | undefined> {
+  show<T>(alert: AlertSpec<T>): Promise<T | undefined> {
     // A new alert replaces one still open, which counts as dismissed.
     this.close(undefined);
     return new Promise<T | undefined>((resolve) => {
-      this._open = { spec, settle: resolve as (value: unknown) => void };
+      this._open = { alert, settle: resolve as (value: unknown) => void };
       this._notify();
     });
   }
