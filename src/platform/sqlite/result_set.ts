@@ -114,7 +114,7 @@ export class RowCollector {
   private readonly _rows: Row[] = [];
 
   add(part: ResultSet): void {
-    for (const row of toRows(part)) this._rows.push(row);
+    toRows(part, this._rows);
   }
 
   finish(last: ResultSet): Row[] {
@@ -123,9 +123,12 @@ export class RowCollector {
   }
 }
 
-export function toRows({ columns, kinds, numbers, texts, others }: ResultSet): Row[] {
+// The rows of a result as objects of column and value, added to `rows` when given.
+export function toRows(
+  { columns, kinds, numbers, texts, others }: ResultSet,
+  rows: Row[] = [],
+): Row[] {
   const width = columns.length;
-  const rows: Row[] = [];
   const decoded = texts.length > 0 ? utf8.decode(texts).split('\0') : [];
   let cell = 0;
   let text = 0;
