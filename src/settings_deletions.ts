@@ -1,5 +1,5 @@
 import { logFailure } from './platform/app_log';
-import type { AlertSpec, DialogSlot } from './platform/dialog_slot';
+import { type AlertSpec, DELETE_CHOICES, type DialogSlot } from './platform/dialog_slot';
 import { DatabaseService } from './services/database_service';
 
 // One deletion offered by the settings screen: the question beside its button, the
@@ -44,13 +44,7 @@ export const DELETE_ALL: Deletion = {
 // Asks first; on "Elimina" the dialog closes and then the deletion starts, and nobody
 // waits for it: a failure reaches the log only. Completes when the dialog has closed.
 export async function confirmDeletion(dialogs: DialogSlot, deletion: Deletion): Promise<void> {
-  const confirmed = await dialogs.show({
-    ...deletion.confirmation,
-    actions: [
-      { label: 'Annulla', value: false },
-      { label: 'Elimina', value: true },
-    ],
-  });
+  const confirmed = await dialogs.show({ ...deletion.confirmation, actions: DELETE_CHOICES });
   if (confirmed !== true) return;
   deletion
     .run(DatabaseService.instance)

@@ -1,6 +1,6 @@
 import { readLenientWithComma, twoDecimalText } from '../number_text';
 import { logFailure } from '../platform/app_log';
-import { DialogSlot } from '../platform/dialog_slot';
+import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
 import type { FocusHandle, TextController } from '../platform/text_controller';
 import type {
@@ -69,11 +69,8 @@ const WARNING = {
 const CONFIRM_DELETE = {
   title: 'Conferma eliminazione',
   content: 'Sei sicuro di voler eliminare questo elemento?',
-  actions: [
-    { label: 'Annulla', value: false },
-    { label: 'Elimina', value: true },
-  ],
-} as const;
+  actions: DELETE_CHOICES,
+};
 
 // What the Back-Lay and Lay-Back screens share: reading the form, the non-zero rule and
 // its warning, the result lines, the stored history with its reload rule, and the delete

@@ -13,6 +13,12 @@ export interface AlertSpec<T> {
   actions: readonly AlertAction<T>[];
 }
 
+// The two buttons of every confirmation before a deletion, "Annulla" first.
+export const DELETE_CHOICES: readonly AlertAction<boolean>[] = [
+  { label: 'Annulla', value: false },
+  { label: 'Elimina', value: true },
+];
+
 interface OpenAlert {
   alert: AlertSpec<unknown>;
   settle: (value: unknown) => void;

@@ -33,10 +33,6 @@ export class FocusHandle {
     this._element = element;
   };
 
-  get hasFocus(): boolean {
-    return this._element !== null && this._element.ownerDocument.activeElement === this._element;
-  }
-
   unfocus(): void {
     this._element?.blur();
   }

@@ -124,10 +124,7 @@ export class RowCollector {
 }
 
 // The rows of a result as objects of column and value, added to `rows` when given.
-export function toRows(
-  { columns, kinds, numbers, texts, others }: ResultSet,
-  rows: Row[] = [],
-): Row[] {
+function toRows({ columns, kinds, numbers, texts, others }: ResultSet, rows: Row[] = []): Row[] {
   const width = columns.length;
   const decoded = texts.length > 0 ? utf8.decode(texts).split('\0') : [];
   let cell = 0;
