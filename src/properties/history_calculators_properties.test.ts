@@ -1,0 +1,239 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { _BackLayCalculatorState } from '../calculators/back_lay_calculator';
+import type { HistoryCalculatorState, ResultLine } from '../calculators/history_calculator_state';
+import { _LayBackCalculatorState } from '../calculators/lay_back_calculator';
+import { DatabaseService, type NewHistoryRecord } from '../services/database_service';
+import { expectAmountText, expectSameDouble } from './amount_checks';
+import { fieldText, numberText } from './field_texts';
+import { oracleLenientWithComma } from './reading_oracle';
+import { actionSequences, checkProperty, propertyTimeout } from './runner';
+
+// Back-Lay and Lay-Back driven by random sequences of typing and pressing "Calcola", each
+// step checked against a model of the screen built from its reading rule and formula.
+
+type Field = 'backOdds' | 'stake' | 'layOdds' | 'commission';
+const FIELDS: readonly Field[] = ['backOdds', 'stake', 'layOdds', 'commission'];
+
+interface Readings {
+  B: number;
+  S: number;
+  L: number;
+  C: number;
+}
+
+interface Mirror {
+  name: string;
+  create: () => HistoryCalculatorState;
+  press: (state: HistoryCalculatorState) => void;
+  insert: 'insertBackLay' | 'insertLayBack';
+  read: 'getBackLay' | 'getLayBack';
+  closingLabel: string;
+  // The formula, in its order of operations: the opposite stake and the profit.
+  close: (r: Readings) => { stake: number; profit: number };
+  // The odds stored as the opening and the opposite ones.
+  opening: (r: Readings) => number;
+  opposite: (r: Readings) => number;
+}
+
+const MIRRORS: Mirror[] = [
+  {
+    name: 'Back-Lay',
+    create: () => new _BackLayCalculatorState(),
+    press: (state) => (state as _BackLayCalculatorState).calculateBackLay(),
+    insert: 'insertBackLay',
+    read: 'getBackLay',
+    closingLabel: 'Stake Banca',
+    close: ({ B, S, L, C }) => {
+      const stake = (B / L) * S;
+      return { stake, profit: (stake - S) * (1 - C / 100) };
+    },
+    opening: (r) => r.B,
+    opposite: (r) => r.L,
+  },
+  {
+    name: 'Lay-Back',
+    create: () => new _LayBackCalculatorState(),
+    press: (state) => (state as _LayBackCalculatorState).calculateLayBack(),
+    insert: 'insertLayBack',
+    read: 'getLayBack',
+    closingLabel: 'Stake Punta',
+    close: ({ B, S, L, C }) => {
+      const stake = (L / B) * S;
+      return { stake, profit: (S - stake) * (1 - C / 100) };
+    },
+    opening: (r) => r.L,
+    opposite: (r) => r.B,
+  },
+];
+
+// What the screen should show, as the rules give it.
+interface Model {
+  texts: Record<Field, string>;
+  // The amounts behind the result lines, or none before the first calculation.
+  results: { stake: number; profit: number } | null;
+  warning: boolean;
+  stored: number;
+}
+
+interface Real {
+  mirror: Mirror;
+  state: HistoryCalculatorState;
+  inserted: NewHistoryRecord[];
+}
+
+const controller = (state: HistoryCalculatorState, field: Field) =>
+  ({
+    backOdds: state._backOddsController,
+    stake: state._stakeController,
+    layOdds: state._layOddsController,
+    commission: state._commissionController,
+  })[field];
+
+function expectScreen(model: Model, real: Real): void {
+  const { state, mirror } = real;
+  for (const field of FIELDS) expect(controller(state, field).text, field).toBe(model.texts[field]);
+  expect(state.dialogs.current?.title ?? null).toBe(model.warning ? 'Attenzione' : null);
+  if (model.warning) expect(state.dialogs.current?.content).toBe('Compilare tutti i campi');
+  expect(real.inserted).toHaveLength(model.stored);
+  if (!model.results) {
+    expect(state.results).toEqual([]);
+    return;
+  }
+  expect(state.results.map((line) => line.label)).toEqual([mirror.closingLabel, 'Profit']);
+  expectAmountText(state.results[0]?.value, model.results.stake, mirror.closingLabel);
+  expectAmountText(state.results[1]?.value, model.results.profit, 'Profit');
+}
+
+const typeText = (field: Field, text: string): fc.Command<Model, Real> => ({
+  check: () => true,
+  run(model, real) {
+    controller(real.state, field).text = text;
+    model.texts[field] = text;
+    expectScreen(model, real);
+  },
+  toString: () => `type ${field} ${JSON.stringify(text)}`,
+});
+
+// A person filling in the whole form at once, as before most presses of "Calcola".
+const fillForm = (texts: Record<Field, string>): fc.Command<Model, Real> => ({
+  check: () => true,
+  run(model, real) {
+    for (const field of FIELDS) typeText(field, texts[field]).run(model, real);
+  },
+  toString: () => `fill ${JSON.stringify(texts)}`,
+});
+
+const pressCalcola: fc.Command<Model, Real> = {
+  check: () => true,
+  run(model, real) {
+    const before: ResultLine[] = [...real.state.results];
+    const r: Readings = {
+      B: oracleLenientWithComma(model.texts.backOdds),
+      S: oracleLenientWithComma(model.texts.stake),
+      L: oracleLenientWithComma(model.texts.layOdds),
+      C: oracleLenientWithComma(model.texts.commission),
+    };
+    expect(() => real.mirror.press(real.state)).not.toThrow();
+    if (r.B === 0 || r.S === 0 || r.L === 0 || r.C === 0) {
+      model.warning = true;
+      expectScreen(model, real);
+      // Refused: the very same lines, untouched.
+      expect(real.state.results).toEqual(before);
+      return;
+    }
+    const closing = real.mirror.close(r);
+    model.results = closing;
+    model.stored++;
+    expectScreen(model, real);
+    const record = real.inserted.at(-1) as NewHistoryRecord;
+    expectSameDouble(record.quota_iniziale as number, real.mirror.opening(r), 'quota_iniziale');
+    expectSameDouble(record.quota_opposta as number, real.mirror.opposite(r), 'quota_opposta');
+    expectSameDouble(record.puntata_iniziale as number, r.S, 'puntata_iniziale');
+    expectSameDouble(record.puntata_opposta as number, closing.stake, 'puntata_opposta');
+    expectSameDouble(record.profitto as number, closing.profit, 'profitto');
+    expect(record.data).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+  },
+  toString: () => 'press Calcola',
+};
+
+const pressOk: fc.Command<Model, Real> = {
+  check: (model) => model.warning,
+  run(model, real) {
+    real.state.dialogs.close(true);
+    model.warning = false;
+    expectScreen(model, real);
+  },
+  toString: () => 'press Ok',
+};
+
+// Mostly market numbers, so that calculations succeed often; the rest anything at all.
+const anyFieldText = fc.oneof(
+  { weight: 3, arbitrary: numberText },
+  { weight: 2, arbitrary: fieldText },
+);
+
+const fillWholeForm = fc
+  .record({
+    backOdds: anyFieldText,
+    stake: anyFieldText,
+    layOdds: anyFieldText,
+    commission: anyFieldText,
+  })
+  .map(fillForm);
+
+// Each kind listed as often as it should come up.
+const commands = actionSequences(
+  [
+    fc
+      .tuple(fc.constantFrom(...FIELDS), anyFieldText)
+      .map(([field, text]) => typeText(field, text)),
+    fillWholeForm,
+    fillWholeForm,
+    fc.constant(pressCalcola),
+    fc.constant(pressCalcola),
+    fc.constant(pressOk),
+  ],
+  14,
+);
+
+const store = DatabaseService.instance;
+let spies: { mockRestore(): void }[] = [];
+afterEach(() => {
+  for (const spy of spies) spy.mockRestore();
+  spies = [];
+});
+
+describe.each(MIRRORS)('$name on random input', (mirror) => {
+  let inserted: NewHistoryRecord[] = [];
+  beforeEach(() => {
+    spies.push(
+      vi.spyOn(store, mirror.insert).mockImplementation(async (record) => {
+        inserted.push(record);
+      }),
+      vi.spyOn(store, mirror.read).mockResolvedValue([]),
+    );
+  });
+
+  test(
+    'shows what its reading and formula give, and a refused input changes nothing',
+    () => {
+      checkProperty(
+        fc.property(commands, (sequence) => {
+          inserted = [];
+          const state = mirror.create();
+          const model: Model = {
+            texts: { backOdds: '', stake: '', layOdds: '', commission: '6' },
+            results: null,
+            warning: false,
+            stored: 0,
+          };
+          const real: Real = { mirror, state, inserted };
+          expectScreen(model, real);
+          fc.modelRun(() => ({ model, real }), sequence);
+        }),
+      );
+    },
+    propertyTimeout(),
+  );
+});
