@@ -1,42 +1,21 @@
+import type { ClosingBet, OddsInputs } from '../formulas/closing_bet';
 import { readLenientWithComma, twoDecimalText } from '../number_text';
 import { logFailure } from '../platform/app_log';
 import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
-import type { FocusHandle, TextController } from '../platform/text_controller';
-import type {
+import { TextController } from '../platform/text_controller';
+import {
   DatabaseService,
-  HistoryRecord,
-  NewHistoryRecord,
+  type HistoryRecord,
+  type NewHistoryRecord,
 } from '../services/database_service';
 import { nowEpochMicros, timeStampText } from '../time_stamp';
+import { FormField } from './form/form_field';
 
 // One row of the result table: a caption and an amount already in two-decimal text.
 export interface ResultLine {
   label: string;
   value: string;
-}
-
-// The four numbers read from the form when "Calcola" is pressed.
-export interface OddsInputs {
-  backOdds: number;
-  stake: number;
-  layOdds: number;
-  commission: number;
-}
-
-// What closing a position yields: the stake of the opposite bet and the profit.
-export interface ClosingBet {
-  stake: number;
-  profit: number;
-}
-
-export type FieldTone = 'back' | 'lay' | 'plain';
-
-export interface InputField {
-  label: string;
-  tone: FieldTone;
-  controller: TextController;
-  focus: FocusHandle;
 }
 
 // The odds fields and the stake, as they may be ordered in the input row.
@@ -74,23 +53,33 @@ const CONFIRM_DELETE = {
 
 // What the Back-Lay and Lay-Back screens share: reading the form, the non-zero rule and
 // its warning, the result lines, the stored history with its reload rule, and the delete
-// confirmation. Each screen supplies its fields, formula, labels and history table.
+// confirmation, and the fields with their texts and focus handles. Each mirror supplies its
+// row order, formula, labels and history table.
 export abstract class HistoryCalculatorState extends ScreenState {
   // The history as last read, oldest first; null until the first list has arrived.
   history: HistoryRecord[] | null = null;
   readonly dialogs = new DialogSlot();
   private _historyRequest = 0;
 
-  abstract readonly _backOddsController: TextController;
-  abstract readonly _stakeController: TextController;
-  abstract readonly _layOddsController: TextController;
-  abstract readonly _commissionController: TextController;
-  abstract readonly _backOddsFocus: FocusHandle;
-  abstract readonly _stakeFocus: FocusHandle;
-  abstract readonly _layOddsFocus: FocusHandle;
-  abstract readonly _commissionFocus: FocusHandle;
-  abstract _results: ResultLine[];
-  abstract readonly _databaseService: DatabaseService;
+  readonly _databaseService = DatabaseService.instance;
+  readonly _backOddsController = new TextController();
+  readonly _stakeController = new TextController();
+  readonly _layOddsController = new TextController();
+  readonly _commissionController = new TextController('6');
+  _results: ResultLine[] = [];
+
+  private readonly _fields: Record<RowField, FormField> = {
+    backOdds: new FormField('Quota Punta', { tone: 'back', controller: this._backOddsController }),
+    stake: new FormField('Stake', { controller: this._stakeController }),
+    layOdds: new FormField('Quota Banca', { tone: 'lay', controller: this._layOddsController }),
+  };
+  readonly commissionField = new FormField('Commissione (%)', {
+    controller: this._commissionController,
+  });
+  readonly _backOddsFocus = this._fields.backOdds.focus;
+  readonly _stakeFocus = this._fields.stake.focus;
+  readonly _layOddsFocus = this._fields.layOdds.focus;
+  readonly _commissionFocus = this.commissionField.focus;
 
   constructor(private readonly _setup: MirrorSetup) {
     super();
@@ -104,40 +93,9 @@ export abstract class HistoryCalculatorState extends ScreenState {
     return this._results;
   }
 
-  get inputRow(): readonly InputField[] {
-    return this._setup.rowOrder.map((name) => this._fields()[name]);
-  }
-
-  get commissionField(): InputField {
-    return {
-      label: 'Commissione (%)',
-      tone: 'plain',
-      controller: this._commissionController,
-      focus: this._commissionFocus,
-    };
-  }
-
-  private _fields(): Record<RowField, InputField> {
-    return {
-      backOdds: {
-        label: 'Quota Punta',
-        tone: 'back',
-        controller: this._backOddsController,
-        focus: this._backOddsFocus,
-      },
-      stake: {
-        label: 'Stake',
-        tone: 'plain',
-        controller: this._stakeController,
-        focus: this._stakeFocus,
-      },
-      layOdds: {
-        label: 'Quota Banca',
-        tone: 'lay',
-        controller: this._layOddsController,
-        focus: this._layOddsFocus,
-      },
-    };
+  // The input row, left to right.
+  get inputRow(): readonly FormField[] {
+    return this._setup.rowOrder.map((name) => this._fields[name]);
   }
 
   // Called once when the page is first shown: the history is read at once.

@@ -1,55 +1,18 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { blue, red } from '@mui/material/colors';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
-import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { GlobalScaffold } from '../global_scaffold';
 import { AlertDialogView } from '../platform/alert_dialog';
 import { useScreenState } from '../platform/use_screen_state';
-import type { FieldTone, HistoryCalculatorState, InputField } from './history_calculator_state';
+import { NumberField } from './form/number_field';
+import { PageBody } from './form/page_body';
+import type { HistoryCalculatorState } from './history_calculator_state';
 import { HistoryTable } from './history_table';
-
-const TONES: Record<FieldTone, object> = {
-  back: {
-    '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused': {
-      backgroundColor: blue[600],
-    },
-    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: 'common.white' },
-    '& .MuiFilledInput-input': { color: 'common.white' },
-  },
-  lay: {
-    '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused': {
-      backgroundColor: red[400],
-    },
-    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: 'common.white' },
-  },
-  plain: {},
-};
-
-function NumberField({ field }: { field: InputField }) {
-  const { controller } = field;
-  const text = useSyncExternalStore(controller.subscribe, controller.getText);
-  return (
-    <TextField
-      label={field.label}
-      value={text}
-      onChange={(event) => {
-        controller.text = event.target.value;
-      }}
-      variant={field.tone === 'plain' ? 'outlined' : 'filled'}
-      inputRef={field.focus.attach}
-      autoComplete="off"
-      fullWidth
-      sx={TONES[field.tone]}
-      slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
-    />
-  );
-}
 
 function ResultTable({ state }: { state: HistoryCalculatorState }) {
   return (
@@ -86,28 +49,20 @@ export function HistoryCalculatorPage<S extends HistoryCalculatorState>({
   useEffect(() => state.initState(), [state]);
   const confirmDelete = useCallback((id: number) => void state._confirmDelete(id), [state]);
   const body = (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        p: 2,
-        boxSizing: 'border-box',
-      }}
-    >
+    <PageBody fill>
       <Box sx={{ display: 'flex', gap: 1 }}>
         {state.inputRow.map((field) => (
           <NumberField key={field.label} field={field} />
         ))}
       </Box>
-      <Box sx={{ mt: 3 }}>
+      <Box sx={{ mt: 1 }}>
         <NumberField field={state.commissionField} />
       </Box>
-      <Button variant="contained" sx={{ mt: 2, mb: 2 }} onClick={() => calculate(state)}>
+      <Button variant="contained" onClick={() => calculate(state)}>
         Calcola
       </Button>
       <ResultTable state={state} />
-      <Box sx={{ flex: 1, minHeight: 0, mt: 2, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.history === null ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Caricamento dello storico" />
@@ -116,9 +71,8 @@ export function HistoryCalculatorPage<S extends HistoryCalculatorState>({
           <HistoryTable records={state.history} onDelete={confirmDelete} />
         )}
       </Box>
-      <Box sx={{ height: 70, flexShrink: 0 }} />
       <AlertDialogView slot={state.dialogs} />
-    </Box>
+    </PageBody>
   );
   return <GlobalScaffold title={title} body={body} />;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { twoDecimalText } from '../number_text';
-import { closeBackWithLay } from './back_lay_calculator';
-import { closeLayWithBack } from './lay_back_calculator';
+import { closeBackWithLay } from './back_lay';
+import { closeLayWithBack } from './lay_back';
 
 // [back odds, stake, lay odds, commission %, closing stake text, profit text]
 type Case = [number, number, number, number, string, string];

@@ -1,0 +1,25 @@
+import Button from '@mui/material/Button';
+import { grey } from '@mui/material/colors';
+
+// The button that runs a calculation. Always enabled: a form that is not ready says so
+// under its fields when pressed.
+export function CalculateButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Button variant="contained" onClick={onClick}>
+      {label}
+    </Button>
+  );
+}
+
+// The grey "Reset" that empties every field and the result.
+export function ResetButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      sx={{ bgcolor: grey[500], color: 'common.white', '&:hover': { bgcolor: grey[600] } }}
+    >
+      Reset
+    </Button>
+  );
+}

@@ -1,0 +1,73 @@
+import { FocusHandle, TextController } from '../../platform/text_controller';
+
+// How a field is filled: back odds blue, lay odds red, anything else plain.
+export type FieldTone = 'back' | 'lay' | 'plain';
+
+export interface FieldOptions {
+  // The message shown under the field when a validation finds it empty ("Inserisci la
+  // ..."). A field without one is never refused.
+  emptyMessage?: string;
+  tone?: FieldTone;
+  // Whether the field is on screen; a hidden field keeps its text but is not validated.
+  visible?: () => boolean;
+  // The state's own text and focus handle, when it keeps them under names of its own.
+  controller?: TextController;
+  focus?: FocusHandle;
+}
+
+const always = () => true;
+
+// One input field of a calculator: its label, its editable text, whether it is shown, and
+// the message under it. The message belongs to the field, so that the view of one field
+// redraws on its own when a validation changes it.
+export class FormField {
+  readonly controller: TextController;
+  readonly focus: FocusHandle;
+  readonly tone: FieldTone;
+  readonly emptyMessage: string | null;
+  private readonly _visible: () => boolean;
+  private _message: string | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    readonly label: string,
+    options: FieldOptions = {},
+  ) {
+    this.controller = options.controller ?? new TextController();
+    this.focus = options.focus ?? new FocusHandle();
+    this.tone = options.tone ?? 'plain';
+    this.emptyMessage = options.emptyMessage ?? null;
+    this._visible = options.visible ?? always;
+  }
+
+  get text(): string {
+    return this.controller.text;
+  }
+
+  get visible(): boolean {
+    return this._visible();
+  }
+
+  // The message under the field, or null. It changes only by a validation.
+  get message(): string | null {
+    return this._message;
+  }
+
+  // Sets the message for the current text and tells whether the field passes: only an
+  // empty text fails; a text of blanks passes here and is refused when read.
+  validate(): boolean {
+    const message = this.text === '' ? this.emptyMessage : null;
+    if (message !== this._message) {
+      this._message = message;
+      for (const listener of [...this._listeners]) listener();
+    }
+    return message === null;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getMessage = (): string | null => this._message;
+}

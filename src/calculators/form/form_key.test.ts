@@ -1,0 +1,146 @@
+import { describe, expect, test, vi } from 'vitest';
+import { FormField } from './form_field';
+import { FormKey, readFields } from './form_key';
+
+function form(thirdShown = false) {
+  const view = { thirdShown };
+  const first = new FormField('Quota 1', { emptyMessage: 'Inserisci la Quota 1' });
+  const second = new FormField('Quota 2', { emptyMessage: 'Inserisci la Quota 2' });
+  const third = new FormField('Quota 3', {
+    emptyMessage: 'Inserisci la Quota 3',
+    visible: () => view.thirdShown,
+  });
+  return { view, first, second, third, key: new FormKey([first, second, third]) };
+}
+
+const messages = (fields: FormField[]) => fields.map((field) => field.message);
+
+describe('validation', () => {
+  test('puts its message under every empty shown field and passes only when there is none', () => {
+    const { first, second, third, key } = form(true);
+    second.controller.text = '2';
+    expect(key.validate()).toBe(false);
+    expect(messages([first, second, third])).toEqual([
+      'Inserisci la Quota 1',
+      null,
+      'Inserisci la Quota 3',
+    ]);
+    first.controller.text = '1';
+    third.controller.text = '3';
+    expect(key.validate()).toBe(true);
+    expect(messages([first, second, third])).toEqual([null, null, null]);
+  });
+
+  test('passes a text of blanks, which only the reading refuses', () => {
+    const { first, second, key } = form();
+    first.controller.text = '   ';
+    second.controller.text = '2';
+    expect(key.validate()).toBe(true);
+    expect(readFields([first, second])).toBeNull();
+  });
+
+  test('keeps each message until the next validation, through typing, clearing and reset', () => {
+    const { first, second, key } = form();
+    first.controller.text = '2';
+    key.validate();
+    expect(messages([first, second])).toEqual([null, 'Inserisci la Quota 2']);
+    second.controller.text = '3';
+    first.controller.text = '';
+    expect(messages([first, second])).toEqual([null, 'Inserisci la Quota 2']);
+    key.reset();
+    expect(messages([first, second])).toEqual([null, 'Inserisci la Quota 2']);
+    key.validate();
+    expect(messages([first, second])).toEqual(['Inserisci la Quota 1', 'Inserisci la Quota 2']);
+  });
+
+  test('tells a field view only when its message changes', () => {
+    const { first, key } = form();
+    const redraw = vi.fn();
+    first.subscribe(redraw);
+    key.validate();
+    key.validate();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    first.controller.text = '2';
+    key.validate();
+    expect(redraw).toHaveBeenCalledTimes(2);
+  });
+
+  test('never refuses a field that has no message to show', () => {
+    const field = new FormField('Stake');
+    expect(new FormKey([field]).validate()).toBe(true);
+    expect(field.message).toBeNull();
+  });
+});
+
+describe('hidden fields', () => {
+  test('are not validated, whatever their text, and keep it', () => {
+    const { first, second, third, key } = form(false);
+    first.controller.text = '2';
+    second.controller.text = '3';
+    expect(key.validate()).toBe(true);
+    expect(third.message).toBeNull();
+    third.controller.text = 'garbage';
+    expect(key.validate()).toBe(true);
+    expect(third.text).toBe('garbage');
+  });
+
+  test('are validated again once shown', () => {
+    const { view, first, second, third, key } = form(false);
+    first.controller.text = '2';
+    second.controller.text = '3';
+    view.thirdShown = true;
+    expect(key.validate()).toBe(false);
+    expect(third.message).toBe('Inserisci la Quota 3');
+  });
+
+  test('are emptied by reset with the shown ones', () => {
+    const { first, second, third, key } = form(false);
+    for (const field of [first, second, third]) field.controller.text = '2';
+    key.reset();
+    expect([first, second, third].map((field) => field.text)).toEqual(['', '', '']);
+  });
+
+  test('a form built on a function sees the fields as they are now', () => {
+    const fields = [new FormField('A', { emptyMessage: 'Inserisci la A' })];
+    const key = new FormKey(() => fields);
+    fields[0]!.controller.text = '1';
+    expect(key.validate()).toBe(true);
+    fields.push(new FormField('B', { emptyMessage: 'Inserisci la B' }));
+    expect(key.validate()).toBe(false);
+    expect(fields[1]!.message).toBe('Inserisci la B');
+  });
+});
+
+describe('strict reading', () => {
+  const field = (text: string) => {
+    const made = new FormField('Quota');
+    made.controller.text = text;
+    return made;
+  };
+
+  test.each([
+    ['2.5', 2.5],
+    [' 2.5\t', 2.5],
+    ['2e0', 2],
+    ['1.5E-2', 0.015],
+    ['-3', -3],
+    ['+3', 3],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['0', 0],
+  ])('reads %j as %d', (text, value) => {
+    expect(readFields([field(text)])).toEqual([value]);
+  });
+
+  test.each(['2,5', '', '   ', '1.2.3', '- 3', '--3', '3-', 'abc', '2a', '1e', 'Infinity', '0x10'])(
+    'refuses %j',
+    (text) => {
+      expect(readFields([field(text)])).toBeNull();
+    },
+  );
+
+  test('reads fields in order and refuses the lot when any one does not parse', () => {
+    expect(readFields([field('1'), field('2'), field('3')])).toEqual([1, 2, 3]);
+    expect(readFields([field('1'), field('2,0'), field('3')])).toBeNull();
+  });
+});

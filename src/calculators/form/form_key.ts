@@ -1,0 +1,48 @@
+import { readStrict } from '../../number_text';
+import type { FormField } from './form_field';
+
+// The input form of a calculator: validates every shown field at once and empties them
+// all. Built on a function, so that a form whose fields come and go always sees the
+// current list.
+export class FormKey {
+  private readonly _fields: () => readonly FormField[];
+
+  constructor(fields: readonly FormField[] | (() => readonly FormField[])) {
+    this._fields = typeof fields === 'function' ? fields : () => fields;
+  }
+
+  // Every field, hidden ones included, in form order.
+  get fields(): readonly FormField[] {
+    return this._fields();
+  }
+
+  // Sets the message under every shown field (an empty one gets its "Inserisci la ...",
+  // the others none) and tells whether all of them passed. Hidden fields keep whatever
+  // message they had. A message stays until the next validation.
+  validate(): boolean {
+    let passed = true;
+    for (const field of this.fields) {
+      if (field.visible && !field.validate()) passed = false;
+    }
+    return passed;
+  }
+
+  // Empties the text of every field, hidden ones included; the messages stay.
+  reset(): void {
+    for (const field of this.fields) field.controller.text = '';
+  }
+}
+
+type Readings<F extends readonly FormField[]> = { -readonly [K in keyof F]: number };
+
+// Reads fields the strict way, in order: the values, or null as soon as one text does not
+// parse. A screen that gets null ends its action there, silently, having changed nothing.
+export function readFields<const F extends readonly FormField[]>(fields: F): Readings<F> | null {
+  const values: number[] = [];
+  for (const field of fields) {
+    const value = readStrict(field.text);
+    if (value === null) return null;
+    values.push(value);
+  }
+  return values as Readings<F>;
+}

@@ -1,0 +1,38 @@
+import TextField from '@mui/material/TextField';
+import { useSyncExternalStore } from 'react';
+import { FIELD_TONES } from './field_tones';
+import type { FormField } from './form_field';
+
+// A single-line numeric field: the keyboard with a decimal point and no sign key, the
+// label, and the field's message under it. Typing is never refused; the text is read only
+// when a calculation runs. The field redraws on its own text and message, not with the
+// whole screen.
+export function NumberField({ field }: { field: FormField }) {
+  const { controller } = field;
+  const text = useSyncExternalStore(controller.subscribe, controller.getText);
+  const message = useSyncExternalStore(field.subscribe, field.getMessage);
+  return (
+    <TextField
+      label={field.label}
+      value={text}
+      onChange={(event) => {
+        controller.text = event.target.value;
+      }}
+      variant={field.tone === 'plain' ? 'outlined' : 'filled'}
+      inputRef={field.focus.attach}
+      autoComplete="off"
+      fullWidth
+      error={message !== null}
+      helperText={message}
+      sx={FIELD_TONES[field.tone]}
+      slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
+    />
+  );
+}
+
+// The shown fields of a list, one under the other, in order.
+export function NumberFields({ fields }: { fields: readonly FormField[] }) {
+  return fields
+    .filter((field) => field.visible)
+    .map((field) => <NumberField key={field.label} field={field} />);
+}
