@@ -43,13 +43,14 @@ export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
   {
     title: 'Calcolatore Dutching',
     icon: TrendingUpIcon,
-    route: unbuilt('Dutching Calculator'),
+    route: () =>
+      import('./calculators/dutching_calculator').then((m) => new m.DutchingCalculator()),
   },
   {
     title: 'Calcolatore Lay Dutching',
     tileTitle: 'Clacolatore Lay Dutching',
     icon: TrendingUpIcon,
-    route: unbuilt('Lay Dutching'),
+    route: () => import('./calculators/LayDutching').then((m) => new m.LayDutchingCalculator()),
   },
   {
     title: 'Calcolatore CashOut BackBack',
