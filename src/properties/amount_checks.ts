@@ -15,3 +15,14 @@ export function expectAmountText(text: string | undefined, value: number, what: 
 export function expectSameDouble(actual: number, expected: number, what: string): void {
   expect(Object.is(actual, expected), `${what}: ${actual} is ${expected}`).toBe(true);
 }
+
+export function expectSameDoubles(
+  actual: readonly number[],
+  expected: readonly number[],
+  what: string,
+): void {
+  expect(actual, what).toHaveLength(expected.length);
+  for (const [i, value] of actual.entries()) {
+    expectSameDouble(value, expected[i] as number, `${what} ${i + 1}`);
+  }
+}

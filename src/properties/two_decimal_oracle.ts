@@ -61,3 +61,10 @@ export function isTwoDecimalImage(text: string): boolean {
   const value = Number(text);
   return !Number.isFinite(value) || Math.abs(value) >= GENERAL_FORM_FROM;
 }
+
+// The value a result keeps when it is stored rounded: its two-decimal text read back.
+// Not-a-number stays so, and the values shown in the general form keep their value.
+export function oracleRoundedToTwoDecimals(value: number): number {
+  if (!Number.isFinite(value) || Math.abs(value) >= GENERAL_FORM_FROM) return value;
+  return Number(oracleTwoDecimal(value));
+}

@@ -1,0 +1,200 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { _DutchingCalculatorState, type SelectionEntry } from '../calculators/dutching_state';
+import { expectSameDouble } from './amount_checks';
+import { fieldText, numberText } from './field_texts';
+import { oracleLenientWithComma } from './reading_oracle';
+import { actionSequences, checkProperty, propertyTimeout } from './runner';
+import { oracleRoundedToTwoDecimals } from './two_decimal_oracle';
+
+// Dutching driven by random typing, added and removed lines and presses of "Calcola",
+// every step checked against a model built from the screen's reading rule and formula.
+
+const TOTAL_MESSAGE = 'Per favore inserisci uno stake totale valido.';
+const ODDS_MESSAGE = 'Per favore inserisci quote valide.';
+
+interface Line {
+  text: string;
+  stake: number;
+  profit: number;
+}
+
+interface Model {
+  total: string;
+  commission: string;
+  lines: Line[];
+  message: string | null;
+}
+
+interface Real {
+  state: _DutchingCalculatorState;
+}
+
+function expectScreen(model: Model, { state }: Real): void {
+  expect(state._totalStakeController.text, 'total').toBe(model.total);
+  expect(state._commissionController.text, 'commission').toBe(model.commission);
+  expect(
+    state._bets.map((entry) => entry.oddsController.text),
+    'odds',
+  ).toEqual(model.lines.map((line) => line.text));
+  state._bets.forEach((entry, i) => {
+    const line = model.lines[i] as Line;
+    expectSameDouble(entry.stake, line.stake, `stake of line ${i + 1}`);
+    expectSameDouble(entry.profit, line.profit, `profit of line ${i + 1}`);
+  });
+  expect(state.messages.current?.text ?? null, 'message').toBe(model.message);
+}
+
+// The calculation as the rules give it: the new lines, or the message that refuses it.
+function calculate(model: Model): Line[] | string | null {
+  const T = oracleLenientWithComma(model.total);
+  const C = oracleLenientWithComma(model.commission);
+  if (!(T > 0)) return TOTAL_MESSAGE;
+  const odds: number[] = [];
+  for (const line of model.lines) {
+    const O = oracleLenientWithComma(line.text);
+    if (!(O > 0)) return ODDS_MESSAGE;
+    odds.push(O);
+  }
+  if (odds.length === 0) return null;
+  let K = 0.0;
+  for (const O of odds) K = K + 1 / O;
+  const F = 1 - C / 100;
+  return odds.map((O, i) => {
+    const S = T / O / K;
+    const P = S * (O - 1) * F - (T - S);
+    return {
+      text: (model.lines[i] as Line).text,
+      stake: oracleRoundedToTwoDecimals(S),
+      profit: oracleRoundedToTwoDecimals(P),
+    };
+  });
+}
+
+const command = (
+  describe: string,
+  act: (model: Model, real: Real) => void,
+  applies: (model: Model) => boolean = () => true,
+): fc.Command<Model, Real> => ({
+  check: applies,
+  run(model, real) {
+    act(model, real);
+    expectScreen(model, real);
+  },
+  toString: () => describe,
+});
+
+const anyText = fc.oneof({ weight: 3, arbitrary: numberText }, { weight: 2, arbitrary: fieldText });
+
+const typeTotal = anyText.map((text) =>
+  command(`type total ${JSON.stringify(text)}`, (model, { state }) => {
+    state._totalStakeController.text = text;
+    model.total = text;
+  }),
+);
+
+const typeCommission = anyText.map((text) =>
+  command(`type commission ${JSON.stringify(text)}`, (model, { state }) => {
+    state._commissionController.text = text;
+    model.commission = text;
+  }),
+);
+
+// The line is picked among those on screen when the command runs.
+const typeOdds = fc.tuple(fc.nat(), anyText).map(([pick, text]) =>
+  command(
+    `type odds of line #${pick} ${JSON.stringify(text)}`,
+    (model, { state }) => {
+      const i = pick % model.lines.length;
+      (state._bets[i] as SelectionEntry).oddsController.text = text;
+      (model.lines[i] as Line).text = text;
+    },
+    (model) => model.lines.length > 0,
+  ),
+);
+
+// Every line typed in at once, as a person does before pressing "Calcola".
+const typeAllOdds = fc.array(anyText, { minLength: 8, maxLength: 8 }).map((texts) =>
+  command(`type every odds ${JSON.stringify(texts)}`, (model, { state }) => {
+    state._bets.forEach((entry, i) => {
+      const text = texts[i % texts.length] as string;
+      entry.oddsController.text = text;
+      (model.lines[i] as Line).text = text;
+    });
+  }),
+);
+
+const addBet = fc.constant(
+  command('Aggiungi Campo', (model, { state }) => {
+    state.addBet();
+    model.lines.push({ text: '', stake: 0, profit: 0 });
+  }),
+);
+
+const removeBet = fc.nat().map((pick) =>
+  command(
+    `remove line #${pick}`,
+    (model, real) => {
+      const i = pick % model.lines.length;
+      const removed = (real.state._bets[i] as SelectionEntry).oddsController;
+      real.state.removeBet(i);
+      model.lines.splice(i, 1);
+      expect(removed.disposed, 'the removed odds text is released').toBe(true);
+    },
+    (model) => model.lines.length > 0,
+  ),
+);
+
+const pressCalcola = fc.constant(
+  command('press Calcola', (model, { state }) => {
+    const shownBefore = state.messages.current?.id ?? 0;
+    const outcome = calculate(model);
+    expect(() => state.calculateStakes()).not.toThrow();
+    if (typeof outcome === 'string') {
+      model.message = outcome;
+      // A refused press shows its message anew, even the same text.
+      expect(state.messages.current?.id).toBeGreaterThan(shownBefore);
+    } else if (outcome) {
+      model.lines = outcome;
+    }
+  }),
+);
+
+const actions = actionSequences(
+  [
+    typeTotal,
+    typeCommission,
+    typeOdds,
+    typeAllOdds,
+    typeAllOdds,
+    addBet,
+    removeBet,
+    pressCalcola,
+    pressCalcola,
+  ],
+  16,
+);
+
+describe('Dutching on random input', () => {
+  test(
+    'shows what its reading and formula give, and a refused input changes nothing',
+    () => {
+      checkProperty(
+        fc.property(actions, (sequence) => {
+          const model: Model = {
+            total: '100.0',
+            commission: '6.0',
+            lines: [0, 1, 2].map(() => ({ text: '', stake: 0, profit: 0 })),
+            message: null,
+          };
+          const real: Real = { state: new _DutchingCalculatorState() };
+          expectScreen(model, real);
+          fc.modelRun(() => ({ model, real }), sequence);
+          // Nothing still on screen has been released.
+          for (const entry of real.state._bets) expect(entry.oddsController.disposed).toBe(false);
+        }),
+      );
+    },
+    propertyTimeout(),
+  );
+});
