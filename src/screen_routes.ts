@@ -23,12 +23,6 @@ interface CalculatorRoute extends RegistryEntry {
   readonly tileTitle?: string;
 }
 
-// A calculator whose screen is not written yet: a page frame with its title and no body.
-const unbuilt =
-  (title: string): ScreenLoader =>
-  () =>
-    import('./platform/empty_screen').then((m) => new m.EmptyScreen(title));
-
 export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
   {
     title: 'Calcolatore Back Lay',
