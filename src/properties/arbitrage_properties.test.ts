@@ -1,0 +1,196 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { _ArbitrageCalculatorState } from '../calculators/arbitrage_calculator_state';
+import { expectSameDouble } from './amount_checks';
+import { fieldText, numberText } from './field_texts';
+import {
+  expectFields,
+  expectResultBlock,
+  type ModelField,
+  modelField,
+  type ResultLineModel,
+  resetModel,
+  validateModel,
+} from './form_model';
+import { stepsOf } from './model_steps';
+import { oracleStrict } from './reading_oracle';
+import { actionSequences, checkProperty, propertyTimeout } from './runner';
+
+// Arbitrage driven by random typing, the switch, "Reset" and presses of "Calcola Puntate",
+// every step checked against a model built from the form's validation, the strict reading
+// and the formula.
+
+const NO_ARBITRAGE = "Non c'è opportunità di arbitraggio.";
+
+interface Model {
+  // Quota 1, Quota 2, Quota 3, Puntata Totale (€), in screen order.
+  fields: [ModelField, ModelField, ModelField, ModelField];
+  usaTreQuote: boolean;
+  stakes: [number, number, number];
+  risultato: ResultLineModel[];
+}
+
+type Real = _ArbitrageCalculatorState;
+
+const realFields = (state: Real) => [state.quota1, state.quota2, state.quota3, state.puntataTotale];
+
+function verify(model: Model, state: Real): void {
+  expectFields(model.fields, realFields(state));
+  expect(state.usaTreQuote).toBe(model.usaTreQuote);
+  expectSameDouble(state.puntata1, model.stakes[0], 'puntata1');
+  expectSameDouble(state.puntata2, model.stakes[1], 'puntata2');
+  expectSameDouble(state.puntata3, model.stakes[2], 'puntata3');
+  expectResultBlock(state.risultato, model.risultato);
+}
+
+function calculate(model: Model): void {
+  const [quota1, quota2, quota3, total] = model.fields;
+  if (!validateModel(model.fields)) return;
+  const Q1 = oracleStrict(quota1.text);
+  const Q2 = oracleStrict(quota2.text);
+  const T = oracleStrict(total.text);
+  if (Q1 === null || Q2 === null || T === null) return;
+  let sum = 1 / Q1 + 1 / Q2;
+  let Q3 = 0;
+  if (model.usaTreQuote) {
+    const read = oracleStrict(quota3.text);
+    if (read === null) return;
+    Q3 = read;
+    sum = sum + 1 / Q3;
+  }
+  if (!(sum < 1)) {
+    model.risultato = [NO_ARBITRAGE];
+    return;
+  }
+  const stake1 = (1 / Q1 / sum) * T;
+  const stake2 = (1 / Q2 / sum) * T;
+  const profit = T / sum - T;
+  const lines: ResultLineModel[] = [
+    { caption: 'Puntata 1: €', amount: stake1 },
+    { caption: 'Puntata 2: €', amount: stake2 },
+  ];
+  model.stakes[0] = stake1;
+  model.stakes[1] = stake2;
+  if (model.usaTreQuote) {
+    const stake3 = (1 / Q3 / sum) * T;
+    model.stakes[2] = stake3;
+    lines.push({ caption: 'Puntata 3: €', amount: stake3 });
+  }
+  lines.push('', { caption: 'Profitto Garantito: €', amount: profit });
+  model.risultato = lines;
+}
+
+const step = stepsOf<Model, Real>(verify);
+
+// Odds near 2 and 3 make arbitrages common; the rest is any text at all.
+const anyText = fc.oneof(
+  { weight: 2, arbitrary: numberText },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(
+      '2',
+      '3',
+      '1.5',
+      '2.1',
+      '2.2',
+      '1.9',
+      '3.2',
+      '3.6',
+      '3.9',
+      '4',
+      '100',
+    ),
+  },
+  { weight: 2, arbitrary: fieldText },
+);
+
+const typeText = fc.tuple(fc.integer({ min: 0, max: 3 }), anyText).map(([i, text]) =>
+  step(
+    `type ${['Quota 1', 'Quota 2', 'Quota 3', 'Puntata Totale'][i]} ${JSON.stringify(text)}`,
+    (model, state) => {
+      realFields(state)[i]!.controller.text = text;
+      model.fields[i]!.text = text;
+    },
+  ),
+);
+
+const fillForm = fc.array(anyText, { minLength: 4, maxLength: 4 }).map((texts) =>
+  step(`fill ${JSON.stringify(texts)}`, (model, state) => {
+    texts.forEach((text, i) => {
+      realFields(state)[i]!.controller.text = text;
+      model.fields[i]!.text = text;
+    });
+  }),
+);
+
+// Markets whose reciprocals add up to exactly 1: no arbitrage, at the very edge.
+const fillFairMarket = fc
+  .tuple(
+    fc.constantFrom(['2', '2', '2'], ['3', '3', '3'], ['1.5', '3', '3'], ['4', '2', '4']),
+    anyText,
+  )
+  .map(([odds, total]) =>
+    step(`fill the fair market ${JSON.stringify([...odds, total])}`, (model, state) => {
+      [...odds, total].forEach((text, i) => {
+        realFields(state)[i]!.controller.text = text;
+        model.fields[i]!.text = text;
+      });
+    }),
+  );
+
+const toggle = fc.boolean().map((on) =>
+  step(`switch ${on ? 'on' : 'off'}`, (model, state) => {
+    state.onUsaTreQuoteChanged(on);
+    model.usaTreQuote = on;
+    model.fields[2].visible = on;
+    model.risultato = [];
+  }),
+);
+
+const reset = fc.constant(
+  step('Reset', (model, state) => {
+    state.reset();
+    resetModel(model.fields);
+    model.stakes = [0, 0, 0];
+    model.risultato = [];
+  }),
+);
+
+const press = fc.constant(
+  step('Calcola Puntate', (model, state) => {
+    expect(() => state.calcolaPuntate()).not.toThrow();
+    calculate(model);
+  }),
+);
+
+const actions = actionSequences(
+  [typeText, fillForm, fillForm, fillFairMarket, toggle, reset, press, press],
+  14,
+);
+
+describe('Arbitrage on random input', () => {
+  test(
+    'shows what its validation, reading and formula give, and a refused input changes nothing',
+    () => {
+      checkProperty(
+        fc.property(actions, (sequence) => {
+          const model: Model = {
+            fields: [
+              modelField('Quota 1', 'Inserisci la Quota 1'),
+              modelField('Quota 2', 'Inserisci la Quota 2'),
+              modelField('Quota 3', 'Inserisci la Quota 3', false),
+              modelField('Puntata Totale (€)', 'Inserisci la Puntata Totale'),
+            ],
+            usaTreQuote: false,
+            stakes: [0, 0, 0],
+            risultato: [],
+          };
+          const state = new _ArbitrageCalculatorState();
+          verify(model, state);
+          fc.modelRun(() => ({ model, real: state }), sequence);
+        }),
+      );
+    },
+    propertyTimeout(),
+  );
+});
