@@ -1,0 +1,157 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { _CashOutBackBackCalculatorState } from '../calculators/cashout_backback_calculator_state';
+import { fieldText, numberText } from './field_texts';
+import {
+  expectFields,
+  expectResultBlock,
+  type ModelField,
+  modelField,
+  type ResultLineModel,
+  resetModel,
+  validateModel,
+} from './form_model';
+import { stepsOf } from './model_steps';
+import { oracleStrict } from './reading_oracle';
+import { actionSequences, checkProperty, propertyTimeout } from './runner';
+
+// CashOut Back-Back driven by random typing, the switch, "Reset" and presses of "Calcola
+// Puntate", every step checked against a model built from the form's validation, the
+// strict reading and the formula.
+
+interface Model {
+  // Puntata Iniziale, Quota Iniziale, Quota Opposta, Quota Terza Selezione, in screen order.
+  fields: [ModelField, ModelField, ModelField, ModelField];
+  usaTerzaQuota: boolean;
+  risultato: ResultLineModel[];
+}
+
+type Real = _CashOutBackBackCalculatorState;
+
+const realFields = (state: Real) => [
+  state.puntataIniziale,
+  state.quotaIniziale,
+  state.quotaOpposta,
+  state.quotaTerza,
+];
+
+function verify(model: Model, state: Real): void {
+  expectFields(model.fields, realFields(state));
+  expect(state.usaTerzaQuota).toBe(model.usaTerzaQuota);
+  expectResultBlock(state.risultato, model.risultato);
+}
+
+const profitLine = (ordinal: string, amount: number): ResultLineModel => ({
+  caption: `Profitto se vince la ${ordinal} Selezione: €`,
+  amount,
+});
+
+function calculate(model: Model): void {
+  if (!validateModel(model.fields)) return;
+  const [S, O1, O2] = model.fields.slice(0, 3).map((field) => oracleStrict(field.text));
+  if (S == null || O1 == null || O2 == null) return;
+  const P2 = (S * O1) / O2;
+  const W = S * (O1 - 1);
+  if (!model.usaTerzaQuota) {
+    model.risultato = [
+      { caption: 'Puntata Opposta: €', amount: P2 },
+      '',
+      profitLine('Prima', W - P2),
+      profitLine('Seconda', P2 * (O2 - 1) - S),
+    ];
+    return;
+  }
+  const O3 = oracleStrict(model.fields[3].text);
+  if (O3 === null) return;
+  const P3 = (S * O1) / O3;
+  model.risultato = [
+    { caption: 'Puntata Opposta: €', amount: P2 },
+    { caption: 'Puntata Terza: €', amount: P3 },
+    '',
+    profitLine('Prima', W - P2 - P3),
+    profitLine('Seconda', P2 * (O2 - 1) - S - P3),
+    profitLine('Terza', P3 * (O3 - 1) - S - P2),
+  ];
+}
+
+const step = stepsOf<Model, Real>(verify);
+
+const anyText = fc.oneof(
+  { weight: 3, arbitrary: numberText },
+  { weight: 1, arbitrary: fc.constantFrom('0', '1', '-2') },
+  { weight: 2, arbitrary: fieldText },
+);
+
+const LABELS = ['Puntata Iniziale', 'Quota Iniziale', 'Quota Opposta', 'Quota Terza'];
+
+const typeText = fc.tuple(fc.integer({ min: 0, max: 3 }), anyText).map(([i, text]) =>
+  step(`type ${LABELS[i]} ${JSON.stringify(text)}`, (model, state) => {
+    realFields(state)[i]!.controller.text = text;
+    model.fields[i]!.text = text;
+  }),
+);
+
+const fillForm = fc.array(anyText, { minLength: 4, maxLength: 4 }).map((texts) =>
+  step(`fill ${JSON.stringify(texts)}`, (model, state) => {
+    texts.forEach((text, i) => {
+      realFields(state)[i]!.controller.text = text;
+      model.fields[i]!.text = text;
+    });
+  }),
+);
+
+const toggle = fc.boolean().map((on) =>
+  step(`switch ${on ? 'on' : 'off'}`, (model, state) => {
+    state.onUsaTerzaQuotaChanged(on);
+    model.usaTerzaQuota = on;
+    model.fields[3].visible = on;
+    model.risultato = [];
+  }),
+);
+
+const reset = fc.constant(
+  step('Reset', (model, state) => {
+    state.reset();
+    resetModel(model.fields);
+    model.risultato = [];
+  }),
+);
+
+const press = fc.constant(
+  step('Calcola Puntate', (model, state) => {
+    expect(() => state.calcolaPuntate()).not.toThrow();
+    calculate(model);
+  }),
+);
+
+const actions = actionSequences([typeText, fillForm, fillForm, toggle, reset, press, press], 14);
+
+describe('CashOut Back-Back on random input', () => {
+  test(
+    'shows what its validation, reading and formula give, and a refused input changes nothing',
+    () => {
+      checkProperty(
+        fc.property(actions, (sequence) => {
+          const model: Model = {
+            fields: [
+              modelField('Puntata Iniziale (€)', 'Inserisci la Puntata Iniziale'),
+              modelField('Quota Iniziale (O1)', 'Inserisci la Quota Iniziale'),
+              modelField('Quota Opposta (O2)', 'Inserisci la Quota Opposta'),
+              modelField(
+                'Quota Terza Selezione (O3)',
+                'Inserisci la Quota della Terza Selezione',
+                false,
+              ),
+            ],
+            usaTerzaQuota: false,
+            risultato: [],
+          };
+          const state = new _CashOutBackBackCalculatorState();
+          verify(model, state);
+          fc.modelRun(() => ({ model, real: state }), sequence);
+        }),
+      );
+    },
+    propertyTimeout(),
+  );
+});
