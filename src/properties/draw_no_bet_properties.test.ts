@@ -1,0 +1,165 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { _DrawNoBetCalculatorState } from '../calculators/draw_no_bet_calculator_state';
+import { expectAmountText, expectSameDouble } from './amount_checks';
+import { fieldText, numberText } from './field_texts';
+import { expectFields, type ModelField, modelField, resetModel, validateModel } from './form_model';
+import { stepsOf } from './model_steps';
+import { oracleStrict } from './reading_oracle';
+import { actionSequences, checkProperty, propertyTimeout } from './runner';
+
+// Draw No Bet driven by random typing, "Reset" and presses of "Calcola Puntate", every step
+// checked against a model built from the form's validation, the strict reading and the
+// formula.
+
+const RESULT_KEYS = [
+  'puntataVittoria',
+  'puntataPareggio',
+  'quotaDnb',
+  'vincitaVittoria',
+  'vincitaPareggio',
+  'profittoVittoria',
+  'profittoPareggio',
+  'profittoSconfitta',
+] as const;
+type Results = Record<(typeof RESULT_KEYS)[number], number>;
+
+const NO_RESULTS: Results = {
+  puntataVittoria: 0,
+  puntataPareggio: 0,
+  quotaDnb: 0,
+  vincitaVittoria: 0,
+  vincitaPareggio: 0,
+  profittoVittoria: 0,
+  profittoPareggio: 0,
+  profittoSconfitta: 0,
+};
+
+// The app covers the draw with a back bet that returns exactly the total stake on a draw,
+// and puts the rest on the win; the equivalent odds are what the win returns per euro of
+// the total.
+function drawNoBet(W: number, D: number, T: number): Results {
+  const puntataPareggio = T / D;
+  const puntataVittoria = T - puntataPareggio;
+  const quotaDnb = (W * (D - 1)) / D;
+  const vincitaVittoria = puntataVittoria * W;
+  const vincitaPareggio = puntataPareggio * D;
+  return {
+    puntataVittoria,
+    puntataPareggio,
+    quotaDnb,
+    vincitaVittoria,
+    vincitaPareggio,
+    profittoVittoria: vincitaVittoria - T,
+    profittoPareggio: vincitaPareggio - T,
+    profittoSconfitta: -T,
+  };
+}
+
+interface Model {
+  // Quota Vittoria, Quota Pareggio, Puntata Totale (€).
+  fields: [ModelField, ModelField, ModelField];
+  results: Results;
+  mostraRisultati: boolean;
+}
+
+type Real = _DrawNoBetCalculatorState;
+
+const realFields = (state: Real) => [state.quotaVittoria, state.quotaPareggio, state.puntataTotale];
+
+function verify(model: Model, state: Real): void {
+  expectFields(model.fields, realFields(state));
+  for (const key of RESULT_KEYS) expectSameDouble(state[key], model.results[key], key);
+  expect(state.mostraRisultati).toBe(model.mostraRisultati);
+  const r = model.results;
+  const rows = state.righe;
+  expect(rows.map((row) => row[0])).toEqual(['Vittoria', 'Pareggio', 'Sconfitta']);
+  expect(rows[2]?.slice(1, 3)).toEqual(['-', '-']);
+  const amounts: [string | undefined, number, string][] = [
+    [rows[0]?.[1], r.puntataVittoria, 'win stake'],
+    [rows[0]?.[2], r.vincitaVittoria, 'win return'],
+    [rows[0]?.[3], r.profittoVittoria, 'win profit'],
+    [rows[1]?.[1], r.puntataPareggio, 'draw stake'],
+    [rows[1]?.[2], r.vincitaPareggio, 'draw return'],
+    [rows[1]?.[3], r.profittoPareggio, 'draw profit'],
+    [rows[2]?.[3], r.profittoSconfitta, 'defeat profit'],
+  ];
+  for (const [text, value, what] of amounts) expectAmountText(text, value, what);
+}
+
+function calculate(model: Model): void {
+  if (!validateModel(model.fields)) return;
+  const [W, D, T] = model.fields.map((field) => oracleStrict(field.text));
+  if (W == null || D == null || T == null) return;
+  model.results = drawNoBet(W, D, T);
+  model.mostraRisultati = true;
+}
+
+const step = stepsOf<Model, Real>(verify);
+
+const anyText = fc.oneof(
+  { weight: 3, arbitrary: numberText },
+  { weight: 1, arbitrary: fc.constantFrom('0', '1', '-2', '') },
+  { weight: 2, arbitrary: fieldText },
+);
+
+const LABELS = ['Quota Vittoria', 'Quota Pareggio', 'Puntata Totale'];
+
+const typeText = fc.tuple(fc.integer({ min: 0, max: 2 }), anyText).map(([i, text]) =>
+  step(`type ${LABELS[i]} ${JSON.stringify(text)}`, (model, state) => {
+    realFields(state)[i]!.controller.text = text;
+    model.fields[i]!.text = text;
+  }),
+);
+
+const fillForm = fc.array(anyText, { minLength: 3, maxLength: 3 }).map((texts) =>
+  step(`fill ${JSON.stringify(texts)}`, (model, state) => {
+    texts.forEach((text, i) => {
+      realFields(state)[i]!.controller.text = text;
+      model.fields[i]!.text = text;
+    });
+  }),
+);
+
+const reset = fc.constant(
+  step('Reset', (model, state) => {
+    state.reset();
+    resetModel(model.fields);
+    model.results = { ...NO_RESULTS };
+    model.mostraRisultati = false;
+  }),
+);
+
+const press = fc.constant(
+  step('Calcola Puntate', (model, state) => {
+    expect(() => state.calcolaPuntate()).not.toThrow();
+    calculate(model);
+  }),
+);
+
+const actions = actionSequences([typeText, fillForm, fillForm, reset, press, press], 12);
+
+describe('Draw No Bet on random input', () => {
+  test(
+    'shows what its validation, reading and formula give, and a refused input changes nothing',
+    () => {
+      checkProperty(
+        fc.property(actions, (sequence) => {
+          const model: Model = {
+            fields: [
+              modelField('Quota Vittoria', 'Inserisci la Quota Vittoria'),
+              modelField('Quota Pareggio', 'Inserisci la Quota Pareggio'),
+              modelField('Puntata Totale (€)', 'Inserisci la Puntata Totale'),
+            ],
+            results: { ...NO_RESULTS },
+            mostraRisultati: false,
+          };
+          const state = new _DrawNoBetCalculatorState();
+          verify(model, state);
+          fc.modelRun(() => ({ model, real: state }), sequence);
+        }),
+      );
+    },
+    propertyTimeout(),
+  );
+});
