@@ -13,14 +13,12 @@ import {
   validateModel,
 } from './form_model';
 import { stepsOf } from './model_steps';
-import { oracleStrict } from './reading_oracle';
+import { arbitrageOutcome } from './oracles/arbitrage';
 import { actionSequences, checkProperty, propertyTimeout } from './runner';
 
 // Arbitrage driven by random typing, the switch, "Reset" and presses of "Calcola Puntate",
 // every step checked against a model built from the form's validation, the strict reading
 // and the formula.
-
-const NO_ARBITRAGE = "Non c'è opportunità di arbitraggio.";
 
 interface Model {
   // Quota 1, Quota 2, Quota 3, Puntata Totale (€), in screen order.
@@ -44,40 +42,15 @@ function verify(model: Model, state: Real): void {
 }
 
 function calculate(model: Model): void {
-  const [quota1, quota2, quota3, total] = model.fields;
   if (!validateModel(model.fields)) return;
-  const Q1 = oracleStrict(quota1.text);
-  const Q2 = oracleStrict(quota2.text);
-  const T = oracleStrict(total.text);
-  if (Q1 === null || Q2 === null || T === null) return;
-  let sum = 1 / Q1 + 1 / Q2;
-  let Q3 = 0;
-  if (model.usaTreQuote) {
-    const read = oracleStrict(quota3.text);
-    if (read === null) return;
-    Q3 = read;
-    sum = sum + 1 / Q3;
-  }
-  if (!(sum < 1)) {
-    model.risultato = [NO_ARBITRAGE];
-    return;
-  }
-  const stake1 = (1 / Q1 / sum) * T;
-  const stake2 = (1 / Q2 / sum) * T;
-  const profit = T / sum - T;
-  const lines: ResultLineModel[] = [
-    { caption: 'Puntata 1: €', amount: stake1 },
-    { caption: 'Puntata 2: €', amount: stake2 },
-  ];
-  model.stakes[0] = stake1;
-  model.stakes[1] = stake2;
-  if (model.usaTreQuote) {
-    const stake3 = (1 / Q3 / sum) * T;
-    model.stakes[2] = stake3;
-    lines.push({ caption: 'Puntata 3: €', amount: stake3 });
-  }
-  lines.push('', { caption: 'Profitto Garantito: €', amount: profit });
-  model.risultato = lines;
+  const texts = model.fields.map((field) => field.text) as [string, string, string, string];
+  const outcome = arbitrageOutcome(texts, model.usaTreQuote);
+  if (!outcome) return;
+  // With no arbitrage the stakes of the last one found stay; in two-outcome mode the third.
+  outcome.stakes?.forEach((stake, i) => {
+    model.stakes[i] = stake;
+  });
+  model.risultato = outcome.lines;
 }
 
 const step = stepsOf<Model, Real>(verify);

@@ -12,7 +12,7 @@ import {
   validateModel,
 } from './form_model';
 import { stepsOf } from './model_steps';
-import { oracleStrict } from './reading_oracle';
+import { cashOutOutcome } from './oracles/cashout_backback';
 import { actionSequences, checkProperty, propertyTimeout } from './runner';
 
 // CashOut Back-Back driven by random typing, the switch, "Reset" and presses of "Calcola
@@ -41,37 +41,11 @@ function verify(model: Model, state: Real): void {
   expectResultBlock(state.risultato, model.risultato);
 }
 
-const profitLine = (ordinal: string, amount: number): ResultLineModel => ({
-  caption: `Profitto se vince la ${ordinal} Selezione: €`,
-  amount,
-});
-
 function calculate(model: Model): void {
   if (!validateModel(model.fields)) return;
-  const [S, O1, O2] = model.fields.slice(0, 3).map((field) => oracleStrict(field.text));
-  if (S == null || O1 == null || O2 == null) return;
-  const P2 = (S * O1) / O2;
-  const W = S * (O1 - 1);
-  if (!model.usaTerzaQuota) {
-    model.risultato = [
-      { caption: 'Puntata Opposta: €', amount: P2 },
-      '',
-      profitLine('Prima', W - P2),
-      profitLine('Seconda', P2 * (O2 - 1) - S),
-    ];
-    return;
-  }
-  const O3 = oracleStrict(model.fields[3].text);
-  if (O3 === null) return;
-  const P3 = (S * O1) / O3;
-  model.risultato = [
-    { caption: 'Puntata Opposta: €', amount: P2 },
-    { caption: 'Puntata Terza: €', amount: P3 },
-    '',
-    profitLine('Prima', W - P2 - P3),
-    profitLine('Seconda', P2 * (O2 - 1) - S - P3),
-    profitLine('Terza', P3 * (O3 - 1) - S - P2),
-  ];
+  const texts = model.fields.map((field) => field.text) as [string, string, string, string];
+  const lines = cashOutOutcome(texts, model.usaTerzaQuota);
+  if (lines) model.risultato = lines;
 }
 
 const step = stepsOf<Model, Real>(verify);

@@ -12,7 +12,7 @@ import {
   validateModel,
 } from './form_model';
 import { stepsOf } from './model_steps';
-import { oracleStrict } from './reading_oracle';
+import { doppiaChanceOutcome } from './oracles/doppia_chance';
 import { actionSequences, checkProperty, propertyTimeout } from './runner';
 
 // Double Chance driven by random typing, added and removed odds fields, "Reset" and presses
@@ -61,30 +61,18 @@ function verify(model: Model, state: Real): void {
 
 function calculate(model: Model): void {
   if (!validateModel([...model.odds, model.total])) return;
-  const T = oracleStrict(model.total.text);
-  if (T === null) return;
+  const outcome = doppiaChanceOutcome(
+    model.odds.map((field) => field.text),
+    model.total.text,
+  );
+  if (outcome === 'total unreadable') return;
   // The lists of the last result go before the odds are read.
   model.puntate = [];
   model.vincite = [];
   model.profitti = [];
-  const q: number[] = [];
-  const r: number[] = [];
-  let sum = 0;
-  for (const field of model.odds) {
-    const odds = oracleStrict(field.text);
-    if (odds === null) return;
-    q.push(odds);
-    r.push(1 / odds);
-    sum = sum + 1 / odds;
-  }
-  for (const [i, reciprocal] of r.entries()) {
-    const stake = (reciprocal / sum) * T;
-    model.puntate.push(stake);
-    model.vincite.push(stake * (q[i] as number));
-  }
-  model.quotaCombinata = 1 / sum;
-  model.profitti = model.vincite.map((vincita) => vincita - T);
-  model.shownCombined = model.quotaCombinata;
+  if (outcome === 'odds unreadable') return;
+  Object.assign(model, outcome);
+  model.shownCombined = outcome.quotaCombinata;
 }
 
 const step = stepsOf<Model, Real>(verify);

@@ -5,61 +5,22 @@ import { expectAmountText, expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
 import { expectFields, type ModelField, modelField, resetModel, validateModel } from './form_model';
 import { stepsOf } from './model_steps';
-import { oracleStrict } from './reading_oracle';
+import {
+  type DrawNoBetResults,
+  drawNoBetOutcome,
+  NO_RESULTS,
+  RESULT_KEYS,
+} from './oracles/draw_no_bet';
 import { actionSequences, checkProperty, propertyTimeout } from './runner';
 
 // Draw No Bet driven by random typing, "Reset" and presses of "Calcola Puntate", every step
 // checked against a model built from the form's validation, the strict reading and the
 // formula.
 
-const RESULT_KEYS = [
-  'puntataVittoria',
-  'puntataPareggio',
-  'quotaDnb',
-  'vincitaVittoria',
-  'vincitaPareggio',
-  'profittoVittoria',
-  'profittoPareggio',
-  'profittoSconfitta',
-] as const;
-type Results = Record<(typeof RESULT_KEYS)[number], number>;
-
-const NO_RESULTS: Results = {
-  puntataVittoria: 0,
-  puntataPareggio: 0,
-  quotaDnb: 0,
-  vincitaVittoria: 0,
-  vincitaPareggio: 0,
-  profittoVittoria: 0,
-  profittoPareggio: 0,
-  profittoSconfitta: 0,
-};
-
-// The app covers the draw with a back bet that returns exactly the total stake on a draw,
-// and puts the rest on the win; the equivalent odds are what the win returns per euro of
-// the total.
-function drawNoBet(W: number, D: number, T: number): Results {
-  const puntataPareggio = T / D;
-  const puntataVittoria = T - puntataPareggio;
-  const quotaDnb = (W * (D - 1)) / D;
-  const vincitaVittoria = puntataVittoria * W;
-  const vincitaPareggio = puntataPareggio * D;
-  return {
-    puntataVittoria,
-    puntataPareggio,
-    quotaDnb,
-    vincitaVittoria,
-    vincitaPareggio,
-    profittoVittoria: vincitaVittoria - T,
-    profittoPareggio: vincitaPareggio - T,
-    profittoSconfitta: -T,
-  };
-}
-
 interface Model {
   // Quota Vittoria, Quota Pareggio, Puntata Totale (€).
   fields: [ModelField, ModelField, ModelField];
-  results: Results;
+  results: DrawNoBetResults;
   mostraRisultati: boolean;
 }
 
@@ -89,9 +50,10 @@ function verify(model: Model, state: Real): void {
 
 function calculate(model: Model): void {
   if (!validateModel(model.fields)) return;
-  const [W, D, T] = model.fields.map((field) => oracleStrict(field.text));
-  if (W == null || D == null || T == null) return;
-  model.results = drawNoBet(W, D, T);
+  const texts = model.fields.map((field) => field.text) as [string, string, string];
+  const results = drawNoBetOutcome(texts);
+  if (!results) return;
+  model.results = results;
   model.mostraRisultati = true;
 }
 

@@ -3,15 +3,12 @@ import { describe, expect, test } from 'vitest';
 import { _DutchingCalculatorState, type SelectionEntry } from '../calculators/dutching_state';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
-import { oracleLenientWithComma } from './reading_oracle';
+import { stepsOf } from './model_steps';
+import { dutchingOutcome } from './oracles/dutching';
 import { actionSequences, checkProperty, propertyTimeout } from './runner';
-import { oracleRoundedToTwoDecimals } from './two_decimal_oracle';
 
 // Dutching driven by random typing, added and removed lines and presses of "Calcola",
 // every step checked against a model built from the screen's reading rule and formula.
-
-const TOTAL_MESSAGE = 'Per favore inserisci uno stake totale valido.';
-const ODDS_MESSAGE = 'Per favore inserisci quote valide.';
 
 interface Line {
   text: string;
@@ -45,44 +42,7 @@ function expectScreen(model: Model, { state }: Real): void {
   expect(state.messages.current?.text ?? null, 'message').toBe(model.message);
 }
 
-// The calculation as the rules give it: the new lines, or the message that refuses it.
-function calculate(model: Model): Line[] | string | null {
-  const T = oracleLenientWithComma(model.total);
-  const C = oracleLenientWithComma(model.commission);
-  if (!(T > 0)) return TOTAL_MESSAGE;
-  const odds: number[] = [];
-  for (const line of model.lines) {
-    const O = oracleLenientWithComma(line.text);
-    if (!(O > 0)) return ODDS_MESSAGE;
-    odds.push(O);
-  }
-  if (odds.length === 0) return null;
-  let K = 0.0;
-  for (const O of odds) K = K + 1 / O;
-  const F = 1 - C / 100;
-  return odds.map((O, i) => {
-    const S = T / O / K;
-    const P = S * (O - 1) * F - (T - S);
-    return {
-      text: (model.lines[i] as Line).text,
-      stake: oracleRoundedToTwoDecimals(S),
-      profit: oracleRoundedToTwoDecimals(P),
-    };
-  });
-}
-
-const command = (
-  describe: string,
-  act: (model: Model, real: Real) => void,
-  applies: (model: Model) => boolean = () => true,
-): fc.Command<Model, Real> => ({
-  check: applies,
-  run(model, real) {
-    act(model, real);
-    expectScreen(model, real);
-  },
-  toString: () => describe,
-});
+const command = stepsOf<Model, Real>(expectScreen);
 
 const anyText = fc.oneof({ weight: 3, arbitrary: numberText }, { weight: 2, arbitrary: fieldText });
 
@@ -148,14 +108,18 @@ const removeBet = fc.nat().map((pick) =>
 const pressCalcola = fc.constant(
   command('press Calcola', (model, { state }) => {
     const shownBefore = state.messages.current?.id ?? 0;
-    const outcome = calculate(model);
+    const outcome = dutchingOutcome(
+      model.total,
+      model.commission,
+      model.lines.map((line) => line.text),
+    );
     expect(() => state.calculateStakes()).not.toThrow();
-    if (typeof outcome === 'string') {
-      model.message = outcome;
+    if (outcome && 'message' in outcome) {
+      model.message = outcome.message;
       // A refused press shows its message anew, even the same text.
       expect(state.messages.current?.id).toBeGreaterThan(shownBefore);
     } else if (outcome) {
-      model.lines = outcome;
+      model.lines = outcome.lines.map((line, i) => ({ ...line, text: model.lines[i]!.text }));
     }
   }),
 );

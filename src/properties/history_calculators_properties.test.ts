@@ -6,7 +6,8 @@ import { _LayBackCalculatorState } from '../calculators/lay_back_calculator';
 import { DatabaseService, type NewHistoryRecord } from '../services/database_service';
 import { expectAmountText, expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
-import { oracleLenientWithComma } from './reading_oracle';
+import { stepsOf } from './model_steps';
+import { type ClosingOutcome, closingOutcome, type Side } from './oracles/closing';
 import { actionSequences, checkProperty, propertyTimeout } from './runner';
 
 // Back-Lay and Lay-Back driven by random sequences of typing and pressing "Calcola", each
@@ -15,25 +16,17 @@ import { actionSequences, checkProperty, propertyTimeout } from './runner';
 type Field = 'backOdds' | 'stake' | 'layOdds' | 'commission';
 const FIELDS: readonly Field[] = ['backOdds', 'stake', 'layOdds', 'commission'];
 
-interface Readings {
-  B: number;
-  S: number;
-  L: number;
-  C: number;
-}
-
 interface Mirror {
   name: string;
   create: () => HistoryCalculatorState;
   press: (state: HistoryCalculatorState) => void;
   insert: 'insertBackLay' | 'insertLayBack';
   read: 'getBackLay' | 'getLayBack';
+  side: Side;
   closingLabel: string;
-  // The formula, in its order of operations: the opposite stake and the profit.
-  close: (r: Readings) => { stake: number; profit: number };
   // The odds stored as the opening and the opposite ones.
-  opening: (r: Readings) => number;
-  opposite: (r: Readings) => number;
+  opening: (r: ClosingOutcome) => number;
+  opposite: (r: ClosingOutcome) => number;
 }
 
 const MIRRORS: Mirror[] = [
@@ -43,11 +36,8 @@ const MIRRORS: Mirror[] = [
     press: (state) => (state as _BackLayCalculatorState).calculateBackLay(),
     insert: 'insertBackLay',
     read: 'getBackLay',
+    side: 'backLay',
     closingLabel: 'Stake Banca',
-    close: ({ B, S, L, C }) => {
-      const stake = (B / L) * S;
-      return { stake, profit: (stake - S) * (1 - C / 100) };
-    },
     opening: (r) => r.B,
     opposite: (r) => r.L,
   },
@@ -57,11 +47,8 @@ const MIRRORS: Mirror[] = [
     press: (state) => (state as _LayBackCalculatorState).calculateLayBack(),
     insert: 'insertLayBack',
     read: 'getLayBack',
+    side: 'layBack',
     closingLabel: 'Stake Punta',
-    close: ({ B, S, L, C }) => {
-      const stake = (L / B) * S;
-      return { stake, profit: (S - stake) * (1 - C / 100) };
-    },
     opening: (r) => r.L,
     opposite: (r) => r.B,
   },
@@ -105,67 +92,52 @@ function expectScreen(model: Model, real: Real): void {
   expectAmountText(state.results[1]?.value, model.results.profit, 'Profit');
 }
 
-const typeText = (field: Field, text: string): fc.Command<Model, Real> => ({
-  check: () => true,
-  run(model, real) {
+const step = stepsOf<Model, Real>(expectScreen);
+
+const typeText = (field: Field, text: string) =>
+  step(`type ${field} ${JSON.stringify(text)}`, (model, real) => {
     controller(real.state, field).text = text;
     model.texts[field] = text;
-    expectScreen(model, real);
-  },
-  toString: () => `type ${field} ${JSON.stringify(text)}`,
-});
+  });
 
 // A person filling in the whole form at once, as before most presses of "Calcola".
-const fillForm = (texts: Record<Field, string>): fc.Command<Model, Real> => ({
-  check: () => true,
-  run(model, real) {
-    for (const field of FIELDS) typeText(field, texts[field]).run(model, real);
-  },
-  toString: () => `fill ${JSON.stringify(texts)}`,
+const fillForm = (texts: Record<Field, string>) =>
+  step(`fill ${JSON.stringify(texts)}`, (model, real) => {
+    for (const field of FIELDS) {
+      controller(real.state, field).text = texts[field];
+      model.texts[field] = texts[field];
+    }
+  });
+
+const pressCalcola = step('press Calcola', (model, real) => {
+  const before: ResultLine[] = [...real.state.results];
+  const outcome = closingOutcome(real.mirror.side, model.texts);
+  expect(() => real.mirror.press(real.state)).not.toThrow();
+  if (!outcome) {
+    model.warning = true;
+    // Refused: the very same lines, untouched.
+    expect(real.state.results).toEqual(before);
+    return;
+  }
+  model.results = outcome;
+  model.stored++;
+  const record = real.inserted.at(-1) as NewHistoryRecord;
+  expectSameDouble(record.quota_iniziale as number, real.mirror.opening(outcome), 'quota_iniziale');
+  expectSameDouble(record.quota_opposta as number, real.mirror.opposite(outcome), 'quota_opposta');
+  expectSameDouble(record.puntata_iniziale as number, outcome.S, 'puntata_iniziale');
+  expectSameDouble(record.puntata_opposta as number, outcome.stake, 'puntata_opposta');
+  expectSameDouble(record.profitto as number, outcome.profit, 'profitto');
+  expect(record.data).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
 });
 
-const pressCalcola: fc.Command<Model, Real> = {
-  check: () => true,
-  run(model, real) {
-    const before: ResultLine[] = [...real.state.results];
-    const r: Readings = {
-      B: oracleLenientWithComma(model.texts.backOdds),
-      S: oracleLenientWithComma(model.texts.stake),
-      L: oracleLenientWithComma(model.texts.layOdds),
-      C: oracleLenientWithComma(model.texts.commission),
-    };
-    expect(() => real.mirror.press(real.state)).not.toThrow();
-    if (r.B === 0 || r.S === 0 || r.L === 0 || r.C === 0) {
-      model.warning = true;
-      expectScreen(model, real);
-      // Refused: the very same lines, untouched.
-      expect(real.state.results).toEqual(before);
-      return;
-    }
-    const closing = real.mirror.close(r);
-    model.results = closing;
-    model.stored++;
-    expectScreen(model, real);
-    const record = real.inserted.at(-1) as NewHistoryRecord;
-    expectSameDouble(record.quota_iniziale as number, real.mirror.opening(r), 'quota_iniziale');
-    expectSameDouble(record.quota_opposta as number, real.mirror.opposite(r), 'quota_opposta');
-    expectSameDouble(record.puntata_iniziale as number, r.S, 'puntata_iniziale');
-    expectSameDouble(record.puntata_opposta as number, closing.stake, 'puntata_opposta');
-    expectSameDouble(record.profitto as number, closing.profit, 'profitto');
-    expect(record.data).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
-  },
-  toString: () => 'press Calcola',
-};
-
-const pressOk: fc.Command<Model, Real> = {
-  check: (model) => model.warning,
-  run(model, real) {
+const pressOk = step(
+  'press Ok',
+  (model, real) => {
     real.state.dialogs.close(true);
     model.warning = false;
-    expectScreen(model, real);
   },
-  toString: () => 'press Ok',
-};
+  (model) => model.warning,
+);
 
 // Mostly market numbers, so that calculations succeed often; the rest anything at all.
 const anyFieldText = fc.oneof(

@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { _LayDutchingCalculatorState } from '../calculators/lay_dutching_state';
 import { expectAmountText, expectSameDouble, expectSameDoubles } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
-import { oracleLenient } from './reading_oracle';
+import { stepsOf } from './model_steps';
+import { type LayDutchingOutcome, layDutchingOutcome } from './oracles/lay_dutching';
 import { actionSequences, checkProperty, propertyTimeout } from './runner';
 
 // Lay Dutching driven by random typing in its ten fields and presses of "Calcola", every
@@ -12,39 +13,14 @@ import { actionSequences, checkProperty, propertyTimeout } from './runner';
 
 const ROWS = 8;
 
-interface Results {
-  C: number;
-  T: number;
-  valid: number[];
-  layStakes: number[];
-  liabilities: number[];
-  profits: number[];
-}
-
 interface Model {
   commission: string;
   total: string;
   odds: string[];
-  results: Results;
+  results: LayDutchingOutcome;
 }
 
 type Real = _LayDutchingCalculatorState;
-
-function calculate(model: Model): Results {
-  const C = oracleLenient(model.commission, 6);
-  const T = oracleLenient(model.total, 100);
-  const valid = model.odds.map((text) => oracleLenient(text, 0)).filter((odds) => odds > 0);
-  if (valid.length === 0) return { C, T, valid, layStakes: [], liabilities: [], profits: [] };
-  const weights = valid.map((O) => 1 / (O - 1));
-  let SW = weights[0] as number;
-  for (const W of weights.slice(1)) SW = SW + W;
-  const layStakes = weights.map((W) => (T * W) / SW);
-  const liabilities = layStakes.map((L, i) => L * ((valid[i] as number) - 1));
-  let SR = liabilities[0] as number;
-  for (const R of liabilities.slice(1)) SR = SR + R;
-  const profits = layStakes.map((L, i) => L * (1 - C / 100) - (SR - (liabilities[i] as number)));
-  return { C, T, valid, layStakes, liabilities, profits };
-}
 
 function expectScreen(model: Model, state: Real): void {
   expect(state._commissionController.text, 'commission').toBe(model.commission);
@@ -73,15 +49,7 @@ function expectScreen(model: Model, state: Real): void {
   });
 }
 
-const command = (describe: string, act: (model: Model, state: Real) => void) =>
-  ({
-    check: () => true,
-    run(model, state) {
-      act(model, state);
-      expectScreen(model, state);
-    },
-    toString: () => describe,
-  }) satisfies fc.Command<Model, Real>;
+const command = stepsOf<Model, Real>(expectScreen);
 
 const anyText = fc.oneof({ weight: 3, arbitrary: numberText }, { weight: 2, arbitrary: fieldText });
 
@@ -124,7 +92,7 @@ const typeAllOdds = fc.array(oddsText, { minLength: ROWS, maxLength: ROWS }).map
 const pressCalcola = fc.constant(
   command('press Calcola', (model, state) => {
     expect(() => state.calculateStakes()).not.toThrow();
-    model.results = calculate(model);
+    model.results = layDutchingOutcome(model.commission, model.total, model.odds);
   }),
 );
 
