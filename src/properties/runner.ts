@@ -26,6 +26,20 @@ export function propertyTimeout(msPerCase = 5): number {
   return 20_000 + propertyRuns * msPerCase;
 }
 
+// The command that runs the current test again with the given settings.
+function replayCommand(settings: readonly string[], project: string): string {
+  const { testPath, currentTestName } = expect.getState();
+  const file = testPath ? relative(process.cwd(), testPath) : '<test file>';
+  // Vitest joins the describe and test names with " > "; -t takes a pattern of them joined
+  // by spaces.
+  const name = (currentTestName ?? '')
+    .split(' > ')
+    .join(' ')
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replaceAll("'", "'\\''");
+  return `${settings.join(' ')} npx vitest run --project ${project} ${file} -t '${name}'`;
+}
+
 function runSeed(): number {
   const text = process.env.PROPS_SEED;
   if (text !== undefined && text !== '') {
@@ -48,18 +62,7 @@ export function checkProperty<T>(property: fc.IProperty<T>, runs = propertyRuns)
   if (details.counterexamplePath) replay.push(`PROPS_PATH='${details.counterexamplePath}'`);
   const commands = /\/\*replayPath="([^"]*)"\*\//.exec(report)?.[1];
   if (commands) replay.push(`PROPS_COMMANDS='${commands}'`);
-  const { testPath, currentTestName } = expect.getState();
-  const file = testPath ? relative(process.cwd(), testPath) : '<test file>';
-  // Vitest joins the describe and test names with " > "; -t takes a pattern of them joined
-  // by spaces.
-  const name = (currentTestName ?? '')
-    .split(' > ')
-    .join(' ')
-    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-    .replaceAll("'", "'\\''");
-  throw new Error(
-    `${report}\n\nReplay this run with:\n  ${replay.join(' ')} npx vitest run --project node ${file} -t '${name}'`,
-  );
+  throw new Error(`${report}\n\nReplay this run with:\n  ${replayCommand(replay, 'node')}`);
 }
 
 // Random sequences of user actions, replayable through PROPS_COMMANDS.
@@ -69,4 +72,30 @@ export function actionSequences<Model extends object, Real>(
 ): fc.Arbitrary<Iterable<fc.Command<Model, Real>>> {
   const replayPath = process.env.PROPS_COMMANDS || undefined;
   return fc.commands(actions, { maxCommands, ...(replayPath ? { replayPath } : {}) });
+}
+
+// Cases for the tests through the real page: a small sample by default, PROPS_PAGE_CASES
+// for more. Each case is checked in turn; a failure names the seed and the case, and
+// PROPS_SEED draws the same sample again.
+export const pageCases = positiveInteger('PROPS_PAGE_CASES', 4);
+
+export async function forEachCase<T>(
+  cases: fc.Arbitrary<T>,
+  check: (value: T, index: number) => Promise<void>,
+  count = pageCases,
+): Promise<void> {
+  const seed = runSeed();
+  const values = fc.sample(cases, { seed, numRuns: count });
+  for (const [index, value] of values.entries()) {
+    try {
+      await check(value, index);
+    } catch (error) {
+      const where = `case ${index + 1} of ${count}, ${fc.stringify(value)}`;
+      const replay = replayCommand([`PROPS_SEED=${seed}`, `PROPS_PAGE_CASES=${count}`], 'e2e');
+      if (error instanceof Error) {
+        error.message = `${error.message}\n\nFailed at ${where}\nReplay with:\n  ${replay}`;
+      }
+      throw error;
+    }
+  }
 }

@@ -1,0 +1,378 @@
+import fc from 'fast-check';
+import type { Page } from 'playwright';
+import { describe, expect, test, vi } from 'vitest';
+import { fieldText, numberText } from '../src/properties/field_texts';
+import { expectResultBlock, type ResultLineModel } from '../src/properties/form_model';
+import { arbitrageOutcome } from '../src/properties/oracles/arbitrage';
+import { cashOutOutcome } from '../src/properties/oracles/cashout_backback';
+import { closingOutcome, type Side } from '../src/properties/oracles/closing';
+import { doppiaChanceOutcome } from '../src/properties/oracles/doppia_chance';
+import { drawNoBetOutcome } from '../src/properties/oracles/draw_no_bet';
+import { dutchingOutcome } from '../src/properties/oracles/dutching';
+import { layDutchingOutcome } from '../src/properties/oracles/lay_dutching';
+import { forEachCase } from '../src/properties/runner';
+import { isTwoDecimalImage, isTwoDecimalTextOf } from '../src/properties/two_decimal_oracle';
+import { appSessions } from './support/app';
+import { dialog, openFromDashboard, resultTable, tableRows } from './support/screens';
+
+// Generated cases typed into every calculator through the real page and pressed, the texts
+// on screen compared with the oracles; no console error may occur (checked after each test).
+
+const { openApp } = appSessions();
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+// A single-line field drops line breaks from what is typed into it.
+const asTyped = (text: string) => text.replace(/[\r\n]/g, '');
+
+// Mostly numbers, so that calculations succeed often; the rest anything at all.
+const anyText = fc.oneof({ weight: 3, arbitrary: numberText }, { weight: 2, arbitrary: fieldText });
+const texts = (count: number) => fc.array(anyText, { minLength: count, maxLength: count });
+
+async function fill(page: Page, labels: readonly string[], values: readonly string[]) {
+  for (const [i, label] of labels.entries()) await field(page, label).fill(values[i] as string);
+}
+
+// Lets the press be handled and drawn, for outcomes that show no change to wait for.
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+      ),
+  );
+}
+
+const until = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 5000, interval: 25 });
+
+function expectAmount(text: string | undefined, value: number, what: string): void {
+  expect(text !== undefined && isTwoDecimalImage(text), `${what}: ${text}`).toBe(true);
+  expect(isTwoDecimalTextOf(text as string, value), `${what}: ${text} for ${value}`).toBe(true);
+}
+
+// The message under a field, or null.
+const messageUnder = (page: Page, label: string) =>
+  field(page, label).evaluate((input) => {
+    const id = input.getAttribute('aria-describedby');
+    return (id && document.getElementById(id)?.textContent) || null;
+  });
+
+const resultText = async (page: Page) =>
+  (await page.getByRole('status', { name: 'Risultato' }).textContent()) ?? '';
+
+const resultRows = async (page: Page) => {
+  const table = resultTable(page);
+  return (await table.count()) === 0 ? [] : tableRows(table);
+};
+
+describe.each<{ name: string; side: Side; tile: string; title: string; closing: string }>([
+  {
+    name: 'Back-Lay',
+    side: 'backLay',
+    tile: 'Calcolatore Back Lay',
+    title: 'Back Lay Calculator',
+    closing: 'Stake Banca',
+  },
+  {
+    name: 'Lay-Back',
+    side: 'layBack',
+    tile: 'Calcolatore Lay Back',
+    title: 'Lay Back Calculator',
+    closing: 'Stake Punta',
+  },
+])('$name through the page', ({ side, tile, title, closing }) => {
+  test('shows the results its rules give, or the warning and nothing changed', async () => {
+    const { page } = await openApp();
+    await openFromDashboard(page, tile, title);
+    const labels = ['Quota Punta', 'Stake', 'Quota Banca', 'Commissione (%)'];
+    await forEachCase(texts(4), async (values) => {
+      const typed = values.map(asTyped);
+      const before = await tableRows(resultTable(page));
+      await fill(page, labels, typed);
+      const [backOdds, stake, layOdds, commission] = typed as [string, string, string, string];
+      const outcome = closingOutcome(side, { backOdds, stake, layOdds, commission });
+      await button(page, 'Calcola').click();
+      if (!outcome) {
+        const warning = dialog(page, 'Attenzione');
+        await warning.getByText('Compilare tutti i campi').waitFor();
+        await warning.getByRole('button', { name: 'Ok' }).click();
+        await warning.waitFor({ state: 'detached' });
+        expect(await tableRows(resultTable(page))).toEqual(before);
+        return;
+      }
+      await until(async () => {
+        const rows = await tableRows(resultTable(page));
+        expect(rows.map((row) => row[0])).toEqual([closing, 'Profit']);
+        const values = rows.map((row) => row[1] ?? '');
+        expect(values.every((value) => value.endsWith('€'))).toBe(true);
+        expectAmount(values[0]?.slice(0, -1), outcome.stake, closing);
+        expectAmount(values[1]?.slice(0, -1), outcome.profit, 'Profit');
+      });
+    });
+  });
+});
+
+describe('Dutching through the page', () => {
+  const selections = (page: Page) => page.getByRole('list', { name: 'Selezioni' });
+  const lines = (page: Page) =>
+    selections(page)
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.map((item) => [...item.querySelectorAll('p')].map((text) => text.textContent ?? '')),
+      );
+
+  test('shows the stakes its rules give, or the message and nothing changed', async () => {
+    const { page } = await openApp();
+    await openFromDashboard(page, 'Calcolatore Dutching', 'Dutching Calculator');
+    const odds = selections(page).getByLabel('Quota Punta', { exact: true });
+    await forEachCase(texts(5), async (values) => {
+      const [total, commission, ...oddsTexts] = values.map(asTyped) as [
+        string,
+        string,
+        ...string[],
+      ];
+      const before = await lines(page);
+      await fill(page, ['Stake Totale (€)', 'Commissione (%)'], [total, commission]);
+      for (const [i, text] of oddsTexts.entries()) await odds.nth(i).fill(text);
+      const outcome = dutchingOutcome(total, commission, oddsTexts);
+      await button(page, 'Calcola').click();
+      if (outcome && 'message' in outcome) {
+        await until(async () => {
+          expect(await page.getByRole('alert').textContent()).toBe(outcome.message);
+        });
+        await settle(page);
+        expect(await lines(page)).toEqual(before);
+        return;
+      }
+      await until(async () => {
+        const shown = await lines(page);
+        expect(shown).toHaveLength(oddsTexts.length);
+        for (const [i, [stake, profit]] of shown.entries()) {
+          const line = outcome?.lines[i];
+          expect(stake?.startsWith('Stake: €')).toBe(true);
+          expect(profit?.startsWith('Profitto: €')).toBe(true);
+          expectAmount(stake?.slice('Stake: €'.length), line?.stake ?? 0, `stake ${i + 1}`);
+          expectAmount(profit?.slice('Profitto: €'.length), line?.profit ?? 0, `profit ${i + 1}`);
+        }
+      });
+    });
+  });
+});
+
+describe('Lay Dutching through the page', () => {
+  test('shows the figures its rules give, the fields as typed', async () => {
+    const { page } = await openApp();
+    await openFromDashboard(page, 'Clacolatore Lay Dutching', 'Lay Dutching');
+    const table = page.getByRole('table', { name: 'Lay Dutching' });
+    const oddsField = table.getByLabel('Ins. Quota', { exact: true });
+    // Rows are often left empty, so that the results move up past them.
+    const oddsText = fc.oneof(fc.constant(''), anyText);
+    const cases = fc.tuple(anyText, anyText, fc.array(oddsText, { minLength: 8, maxLength: 8 }));
+    await forEachCase(cases, async ([commissionText, totalText, oddsTexts]) => {
+      const commission = asTyped(commissionText);
+      const total = asTyped(totalText);
+      const odds = oddsTexts.map(asTyped);
+      await fill(page, ['Commissione (%)', 'Stake Totale'], [commission, total]);
+      for (const [i, text] of odds.entries()) await oddsField.nth(i).fill(text);
+      await button(page, 'Calcola').click();
+      const outcome = layDutchingOutcome(commission, total, odds);
+      await until(async () => {
+        const rows = await tableRows(table);
+        expect(rows).toHaveLength(8);
+        for (const [i, row] of rows.entries()) {
+          const cells = row.slice(1);
+          if (i >= outcome.valid.length) {
+            expect(cells, `row ${i + 1}`).toEqual(['', '', '']);
+            continue;
+          }
+          expectAmount(cells[0], outcome.layStakes[i] as number, `lay stake ${i + 1}`);
+          expectAmount(cells[1], outcome.liabilities[i] as number, `liability ${i + 1}`);
+          expectAmount(cells[2], outcome.profits[i] as number, `profit ${i + 1}`);
+        }
+      });
+      expect(await field(page, 'Commissione (%)').inputValue()).toBe(commission);
+      expect(await field(page, 'Stake Totale').inputValue()).toBe(total);
+    });
+  });
+});
+
+// A form screen: its fields with their messages, a switch that shows the last one, if any.
+interface FormScreen {
+  name: string;
+  tile: string;
+  title: string;
+  press: string;
+  fields: readonly { label: string; message: string }[];
+  switchTitle?: string;
+  outcome: (texts: string[], switchOn: boolean) => ResultLineModel[] | null;
+}
+
+const FORMS: FormScreen[] = [
+  {
+    name: 'Arbitrage',
+    tile: 'Calcolatore Arbitraggio',
+    title: 'Calcolatore (Arbitraggio)',
+    press: 'Calcola Puntate',
+    fields: [
+      { label: 'Quota 1', message: 'Inserisci la Quota 1' },
+      { label: 'Quota 2', message: 'Inserisci la Quota 2' },
+      { label: 'Puntata Totale (€)', message: 'Inserisci la Puntata Totale' },
+      { label: 'Quota 3', message: 'Inserisci la Quota 3' },
+    ],
+    switchTitle: 'Usa tre quote (mercato 1X2)',
+    outcome: ([q1, q2, total, q3], on) =>
+      arbitrageOutcome([q1, q2, q3, total] as [string, string, string, string], on)?.lines ?? null,
+  },
+  {
+    name: 'CashOut Back-Back',
+    tile: 'Calcolatore CashOut BackBack',
+    title: 'CashOutBackBack Calculator',
+    press: 'Calcola Puntate',
+    fields: [
+      { label: 'Puntata Iniziale (€)', message: 'Inserisci la Puntata Iniziale' },
+      { label: 'Quota Iniziale (O1)', message: 'Inserisci la Quota Iniziale' },
+      { label: 'Quota Opposta (O2)', message: 'Inserisci la Quota Opposta' },
+      {
+        label: 'Quota Terza Selezione (O3)',
+        message: 'Inserisci la Quota della Terza Selezione',
+      },
+    ],
+    switchTitle: 'Usa Terza Quota (per tre selezioni)',
+    outcome: (texts, on) => cashOutOutcome(texts as [string, string, string, string], on),
+  },
+];
+
+describe.each(FORMS)('$name through the page', (screen) => {
+  test('shows the messages and results its rules give, a refused press changing nothing', async () => {
+    const { page } = await openApp();
+    await openFromDashboard(page, screen.tile, screen.title);
+    const toggle = field(page, screen.switchTitle as string);
+    const cases = fc.tuple(fc.boolean(), texts(screen.fields.length));
+    await forEachCase(cases, async ([on, values]) => {
+      const typed = values.map(asTyped);
+      if ((await toggle.isChecked()) !== on) {
+        await toggle.click();
+        // The switch redraws the screen: the result emptied, the last field shown or hidden.
+        await until(async () => {
+          expect(await toggle.isChecked()).toBe(on);
+          expect(await resultText(page)).toBe('');
+        });
+      }
+      const shown = screen.fields.filter((_, i) => on || i < screen.fields.length - 1);
+      await fill(
+        page,
+        shown.map((f) => f.label),
+        typed,
+      );
+      const before = await resultText(page);
+      await button(page, screen.press).click();
+      const messages = shown.map((f, i) => ((typed[i] as string) === '' ? f.message : null));
+      await until(async () => {
+        for (const [i, f] of shown.entries()) {
+          expect(await messageUnder(page, f.label), f.label).toBe(messages[i]);
+        }
+      });
+      const lines = messages.every((m) => m === null) ? screen.outcome(typed, on) : null;
+      if (!lines) {
+        await settle(page);
+        expect(await resultText(page)).toBe(before);
+        return;
+      }
+      await until(async () => expectResultBlock(await resultText(page), lines));
+    });
+  });
+});
+
+describe('Double Chance through the page', () => {
+  test('shows the combined odds and table its rules give', async () => {
+    const { page } = await openApp();
+    await openFromDashboard(page, 'Calcolatore Doppia Chance', 'Calcolatore Doppia Chance');
+    await button(page, 'Aggiungi Quota').click();
+    const labels = ['Quota Evento 1', 'Quota Evento 2', 'Quota Evento 3', 'Puntata Totale (€)'];
+    const messages = labels.map((label) => `Inserisci la ${label.replace(' (€)', '')}`);
+    await field(page, 'Quota Evento 3').waitFor();
+    await forEachCase(texts(4), async (values) => {
+      const typed = values.map(asTyped);
+      await fill(page, labels, typed);
+      const before = [await resultText(page), await resultRows(page)];
+      await button(page, 'Calcola Puntate e Vincite').click();
+      const expected = labels.map((_, i) => ((typed[i] as string) === '' ? messages[i] : null));
+      await until(async () => {
+        for (const [i, label] of labels.entries()) {
+          expect(await messageUnder(page, label), label).toBe(expected[i]);
+        }
+      });
+      const outcome = expected.every((m) => m === null)
+        ? doppiaChanceOutcome(typed.slice(0, 3), typed[3] as string)
+        : null;
+      if (outcome === null || typeof outcome === 'string') {
+        // Refused, or ended at an unreadable text: nothing is drawn again.
+        await settle(page);
+        expect([await resultText(page), await resultRows(page)]).toEqual(before);
+        return;
+      }
+      await until(async () => {
+        expectResultBlock(await resultText(page), [
+          { caption: 'Quota Combinata: ', amount: outcome.quotaCombinata },
+        ]);
+        const rows = await resultRows(page);
+        expect(rows.map((row) => row[0])).toEqual(['Quota 1', 'Quota 2', 'Quota 3']);
+        for (const [i, row] of rows.entries()) {
+          expectAmount(row[1], outcome.puntate[i] as number, `stake ${i + 1}`);
+          expectAmount(row[2], outcome.vincite[i] as number, `return ${i + 1}`);
+          expectAmount(row[3], outcome.profitti[i] as number, `profit ${i + 1}`);
+        }
+      });
+    });
+  });
+});
+
+describe('Draw No Bet through the page', () => {
+  test('shows the equivalent odds and outcome table its rules give', async () => {
+    const { page } = await openApp();
+    await openFromDashboard(page, 'Calcolatore Draw No Bet', 'Calcolatore DNB');
+    const labels = ['Quota Vittoria', 'Quota Pareggio', 'Puntata Totale (€)'];
+    const messages = labels.map((label) => `Inserisci la ${label.replace(' (€)', '')}`);
+    const equivalent = page.getByText(/^Quota DNB Equivalente: /);
+    const shownBlock = async () => [
+      (await equivalent.count()) === 0 ? null : await equivalent.textContent(),
+      await resultRows(page),
+    ];
+    await forEachCase(texts(3), async (values) => {
+      const typed = values.map(asTyped);
+      await fill(page, labels, typed);
+      const before = await shownBlock();
+      await button(page, 'Calcola Puntate').click();
+      const expected = labels.map((_, i) => ((typed[i] as string) === '' ? messages[i] : null));
+      await until(async () => {
+        for (const [i, label] of labels.entries()) {
+          expect(await messageUnder(page, label), label).toBe(expected[i]);
+        }
+      });
+      const outcome = expected.every((m) => m === null)
+        ? drawNoBetOutcome(typed as [string, string, string])
+        : null;
+      if (!outcome) {
+        await settle(page);
+        expect(await shownBlock()).toEqual(before);
+        return;
+      }
+      await until(async () => {
+        expectResultBlock((await equivalent.textContent()) ?? '', [
+          { caption: 'Quota DNB Equivalente: ', amount: outcome.quotaDnb },
+        ]);
+        const rows = await resultRows(page);
+        expect(rows.map((row) => row[0])).toEqual(['Vittoria', 'Pareggio', 'Sconfitta']);
+        expectAmount(rows[0]?.[1], outcome.puntataVittoria, 'win stake');
+        expectAmount(rows[0]?.[2], outcome.vincitaVittoria, 'win return');
+        expectAmount(rows[0]?.[3], outcome.profittoVittoria, 'win profit');
+        expectAmount(rows[1]?.[1], outcome.puntataPareggio, 'draw stake');
+        expectAmount(rows[1]?.[2], outcome.vincitaPareggio, 'draw return');
+        expectAmount(rows[1]?.[3], outcome.profittoPareggio, 'draw profit');
+        expect(rows[2]?.slice(1, 3)).toEqual(['-', '-']);
+        expectAmount(rows[2]?.[3], outcome.profittoSconfitta, 'defeat profit');
+      });
+    });
+  });
+});
