@@ -4,6 +4,7 @@ import { ScreenState } from '../platform/screen_state';
 import type { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields } from './form/form_key';
+import { puntataTotaleField } from './form/shared_fields';
 
 // The odds field at a position counted from 1.
 const oddsField = (position: number) =>
@@ -14,9 +15,7 @@ const oddsField = (position: number) =>
 export class _DoppiaChanceCalculatorState extends ScreenState {
   // The odds fields in order; never fewer than two.
   readonly quoteFields: FormField[] = [oddsField(1), oddsField(2)];
-  readonly puntataTotale = new FormField('Puntata Totale (€)', {
-    emptyMessage: 'Inserisci la Puntata Totale',
-  });
+  readonly puntataTotale = puntataTotaleField();
   readonly puntataTotaleController = this.puntataTotale.controller;
   puntate: number[] = [];
   vincite: number[] = [];
