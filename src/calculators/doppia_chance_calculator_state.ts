@@ -1,5 +1,5 @@
 import { combineOdds } from '../formulas/doppia_chance';
-import { readStrict, twoDecimalText } from '../number_text';
+import { twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import type { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
@@ -52,12 +52,8 @@ export class _DoppiaChanceCalculatorState extends ScreenState {
     this.puntate = [];
     this.vincite = [];
     this.profitti = [];
-    const odds: number[] = [];
-    for (const field of this.quoteFields) {
-      const quota = readStrict(field.text);
-      if (quota === null) return;
-      odds.push(quota);
-    }
+    const odds = readFields(this.quoteFields);
+    if (odds === null) return;
     const bet = combineOdds(odds, total[0]);
     this.setState(() => {
       this.puntate = bet.puntate;
