@@ -1,38 +1,22 @@
-import type { Screen } from '../platform/screen';
 import { _CashOutBackBackCalculatorState } from './cashout_backback_calculator_state';
-import { FormButtons } from './form/form_buttons';
-import { FormCalculatorPage } from './form/form_page';
-import { NumberFields } from './form/number_field';
-import { ResultText } from './form/result_text';
-import { SwitchRow } from './form/switch_row';
+import { FormScreen } from './form/form_page';
+import { SwitchedTextFormView } from './form/switched_text_form';
 
 export { _CashOutBackBackCalculatorState } from './cashout_backback_calculator_state';
 
-const form = (state: _CashOutBackBackCalculatorState) => (
-  <>
-    <SwitchRow
-      title="Usa Terza Quota (per tre selezioni)"
-      checked={state.usaTerzaQuota}
-      onChange={(value) => state.onUsaTerzaQuotaChanged(value)}
-    />
-    <NumberFields fields={state.formKey.fields} />
-    <FormButtons
-      calculateLabel="Calcola Puntate"
-      onCalculate={() => state.calcolaPuntate()}
-      onReset={() => state.reset()}
-    />
-    <ResultText text={state.risultato} />
-  </>
-);
-
-export class CashOutBackBackCalculator implements Screen {
-  render() {
-    return (
-      <FormCalculatorPage
-        title="CashOutBackBack Calculator"
-        createState={() => new _CashOutBackBackCalculatorState()}
-        form={form}
-      />
+export class CashOutBackBackCalculator extends FormScreen<_CashOutBackBackCalculatorState> {
+  constructor() {
+    super(
+      'CashOutBackBack Calculator',
+      () => new _CashOutBackBackCalculatorState(),
+      (state) => (
+        <SwitchedTextFormView
+          state={state}
+          switchTitle="Usa Terza Quota (per tre selezioni)"
+          switchOn={state.usaTerzaQuota}
+          onSwitch={(value) => state.onUsaTerzaQuotaChanged(value)}
+        />
+      ),
     );
   }
 }

@@ -1,37 +1,32 @@
 import { cashOutBackBack } from '../formulas/cashout_backback';
-import { readStrict, twoDecimalText } from '../number_text';
+import { twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
-import { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
-import { FormKey, readFields } from './form/form_key';
+import { FormKey } from './form/form_key';
+import type { SwitchedTextForm } from './form/switched_text_form';
 
 const ORDINALS = ['Prima', 'Seconda', 'Terza'];
 
-export class _CashOutBackBackCalculatorState extends ScreenState {
-  readonly puntataInizialeController = new TextController();
-  readonly quotaInizialeController = new TextController();
-  readonly quotaOppostaController = new TextController();
-  readonly quotaTerzaController = new TextController();
-  usaTerzaQuota = false;
-  risultato = '';
-
+export class _CashOutBackBackCalculatorState extends ScreenState implements SwitchedTextForm {
   readonly puntataIniziale = new FormField('Puntata Iniziale (€)', {
-    controller: this.puntataInizialeController,
     emptyMessage: 'Inserisci la Puntata Iniziale',
   });
   readonly quotaIniziale = new FormField('Quota Iniziale (O1)', {
-    controller: this.quotaInizialeController,
     emptyMessage: 'Inserisci la Quota Iniziale',
   });
   readonly quotaOpposta = new FormField('Quota Opposta (O2)', {
-    controller: this.quotaOppostaController,
     emptyMessage: 'Inserisci la Quota Opposta',
   });
   readonly quotaTerza = new FormField('Quota Terza Selezione (O3)', {
-    controller: this.quotaTerzaController,
     emptyMessage: 'Inserisci la Quota della Terza Selezione',
     visible: () => this.usaTerzaQuota,
   });
+  readonly puntataInizialeController = this.puntataIniziale.controller;
+  readonly quotaInizialeController = this.quotaIniziale.controller;
+  readonly quotaOppostaController = this.quotaOpposta.controller;
+  readonly quotaTerzaController = this.quotaTerza.controller;
+  usaTerzaQuota = false;
+  risultato = '';
   readonly formKey = new FormKey([
     this.puntataIniziale,
     this.quotaIniziale,
@@ -50,15 +45,15 @@ export class _CashOutBackBackCalculatorState extends ScreenState {
 
   calcolaPuntate(): void {
     if (!this.formKey.validate()) return;
-    const read = readFields([this.puntataIniziale, this.quotaIniziale, this.quotaOpposta]);
+    const read = this.formKey.readShown();
     if (read === null) return;
-    const [initialStake, initialOdds, oppositeOdds] = read;
-    let thirdOdds: number | undefined;
-    if (this.usaTerzaQuota) {
-      const quota = readStrict(this.quotaTerza.text);
-      if (quota === null) return;
-      thirdOdds = quota;
-    }
+    // The third odds only while their field is shown.
+    const [initialStake, initialOdds, oppositeOdds, thirdOdds] = read as [
+      number,
+      number,
+      number,
+      number?,
+    ];
     const cashOut = cashOutBackBack({ initialStake, initialOdds, oppositeOdds, thirdOdds });
     const stakes = [`Puntata Opposta: €${twoDecimalText(cashOut.oppositeStake)}`];
     if (cashOut.thirdStake !== undefined) {

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { Screen } from '../platform/screen';
 import { _DoppiaChanceCalculatorState } from './doppia_chance_calculator_state';
 import { FormButtons } from './form/form_buttons';
-import { FormCalculatorPage } from './form/form_page';
+import { FormScreen, type FormView } from './form/form_page';
 import { NumberField, NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { ResultText } from './form/result_text';
@@ -12,7 +11,7 @@ export { _DoppiaChanceCalculatorState } from './doppia_chance_calculator_state';
 
 const HEADERS = ['Evento', 'Puntata (€)', 'Vincita (€)', 'Profitto Netto (€)'];
 
-const form = (state: _DoppiaChanceCalculatorState) => (
+const form: FormView<_DoppiaChanceCalculatorState> = (state) => (
   <>
     <NumberFields fields={state.quoteFields} />
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -34,14 +33,8 @@ const form = (state: _DoppiaChanceCalculatorState) => (
   </>
 );
 
-export class DoppiaChanceCalculator implements Screen {
-  render() {
-    return (
-      <FormCalculatorPage
-        title="Calcolatore Doppia Chance"
-        createState={() => new _DoppiaChanceCalculatorState()}
-        form={form}
-      />
-    );
+export class DoppiaChanceCalculator extends FormScreen<_DoppiaChanceCalculatorState> {
+  constructor() {
+    super('Calcolatore Doppia Chance', () => new _DoppiaChanceCalculatorState(), form);
   }
 }

@@ -1,9 +1,10 @@
 import { combineOdds } from '../formulas/doppia_chance';
-import { readStrict, twoDecimalText } from '../number_text';
+import { twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import type { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields } from './form/form_key';
+import { puntataTotaleField } from './form/shared_fields';
 
 // The odds field at a position counted from 1.
 const oddsField = (position: number) =>
@@ -14,9 +15,7 @@ const oddsField = (position: number) =>
 export class _DoppiaChanceCalculatorState extends ScreenState {
   // The odds fields in order; never fewer than two.
   readonly quoteFields: FormField[] = [oddsField(1), oddsField(2)];
-  readonly puntataTotale = new FormField('Puntata Totale (€)', {
-    emptyMessage: 'Inserisci la Puntata Totale',
-  });
+  readonly puntataTotale = puntataTotaleField();
   readonly puntataTotaleController = this.puntataTotale.controller;
   puntate: number[] = [];
   vincite: number[] = [];
@@ -53,12 +52,8 @@ export class _DoppiaChanceCalculatorState extends ScreenState {
     this.puntate = [];
     this.vincite = [];
     this.profitti = [];
-    const odds: number[] = [];
-    for (const field of this.quoteFields) {
-      const quota = readStrict(field.text);
-      if (quota === null) return;
-      odds.push(quota);
-    }
+    const odds = readFields(this.quoteFields);
+    if (odds === null) return;
     const bet = combineOdds(odds, total[0]);
     this.setState(() => {
       this.puntate = bet.puntate;

@@ -1,9 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { twoDecimalText } from '../number_text';
-import type { Screen } from '../platform/screen';
 import { _DrawNoBetCalculatorState } from './draw_no_bet_calculator_state';
 import { FormButtons } from './form/form_buttons';
-import { FormCalculatorPage } from './form/form_page';
+import { FormScreen, type FormView } from './form/form_page';
 import { NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 
@@ -11,7 +10,7 @@ export { _DrawNoBetCalculatorState } from './draw_no_bet_calculator_state';
 
 const HEADERS = ['Esito', 'Puntata (€)', 'Vincita (€)', 'Profitto Netto (€)'];
 
-const form = (state: _DrawNoBetCalculatorState) => (
+const form: FormView<_DrawNoBetCalculatorState> = (state) => (
   <>
     <NumberFields fields={state.formKey.fields} />
     <FormButtons
@@ -30,14 +29,8 @@ const form = (state: _DrawNoBetCalculatorState) => (
   </>
 );
 
-export class DrawNoBetCalculator implements Screen {
-  render() {
-    return (
-      <FormCalculatorPage
-        title="Calcolatore DNB"
-        createState={() => new _DrawNoBetCalculatorState()}
-        form={form}
-      />
-    );
+export class DrawNoBetCalculator extends FormScreen<_DrawNoBetCalculatorState> {
+  constructor() {
+    super('Calcolatore DNB', () => new _DrawNoBetCalculatorState(), form);
   }
 }

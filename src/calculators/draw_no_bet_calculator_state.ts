@@ -1,9 +1,9 @@
 import { type DrawNoBet, drawNoBet } from '../formulas/draw_no_bet';
 import { twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
-import { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
-import { FormKey, readFields } from './form/form_key';
+import { FormKey } from './form/form_key';
+import { puntataTotaleField } from './form/shared_fields';
 
 const NO_RESULT: DrawNoBet = {
   puntataVittoria: 0,
@@ -17,9 +17,16 @@ const NO_RESULT: DrawNoBet = {
 };
 
 export class _DrawNoBetCalculatorState extends ScreenState implements DrawNoBet {
-  readonly quotaVittoriaController = new TextController();
-  readonly quotaPareggioController = new TextController();
-  readonly puntataTotaleController = new TextController();
+  readonly quotaVittoria = new FormField('Quota Vittoria', {
+    emptyMessage: 'Inserisci la Quota Vittoria',
+  });
+  readonly quotaPareggio = new FormField('Quota Pareggio', {
+    emptyMessage: 'Inserisci la Quota Pareggio',
+  });
+  readonly puntataTotale = puntataTotaleField();
+  readonly quotaVittoriaController = this.quotaVittoria.controller;
+  readonly quotaPareggioController = this.quotaPareggio.controller;
+  readonly puntataTotaleController = this.puntataTotale.controller;
   puntataVittoria = 0;
   puntataPareggio = 0;
   quotaDnb = 0;
@@ -30,25 +37,14 @@ export class _DrawNoBetCalculatorState extends ScreenState implements DrawNoBet 
   profittoSconfitta = 0;
   mostraRisultati = false;
 
-  readonly quotaVittoria = new FormField('Quota Vittoria', {
-    controller: this.quotaVittoriaController,
-    emptyMessage: 'Inserisci la Quota Vittoria',
-  });
-  readonly quotaPareggio = new FormField('Quota Pareggio', {
-    controller: this.quotaPareggioController,
-    emptyMessage: 'Inserisci la Quota Pareggio',
-  });
-  readonly puntataTotale = new FormField('Puntata Totale (€)', {
-    controller: this.puntataTotaleController,
-    emptyMessage: 'Inserisci la Puntata Totale',
-  });
   readonly formKey = new FormKey([this.quotaVittoria, this.quotaPareggio, this.puntataTotale]);
 
   calcolaPuntate(): void {
     if (!this.formKey.validate()) return;
-    const read = readFields([this.quotaVittoria, this.quotaPareggio, this.puntataTotale]);
+    const read = this.formKey.readShown();
     if (read === null) return;
-    const result = drawNoBet(...read);
+    const [winOdds, drawOdds, totalStake] = read as [number, number, number];
+    const result = drawNoBet(winOdds, drawOdds, totalStake);
     this.setState(() => {
       Object.assign(this, result);
       this.mostraRisultati = true;
