@@ -10,11 +10,12 @@ import {
   modelField,
   type ResultLineModel,
   resetModel,
+  typingSteps,
   validateModel,
 } from './form_model';
-import { stepsOf } from './model_steps';
+import { checkActionSequences, stepsOf } from './model_steps';
 import { arbitrageOutcome } from './oracles/arbitrage';
-import { actionSequences, checkProperty, propertyTimeout } from './runner';
+import { actionSequences, propertyTimeout } from './runner';
 
 // Arbitrage driven by random typing, the switch, "Reset" and presses of "Calcola Puntate",
 // every step checked against a model built from the form's validation, the strict reading
@@ -77,25 +78,6 @@ const anyText = fc.oneof(
   { weight: 2, arbitrary: fieldText },
 );
 
-const typeText = fc.tuple(fc.integer({ min: 0, max: 3 }), anyText).map(([i, text]) =>
-  step(
-    `type ${['Quota 1', 'Quota 2', 'Quota 3', 'Puntata Totale'][i]} ${JSON.stringify(text)}`,
-    (model, state) => {
-      realFields(state)[i]!.controller.text = text;
-      model.fields[i]!.text = text;
-    },
-  ),
-);
-
-const fillForm = fc.array(anyText, { minLength: 4, maxLength: 4 }).map((texts) =>
-  step(`fill ${JSON.stringify(texts)}`, (model, state) => {
-    texts.forEach((text, i) => {
-      realFields(state)[i]!.controller.text = text;
-      model.fields[i]!.text = text;
-    });
-  }),
-);
-
 // Markets whose reciprocals add up to exactly 1: no arbitrage, at the very edge.
 const fillFairMarket = fc
   .tuple(
@@ -104,7 +86,8 @@ const fillFairMarket = fc
   )
   .map(([odds, total]) =>
     step(`fill the fair market ${JSON.stringify([...odds, total])}`, (model, state) => {
-      [...odds, total].forEach((text, i) => {
+      const texts = [...odds.slice(0, 2), odds[2] as string, total];
+      texts.forEach((text, i) => {
         realFields(state)[i]!.controller.text = text;
         model.fields[i]!.text = text;
       });
@@ -137,7 +120,7 @@ const press = fc.constant(
 );
 
 const actions = actionSequences(
-  [typeText, fillForm, fillForm, fillFairMarket, toggle, reset, press, press],
+  [...typingSteps(step, realFields, anyText), fillFairMarket, toggle, reset, press, press],
   14,
 );
 
@@ -145,9 +128,10 @@ describe('Arbitrage on random input', () => {
   test(
     'shows what its validation, reading and formula give, and a refused input changes nothing',
     () => {
-      checkProperty(
-        fc.property(actions, (sequence) => {
-          const model: Model = {
+      checkActionSequences<Model, Real>(
+        actions,
+        () => ({
+          model: {
             fields: [
               modelField('Quota 1', 'Inserisci la Quota 1'),
               modelField('Quota 2', 'Inserisci la Quota 2'),
@@ -157,11 +141,10 @@ describe('Arbitrage on random input', () => {
             usaTreQuote: false,
             stakes: [0, 0, 0],
             risultato: [],
-          };
-          const state = new _ArbitrageCalculatorState();
-          verify(model, state);
-          fc.modelRun(() => ({ model, real: state }), sequence);
+          },
+          real: new _ArbitrageCalculatorState(),
         }),
+        verify,
       );
     },
     propertyTimeout(),

@@ -9,11 +9,12 @@ import {
   modelField,
   type ResultLineModel,
   resetModel,
+  typingSteps,
   validateModel,
 } from './form_model';
-import { stepsOf } from './model_steps';
+import { checkActionSequences, stepsOf } from './model_steps';
 import { cashOutOutcome } from './oracles/cashout_backback';
-import { actionSequences, checkProperty, propertyTimeout } from './runner';
+import { actionSequences, propertyTimeout } from './runner';
 
 // CashOut Back-Back driven by random typing, the switch, "Reset" and presses of "Calcola
 // Puntate", every step checked against a model built from the form's validation, the
@@ -56,24 +57,6 @@ const anyText = fc.oneof(
   { weight: 2, arbitrary: fieldText },
 );
 
-const LABELS = ['Puntata Iniziale', 'Quota Iniziale', 'Quota Opposta', 'Quota Terza'];
-
-const typeText = fc.tuple(fc.integer({ min: 0, max: 3 }), anyText).map(([i, text]) =>
-  step(`type ${LABELS[i]} ${JSON.stringify(text)}`, (model, state) => {
-    realFields(state)[i]!.controller.text = text;
-    model.fields[i]!.text = text;
-  }),
-);
-
-const fillForm = fc.array(anyText, { minLength: 4, maxLength: 4 }).map((texts) =>
-  step(`fill ${JSON.stringify(texts)}`, (model, state) => {
-    texts.forEach((text, i) => {
-      realFields(state)[i]!.controller.text = text;
-      model.fields[i]!.text = text;
-    });
-  }),
-);
-
 const toggle = fc.boolean().map((on) =>
   step(`switch ${on ? 'on' : 'off'}`, (model, state) => {
     state.onUsaTerzaQuotaChanged(on);
@@ -98,15 +81,19 @@ const press = fc.constant(
   }),
 );
 
-const actions = actionSequences([typeText, fillForm, fillForm, toggle, reset, press, press], 14);
+const actions = actionSequences(
+  [...typingSteps(step, realFields, anyText), toggle, reset, press, press],
+  14,
+);
 
 describe('CashOut Back-Back on random input', () => {
   test(
     'shows what its validation, reading and formula give, and a refused input changes nothing',
     () => {
-      checkProperty(
-        fc.property(actions, (sequence) => {
-          const model: Model = {
+      checkActionSequences<Model, Real>(
+        actions,
+        () => ({
+          model: {
             fields: [
               modelField('Puntata Iniziale (€)', 'Inserisci la Puntata Iniziale'),
               modelField('Quota Iniziale (O1)', 'Inserisci la Quota Iniziale'),
@@ -119,11 +106,10 @@ describe('CashOut Back-Back on random input', () => {
             ],
             usaTerzaQuota: false,
             risultato: [],
-          };
-          const state = new _CashOutBackBackCalculatorState();
-          verify(model, state);
-          fc.modelRun(() => ({ model, real: state }), sequence);
+          },
+          real: new _CashOutBackBackCalculatorState(),
         }),
+        verify,
       );
     },
     propertyTimeout(),

@@ -9,19 +9,20 @@ import {
   type ModelField,
   modelField,
   resetModel,
+  typingSteps,
   validateModel,
 } from './form_model';
-import { stepsOf } from './model_steps';
+import { checkActionSequences, stepsOf } from './model_steps';
 import { doppiaChanceOutcome } from './oracles/doppia_chance';
-import { actionSequences, checkProperty, propertyTimeout } from './runner';
+import { actionSequences, propertyTimeout } from './runner';
 
 // Double Chance driven by random typing, added and removed odds fields, "Reset" and presses
 // of "Calcola Puntate e Vincite", every step checked against a model built from the form's
 // validation, the strict reading and the formula.
 
 interface Model {
-  odds: ModelField[];
-  total: ModelField;
+  // The odds fields, then Puntata Totale (€).
+  fields: ModelField[];
   puntate: number[];
   vincite: number[];
   profitti: number[];
@@ -35,10 +36,13 @@ type Real = _DoppiaChanceCalculatorState;
 const oddsField = (position: number) =>
   modelField(`Quota Evento ${position}`, `Inserisci la Quota Evento ${position}`);
 
+const realFields = (state: Real) => [...state.quoteFields, state.puntataTotale];
+const oddsOf = (model: Model) => model.fields.slice(0, -1);
+
 function verify(model: Model, state: Real): void {
-  expectFields([...model.odds, model.total], [...state.quoteFields, state.puntataTotale]);
+  expectFields(model.fields, realFields(state));
   expect(state.quoteControllers.map((controller) => controller.text)).toEqual(
-    model.odds.map((field) => field.text),
+    oddsOf(model).map((field) => field.text),
   );
   expectSameDoubles(state.puntate, model.puntate, 'puntate');
   expectSameDoubles(state.vincite, model.vincite, 'vincite');
@@ -60,10 +64,10 @@ function verify(model: Model, state: Real): void {
 }
 
 function calculate(model: Model): void {
-  if (!validateModel([...model.odds, model.total])) return;
+  if (!validateModel(model.fields)) return;
   const outcome = doppiaChanceOutcome(
-    model.odds.map((field) => field.text),
-    model.total.text,
+    oddsOf(model).map((field) => field.text),
+    model.fields.at(-1)!.text,
   );
   if (outcome === 'total unreadable') return;
   // The lists of the last result go before the odds are read.
@@ -83,46 +87,24 @@ const anyText = fc.oneof(
   { weight: 2, arbitrary: fieldText },
 );
 
-// The field is picked among those on screen when the action runs; the last pick is the total.
-const typeText = fc.tuple(fc.nat(), anyText).map(([pick, text]) =>
-  step(`type field #${pick} ${JSON.stringify(text)}`, (model, state) => {
-    const fields = [...state.quoteFields, state.puntataTotale];
-    const i = pick % fields.length;
-    fields[i]!.controller.text = text;
-    [...model.odds, model.total][i]!.text = text;
-  }),
-);
-
-const fillForm = fc.array(anyText, { minLength: 9, maxLength: 9 }).map((texts) =>
-  step(`fill ${JSON.stringify(texts)}`, (model, state) => {
-    const fields = [...state.quoteFields, state.puntataTotale];
-    const modelFields = [...model.odds, model.total];
-    fields.forEach((field, i) => {
-      const text = texts[i % texts.length] as string;
-      field.controller.text = text;
-      modelFields[i]!.text = text;
-    });
-  }),
-);
-
 const add = fc.constant(
   step('Aggiungi Quota', (model, state) => {
     state.aggiungiCampoQuota();
-    model.odds.push(oddsField(model.odds.length + 1));
+    model.fields.splice(-1, 0, oddsField(model.fields.length));
   }),
 );
 
 const remove = fc.constant(
   step('Rimuovi Quota', (model, state) => {
     state.rimuoviCampoQuota();
-    if (model.odds.length > 2) model.odds.pop();
+    if (model.fields.length > 3) model.fields.splice(-2, 1);
   }),
 );
 
 const reset = fc.constant(
   step('Reset', (model, state) => {
     state.reset();
-    resetModel([...model.odds, model.total]);
+    resetModel(model.fields);
     model.puntate = [];
     model.vincite = [];
     model.profitti = [];
@@ -139,7 +121,7 @@ const press = fc.constant(
 );
 
 const actions = actionSequences(
-  [typeText, fillForm, fillForm, add, remove, reset, press, press],
+  [...typingSteps(step, realFields, anyText), add, remove, reset, press, press],
   16,
 );
 
@@ -147,21 +129,24 @@ describe('Double Chance on random input', () => {
   test(
     'shows what its validation, reading and formula give, and a refused input changes nothing',
     () => {
-      checkProperty(
-        fc.property(actions, (sequence) => {
-          const model: Model = {
-            odds: [oddsField(1), oddsField(2)],
-            total: modelField('Puntata Totale (€)', 'Inserisci la Puntata Totale'),
+      checkActionSequences<Model, Real>(
+        actions,
+        () => ({
+          model: {
+            fields: [
+              oddsField(1),
+              oddsField(2),
+              modelField('Puntata Totale (€)', 'Inserisci la Puntata Totale'),
+            ],
             puntate: [],
             vincite: [],
             profitti: [],
             quotaCombinata: 0,
             shownCombined: null,
-          };
-          const state = new _DoppiaChanceCalculatorState();
-          verify(model, state);
-          fc.modelRun(() => ({ model, real: state }), sequence);
+          },
+          real: new _DoppiaChanceCalculatorState(),
         }),
+        verify,
       );
     },
     propertyTimeout(),

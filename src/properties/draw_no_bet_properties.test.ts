@@ -3,15 +3,22 @@ import { describe, expect, test } from 'vitest';
 import { _DrawNoBetCalculatorState } from '../calculators/draw_no_bet_calculator_state';
 import { expectAmountText, expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
-import { expectFields, type ModelField, modelField, resetModel, validateModel } from './form_model';
-import { stepsOf } from './model_steps';
+import {
+  expectFields,
+  type ModelField,
+  modelField,
+  resetModel,
+  typingSteps,
+  validateModel,
+} from './form_model';
+import { checkActionSequences, stepsOf } from './model_steps';
 import {
   type DrawNoBetResults,
   drawNoBetOutcome,
   NO_RESULTS,
   RESULT_KEYS,
 } from './oracles/draw_no_bet';
-import { actionSequences, checkProperty, propertyTimeout } from './runner';
+import { actionSequences, propertyTimeout } from './runner';
 
 // Draw No Bet driven by random typing, "Reset" and presses of "Calcola Puntate", every step
 // checked against a model built from the form's validation, the strict reading and the
@@ -65,24 +72,6 @@ const anyText = fc.oneof(
   { weight: 2, arbitrary: fieldText },
 );
 
-const LABELS = ['Quota Vittoria', 'Quota Pareggio', 'Puntata Totale'];
-
-const typeText = fc.tuple(fc.integer({ min: 0, max: 2 }), anyText).map(([i, text]) =>
-  step(`type ${LABELS[i]} ${JSON.stringify(text)}`, (model, state) => {
-    realFields(state)[i]!.controller.text = text;
-    model.fields[i]!.text = text;
-  }),
-);
-
-const fillForm = fc.array(anyText, { minLength: 3, maxLength: 3 }).map((texts) =>
-  step(`fill ${JSON.stringify(texts)}`, (model, state) => {
-    texts.forEach((text, i) => {
-      realFields(state)[i]!.controller.text = text;
-      model.fields[i]!.text = text;
-    });
-  }),
-);
-
 const reset = fc.constant(
   step('Reset', (model, state) => {
     state.reset();
@@ -99,15 +88,19 @@ const press = fc.constant(
   }),
 );
 
-const actions = actionSequences([typeText, fillForm, fillForm, reset, press, press], 12);
+const actions = actionSequences(
+  [...typingSteps(step, realFields, anyText), reset, press, press],
+  12,
+);
 
 describe('Draw No Bet on random input', () => {
   test(
     'shows what its validation, reading and formula give, and a refused input changes nothing',
     () => {
-      checkProperty(
-        fc.property(actions, (sequence) => {
-          const model: Model = {
+      checkActionSequences<Model, Real>(
+        actions,
+        () => ({
+          model: {
             fields: [
               modelField('Quota Vittoria', 'Inserisci la Quota Vittoria'),
               modelField('Quota Pareggio', 'Inserisci la Quota Pareggio'),
@@ -115,11 +108,10 @@ describe('Draw No Bet on random input', () => {
             ],
             results: { ...NO_RESULTS },
             mostraRisultati: false,
-          };
-          const state = new _DrawNoBetCalculatorState();
-          verify(model, state);
-          fc.modelRun(() => ({ model, real: state }), sequence);
+          },
+          real: new _DrawNoBetCalculatorState(),
         }),
+        verify,
       );
     },
     propertyTimeout(),

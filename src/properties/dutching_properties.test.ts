@@ -3,9 +3,9 @@ import { describe, expect, test } from 'vitest';
 import { _DutchingCalculatorState, type SelectionEntry } from '../calculators/dutching_state';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
-import { stepsOf } from './model_steps';
+import { checkActionSequences, stepsOf } from './model_steps';
 import { dutchingOutcome } from './oracles/dutching';
-import { actionSequences, checkProperty, propertyTimeout } from './runner';
+import { actionSequences, propertyTimeout } from './runner';
 
 // Dutching driven by random typing, added and removed lines and presses of "Calcola",
 // every step checked against a model built from the screen's reading rule and formula.
@@ -40,6 +40,8 @@ function expectScreen(model: Model, { state }: Real): void {
     expectSameDouble(entry.profit, line.profit, `profit of line ${i + 1}`);
   });
   expect(state.messages.current?.text ?? null, 'message').toBe(model.message);
+  // Nothing still on screen has been released.
+  for (const entry of state._bets) expect(entry.oddsController.disposed).toBe(false);
 }
 
 const command = stepsOf<Model, Real>(expectScreen);
@@ -143,20 +145,18 @@ describe('Dutching on random input', () => {
   test(
     'shows what its reading and formula give, and a refused input changes nothing',
     () => {
-      checkProperty(
-        fc.property(actions, (sequence) => {
-          const model: Model = {
+      checkActionSequences<Model, Real>(
+        actions,
+        () => ({
+          model: {
             total: '100.0',
             commission: '6.0',
             lines: [0, 1, 2].map(() => ({ text: '', stake: 0, profit: 0 })),
             message: null,
-          };
-          const real: Real = { state: new _DutchingCalculatorState() };
-          expectScreen(model, real);
-          fc.modelRun(() => ({ model, real }), sequence);
-          // Nothing still on screen has been released.
-          for (const entry of real.state._bets) expect(entry.oddsController.disposed).toBe(false);
+          },
+          real: { state: new _DutchingCalculatorState() },
         }),
+        expectScreen,
       );
     },
     propertyTimeout(),

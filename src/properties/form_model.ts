@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { expect } from 'vitest';
 import type { FormField } from '../calculators/form/form_field';
 import { expectAmountText } from './amount_checks';
+import type { Step } from './model_steps';
 
 // The fields of a form screen as the rules describe them: a label, the message an empty
 // field gets, the text, the message shown under it, and whether the field is on screen.
@@ -72,4 +74,31 @@ export function expectResultBlock(text: string, lines: readonly ResultLineModel[
     expect(actual.startsWith(line.caption), `${JSON.stringify(actual)} opens the line`).toBe(true);
     expectAmountText(actual.slice(line.caption.length), line.amount, line.caption);
   });
+}
+
+// Typing into a form, as actions: into one field, or into every field at once (listed twice,
+// since a whole form filled in is what most presses follow).
+export function typingSteps<Model extends { fields: ModelField[] }, Real>(
+  step: Step<Model, Real>,
+  realFields: (real: Real) => readonly FormField[],
+  texts: fc.Arbitrary<string>,
+): fc.Arbitrary<fc.Command<Model, Real>>[] {
+  // The field is picked among those of the form when the action runs.
+  const typeOne = fc.tuple(fc.nat(), texts).map(([pick, text]) =>
+    step(`type into field #${pick} ${JSON.stringify(text)}`, (model, real) => {
+      const fields = realFields(real);
+      const i = pick % fields.length;
+      fields[i]!.controller.text = text;
+      model.fields[i]!.text = text;
+    }),
+  );
+  const fillAll = fc.array(texts, { minLength: 8, maxLength: 8 }).map((values) =>
+    step(`fill every field ${JSON.stringify(values)}`, (model, real) => {
+      for (const [i, field] of realFields(real).entries()) {
+        field.controller.text = values[i % values.length]!;
+        model.fields[i]!.text = values[i % values.length]!;
+      }
+    }),
+  );
+  return [typeOne, fillAll, fillAll];
 }

@@ -6,9 +6,9 @@ import { _LayBackCalculatorState } from '../calculators/lay_back_calculator';
 import { DatabaseService, type NewHistoryRecord } from '../services/database_service';
 import { expectAmountText, expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
-import { stepsOf } from './model_steps';
+import { checkActionSequences, stepsOf } from './model_steps';
 import { type ClosingOutcome, closingOutcome, type Side } from './oracles/closing';
-import { actionSequences, checkProperty, propertyTimeout } from './runner';
+import { actionSequences, propertyTimeout } from './runner';
 
 // Back-Lay and Lay-Back driven by random sequences of typing and pressing "Calcola", each
 // step checked against a model of the screen built from its reading rule and formula.
@@ -190,20 +190,21 @@ describe.each(MIRRORS)('$name on random input', (mirror) => {
   test(
     'shows what its reading and formula give, and a refused input changes nothing',
     () => {
-      checkProperty(
-        fc.property(commands, (sequence) => {
+      checkActionSequences<Model, Real>(
+        commands,
+        () => {
           inserted = [];
-          const state = mirror.create();
-          const model: Model = {
-            texts: { backOdds: '', stake: '', layOdds: '', commission: '6' },
-            results: null,
-            warning: false,
-            stored: 0,
+          return {
+            model: {
+              texts: { backOdds: '', stake: '', layOdds: '', commission: '6' },
+              results: null,
+              warning: false,
+              stored: 0,
+            },
+            real: { mirror, state: mirror.create(), inserted },
           };
-          const real: Real = { mirror, state, inserted };
-          expectScreen(model, real);
-          fc.modelRun(() => ({ model, real }), sequence);
-        }),
+        },
+        expectScreen,
       );
     },
     propertyTimeout(),

@@ -3,9 +3,9 @@ import { describe, expect, test } from 'vitest';
 import { _LayDutchingCalculatorState } from '../calculators/lay_dutching_state';
 import { expectAmountText, expectSameDouble, expectSameDoubles } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
-import { stepsOf } from './model_steps';
+import { checkActionSequences, stepsOf } from './model_steps';
 import { type LayDutchingOutcome, layDutchingOutcome } from './oracles/lay_dutching';
-import { actionSequences, checkProperty, propertyTimeout } from './runner';
+import { actionSequences, propertyTimeout } from './runner';
 
 // Lay Dutching driven by random typing in its ten fields and presses of "Calcola", every
 // step checked against a model built from the screen's reading rule (as typed, with a
@@ -105,18 +105,18 @@ describe('Lay Dutching on random input', () => {
   test(
     'shows what its reading and formula give, and never rewrites a field',
     () => {
-      checkProperty(
-        fc.property(actions, (sequence) => {
-          const model: Model = {
+      checkActionSequences<Model, Real>(
+        actions,
+        () => ({
+          model: {
             commission: '6',
             total: '100',
             odds: Array.from({ length: ROWS }, () => ''),
             results: { C: 6, T: 100, valid: [], layStakes: [], liabilities: [], profits: [] },
-          };
-          const state = new _LayDutchingCalculatorState();
-          expectScreen(model, state);
-          fc.modelRun(() => ({ model, real: state }), sequence);
+          },
+          real: new _LayDutchingCalculatorState(),
         }),
+        expectScreen,
       );
     },
     propertyTimeout(),

@@ -1,4 +1,5 @@
-import type fc from 'fast-check';
+import fc from 'fast-check';
+import { checkProperty } from './runner';
 
 // A user action of a model-based suite: applied to the model (what the rules say the screen
 // shows) and to the real screen state, then the two are compared by the suite's `verify`.
@@ -15,4 +16,22 @@ export function stepsOf<Model extends object, Real>(verify: (model: Model, real:
     },
     toString: () => label,
   });
+}
+
+export type Step<Model extends object, Real> = ReturnType<typeof stepsOf<Model, Real>>;
+
+// Runs random sequences of actions on a freshly opened screen and its model, each compared
+// with the other when the screen opens and after every action.
+export function checkActionSequences<Model extends object, Real>(
+  actions: fc.Arbitrary<Iterable<fc.Command<Model, Real>>>,
+  open: () => { model: Model; real: Real },
+  verify: (model: Model, real: Real) => void,
+): void {
+  checkProperty(
+    fc.property(actions, (sequence) => {
+      const opened = open();
+      verify(opened.model, opened.real);
+      fc.modelRun(() => opened, sequence);
+    }),
+  );
 }
