@@ -58,6 +58,18 @@ const messageUnder = (page: Page, label: string) =>
     return (id && document.getElementById(id)?.textContent) || null;
   });
 
+// Waits for the message under each field to be the expected one (null for none).
+const expectMessages = (
+  page: Page,
+  labels: readonly string[],
+  messages: readonly (string | null | undefined)[],
+) =>
+  until(async () => {
+    for (const [i, label] of labels.entries()) {
+      expect(await messageUnder(page, label), label).toBe(messages[i]);
+    }
+  });
+
 const resultText = async (page: Page) =>
   (await page.getByRole('status', { name: 'Risultato' }).textContent()) ?? '';
 
@@ -268,11 +280,11 @@ describe.each(FORMS)('$name through the page', (screen) => {
       const before = await resultText(page);
       await button(page, screen.press).click();
       const messages = shown.map((f, i) => ((typed[i] as string) === '' ? f.message : null));
-      await until(async () => {
-        for (const [i, f] of shown.entries()) {
-          expect(await messageUnder(page, f.label), f.label).toBe(messages[i]);
-        }
-      });
+      await expectMessages(
+        page,
+        shown.map((f) => f.label),
+        messages,
+      );
       const lines = messages.every((m) => m === null) ? screen.outcome(typed, on) : null;
       if (!lines) {
         await settle(page);
@@ -298,11 +310,7 @@ describe('Double Chance through the page', () => {
       const before = [await resultText(page), await resultRows(page)];
       await button(page, 'Calcola Puntate e Vincite').click();
       const expected = labels.map((_, i) => ((typed[i] as string) === '' ? messages[i] : null));
-      await until(async () => {
-        for (const [i, label] of labels.entries()) {
-          expect(await messageUnder(page, label), label).toBe(expected[i]);
-        }
-      });
+      await expectMessages(page, labels, expected);
       const outcome = expected.every((m) => m === null)
         ? doppiaChanceOutcome(typed.slice(0, 3), typed[3] as string)
         : null;
@@ -345,11 +353,7 @@ describe('Draw No Bet through the page', () => {
       const before = await shownBlock();
       await button(page, 'Calcola Puntate').click();
       const expected = labels.map((_, i) => ((typed[i] as string) === '' ? messages[i] : null));
-      await until(async () => {
-        for (const [i, label] of labels.entries()) {
-          expect(await messageUnder(page, label), label).toBe(expected[i]);
-        }
-      });
+      await expectMessages(page, labels, expected);
       const outcome = expected.every((m) => m === null)
         ? drawNoBetOutcome(typed as [string, string, string])
         : null;
