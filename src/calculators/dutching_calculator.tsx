@@ -4,11 +4,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { memo, useCallback, useMemo } from 'react';
 import { twoDecimalText } from '../number_text';
 import type { Screen } from '../platform/screen';
 import { SnackbarView } from '../platform/snackbar_view';
+import type { TextController } from '../platform/text_controller';
 import { _DutchingCalculatorState, type SelectionEntry } from './dutching_state';
 import { CalculateButton } from './form/form_buttons';
 import { FormField } from './form/form_field';
@@ -18,10 +19,53 @@ import { useObjectKey } from './form/object_key';
 
 export { _DutchingCalculatorState } from './dutching_state';
 
-const amountSx = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' } as const;
+// The list and its lines are styled once here, so that drawing a line again costs only
+// its own elements: with hundreds of lines, "Calcola" redraws every one of them.
+const List = styled('ul')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  '& > li': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1),
+    // Room for the field's label, which rises above the field: a line clips what it draws.
+    paddingTop: theme.spacing(1),
+    // Lines scrolled out of view are not laid out or painted until they come near it.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 64px',
+  },
+  // The field and the two amounts share the rest of the line equally.
+  '& > li > *:not(button)': { flex: 1, minWidth: 0 },
+  '& > li > p': { ...theme.typography.body2, margin: 0, overflowWrap: 'anywhere' },
+}));
+
+// The delete button of a line; it finds its entry by the entry's odds text when tapped.
+const DeleteButton = memo(function DeleteButton({
+  position,
+  odds,
+  onRemove,
+}: {
+  position: number;
+  odds: TextController;
+  onRemove: (odds: TextController) => void;
+}) {
+  return (
+    <IconButton
+      aria-label={`Elimina selezione ${position + 1}`}
+      onClick={() => onRemove(odds)}
+      sx={{ color: red[600] }}
+    >
+      <DeleteIcon />
+    </IconButton>
+  );
+});
 
 // One selection. Typing in its odds redraws that field only; a calculation draws again
-// the lines whose entry it replaced, and nothing else of the page.
+// the two amounts of every line, and nothing else of the page.
 const SelectionLine = memo(function SelectionLine({
   entry,
   position,
@@ -29,7 +73,7 @@ const SelectionLine = memo(function SelectionLine({
 }: {
   entry: SelectionEntry;
   position: number;
-  onRemove: (entry: SelectionEntry) => void;
+  onRemove: (odds: TextController) => void;
 }) {
   const { oddsController } = entry;
   const oddsField = useMemo(
@@ -37,25 +81,14 @@ const SelectionLine = memo(function SelectionLine({
     [oddsController],
   );
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <IconButton
-        aria-label={`Elimina selezione ${position + 1}`}
-        onClick={() => onRemove(entry)}
-        sx={{ color: red[600] }}
-      >
-        <DeleteIcon />
-      </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <li>
+      <DeleteButton position={position} odds={oddsController} onRemove={onRemove} />
+      <div>
         <NumberField field={oddsField} />
-      </Box>
-      <Typography
-        variant="body2"
-        sx={amountSx}
-      >{`Stake: €${twoDecimalText(entry.stake)}`}</Typography>
-      <Typography variant="body2" sx={amountSx}>
-        {`Profitto: €${twoDecimalText(entry.profit)}`}
-      </Typography>
-    </Box>
+      </div>
+      <p>{`Stake: €${twoDecimalText(entry.stake)}`}</p>
+      <p>{`Profitto: €${twoDecimalText(entry.profit)}`}</p>
+    </li>
   );
 });
 
@@ -63,26 +96,12 @@ function SelectionList({ state }: { state: _DutchingCalculatorState }) {
   const keyOf = useObjectKey();
   // The entry is looked up when tapped: a second tap on a line already removed does nothing.
   const remove = useCallback(
-    (entry: SelectionEntry) => state.removeBet(state._bets.indexOf(entry)),
+    (odds: TextController) =>
+      state.removeBet(state._bets.findIndex((entry) => entry.oddsController === odds)),
     [state],
   );
   return (
-    <Box
-      component="ul"
-      aria-label="Selezioni"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        listStyle: 'none',
-        m: 0,
-        px: 0,
-        pt: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-      }}
-    >
+    <List aria-label="Selezioni">
       {state._bets.map((entry, position) => (
         // An entry is replaced by each calculation but keeps its odds text.
         <SelectionLine
@@ -92,7 +111,7 @@ function SelectionList({ state }: { state: _DutchingCalculatorState }) {
           onRemove={remove}
         />
       ))}
-    </Box>
+    </List>
   );
 }
 

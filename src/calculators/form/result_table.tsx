@@ -24,6 +24,7 @@ const borderedSx = {
     textAlign: 'center',
     overflowWrap: 'anywhere',
     px: 0.5,
+    py: 1,
     border: 1,
     borderColor: 'divider',
   },
