@@ -4,9 +4,9 @@ import { CalculateButton } from './form/form_buttons';
 import { FormCalculatorPage } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { ResultTable } from './form/result_table';
-import { _LayDutchingCalculatorState } from './lay_dutching_state';
+import { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
 
-export { _LayDutchingCalculatorState } from './lay_dutching_state';
+export { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
 
 const NO_RESULTS = ['', '', ''] as const;
 

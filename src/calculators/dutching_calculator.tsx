@@ -10,14 +10,14 @@ import { twoDecimalText } from '../number_text';
 import type { Screen } from '../platform/screen';
 import { SnackbarView } from '../platform/snackbar_view';
 import type { TextController } from '../platform/text_controller';
-import { _DutchingCalculatorState, type SelectionEntry } from './dutching_state';
+import { _DutchingCalculatorState, type SelectionEntry } from './dutching_calculator_state';
 import { CalculateButton } from './form/form_buttons';
 import { FormField } from './form/form_field';
 import { FormCalculatorPage } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { useObjectKey } from './form/object_key';
 
-export { _DutchingCalculatorState } from './dutching_state';
+export { _DutchingCalculatorState } from './dutching_calculator_state';
 
 // The list and its lines are styled once here, so that drawing a line again costs only
 // its own elements: with hundreds of lines, "Calcola" redraws every one of them.

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { _LayDutchingCalculatorState } from './lay_dutching_state';
+import { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
 
 function stateWith(odds: string[], total = '100', commission = '6') {
   const state = new _LayDutchingCalculatorState();
