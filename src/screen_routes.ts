@@ -23,12 +23,6 @@ interface CalculatorRoute extends RegistryEntry {
   readonly tileTitle?: string;
 }
 
-// A calculator whose screen is not written yet: a page frame with its title and no body.
-const unbuilt =
-  (title: string): ScreenLoader =>
-  () =>
-    import('./platform/empty_screen').then((m) => new m.EmptyScreen(title));
-
 export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
   {
     title: 'Calcolatore Back Lay',
@@ -55,22 +49,28 @@ export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
   {
     title: 'Calcolatore CashOut BackBack',
     icon: DoubleArrowRoundedIcon,
-    route: unbuilt('CashOutBackBack Calculator'),
+    route: () =>
+      import('./calculators/cashout_backback_calculator').then(
+        (m) => new m.CashOutBackBackCalculator(),
+      ),
   },
   {
     title: 'Calcolatore Doppia Chance',
     icon: SettingsEthernetIcon,
-    route: unbuilt('Calcolatore Doppia Chance'),
+    route: () =>
+      import('./calculators/doppia_chance_calculator').then((m) => new m.DoppiaChanceCalculator()),
   },
   {
     title: 'Calcolatore Draw No Bet',
     icon: ControlPointDuplicateSharpIcon,
-    route: unbuilt('Calcolatore DNB'),
+    route: () =>
+      import('./calculators/draw_no_bet_calculator').then((m) => new m.DrawNoBetCalculator()),
   },
   {
     title: 'Calcolatore Arbitraggio',
     icon: AccountBalanceIcon,
-    route: unbuilt('Calcolatore (Arbitraggio)'),
+    route: () =>
+      import('./calculators/arbitrage_calculator').then((m) => new m.ArbitrageCalculator()),
   },
 ];
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import type { Screen } from '../platform/screen';
 import { CalculateButton } from './form/form_buttons';
-import { FormCalculatorPage } from './form/form_page';
+import { FormScreen, type FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
@@ -10,7 +9,7 @@ export { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
 
 const NO_RESULTS = ['', '', ''] as const;
 
-function layDutchingForm(state: _LayDutchingCalculatorState) {
+const form: FormView<_LayDutchingCalculatorState> = (state) => {
   const table = state.buildTable();
   return (
     <>
@@ -36,16 +35,10 @@ function layDutchingForm(state: _LayDutchingCalculatorState) {
       </Box>
     </>
   );
-}
+};
 
-export class LayDutchingCalculator implements Screen {
-  render() {
-    return (
-      <FormCalculatorPage
-        title="Lay Dutching"
-        createState={() => new _LayDutchingCalculatorState()}
-        form={layDutchingForm}
-      />
-    );
+export class LayDutchingCalculator extends FormScreen<_LayDutchingCalculatorState> {
+  constructor() {
+    super('Lay Dutching', () => new _LayDutchingCalculatorState(), form);
   }
 }

@@ -7,13 +7,12 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useMemo } from 'react';
 import { twoDecimalText } from '../number_text';
-import type { Screen } from '../platform/screen';
 import { SnackbarView } from '../platform/snackbar_view';
 import type { TextController } from '../platform/text_controller';
 import { _DutchingCalculatorState, type SelectionEntry } from './dutching_calculator_state';
 import { CalculateButton } from './form/form_buttons';
 import { FormField } from './form/form_field';
-import { FormCalculatorPage } from './form/form_page';
+import { FormScreen, type FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { useObjectKey } from './form/object_key';
 
@@ -115,34 +114,25 @@ function SelectionList({ state }: { state: _DutchingCalculatorState }) {
   );
 }
 
-function dutchingForm(state: _DutchingCalculatorState) {
-  return (
-    <>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <NumberField field={state.totalStakeField} />
-        <NumberField field={state.commissionField} />
-      </Box>
-      <SelectionList state={state} />
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={() => state.addBet()}>
-          Aggiungi Campo
-        </Button>
-        <CalculateButton label="Calcola" onClick={() => state.calculateStakes()} />
-      </Box>
-      <SnackbarView slot={state.messages} />
-    </>
-  );
-}
+const form: FormView<_DutchingCalculatorState> = (state) => (
+  <>
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <NumberField field={state.totalStakeField} />
+      <NumberField field={state.commissionField} />
+    </Box>
+    <SelectionList state={state} />
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button variant="contained" startIcon={<AddIcon />} onClick={() => state.addBet()}>
+        Aggiungi Campo
+      </Button>
+      <CalculateButton label="Calcola" onClick={() => state.calculateStakes()} />
+    </Box>
+    <SnackbarView slot={state.messages} />
+  </>
+);
 
-export class DutchingCalculator implements Screen {
-  render() {
-    return (
-      <FormCalculatorPage
-        title="Dutching Calculator"
-        createState={() => new _DutchingCalculatorState()}
-        form={dutchingForm}
-        fill
-      />
-    );
+export class DutchingCalculator extends FormScreen<_DutchingCalculatorState> {
+  constructor() {
+    super('Dutching Calculator', () => new _DutchingCalculatorState(), form, { fill: true });
   }
 }

@@ -23,3 +23,21 @@ export function ResetButton({ onClick }: { onClick: () => void }) {
     </Button>
   );
 }
+
+// The two buttons that end a form: the calculation, then "Reset" under it.
+export function FormButtons({
+  calculateLabel,
+  onCalculate,
+  onReset,
+}: {
+  calculateLabel: string;
+  onCalculate: () => void;
+  onReset: () => void;
+}) {
+  return (
+    <>
+      <CalculateButton label={calculateLabel} onClick={onCalculate} />
+      <ResetButton onClick={onReset} />
+    </>
+  );
+}

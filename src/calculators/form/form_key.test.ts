@@ -144,3 +144,17 @@ describe('strict reading', () => {
     expect(readFields([field('1'), field('2,0'), field('3')])).toBeNull();
   });
 });
+
+describe('reading the shown fields', () => {
+  test('reads them in form order and leaves a hidden field alone, whatever it holds', () => {
+    const { view, first, second, third, key } = form(false);
+    first.controller.text = '2';
+    second.controller.text = '3';
+    third.controller.text = 'garbage';
+    expect(key.readShown()).toEqual([2, 3]);
+    view.thirdShown = true;
+    expect(key.readShown()).toBeNull();
+    third.controller.text = '4e0';
+    expect(key.readShown()).toEqual([2, 3, 4]);
+  });
+});

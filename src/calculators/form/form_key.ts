@@ -27,6 +27,12 @@ export class FormKey {
     return passed;
   }
 
+  // Reads every shown field the strict way, in form order: the values, or null when a
+  // text does not parse. Hidden fields are not read, whatever they hold.
+  readShown(): number[] | null {
+    return readFields(this.fields.filter((field) => field.visible));
+  }
+
   // Empties the text of every field, hidden ones included; the messages stay.
   reset(): void {
     for (const field of this.fields) field.controller.text = '';

@@ -1,15 +1,22 @@
 import { type ReactNode, useState } from 'react';
 import { GlobalScaffold } from '../../global_scaffold';
+import type { Screen } from '../../platform/screen';
 import type { ScreenState } from '../../platform/screen_state';
 import { useDisposeOnLeave, useScreenState } from '../../platform/use_screen_state';
 import { PageBody } from './page_body';
+
+// The form's content for the current state; called on every redraw.
+export type FormView<S> = (state: S) => ReactNode;
 
 // A state that holds texts to release once its page has left the stack.
 interface Releasing {
   dispose?(): void;
 }
 
-type Form<S> = (state: S) => ReactNode;
+export interface FormPageOptions {
+  // Stretch the body to the page's height (see PageBody).
+  fill?: boolean;
+}
 
 // The page of a form calculator: its state is made once, when the page is pushed, and the
 // form (not the page frame around it) is drawn again on every change of it. A state with
@@ -22,11 +29,8 @@ export function FormCalculatorPage<S extends ScreenState & Releasing>({
 }: {
   title: string;
   createState: () => S;
-  // The form's content for the current state; called on every redraw.
-  form: Form<S>;
-  // Stretch the body to the page's height (see PageBody).
-  fill?: boolean;
-}) {
+  form: FormView<S>;
+} & FormPageOptions) {
   const [state] = useState(createState);
   return <GlobalScaffold title={title} body={<FormBody state={state} form={form} fill={fill} />} />;
 }
@@ -37,10 +41,31 @@ function FormBody<S extends ScreenState & Releasing>({
   fill,
 }: {
   state: S;
-  form: Form<S>;
+  form: FormView<S>;
   fill: boolean;
 }) {
   useScreenState(state);
   useDisposeOnLeave(state);
   return <PageBody fill={fill}>{form(state)}</PageBody>;
+}
+
+// A form calculator screen: every push gets a page with a new state.
+export class FormScreen<S extends ScreenState & Releasing> implements Screen {
+  constructor(
+    private readonly _title: string,
+    private readonly _createState: () => S,
+    private readonly _form: FormView<S>,
+    private readonly _options: FormPageOptions = {},
+  ) {}
+
+  render() {
+    return (
+      <FormCalculatorPage
+        title={this._title}
+        createState={this._createState}
+        form={this._form}
+        {...this._options}
+      />
+    );
+  }
 }

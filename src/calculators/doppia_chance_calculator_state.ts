@@ -1,0 +1,87 @@
+import { combineOdds } from '../formulas/doppia_chance';
+import { twoDecimalText } from '../number_text';
+import { ScreenState } from '../platform/screen_state';
+import type { TextController } from '../platform/text_controller';
+import { FormField } from './form/form_field';
+import { FormKey, readFields } from './form/form_key';
+import { puntataTotaleField } from './form/shared_fields';
+
+// The odds field at a position counted from 1.
+const oddsField = (position: number) =>
+  new FormField(`Quota Evento ${position}`, {
+    emptyMessage: `Inserisci la Quota Evento ${position}`,
+  });
+
+export class _DoppiaChanceCalculatorState extends ScreenState {
+  // The odds fields in order; never fewer than two.
+  readonly quoteFields: FormField[] = [oddsField(1), oddsField(2)];
+  readonly puntataTotale = puntataTotaleField();
+  readonly puntataTotaleController = this.puntataTotale.controller;
+  puntate: number[] = [];
+  vincite: number[] = [];
+  profitti: number[] = [];
+  quotaCombinata = 0;
+  risultato = '';
+
+  readonly formKey = new FormKey(() => [...this.quoteFields, this.puntataTotale]);
+
+  get quoteControllers(): readonly TextController[] {
+    return this.quoteFields.map((field) => field.controller);
+  }
+
+  aggiungiCampoQuota(): void {
+    this.setState(() => {
+      this.quoteFields.push(oddsField(this.quoteFields.length + 1));
+    });
+  }
+
+  rimuoviCampoQuota(): void {
+    if (this.quoteFields.length <= 2) return;
+    this.setState(() => {
+      this.quoteFields.pop();
+    });
+  }
+
+  calcolaQuotaCombinata(): void {
+    if (!this.formKey.validate()) return;
+    const total = readFields([this.puntataTotale]);
+    if (total === null) return;
+    // The lists of the last result go before the odds are read: an unreadable odds text
+    // ends the calculation with them empty and the combined-odds line as it was, which
+    // the next redraw shows as a table without rows.
+    this.puntate = [];
+    this.vincite = [];
+    this.profitti = [];
+    const odds = readFields(this.quoteFields);
+    if (odds === null) return;
+    const bet = combineOdds(odds, total[0]);
+    this.setState(() => {
+      this.puntate = bet.puntate;
+      this.vincite = bet.vincite;
+      this.profitti = bet.profitti;
+      this.quotaCombinata = bet.quotaCombinata;
+      this.risultato = `Quota Combinata: ${twoDecimalText(bet.quotaCombinata)}`;
+    });
+  }
+
+  // The result table as shown: one row per outcome of the last calculation.
+  get righe(): string[][] {
+    return this.puntate.map((puntata, i) => [
+      `Quota ${i + 1}`,
+      twoDecimalText(puntata),
+      twoDecimalText(this.vincite[i] as number),
+      twoDecimalText(this.profitti[i] as number),
+    ]);
+  }
+
+  reset(): void {
+    this.formKey.reset();
+    this.setState(() => {
+      this.puntate = [];
+      this.vincite = [];
+      this.profitti = [];
+      this.quotaCombinata = 0;
+      this.risultato = '';
+    });
+  }
+}

@@ -1,0 +1,36 @@
+import Typography from '@mui/material/Typography';
+import { twoDecimalText } from '../number_text';
+import { _DrawNoBetCalculatorState } from './draw_no_bet_calculator_state';
+import { FormButtons } from './form/form_buttons';
+import { FormScreen, type FormView } from './form/form_page';
+import { NumberFields } from './form/number_field';
+import { ResultTable } from './form/result_table';
+
+export { _DrawNoBetCalculatorState } from './draw_no_bet_calculator_state';
+
+const HEADERS = ['Esito', 'Puntata (€)', 'Vincita (€)', 'Profitto Netto (€)'];
+
+const form: FormView<_DrawNoBetCalculatorState> = (state) => (
+  <>
+    <NumberFields fields={state.formKey.fields} />
+    <FormButtons
+      calculateLabel="Calcola Puntate"
+      onCalculate={() => state.calcolaPuntate()}
+      onReset={() => state.reset()}
+    />
+    {state.mostraRisultati && (
+      <>
+        <Typography variant="h6" component="p">
+          {`Quota DNB Equivalente: ${twoDecimalText(state.quotaDnb)}`}
+        </Typography>
+        <ResultTable headers={HEADERS} rows={state.righe} />
+      </>
+    )}
+  </>
+);
+
+export class DrawNoBetCalculator extends FormScreen<_DrawNoBetCalculatorState> {
+  constructor() {
+    super('Calcolatore DNB', () => new _DrawNoBetCalculatorState(), form);
+  }
+}

@@ -1,0 +1,72 @@
+import { type DrawNoBet, drawNoBet } from '../formulas/draw_no_bet';
+import { twoDecimalText } from '../number_text';
+import { ScreenState } from '../platform/screen_state';
+import { FormField } from './form/form_field';
+import { FormKey } from './form/form_key';
+import { puntataTotaleField } from './form/shared_fields';
+
+const NO_RESULT: DrawNoBet = {
+  puntataVittoria: 0,
+  puntataPareggio: 0,
+  quotaDnb: 0,
+  vincitaVittoria: 0,
+  vincitaPareggio: 0,
+  profittoVittoria: 0,
+  profittoPareggio: 0,
+  profittoSconfitta: 0,
+};
+
+export class _DrawNoBetCalculatorState extends ScreenState implements DrawNoBet {
+  readonly quotaVittoria = new FormField('Quota Vittoria', {
+    emptyMessage: 'Inserisci la Quota Vittoria',
+  });
+  readonly quotaPareggio = new FormField('Quota Pareggio', {
+    emptyMessage: 'Inserisci la Quota Pareggio',
+  });
+  readonly puntataTotale = puntataTotaleField();
+  readonly quotaVittoriaController = this.quotaVittoria.controller;
+  readonly quotaPareggioController = this.quotaPareggio.controller;
+  readonly puntataTotaleController = this.puntataTotale.controller;
+  puntataVittoria = 0;
+  puntataPareggio = 0;
+  quotaDnb = 0;
+  vincitaVittoria = 0;
+  vincitaPareggio = 0;
+  profittoVittoria = 0;
+  profittoPareggio = 0;
+  profittoSconfitta = 0;
+  mostraRisultati = false;
+
+  readonly formKey = new FormKey([this.quotaVittoria, this.quotaPareggio, this.puntataTotale]);
+
+  calcolaPuntate(): void {
+    if (!this.formKey.validate()) return;
+    const read = this.formKey.readShown();
+    if (read === null) return;
+    const [winOdds, drawOdds, totalStake] = read as [number, number, number];
+    const result = drawNoBet(winOdds, drawOdds, totalStake);
+    this.setState(() => {
+      Object.assign(this, result);
+      this.mostraRisultati = true;
+    });
+  }
+
+  // The outcome table as shown: the stake and return of a defeat are "-", since no bet
+  // covers it.
+  get righe(): string[][] {
+    const amounts = (...values: number[]) => values.map(twoDecimalText);
+    return [
+      ['Vittoria', ...amounts(this.puntataVittoria, this.vincitaVittoria, this.profittoVittoria)],
+      ['Pareggio', ...amounts(this.puntataPareggio, this.vincitaPareggio, this.profittoPareggio)],
+      ['Sconfitta', '-', '-', ...amounts(this.profittoSconfitta)],
+    ];
+  }
+
+  reset(): void {
+    this.formKey.reset();
+    this.setState(() => {
+      Object.assign(this, NO_RESULT);
+      this.mostraRisultati = false;
+    });
+  }
+}
