@@ -4,56 +4,67 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { GlobalScaffold } from '../global_scaffold';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useMemo } from 'react';
 import { twoDecimalText } from '../number_text';
-import type { Screen } from '../platform/screen';
 import { SnackbarView } from '../platform/snackbar_view';
 import type { TextController } from '../platform/text_controller';
-import { useDisposeOnLeave, useScreenState } from '../platform/use_screen_state';
-import { _DutchingCalculatorState, type SelectionEntry } from './dutching_state';
+import { _DutchingCalculatorState, type SelectionEntry } from './dutching_calculator_state';
+import { CalculateButton } from './form/form_buttons';
+import { FormField } from './form/form_field';
+import { FormScreen, type FormView } from './form/form_page';
+import { NumberField } from './form/number_field';
+import { useObjectKey } from './form/object_key';
 
-export { _DutchingCalculatorState } from './dutching_state';
+export { _DutchingCalculatorState } from './dutching_calculator_state';
 
-const NumberField = memo(function NumberField({
-  label,
-  controller,
+// The list and its lines are styled once here, so that drawing a line again costs only
+// its own elements: with hundreds of lines, "Calcola" redraws every one of them.
+const List = styled('ul')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  '& > li': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1),
+    // Room for the field's label, which rises above the field: a line clips what it draws.
+    paddingTop: theme.spacing(1),
+    // Lines scrolled out of view are not laid out or painted until they come near it.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 64px',
+  },
+  // The field and the two amounts share the rest of the line equally.
+  '& > li > *:not(button)': { flex: 1, minWidth: 0 },
+  '& > li > p': { ...theme.typography.body2, margin: 0, overflowWrap: 'anywhere' },
+}));
+
+// The delete button of a line; it finds its entry by the entry's odds text when tapped.
+const DeleteButton = memo(function DeleteButton({
+  position,
+  odds,
+  onRemove,
 }: {
-  label: string;
-  controller: TextController;
+  position: number;
+  odds: TextController;
+  onRemove: (odds: TextController) => void;
 }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getText);
   return (
-    <TextField
-      label={label}
-      value={text}
-      onChange={(event) => {
-        controller.text = event.target.value;
-      }}
-      autoComplete="off"
-      fullWidth
-      slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
-    />
+    <IconButton
+      aria-label={`Elimina selezione ${position + 1}`}
+      onClick={() => onRemove(odds)}
+      sx={{ color: red[600] }}
+    >
+      <DeleteIcon />
+    </IconButton>
   );
 });
 
-// Stable React keys for entries that are replaced on every calculation: an entry keeps
-// its odds text, so the text tells it apart.
-const lineKeys = new WeakMap<TextController, number>();
-let nextLineKey = 0;
-function lineKey(entry: SelectionEntry): number {
-  let key = lineKeys.get(entry.oddsController);
-  if (key === undefined) {
-    key = nextLineKey++;
-    lineKeys.set(entry.oddsController, key);
-  }
-  return key;
-}
-
-// One selection. Typing in its odds redraws that field only; a calculation redraws the
-// lines whose entry it replaced.
+// One selection. Typing in its odds redraws that field only; a calculation draws again
+// the two amounts of every line, and nothing else of the page.
 const SelectionLine = memo(function SelectionLine({
   entry,
   position,
@@ -61,94 +72,67 @@ const SelectionLine = memo(function SelectionLine({
 }: {
   entry: SelectionEntry;
   position: number;
-  onRemove: (entry: SelectionEntry) => void;
+  onRemove: (odds: TextController) => void;
 }) {
+  const { oddsController } = entry;
+  const oddsField = useMemo(
+    () => new FormField('Quota Punta', { controller: oddsController }),
+    [oddsController],
+  );
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <IconButton
-        aria-label={`Elimina selezione ${position + 1}`}
-        onClick={() => onRemove(entry)}
-        sx={{ color: red[600] }}
-      >
-        <DeleteIcon />
-      </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <NumberField label="Quota Punta" controller={entry.oddsController} />
-      </Box>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {`Stake: €${twoDecimalText(entry.stake)}`}
-      </Typography>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {`Profitto: €${twoDecimalText(entry.profit)}`}
-      </Typography>
-    </Box>
+    <li>
+      <DeleteButton position={position} odds={oddsController} onRemove={onRemove} />
+      <div>
+        <NumberField field={oddsField} />
+      </div>
+      <p>{`Stake: €${twoDecimalText(entry.stake)}`}</p>
+      <p>{`Profitto: €${twoDecimalText(entry.profit)}`}</p>
+    </li>
   );
 });
 
-function DutchingBody({ state }: { state: _DutchingCalculatorState }) {
-  useScreenState(state);
-  useDisposeOnLeave(state);
+function SelectionList({ state }: { state: _DutchingCalculatorState }) {
+  const keyOf = useObjectKey();
   // The entry is looked up when tapped: a second tap on a line already removed does nothing.
   const remove = useCallback(
-    (entry: SelectionEntry) => state.removeBet(state._bets.indexOf(entry)),
+    (odds: TextController) =>
+      state.removeBet(state._bets.findIndex((entry) => entry.oddsController === odds)),
     [state],
   );
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        p: 2,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <NumberField label="Stake Totale (€)" controller={state._totalStakeController} />
-        <NumberField label="Commissione (%)" controller={state._commissionController} />
-      </Box>
-      <Box
-        component="ul"
-        aria-label="Selezioni"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          listStyle: 'none',
-          m: 0,
-          mt: 2,
-          p: 0,
-          pt: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
-      >
-        {state._bets.map((entry, position) => (
-          <SelectionLine key={lineKey(entry)} entry={entry} position={position} onRemove={remove} />
-        ))}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={() => state.addBet()}>
-          Aggiungi Campo
-        </Button>
-        <Button variant="contained" onClick={() => state.calculateStakes()}>
-          Calcola
-        </Button>
-      </Box>
-      <Box sx={{ height: 70, flexShrink: 0 }} />
-      <SnackbarView slot={state.messages} />
-    </Box>
+    <List aria-label="Selezioni">
+      {state._bets.map((entry, position) => (
+        // An entry is replaced by each calculation but keeps its odds text.
+        <SelectionLine
+          key={keyOf(entry.oddsController)}
+          entry={entry}
+          position={position}
+          onRemove={remove}
+        />
+      ))}
+    </List>
   );
 }
 
-function DutchingPage() {
-  const [state] = useState(() => new _DutchingCalculatorState());
-  return <GlobalScaffold title="Dutching Calculator" body={<DutchingBody state={state} />} />;
-}
+const form: FormView<_DutchingCalculatorState> = (state) => (
+  <>
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <NumberField field={state.totalStakeField} />
+      <NumberField field={state.commissionField} />
+    </Box>
+    <SelectionList state={state} />
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button variant="contained" startIcon={<AddIcon />} onClick={() => state.addBet()}>
+        Aggiungi Campo
+      </Button>
+      <CalculateButton label="Calcola" onClick={() => state.calculateStakes()} />
+    </Box>
+    <SnackbarView slot={state.messages} />
+  </>
+);
 
-export class DutchingCalculator implements Screen {
-  render() {
-    return <DutchingPage />;
+export class DutchingCalculator extends FormScreen<_DutchingCalculatorState> {
+  constructor() {
+    super('Dutching Calculator', () => new _DutchingCalculatorState(), form, { fill: true });
   }
 }

@@ -19,13 +19,14 @@ export function useScreenState(state: ScreenState): void {
 // Releases what a screen's state holds once its page has left the stack. While developing,
 // React's strict mode takes a view down and puts it back at once: the release waits for
 // the current work to end and is called off when the view has come back meanwhile.
-export function useDisposeOnLeave(state: { dispose(): void }): void {
+// A state without `dispose` holds nothing to release.
+export function useDisposeOnLeave(state: { dispose?(): void }): void {
   const mounts = useRef(0);
   useEffect(() => {
     const mount = ++mounts.current;
     return () => {
       queueMicrotask(() => {
-        if (mounts.current === mount) state.dispose();
+        if (mounts.current === mount) state.dispose?.();
       });
     };
   }, [state]);

@@ -3,6 +3,7 @@ import { readLenientWithComma } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { TextController } from '../platform/text_controller';
+import { FormField } from './form/form_field';
 
 // One selection of the list: its odds text and the figures of the last calculation,
 // already rounded to two decimals (0.0 until computed). An entry is replaced, never
@@ -28,6 +29,12 @@ export class _DutchingCalculatorState extends ScreenState {
   _bets: readonly SelectionEntry[] = [newEntry(), newEntry(), newEntry()];
   readonly _totalStakeController = new TextController('100.0');
   readonly _commissionController = new TextController('6.0');
+  readonly totalStakeField = new FormField('Stake Totale (€)', {
+    controller: this._totalStakeController,
+  });
+  readonly commissionField = new FormField('Commissione (%)', {
+    controller: this._commissionController,
+  });
   readonly messages = new SnackbarSlot();
 
   addBet(): void {

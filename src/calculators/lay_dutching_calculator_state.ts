@@ -2,6 +2,7 @@ import { layDutchingResult } from '../formulas/lay_dutching';
 import { readLenient, twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { TextController } from '../platform/text_controller';
+import { FormField } from './form/form_field';
 
 export const ODDS_ROWS = 8;
 export const LAY_DUTCHING_HEADERS = ['Quota', 'Puntata Lay', 'Resp.', 'Profitto'] as const;
@@ -9,7 +10,7 @@ export const LAY_DUTCHING_HEADERS = ['Quota', 'Puntata Lay', 'Resp.', 'Profitto'
 // A row of the table: its odds field and the texts of the lay stake, liability and profit
 // of the valid odds at the same position, or null when there are fewer valid odds.
 export interface LayDutchingRow {
-  readonly oddsController: TextController;
+  readonly oddsField: FormField;
   readonly results: readonly [string, string, string] | null;
 }
 
@@ -31,6 +32,15 @@ export class _LayDutchingCalculatorState extends ScreenState {
   readonly _oddsControllers: readonly TextController[] = Array.from(
     { length: ODDS_ROWS },
     () => new TextController(),
+  );
+  readonly commissionField = new FormField('Commissione (%)', {
+    controller: this._commissionController,
+  });
+  readonly totalStakeField = new FormField('Stake Totale', {
+    controller: this._totalStakeController,
+  });
+  private readonly _oddsFields = this._oddsControllers.map(
+    (controller) => new FormField('Ins. Quota', { controller }),
   );
   _commission = 6.0;
   _totalStake = 100.0;
@@ -59,8 +69,8 @@ export class _LayDutchingCalculatorState extends ScreenState {
   buildTable(): LayDutchingTable {
     return {
       headers: LAY_DUTCHING_HEADERS,
-      rows: this._oddsControllers.map((oddsController, i) => ({
-        oddsController,
+      rows: this._oddsFields.map((oddsField, i) => ({
+        oddsField,
         results:
           i < this._validOdds.length
             ? [

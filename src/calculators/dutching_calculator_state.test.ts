@@ -4,7 +4,7 @@ import {
   _DutchingCalculatorState,
   INVALID_ODDS_MESSAGE,
   INVALID_TOTAL_MESSAGE,
-} from './dutching_state';
+} from './dutching_calculator_state';
 
 // A screen state with the given odds typed into its lines (as many lines as odds).
 function stateWith(odds: string[], total = '100.0', commission = '6.0') {

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { _LayDutchingCalculatorState } from './lay_dutching_state';
+import { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
 
 function stateWith(odds: string[], total = '100', commission = '6') {
   const state = new _LayDutchingCalculatorState();
@@ -26,7 +26,7 @@ describe('the Lay Dutching screen state', () => {
     const state = new _LayDutchingCalculatorState();
     const table = state.buildTable();
     expect(table.headers).toEqual(['Quota', 'Puntata Lay', 'Resp.', 'Profitto']);
-    expect(table.rows.map((row) => row.oddsController.text)).toEqual(Array(8).fill(''));
+    expect(table.rows.map((row) => row.oddsField.text)).toEqual(Array(8).fill(''));
     expect(cells(state)).toEqual(rowsAfter([]));
     expect(state._commissionController.text).toBe('6');
     expect(state._totalStakeController.text).toBe('100');
