@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { _LayDutchingCalculatorState } from '../calculators/lay_dutching_state';
+import { _LayDutchingCalculatorState } from '../calculators/lay_dutching_calculator_state';
 import { expectAmountText, expectSameDouble, expectSameDoubles } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
 import { checkActionSequences, stepsOf } from './model_steps';
@@ -37,7 +37,7 @@ function expectScreen(model: Model, state: Real): void {
   expect(table.headers).toEqual(['Quota', 'Puntata Lay', 'Resp.', 'Profitto']);
   expect(table.rows).toHaveLength(ROWS);
   table.rows.forEach((row, i) => {
-    expect(row.oddsController).toBe(state._oddsControllers[i]);
+    expect(row.oddsField.controller).toBe(state._oddsControllers[i]);
     if (i >= results.valid.length) {
       expect(row.results, `row ${i + 1} without results`).toBeNull();
       return;
