@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { twoDecimalText } from '../number_text';
+import { recordReleases } from '../platform/text_controller_testing';
 import {
   _DutchingCalculatorState,
   INVALID_ODDS_MESSAGE,
@@ -252,19 +253,11 @@ describe('the Dutching screen state', () => {
 
   test('releases every odds text, then the total and the commission, when it leaves', () => {
     const state = stateWith(['3', '4']);
-    const released: string[] = [];
-    const controllers = [
+    const released = recordReleases([
       ...state._bets.map((entry, i) => [`odds ${i + 1}`, entry.oddsController] as const),
       ['total', state._totalStakeController] as const,
       ['commission', state._commissionController] as const,
-    ];
-    for (const [name, controller] of controllers) {
-      const dispose = controller.dispose.bind(controller);
-      controller.dispose = () => {
-        released.push(name);
-        dispose();
-      };
-    }
+    ]);
     state.dispose();
     expect(released).toEqual(['odds 1', 'odds 2', 'total', 'commission']);
   });

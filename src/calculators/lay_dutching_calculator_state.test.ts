@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { recordReleases } from '../platform/text_controller_testing';
 import { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
 
 function stateWith(odds: string[], total = '100', commission = '6') {
@@ -146,19 +147,11 @@ describe('the Lay Dutching screen state', () => {
 
   test('releases the commission, the total, then the eight odds texts when it leaves', () => {
     const state = new _LayDutchingCalculatorState();
-    const released: string[] = [];
-    const controllers = [
+    const released = recordReleases([
       ['commission', state._commissionController] as const,
       ['total', state._totalStakeController] as const,
       ...state._oddsControllers.map((controller, i) => [`odds ${i + 1}`, controller] as const),
-    ];
-    for (const [name, controller] of controllers) {
-      const dispose = controller.dispose.bind(controller);
-      controller.dispose = () => {
-        released.push(name);
-        dispose();
-      };
-    }
+    ]);
     state.dispose();
     expect(released).toEqual([
       'commission',
