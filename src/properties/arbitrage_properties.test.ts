@@ -56,12 +56,15 @@ function calculate(model: Model): void {
 
 const step = stepsOf<Model, Real>(verify);
 
-// Odds near 2 and 3 make arbitrages common; the rest is any text at all.
+// Odds near 2 and 3 make arbitrages common, zeros of either sign none; the rest is any
+// text at all.
 const anyText = fc.oneof(
   { weight: 2, arbitrary: numberText },
   {
     weight: 2,
     arbitrary: fc.constantFrom(
+      '0',
+      '-0',
       '2',
       '3',
       '1.5',

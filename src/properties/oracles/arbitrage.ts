@@ -3,7 +3,8 @@ import { oracleStrict } from '../reading_oracle';
 
 // Arbitrage, once the form has passed its validation: Quota 1, Quota 2 and the total read
 // strictly, Quota 3 too in three-outcome mode; an arbitrage only when the reciprocals add
-// up to less than 1.
+// up to less than 1. A zero odds value never makes one, whatever its sign: typed as "-0"
+// its reciprocal is minus infinity, which alone would pass the test.
 
 export const NO_ARBITRAGE = "Non c'è opportunità di arbitraggio.";
 
@@ -25,7 +26,7 @@ export function arbitrageOutcome(
     odds.push(Q3);
     sum = sum + 1 / Q3;
   }
-  if (!(sum < 1)) return { stakes: null, lines: [NO_ARBITRAGE] };
+  if (odds.includes(0) || !(sum < 1)) return { stakes: null, lines: [NO_ARBITRAGE] };
   const stakes = odds.map((Q) => (1 / Q / sum) * T);
   return {
     stakes,
