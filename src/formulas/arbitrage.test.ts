@@ -36,6 +36,7 @@ describe('no arbitrage', () => {
     ['a sum above 1', [1.9, 1.9]],
     ['a zero odds value', [0, 5]],
     ['zero and a negative odds value, whose sum is not a number', [0, -0]],
+    ['a zero odds value typed with a minus sign, whose reciprocal is minus infinity', [-0, 2]],
     ['odds that are not numbers', [Number.NaN, 3]],
   ])('for %s', (_case, odds) => {
     expect(findArbitrage(odds, 100)).toBeNull();

@@ -9,13 +9,14 @@ export interface Arbitrage {
 }
 
 // Null when there is no arbitrage: a sum of reciprocals of 1 or more, or not a number
-// (a zero odds value makes its reciprocal infinite).
+// (a zero odds value makes its reciprocal infinite), or any zero odds value at all: typed
+// as "-0" its reciprocal is minus infinity, which would pass for a sum below 1.
 export function findArbitrage(odds: readonly number[], totalStake: number): Arbitrage | null {
   const reciprocals = odds.map((quota) => 1 / quota);
   // Added left to right from the first reciprocal, not from 0: the sign of a zero sum
   // decides the sign of the infinite profit it leads to.
   const sum = reciprocals.reduce((total, reciprocal) => total + reciprocal);
-  if (!(sum < 1)) return null;
+  if (odds.includes(0) || !(sum < 1)) return null;
   return {
     stakes: reciprocals.map((reciprocal) => (reciprocal / sum) * totalStake),
     guaranteedProfit: totalStake / sum - totalStake,
