@@ -144,6 +144,9 @@ describe('Dutching', () => {
     await open(page);
     for (let i = 0; i < 12; i++) await button(page, 'Aggiungi Campo').click();
     await expect.poll(() => lines(page)).toHaveLength(15);
+    // The line added last has come into view.
+    await expect.poll(() => oddsFields(page).last().evaluate(inView)).toBe(true);
+    expect(await oddsFields(page).first().evaluate(inView)).toBe(false);
     for (const name of ['Aggiungi Campo', 'Calcola']) {
       const target = button(page, name);
       await target.scrollIntoViewIfNeeded();
@@ -152,6 +155,14 @@ describe('Dutching', () => {
     }
   });
 });
+
+// Whether the element lies wholly inside the scrolling list that holds it.
+function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const list = element.closest('ul')?.getBoundingClientRect();
+  // A pixel of slack: the list's height may end in a fraction.
+  return !!list && box.top >= list.top - 1 && box.bottom <= list.bottom + 1;
+}
 
 // Whether a tap at the middle of the named button reaches it (nothing lies over it).
 async function reachable(page: Page, name: string): Promise<boolean> {

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { twoDecimalText } from '../number_text';
 import { SnackbarView } from '../platform/snackbar_view';
 import type { TextController } from '../platform/text_controller';
@@ -99,8 +99,17 @@ function SelectionList({ state }: { state: _DutchingCalculatorState }) {
       state.removeBet(state._bets.findIndex((entry) => entry.oddsController === odds)),
     [state],
   );
+  // A line just added comes into view, so that its field can be typed in at once.
+  const list = useRef<HTMLUListElement>(null);
+  const count = state._bets.length;
+  const counted = useRef(count);
+  useLayoutEffect(() => {
+    if (count > counted.current)
+      list.current?.lastElementChild?.scrollIntoView({ block: 'nearest' });
+    counted.current = count;
+  }, [count]);
   return (
-    <List aria-label="Selezioni">
+    <List ref={list} aria-label="Selezioni">
       {state._bets.map((entry, position) => (
         // An entry is replaced by each calculation but keeps its odds text.
         <SelectionLine
