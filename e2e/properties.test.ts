@@ -13,7 +13,7 @@ import { layDutchingOutcome } from '../src/properties/oracles/lay_dutching';
 import { forEachCase } from '../src/properties/runner';
 import { isTwoDecimalImage, isTwoDecimalTextOf } from '../src/properties/two_decimal_oracle';
 import { appSessions } from './support/app';
-import { dialog, openFromDashboard, resultTable, tableRows } from './support/screens';
+import { dialog, historyRows, openFromDashboard, resultTable, tableRows } from './support/screens';
 
 // Generated cases typed into every calculator through the real page and pressed, the texts
 // on screen compared with the oracles; no console error may occur (checked after each test).
@@ -98,6 +98,7 @@ describe.each<{ name: string; side: Side; tile: string; title: string; closing: 
     const { page } = await openApp();
     await openFromDashboard(page, tile, title);
     const labels = ['Quota Punta', 'Stake', 'Quota Banca', 'Commissione (%)'];
+    let stored = 0;
     await forEachCase(texts(4), async (values) => {
       const typed = values.map(asTyped);
       const before = await tableRows(resultTable(page));
@@ -113,6 +114,7 @@ describe.each<{ name: string; side: Side; tile: string; title: string; closing: 
         expect(await tableRows(resultTable(page))).toEqual(before);
         return;
       }
+      stored++;
       await until(async () => {
         const rows = await tableRows(resultTable(page));
         expect(rows.map((row) => row[0])).toEqual([closing, 'Profit']);
@@ -120,6 +122,33 @@ describe.each<{ name: string; side: Side; tile: string; title: string; closing: 
         expect(values.every((value) => value.endsWith('€'))).toBe(true);
         expectAmount(values[0]?.slice(0, -1), outcome.stake, closing);
         expectAmount(values[1]?.slice(0, -1), outcome.profit, 'Profit');
+      });
+      // The new record on top of the history: the readings as plain number texts, the
+      // computed amounts in two decimals (a value that is not a number is stored as empty).
+      await until(async () => {
+        // Only the rows in view are laid out: the newest one is enough here.
+        const rows = await historyRows(page);
+        const [id, stake, opening, opposite, closingStake, profit] = rows[0] ?? [];
+        expect(id).toBe(String(stored));
+        const [first, second] =
+          side === 'backLay' ? [outcome.B, outcome.L] : [outcome.L, outcome.B];
+        for (const [text, value] of [
+          [stake?.slice(0, -1), outcome.S],
+          [opening, first],
+          [opposite, second],
+        ] as const) {
+          expect(text && /[.e]|Infinity/.test(text) && Number(text) === value, `${text}`).toBe(
+            true,
+          );
+        }
+        expect(stake?.endsWith('€')).toBe(true);
+        for (const [text, value, what] of [
+          [closingStake, outcome.stake, 'P. Opposta'],
+          [profit, outcome.profit, 'Profit'],
+        ] as const) {
+          if (Number.isNaN(value)) expect(text, what).toBe('-');
+          else expectAmount(text?.slice(0, -1), value, what);
+        }
       });
     });
   });
