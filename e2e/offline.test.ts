@@ -1,9 +1,10 @@
 import { expect, test } from 'vitest';
-import { appSessions } from './support/app';
+import { appSessions, untilOfflineReady } from './support/app';
 import {
   calculate,
   expectHistory,
   openFromDashboard,
+  openFromDrawer,
   resultTable,
   tableRows,
 } from './support/screens';
@@ -29,4 +30,21 @@ test('once opened, the app works without a network: screens, calculation and his
   await page.goBack();
   await openFromDashboard(page, 'Calcolatore Lay Back', 'Lay Back Calculator');
   await expectHistory(page, []);
+});
+
+test('the first visit goes on offline: screens not opened yet load from the cache', async () => {
+  const { page, context } = await openApp();
+  await untilOfflineReady(page);
+  await context.setOffline(true);
+  await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
+  await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
+  await expect
+    .poll(() => tableRows(resultTable(page)))
+    .toEqual([
+      ['Stake Banca', '4.00€'],
+      ['Profit', '-0.94€'],
+    ]);
+  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await openFromDrawer(page, 'Impostazioni', 'Settings');
+  await page.getByRole('button', { name: 'Elimina tutti i dati' }).waitFor();
 });
