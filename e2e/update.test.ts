@@ -63,13 +63,11 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   // The server now has only the new version's files.
   await served.server.close();
   served = await serveBuild(NEXT_DIR, served.port);
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await registration?.update();
-  });
-  await updateMessage(page).waitFor();
+  // Back to the front, the app looks for a new version.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await updateMessage(page).waitFor({ timeout: 10_000 });
   expect(await page.getByRole('button', { name: 'Aggiorna' }).isVisible()).toBe(true);
-  await updateMessage(other).waitFor();
+  await updateMessage(other).waitFor({ timeout: 10_000 });
 
   // Ignored, the message leaves the old version running: a screen it has not opened yet
   // still loads, though the server no longer has its code, and so does the page itself.
@@ -83,7 +81,7 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
     ]);
   expect(await isNextVersion(page)).toBe(false);
   await page.reload();
-  await updateMessage(page).waitFor();
+  await updateMessage(page).waitFor({ timeout: 10_000 });
   expect(await isNextVersion(page)).toBe(false);
 
   // Every window of the app moves to the new version, so none is left asking for files of
@@ -94,4 +92,4 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
   await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
   expect(await updateMessage(page).count()).toBe(0);
-});
+}, 60_000);

@@ -8,6 +8,17 @@ import Snackbar from '@mui/material/Snackbar';
 import { BOTTOM_PANEL_HEIGHT } from './global_scaffold';
 import { logFailure } from './platform/app_log';
 
+// An app left open in the phone's app switcher never navigates, so the browser would not
+// look for a new version by itself: look each time the app comes back to the front.
+function checkForUpdatesOnReturn(registration: ServiceWorkerRegistration): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible' || !navigator.onLine) return;
+    registration
+      .update()
+      .catch((error: unknown) => logFailure('Looking for a new version of the app', error));
+  });
+}
+
 // Registers the offline cache and, when a new version of the app has been fetched and
 // waits, says so with the action that switches to it. "Aggiorna" lets the new version take
 // over; every open page of the app then reloads into it (the history lives in the database
@@ -18,6 +29,9 @@ export function UpdatePrompt() {
     needRefresh: [needRefresh, setNeedRefresh],
     updateServiceWorker,
   } = useRegisterSW({
+    onRegisteredSW: (_url, registration) => {
+      if (registration) checkForUpdatesOnReturn(registration);
+    },
     onRegisterError: (error) => logFailure('Registering the offline cache', error),
   });
   const update = () => {
