@@ -1,3 +1,4 @@
+import type { Page } from 'playwright';
 import { expect, test } from 'vitest';
 import { appSessions, untilOfflineReady } from './support/app';
 import {
@@ -11,13 +12,8 @@ import {
 
 const { openApp } = appSessions();
 
-test('once opened, the app works without a network: screens, calculation and history', async () => {
-  const { page, context } = await openApp();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await context.setOffline(true);
-  await page.reload();
+// Opens Back Lay, calculates, and sees the results and the stored row.
+async function calculateOnBackLay(page: Page): Promise<void> {
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
   await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
   await expect
@@ -27,6 +23,16 @@ test('once opened, the app works without a network: screens, calculation and his
       ['Profit', '-0.94€'],
     ]);
   await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+}
+
+test('once opened, the app works without a network: screens, calculation and history', async () => {
+  const { page, context } = await openApp();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await calculateOnBackLay(page);
   await page.goBack();
   await openFromDashboard(page, 'Calcolatore Lay Back', 'Lay Back Calculator');
   await expectHistory(page, []);
@@ -36,15 +42,7 @@ test('the first visit goes on offline: screens not opened yet load from the cach
   const { page, context } = await openApp();
   await untilOfflineReady(page);
   await context.setOffline(true);
-  await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
-  await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
-  await expect
-    .poll(() => tableRows(resultTable(page)))
-    .toEqual([
-      ['Stake Banca', '4.00€'],
-      ['Profit', '-0.94€'],
-    ]);
-  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await calculateOnBackLay(page);
   await openFromDrawer(page, 'Impostazioni', 'Settings');
   await page.getByRole('button', { name: 'Elimina tutti i dati' }).waitFor();
 });
