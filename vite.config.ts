@@ -9,9 +9,9 @@ function pages(mode: string): Record<string, string> {
 
 // The offline cache: src/sw.ts, built as sw.js with the list of every built file (and of
 // public/) injected. The list is read from the output folder once everything else has
-// written its files, so it holds the final index.html. The page registers the worker
-// itself (src/update_prompt.tsx): no script is injected into the page, and the web app
-// manifest is the one in public/.
+// written its files (keep this plugin last), so it holds the final index.html. The page
+// registers the worker itself (src/update_prompt.tsx): no script is injected into the
+// page, and the web app manifest is the one in public/.
 const offlineCache = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',
@@ -23,7 +23,8 @@ const offlineCache = VitePWA({
   injectManifest: {
     globPatterns: ['**/*'],
     globIgnores: ['**/*.map'],
-    // The SQLite engine is the largest file, and the app does not start without it.
+    // Files over the limit would be left out with a mere warning; the SQLite engine (about
+    // 0.9 MB today) must never be.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   },
 });
