@@ -9,9 +9,9 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
-import { logFailure } from './platform/app_log';
 import { NavigatorRoot } from './platform/navigator';
 import { registerPlugins } from './platform/plugins';
+import { UpdatePromptSlot } from './update_prompt_slot';
 
 const TASK_TITLE = 'Calcolatori';
 
@@ -32,6 +32,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorRoot home={home} />
+      <UpdatePromptSlot />
     </ThemeProvider>
   );
 }
@@ -46,16 +47,5 @@ export function main(): void {
   );
 }
 
-// The built app keeps its files in a service worker's cache so that it opens offline.
-function registerOfflineCache(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`)
-      .catch((error: unknown) => logFailure('Registering the offline cache', error));
-  });
-}
-
 registerPlugins();
 main();
-registerOfflineCache();

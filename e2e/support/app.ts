@@ -17,7 +17,10 @@ const sessions: AppSession[] = [];
 
 // Registers the hooks of an e2e file: one Chromium for the file, a fresh context (so a fresh
 // origin-private file system) for every openApp(), and no console error allowed in any flow.
-export function appSessions(): { openApp: (context?: BrowserContext) => Promise<AppSession> } {
+// openApp opens the app served by the e2e set-up unless given another address.
+export function appSessions(): {
+  openApp: (context?: BrowserContext, url?: string) => Promise<AppSession>;
+} {
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   });
@@ -31,7 +34,7 @@ export function appSessions(): { openApp: (context?: BrowserContext) => Promise<
     await browser?.close();
   });
   return {
-    async openApp(existing?: BrowserContext) {
+    async openApp(existing?: BrowserContext, url = inject('appUrl')) {
       if (!browser) throw new Error('browser not started');
       const context = existing ?? (await browser.newContext(PHONE));
       const page = await context.newPage();
@@ -40,10 +43,22 @@ export function appSessions(): { openApp: (context?: BrowserContext) => Promise<
         if (message.type() === 'error') errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(String(error)));
-      await page.goto(inject('appUrl'));
+      await page.goto(url);
       const session = { page, context, errors };
       sessions.push(session);
       return session;
     },
   };
+}
+
+// Waits until the offline cache holds every file and serves the page.
+export async function untilOfflineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 5_000,
+    })
+    .toBe(true);
 }
