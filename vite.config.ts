@@ -1,5 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import {
+  CONTENT_SECURITY_POLICY,
+  contentSecurityPolicy,
+} from './scripts/content_security_policy.ts';
 import { offlineCache } from './scripts/offline_cache_plugin.ts';
 
 function pages(mode: string): Record<string, string> {
@@ -8,7 +12,7 @@ function pages(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineCache()],
+  plugins: [react(), offlineCache(), contentSecurityPolicy()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
@@ -19,5 +23,6 @@ export default defineConfig(({ mode }) => ({
       input: pages(mode),
     },
   },
-  preview: { port: 4173 },
+  // The built app as a host should serve it: under its policy, also sent as a header.
+  preview: { port: 4173, headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
 }));

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { blue, red } from '@mui/material/colors';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
@@ -9,6 +8,7 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { GlobalScaffold } from '../global_scaffold';
+import { BACK_ODDS_BLUE, LAY_ODDS_RED } from '../palette';
 import { AlertDialogView } from '../platform/alert_dialog';
 import { useScreenState } from '../platform/use_screen_state';
 import type { FieldTone, HistoryCalculatorState, InputField } from './history_calculator_state';
@@ -17,16 +17,17 @@ import { HistoryTable } from './history_table';
 const TONES: Record<FieldTone, object> = {
   back: {
     '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused': {
-      backgroundColor: blue[600],
+      backgroundColor: BACK_ODDS_BLUE,
     },
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: 'common.white' },
     '& .MuiFilledInput-input': { color: 'common.white' },
   },
   lay: {
     '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused': {
-      backgroundColor: red[400],
+      backgroundColor: LAY_ODDS_RED,
     },
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: 'common.white' },
+    '& .MuiFilledInput-input': { color: 'common.white' },
   },
   plain: {},
 };
