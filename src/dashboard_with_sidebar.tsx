@@ -89,7 +89,12 @@ function Tile({
       <Icon sx={{ fontSize: 50 }} />
       <Typography
         component="span"
-        sx={{ fontSize: 18, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}
+        sx={{
+          fontSize: '1.125rem',
+          lineHeight: 1.2,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
       >
         {title}
       </Typography>

@@ -60,7 +60,11 @@ it('lays the body out above an open keyboard, with nothing over it, and back whe
 
 it('drops the banner bar while the keyboard takes room, and brings it back when it closes', async () => {
   const bar = page.getByRole('complementary', { name: 'Partner' });
-  const banners = () => bar.getByRole('button').elements().map((button) => button.ariaLabel);
+  const banners = () =>
+    bar
+      .getByRole('button')
+      .elements()
+      .map((button) => button.ariaLabel);
   await expect.element(bar).toBeVisible();
   expect(banners()).toEqual(['Quelvar', 'Vantora']);
   keyboardInset.set(300);

@@ -12,7 +12,7 @@ const HEADER_HEIGHT = 32;
 const tableSx = {
   borderCollapse: 'collapse',
   minWidth: '100%',
-  fontSize: 12,
+  fontSize: '0.75rem',
   '& th, & td': {
     px: '5px',
     whiteSpace: 'nowrap',
