@@ -4,12 +4,10 @@ import { CONTENT_SECURITY_POLICY } from '../scripts/content_security_policy';
 import { PARTNER_BANNERS } from '../src/partner_banners';
 import { appSessions } from './support/app';
 import {
-  calculate,
+  calculateBackLayExample,
   expectHistory,
   openFromDashboard,
   openFromDrawer,
-  resultTable,
-  tableRows,
 } from './support/screens';
 
 const { openApp } = appSessions();
@@ -72,14 +70,7 @@ test('under the policy the app starts, calculates and stores, with no violation'
     }
   });
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
-  await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
-  await expect
-    .poll(() => tableRows(resultTable(page)))
-    .toEqual([
-      ['Stake Banca', '4.00€'],
-      ['Profit', '-0.94€'],
-    ]);
-  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await calculateBackLayExample(page);
   // The row is in the file: a new start of the app reads it back.
   await page.reload();
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
@@ -112,8 +103,7 @@ test('the app asks nothing of any other server than the two banner images', asyn
   context.on('request', (request) => requested.add(request.url()));
   await page.reload();
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
-  await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
-  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await calculateBackLayExample(page);
   await openFromDrawer(page, 'Impostazioni', 'Settings');
   const app = new URL(inject('appUrl')).origin;
   const outside = [...requested].filter((url) => new URL(url).origin !== app).sort();
