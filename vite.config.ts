@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  CONTENT_SECURITY_POLICY,
+  contentSecurityPolicy,
+} from './scripts/content_security_policy.ts';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
@@ -30,7 +34,8 @@ const offlineCache = VitePWA({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineCache],
+  // The offline cache stays last, so that it lists the final index.html.
+  plugins: [react(), contentSecurityPolicy(), offlineCache],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
@@ -41,5 +46,6 @@ export default defineConfig(({ mode }) => ({
       input: pages(mode),
     },
   },
-  preview: { port: 4173 },
+  // The built app as a host should serve it: under its policy, also sent as a header.
+  preview: { port: 4173, headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
 }));

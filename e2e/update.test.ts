@@ -51,10 +51,10 @@ test('the two builds share no screen code', () => {
 
 test('a new version is offered; the old one keeps working until "Aggiorna", which keeps the history', async () => {
   served = await serveBuild('dist');
-  const { page, context } = await openApp(undefined, served.url);
+  const { page, context } = await openApp(undefined, { url: served.url });
   await untilOfflineReady(page);
   // A second window of the app, left alone throughout.
-  const { page: other } = await openApp(context, served.url);
+  const { page: other } = await openApp(context, { url: served.url });
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
   await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
   await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
