@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { APP_BLUE, BACK_ODDS_BLUE, HEADER_PINK, LAY_ODDS_RED, TILE_LIGHT_BLUE } from './palette';
+import {
+  APP_BLUE,
+  BACK_ODDS_BLUE,
+  HEADER_PINK,
+  LAY_ODDS_RED,
+  RESET_GREY,
+  RESET_GREY_HOVER,
+  TILE_LIGHT_BLUE,
+} from './palette';
 
 // Relative luminance and contrast ratio as WCAG 2 defines them.
 function luminance(hex: string): number {
@@ -42,6 +50,8 @@ describe('the palette', () => {
     ['the dashboard tiles', TILE_LIGHT_BLUE],
     ['the back-odds fields', BACK_ODDS_BLUE],
     ['the lay-odds fields', LAY_ODDS_RED],
+    ['the Reset button', RESET_GREY],
+    ['the Reset button under a finger', RESET_GREY_HOVER],
   ])('gives white text on %s at least 4.5:1', (_where, colour) => {
     expect(contrast('#ffffff', colour)).toBeGreaterThanOrEqual(4.5);
   });
