@@ -4,12 +4,10 @@ import type { Page } from 'playwright';
 import { expect, test } from 'vitest';
 import { appSessions, untilOfflineReady } from './support/app';
 import {
-  calculate,
+  calculateBackLayExample,
   expectHistory,
   openFromDashboard,
   openFromDrawer,
-  resultTable,
-  tableRows,
 } from './support/screens';
 
 const { openApp } = appSessions();
@@ -23,14 +21,7 @@ const builtFiles = (dir: string) =>
 // Opens Back Lay, calculates, and sees the results and the stored row.
 async function calculateOnBackLay(page: Page): Promise<void> {
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
-  await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
-  await expect
-    .poll(() => tableRows(resultTable(page)))
-    .toEqual([
-      ['Stake Banca', '4.00€'],
-      ['Profit', '-0.94€'],
-    ]);
-  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await calculateBackLayExample(page);
 }
 
 test('once opened, the app works without a network: screens, calculation and history', async () => {
