@@ -1,14 +1,41 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { offlineCache } from './scripts/offline_cache_plugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import {
+  CONTENT_SECURITY_POLICY,
+  contentSecurityPolicy,
+} from './scripts/content_security_policy.ts';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
   return mode === 'bench' ? { ...main, fill: 'bench/fill.html' } : main;
 }
 
+// The offline cache: src/sw.ts, built as sw.js with the list of every built file (and of
+// public/) injected. The list is read from the output folder once everything else has
+// written its files (keep this plugin last), so it holds the final index.html. The page
+// registers the worker itself (src/update_prompt.tsx): no script is injected into the
+// page, and the web app manifest is the one in public/.
+const offlineCache = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: false,
+  integration: { closeBundleOrder: 'post' },
+  injectManifest: {
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.map'],
+    // Files over the limit would be left out with a mere warning; the SQLite engine (about
+    // 0.9 MB today) must never be.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  },
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineCache()],
+  // The offline cache stays last, so that it lists the final index.html.
+  plugins: [react(), contentSecurityPolicy(), offlineCache],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
@@ -19,5 +46,6 @@ export default defineConfig(({ mode }) => ({
       input: pages(mode),
     },
   },
-  preview: { port: 4173 },
+  // The built app as a host should serve it: under its policy, also sent as a header.
+  preview: { port: 4173, headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
 }));

@@ -188,11 +188,17 @@ async function openDutching(page, lines) {
           type(total, calculated++ % 2 ? '200' : '100');
           await settled();
           const before = stakeText();
-          return new Promise((resolve) => {
+          return new Promise((resolve, reject) => {
             const start = performance.now();
+            const stuck = setTimeout(() => {
+              observer.disconnect();
+              const shown = document.querySelector('[role="alert"]')?.textContent;
+              reject(new Error(`no new stake after 10 s: ${before} / ${stakeText()}, ${shown}`));
+            }, 10_000);
             const observer = new MutationObserver(() => {
               if (stakeText() === before) return;
               observer.disconnect();
+              clearTimeout(stuck);
               list.getBoundingClientRect();
               resolve(performance.now() - start);
             });

@@ -1,9 +1,9 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { lightBlue, pink } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { GlobalScaffold, type RegistryEntry } from './global_scaffold';
+import { HEADER_PINK, TILE_LIGHT_BLUE } from './palette';
 import { useNavigator } from './platform/navigator';
 import type { Screen } from './platform/screen';
 import { tileEntries } from './screen_routes';
@@ -29,9 +29,10 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         sx={{
-          height: 100,
+          // At least 100: enlarged text makes it grow instead of spilling out.
+          minHeight: 100,
           flexShrink: 0,
-          bgcolor: pink[200],
+          bgcolor: HEADER_PINK,
           display: 'flex',
           alignItems: 'center',
           gap: '8px',
@@ -39,7 +40,7 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
         }}
       >
         <CalculateIcon sx={{ fontSize: 32 }} />
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
+        <Typography variant="h6" component="h2" lang="en" sx={{ fontWeight: 'bold' }}>
           Betting exchange calculators
         </Typography>
       </Box>
@@ -75,7 +76,7 @@ function Tile({
       sx={{
         aspectRatio: '0.8',
         borderRadius: '12px',
-        bgcolor: lightBlue[700],
+        bgcolor: TILE_LIGHT_BLUE,
         color: 'common.white',
         display: 'flex',
         flexDirection: 'column',
@@ -88,7 +89,12 @@ function Tile({
       <Icon sx={{ fontSize: 50 }} />
       <Typography
         component="span"
-        sx={{ fontSize: 18, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}
+        sx={{
+          fontSize: '1.125rem',
+          lineHeight: 1.2,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
       >
         {title}
       </Typography>

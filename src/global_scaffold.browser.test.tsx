@@ -57,3 +57,19 @@ it('lays the body out above an open keyboard, with nothing over it, and back whe
   await expect.poll(() => end.getBoundingClientRect().bottom).toBe(window.innerHeight);
   expect(reachable(end)).toBe(false);
 });
+
+it('drops the banner bar while the keyboard takes room, and brings it back when it closes', async () => {
+  const bar = page.getByRole('complementary', { name: 'Partner' });
+  const banners = () =>
+    bar
+      .getByRole('button')
+      .elements()
+      .map((button) => button.ariaLabel);
+  await expect.element(bar).toBeVisible();
+  expect(banners()).toEqual(['Quelvar', 'Vantora']);
+  keyboardInset.set(300);
+  await expect.element(bar).not.toBeInTheDocument();
+  keyboardInset.set(0);
+  await expect.element(bar).toBeVisible();
+  expect(banners()).toEqual(['Quelvar', 'Vantora']);
+});

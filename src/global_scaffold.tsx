@@ -3,10 +3,11 @@ import HomeIcon from '@mui/icons-material/Home';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import { blue, grey, lightBlue } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -15,11 +16,15 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { BANNER_BAR_HEIGHT, BannerBar } from './banner_bar';
+import { TILE_LIGHT_BLUE } from './palette';
+import { logFailure } from './platform/app_log';
 import { useKeyboardInset } from './platform/keyboard_inset';
 import { useIsTopPage, useNavigator, useOverlay } from './platform/navigator';
 import type { ScreenLoader } from './platform/screen';
+import { launchUrl } from './platform/url_launcher';
 import { dashboardRoute, drawerEntries, type RegistryEntry } from './screen_routes';
 
 export type { RegistryEntry } from './screen_routes';
@@ -27,7 +32,29 @@ export type { RegistryEntry } from './screen_routes';
 // Every screen the drawer lists: the eight calculators, then the settings.
 export const calculators: readonly RegistryEntry[] = Object.freeze(drawerEntries());
 
-export const BOTTOM_PANEL_HEIGHT = 80;
+export const BOTTOM_PANEL_HEIGHT = BANNER_BAR_HEIGHT;
+
+// Titles that read in English; every other text of the frame is Italian, the page's language.
+const ENGLISH_TITLES = new Set([
+  'Dashboard',
+  'Back Lay Calculator',
+  'Lay Back Calculator',
+  'Dutching Calculator',
+  'Lay Dutching',
+  'CashOutBackBack Calculator',
+  'Settings',
+]);
+
+// Opens a partner's site in the system's browser. Fails when the opener answers that
+// nothing opened.
+export async function _launchInBrowser(url: string): Promise<void> {
+  if (!(await launchUrl(url, 'externalApplication'))) throw new Error(`Could not launch ${url}`);
+}
+
+// A tap does not wait for the launch; a failure reaches the app's log and nothing else.
+function openPartnerSite(url: string): void {
+  _launchInBrowser(url).catch((error: unknown) => logFailure("Opening the partner's site", error));
+}
 
 // The fixed panel over the lowest part of the body. It carries its content only while no
 // on-screen keyboard takes room; otherwise it has no height and covers nothing.
@@ -65,6 +92,7 @@ function NavigationDrawer({
 }) {
   // Drawers of covered pages stay mounted: only the top page's answers the edge swipe.
   const top = useIsTopPage();
+  const headingId = useId();
   return (
     <SwipeableDrawer
       anchor="left"
@@ -72,7 +100,9 @@ function NavigationDrawer({
       onOpen={onOpen}
       onClose={onClose}
       disableSwipeToOpen={!top}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+      slotProps={{
+        paper: { 'aria-labelledby': headingId, sx: { width: 304, maxWidth: '85vw' } },
+      }}
     >
       <Box
         component="nav"
@@ -87,11 +117,11 @@ function NavigationDrawer({
             gap: '10px',
             pt: 'calc(24px + env(safe-area-inset-top))',
             pb: 3,
-            color: lightBlue[500],
+            color: TILE_LIGHT_BLUE,
           }}
         >
           <CalculateIcon sx={{ fontSize: 50 }} />
-          <Typography variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
+          <Typography id={headingId} variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
             Calcolatori
           </Typography>
         </Box>
@@ -131,12 +161,14 @@ function DrawerItem({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon sx={{ color: blue[500] }}>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={title} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 48 }}>
+        <ListItemIcon sx={{ color: 'primary.main' }}>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -168,10 +200,11 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
       {/* Above the drawer's edge swipe area, so a tap on the drawer button reaches it. */}
       <AppBar position="relative" sx={{ zIndex: (theme) => theme.zIndex.drawer }}>
         <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <Tooltip title="Open navigation menu">
+          <Tooltip title={<span lang="en">Open navigation menu</span>}>
             <IconButton
               edge="start"
               color="inherit"
+              lang="en"
               aria-label="Open navigation menu"
               onClick={() => setDrawerOpen(true)}
               sx={{ mr: 2 }}
@@ -179,7 +212,12 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
               <MenuIcon />
             </IconButton>
           </Tooltip>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography
+            variant="h6"
+            component="h1"
+            lang={ENGLISH_TITLES.has(title) ? 'en' : undefined}
+            noWrap
+          >
             {title}
           </Typography>
         </Toolbar>
@@ -188,7 +226,9 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
         <Box component="main" sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
           {body}
         </Box>
-        <BottomPanel />
+        <BottomPanel>
+          <BannerBar onOpen={openPartnerSite} />
+        </BottomPanel>
       </Box>
       <NavigationDrawer
         open={drawerOpen}

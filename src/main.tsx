@@ -3,21 +3,29 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import CssBaseline from '@mui/material/CssBaseline';
-import { blue } from '@mui/material/colors';
 import { enUS } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
-import { logFailure } from './platform/app_log';
+import { APP_BLUE } from './palette';
 import { NavigatorRoot } from './platform/navigator';
 import { registerPlugins } from './platform/plugins';
+import { UpdatePromptSlot } from './update_prompt_slot';
 
 const TASK_TITLE = 'Calcolatori';
 
-// Buttons show their labels as written ("Calcola", "Annulla"), not in capitals.
+// Buttons show their labels as written ("Calcola", "Annulla"), not in capitals, and
+// every button is at least 48 pixels each way, so that a finger finds it.
 const theme = createTheme(
-  { palette: { primary: blue }, typography: { button: { textTransform: 'none' } } },
+  {
+    palette: { primary: { main: APP_BLUE } },
+    typography: { button: { textTransform: 'none' } },
+    components: {
+      MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    },
+  },
   enUS,
 );
 
@@ -32,6 +40,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorRoot home={home} />
+      <UpdatePromptSlot />
     </ThemeProvider>
   );
 }
@@ -46,16 +55,5 @@ export function main(): void {
   );
 }
 
-// The built app keeps its files in a service worker's cache so that it opens offline.
-function registerOfflineCache(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`)
-      .catch((error: unknown) => logFailure('Registering the offline cache', error));
-  });
-}
-
 registerPlugins();
 main();
-registerOfflineCache();

@@ -1,6 +1,8 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright';
+import { readFileSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import { IMAGE_SERVER_ORIGIN } from '../../src/partner_banners';
 
 export interface AppSession {
   page: Page;
@@ -8,6 +10,22 @@ export interface AppSession {
   // Console errors and uncaught page errors seen so far; each test expects none.
   errors: string[];
 }
+
+export interface OpenOptions {
+  // Another address than the app served by the e2e set-up.
+  url?: string;
+  // Runs on the new page before the app is loaded (routes, init scripts).
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
+const BANNER_IMAGE = readFileSync(new URL('../fixtures/banner.jpg', import.meta.url));
+
+// The banners' image server as the tests play it: every image is there. Tests that need
+// it slow or failing answer the same requests themselves.
+export const serveBannerImage = (route: Route) =>
+  route.fulfill({ status: 200, contentType: 'image/jpeg', body: BANNER_IMAGE });
+
+export const BANNER_IMAGES = `${IMAGE_SERVER_ORIGIN}/**`;
 
 // A phone-sized viewport with touch, like the devices the app is for.
 const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
@@ -17,7 +35,11 @@ const sessions: AppSession[] = [];
 
 // Registers the hooks of an e2e file: one Chromium for the file, a fresh context (so a fresh
 // origin-private file system) for every openApp(), and no console error allowed in any flow.
-export function appSessions(): { openApp: (context?: BrowserContext) => Promise<AppSession> } {
+// openApp opens the app served by the e2e set-up unless given another address. No flow
+// reaches outside the machine: the banners' image server is answered here.
+export function appSessions(): {
+  openApp: (context?: BrowserContext, options?: OpenOptions) => Promise<AppSession>;
+} {
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   });
@@ -31,19 +53,36 @@ export function appSessions(): { openApp: (context?: BrowserContext) => Promise<
     await browser?.close();
   });
   return {
-    async openApp(existing?: BrowserContext) {
+    async openApp(
+      existing?: BrowserContext,
+      { beforeLoad, url = inject('appUrl') }: OpenOptions = {},
+    ) {
       if (!browser) throw new Error('browser not started');
       const context = existing ?? (await browser.newContext(PHONE));
       const page = await context.newPage();
+      await page.route(BANNER_IMAGES, serveBannerImage);
+      await beforeLoad?.(page);
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(String(error)));
-      await page.goto(inject('appUrl'));
+      await page.goto(url);
       const session = { page, context, errors };
       sessions.push(session);
       return session;
     },
   };
+}
+
+// Waits until the offline cache holds every file and serves the page.
+export async function untilOfflineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 5_000,
+    })
+    .toBe(true);
 }

@@ -49,3 +49,16 @@ export async function expectHistory(page: Page, rows: string[][]): Promise<void>
 // The dialog on screen, found by its title.
 export const dialog = (page: Page, title: string) =>
   page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+// The worked Back Lay example, typed on the open Back Lay screen of an empty history: its
+// results, then its row as the only one stored.
+export async function calculateBackLayExample(page: Page): Promise<void> {
+  await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
+  await expect
+    .poll(() => tableRows(resultTable(page)))
+    .toEqual([
+      ['Stake Banca', '4.00€'],
+      ['Profit', '-0.94€'],
+    ]);
+  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+}

@@ -5,13 +5,14 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { HistoryRecord } from '../services/database_service';
 import { HISTORY_HEADERS, historyCells, visibleRange } from './history_rows';
 
-const ROW_HEIGHT = 36;
+// Tall enough for a 48-pixel delete button, the smallest comfortable touch target.
+const ROW_HEIGHT = 48;
 const HEADER_HEIGHT = 32;
 
 const tableSx = {
   borderCollapse: 'collapse',
   minWidth: '100%',
-  fontSize: 12,
+  fontSize: '0.75rem',
   '& th, & td': {
     px: '5px',
     whiteSpace: 'nowrap',
@@ -81,7 +82,7 @@ export const HistoryTable = memo(function HistoryTable({
                 {header}
               </th>
             ))}
-            <th scope="col" aria-label="Elimina" />
+            <th scope="col">Elimina</th>
           </tr>
         </thead>
         <tbody>
@@ -96,7 +97,7 @@ export const HistoryTable = memo(function HistoryTable({
                   size="small"
                   aria-label={`Elimina riga ${record.id}`}
                   onClick={() => onDelete(record.id)}
-                  sx={{ color: 'error.main', p: 0.5 }}
+                  sx={{ color: 'error.main', width: 48, height: 48 }}
                 >
                   <DeleteIcon fontSize="small" />
                 </IconButton>

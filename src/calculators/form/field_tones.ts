@@ -1,21 +1,22 @@
-import { blue, red } from '@mui/material/colors';
+import { BACK_ODDS_BLUE, LAY_ODDS_RED } from '../../palette';
 import type { FieldTone } from './form_field';
 
 const FILLED =
   '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused';
 const LABEL = '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused';
 
-// The fill colours of odds fields, in one place: back odds blue with white label and text,
-// lay odds red with a white label.
+// The fill colours of odds fields, in one place: back odds blue, lay odds red, both with a
+// white label and white text.
 export const FIELD_TONES: Record<FieldTone, object> = {
   back: {
-    [FILLED]: { backgroundColor: blue[600] },
+    [FILLED]: { backgroundColor: BACK_ODDS_BLUE },
     [LABEL]: { color: 'common.white' },
     '& .MuiFilledInput-input': { color: 'common.white' },
   },
   lay: {
-    [FILLED]: { backgroundColor: red[400] },
+    [FILLED]: { backgroundColor: LAY_ODDS_RED },
     [LABEL]: { color: 'common.white' },
+    '& .MuiFilledInput-input': { color: 'common.white' },
   },
   plain: {},
 };

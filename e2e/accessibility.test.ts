@@ -1,0 +1,201 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright';
+import { describe, expect, test } from 'vitest';
+import { calculators } from '../src/global_scaffold';
+import { appSessions } from './support/app';
+
+const { openApp } = appSessions();
+
+// Every screen a person can open: the home dashboard and each entry of the drawer's
+// registry, so a screen added there is checked here too.
+const SCREENS = ['Dashboard', ...calculators.map((entry) => entry.title)];
+
+// Enough presses to reach every control of any screen, few enough to end on a screen
+// whose buttons keep adding buttons.
+const MAX_PRESSES = 40;
+
+// Waits for transitions and entry animations to end (a progress spinner never does).
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+// Findings of lesser weight that the app once had, kept away at any weight.
+const ALWAYS_CHECKED = new Set(['aria-dialog-name', 'list', 'listitem', 'empty-table-header']);
+
+// Waits until the page has not changed for a moment.
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 300);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 300);
+        });
+        function done() {
+          observer.disconnect();
+          resolve();
+        }
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+  );
+}
+
+async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' ||
+        violation.impact === 'critical' ||
+        ALWAYS_CHECKED.has(violation.id),
+    )
+    .map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  expect(serious, `serious or critical axe findings on ${where}`).toEqual([]);
+}
+
+// The page on top and what belongs to it (lower pages are hidden).
+const topMain = (page: Page) => page.getByRole('main');
+const openDialog = (page: Page) => page.getByRole('dialog');
+
+async function openScreen(page: Page, item: string): Promise<void> {
+  if (item === 'Dashboard') return;
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Calcolatori' })
+    .getByRole('button', { name: item, exact: true })
+    .click();
+  await page.getByRole('navigation', { name: 'Calcolatori' }).waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('h1').count()).toBe(2);
+  await settle(page);
+}
+
+// Presses each button of the screen in turn, as a curious person would; every dialog that
+// opens is checked, then dismissed.
+async function pressEveryButton(page: Page, screen: string, checked: Set<string>): Promise<void> {
+  const buttons = topMain(page).getByRole('button');
+  for (let index = 0; index < MAX_PRESSES; index++) {
+    // Work a press started (a stored row and its delete button) may still be arriving.
+    if (index >= (await buttons.count())) await quiet(page);
+    if (index >= (await buttons.count())) break;
+    const button = buttons.nth(index);
+    const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
+    await button.click();
+    if (await openDialog(page).isVisible()) {
+      const title = await openDialog(page).getByRole('heading').first().innerText();
+      if (!checked.has(title)) {
+        checked.add(title);
+        await expectNoSeriousViolations(
+          page,
+          `the dialog "${title}" of ${screen} (after "${name}")`,
+        );
+      }
+      await page.keyboard.press('Escape');
+      await openDialog(page).waitFor({ state: 'hidden' });
+    }
+  }
+}
+
+async function fillEveryField(page: Page): Promise<void> {
+  const fields = topMain(page).getByRole('textbox');
+  for (const field of await fields.all()) await field.fill('2');
+}
+
+// The rectangle a finger can hit for a control: a field's whole box, a switch's whole row.
+function touchTargets(scope: Locator) {
+  return scope
+    .locator('button, [role="button"], a[href], input, [role="switch"], [role="checkbox"]')
+    .evaluateAll((controls) =>
+      controls
+        .filter((control) => control.getClientRects().length > 0)
+        .map((control) => {
+          const target =
+            control.closest('label') ??
+            (control.matches('input')
+              ? (control.closest('.MuiInputBase-root') ?? control)
+              : control);
+          const box = target.getBoundingClientRect();
+          const name =
+            control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
+          return { name, width: Math.round(box.width), height: Math.round(box.height) };
+        })
+        .filter((target) => target.width < 48 || target.height < 48),
+    );
+}
+
+describe.each(SCREENS)('the screen opened by "%s"', (item) => {
+  test('has no serious accessibility finding, in any dialog either, and no touch target under 48 × 48', async () => {
+    const { page } = await openApp();
+    await openScreen(page, item);
+    await expectNoSeriousViolations(page, item);
+    expect(await touchTargets(page.locator('body')), `small targets on ${item}`).toEqual([]);
+    if (item !== 'Dashboard') {
+      // The tiles of the dashboard open screens; elsewhere buttons act on the screen.
+      const checked = new Set<string>();
+      await pressEveryButton(page, item, checked);
+      await expectNoSeriousViolations(page, `${item} after pressing its buttons`);
+      await fillEveryField(page);
+      await pressEveryButton(page, item, checked);
+      await expectNoSeriousViolations(page, `${item} with its fields filled`);
+      expect(await touchTargets(page.locator('body')), `small targets on ${item}`).toEqual([]);
+    }
+  }, 60_000);
+
+  test('fits its width at 200 % text size, with the text really enlarged', async () => {
+    const { page } = await openApp();
+    await openScreen(page, item);
+    const heading = page.locator('h1').last();
+    const normal = await heading.evaluate((element) =>
+      Number.parseFloat(getComputedStyle(element).fontSize),
+    );
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    expect(
+      await heading.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize)),
+    ).toBe(normal * 2);
+    if (item !== 'Dashboard') {
+      await fillEveryField(page);
+    }
+    const overflow = await topMain(page).evaluate((main) => main.scrollWidth - main.clientWidth);
+    expect(overflow, `sideways scrolling of ${item}`).toBe(0);
+  });
+});
+
+test('the drawer has no serious accessibility finding and no touch target under 48 × 48', async () => {
+  const { page } = await openApp();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Calcolatori' });
+  await drawer.getByRole('listitem').first().waitFor();
+  await expectNoSeriousViolations(page, 'the drawer');
+  expect(await touchTargets(drawer)).toEqual([]);
+});
+
+test('the page reads as Italian, with the English passages marked as such', async () => {
+  const { page } = await openApp();
+  expect(await page.locator('html').getAttribute('lang')).toBe('it');
+  for (const english of [
+    page.getByRole('heading', { name: 'Dashboard' }),
+    page.getByRole('heading', { name: 'Betting exchange calculators' }),
+    page.getByRole('button', { name: 'Open navigation menu' }),
+  ]) {
+    expect(await english.getAttribute('lang')).toBe('en');
+  }
+  await page.getByRole('button', { name: 'Calcolatore Doppia Chance', exact: true }).click();
+  const italian = page.getByRole('heading', { name: 'Calcolatore Doppia Chance', exact: true });
+  expect(await italian.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'))).toBe(
+    'it',
+  );
+});

@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useCallback, useState } from 'react';
+import { PARTNER_BANNERS, type PartnerBanner } from './partner_banners';
+
+export const BANNER_BAR_HEIGHT = 80;
+
+type ImageStatus = 'loading' | 'loaded' | 'failed';
+
+// One banner: its image once loaded, nothing while it loads, its label if it fails. The
+// whole cell answers a tap.
+function BannerCell({ banner, onOpen }: { banner: PartnerBanner; onOpen: (url: string) => void }) {
+  const [status, setStatus] = useState<ImageStatus>('loading');
+  // An image that settled before this view was attached (a page rendered ahead, a cached
+  // image) sends no event any more: read its outcome from the element.
+  const attach = useCallback((image: HTMLImageElement | null) => {
+    if (image?.complete) setStatus(image.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, []);
+  return (
+    <ButtonBase
+      focusRipple
+      aria-label={banner.label}
+      onClick={() => onOpen(banner.siteUrl)}
+      sx={{ width: '100%', aspectRatio: '2.5', overflow: 'hidden' }}
+    >
+      {status === 'failed' ? (
+        <Typography component="span">{banner.label}</Typography>
+      ) : (
+        <Box
+          component="img"
+          ref={attach}
+          src={banner.imageUrl}
+          alt=""
+          draggable={false}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          sx={{
+            display: 'block',
+            maxWidth: '100%',
+            maxHeight: '100%',
+            visibility: status === 'loaded' ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
+
+// The two partner banners side by side. On a wide screen the cells grow taller than the
+// bar and their lower part is cut off; the bar stays the same height.
+export function BannerBar({ onOpen }: { onOpen: (url: string) => void }) {
+  return (
+    <Box
+      component="aside"
+      aria-label="Partner"
+      sx={{
+        height: BANNER_BAR_HEIGHT,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        alignItems: 'start',
+        overflow: 'hidden',
+      }}
+    >
+      {PARTNER_BANNERS.map((banner) => (
+        <BannerCell key={banner.label} banner={banner} onOpen={onOpen} />
+      ))}
+    </Box>
+  );
+}
