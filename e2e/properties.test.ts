@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import type { Page } from 'playwright';
 import { describe, expect, test, vi } from 'vitest';
+import { expectAmountText } from '../src/properties/amount_checks';
 import { fieldText, numberText } from '../src/properties/field_texts';
 import { expectResultBlock, type ResultLineModel } from '../src/properties/form_model';
 import { arbitrageOutcome } from '../src/properties/oracles/arbitrage';
@@ -11,7 +12,6 @@ import { drawNoBetOutcome } from '../src/properties/oracles/draw_no_bet';
 import { dutchingOutcome } from '../src/properties/oracles/dutching';
 import { layDutchingOutcome } from '../src/properties/oracles/lay_dutching';
 import { forEachCase } from '../src/properties/runner';
-import { isTwoDecimalImage, isTwoDecimalTextOf } from '../src/properties/two_decimal_oracle';
 import { appSessions } from './support/app';
 import { dialog, historyRows, openFromDashboard, resultTable, tableRows } from './support/screens';
 
@@ -45,11 +45,6 @@ async function settle(page: Page): Promise<void> {
 }
 
 const until = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 5000, interval: 25 });
-
-function expectAmount(text: string | undefined, value: number, what: string): void {
-  expect(text !== undefined && isTwoDecimalImage(text), `${what}: ${text}`).toBe(true);
-  expect(isTwoDecimalTextOf(text as string, value), `${what}: ${text} for ${value}`).toBe(true);
-}
 
 // The message under a field, or null.
 const messageUnder = (page: Page, label: string) =>
@@ -120,8 +115,8 @@ describe.each<{ name: string; side: Side; tile: string; title: string; closing: 
         expect(rows.map((row) => row[0])).toEqual([closing, 'Profit']);
         const values = rows.map((row) => row[1] ?? '');
         expect(values.every((value) => value.endsWith('€'))).toBe(true);
-        expectAmount(values[0]?.slice(0, -1), outcome.stake, closing);
-        expectAmount(values[1]?.slice(0, -1), outcome.profit, 'Profit');
+        expectAmountText(values[0]?.slice(0, -1), outcome.stake, closing);
+        expectAmountText(values[1]?.slice(0, -1), outcome.profit, 'Profit');
       });
       // The new record on top of the history: the readings as plain number texts, the
       // computed amounts in two decimals (a value that is not a number is stored as empty).
@@ -147,7 +142,7 @@ describe.each<{ name: string; side: Side; tile: string; title: string; closing: 
           [profit, outcome.profit, 'Profit'],
         ] as const) {
           if (Number.isNaN(value)) expect(text, what).toBe('-');
-          else expectAmount(text?.slice(0, -1), value, what);
+          else expectAmountText(text?.slice(0, -1), value, what);
         }
       });
     });
@@ -193,8 +188,12 @@ describe('Dutching through the page', () => {
           const line = outcome?.lines[i];
           expect(stake?.startsWith('Stake: €')).toBe(true);
           expect(profit?.startsWith('Profitto: €')).toBe(true);
-          expectAmount(stake?.slice('Stake: €'.length), line?.stake ?? 0, `stake ${i + 1}`);
-          expectAmount(profit?.slice('Profitto: €'.length), line?.profit ?? 0, `profit ${i + 1}`);
+          expectAmountText(stake?.slice('Stake: €'.length), line?.stake ?? 0, `stake ${i + 1}`);
+          expectAmountText(
+            profit?.slice('Profitto: €'.length),
+            line?.profit ?? 0,
+            `profit ${i + 1}`,
+          );
         }
       });
     });
@@ -227,9 +226,9 @@ describe('Lay Dutching through the page', () => {
             expect(cells, `row ${i + 1}`).toEqual(['', '', '']);
             continue;
           }
-          expectAmount(cells[0], outcome.layStakes[i] as number, `lay stake ${i + 1}`);
-          expectAmount(cells[1], outcome.liabilities[i] as number, `liability ${i + 1}`);
-          expectAmount(cells[2], outcome.profits[i] as number, `profit ${i + 1}`);
+          expectAmountText(cells[0], outcome.layStakes[i] as number, `lay stake ${i + 1}`);
+          expectAmountText(cells[1], outcome.liabilities[i] as number, `liability ${i + 1}`);
+          expectAmountText(cells[2], outcome.profits[i] as number, `profit ${i + 1}`);
         }
       });
       expect(await field(page, 'Commissione (%)').inputValue()).toBe(commission);
@@ -356,9 +355,9 @@ describe('Double Chance through the page', () => {
         const rows = await resultRows(page);
         expect(rows.map((row) => row[0])).toEqual(['Quota 1', 'Quota 2', 'Quota 3']);
         for (const [i, row] of rows.entries()) {
-          expectAmount(row[1], outcome.puntate[i] as number, `stake ${i + 1}`);
-          expectAmount(row[2], outcome.vincite[i] as number, `return ${i + 1}`);
-          expectAmount(row[3], outcome.profitti[i] as number, `profit ${i + 1}`);
+          expectAmountText(row[1], outcome.puntate[i] as number, `stake ${i + 1}`);
+          expectAmountText(row[2], outcome.vincite[i] as number, `return ${i + 1}`);
+          expectAmountText(row[3], outcome.profitti[i] as number, `profit ${i + 1}`);
         }
       });
     });
@@ -397,14 +396,14 @@ describe('Draw No Bet through the page', () => {
         ]);
         const rows = await resultRows(page);
         expect(rows.map((row) => row[0])).toEqual(['Vittoria', 'Pareggio', 'Sconfitta']);
-        expectAmount(rows[0]?.[1], outcome.puntataVittoria, 'win stake');
-        expectAmount(rows[0]?.[2], outcome.vincitaVittoria, 'win return');
-        expectAmount(rows[0]?.[3], outcome.profittoVittoria, 'win profit');
-        expectAmount(rows[1]?.[1], outcome.puntataPareggio, 'draw stake');
-        expectAmount(rows[1]?.[2], outcome.vincitaPareggio, 'draw return');
-        expectAmount(rows[1]?.[3], outcome.profittoPareggio, 'draw profit');
+        expectAmountText(rows[0]?.[1], outcome.puntataVittoria, 'win stake');
+        expectAmountText(rows[0]?.[2], outcome.vincitaVittoria, 'win return');
+        expectAmountText(rows[0]?.[3], outcome.profittoVittoria, 'win profit');
+        expectAmountText(rows[1]?.[1], outcome.puntataPareggio, 'draw stake');
+        expectAmountText(rows[1]?.[2], outcome.vincitaPareggio, 'draw return');
+        expectAmountText(rows[1]?.[3], outcome.profittoPareggio, 'draw profit');
         expect(rows[2]?.slice(1, 3)).toEqual(['-', '-']);
-        expectAmount(rows[2]?.[3], outcome.profittoSconfitta, 'defeat profit');
+        expectAmountText(rows[2]?.[3], outcome.profittoSconfitta, 'defeat profit');
       });
     });
   });
