@@ -3,6 +3,15 @@ import { memo, useSyncExternalStore } from 'react';
 import { FIELD_TONES } from './field_tones';
 import type { FormField } from './form_field';
 
+// A field for a table cell: lower than the others, yet as high as a finger needs, with
+// its label kept in the middle while the field is empty.
+const DENSE = {
+  '& .MuiInputBase-root': { minHeight: 48 },
+  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
+    transform: 'translate(14px, 13px) scale(1)',
+  },
+} as const;
+
 // A single-line numeric field: the keyboard with a decimal point and no sign key, the
 // label, and the field's message under it. Typing is never refused; the text is read only
 // when a calculation runs. The field redraws on its own text and message, not with the
@@ -32,7 +41,7 @@ export const NumberField = memo(function NumberField({
       size={dense ? 'small' : 'medium'}
       error={message !== null}
       helperText={message}
-      sx={FIELD_TONES[field.tone]}
+      sx={dense ? [FIELD_TONES[field.tone], DENSE] : FIELD_TONES[field.tone]}
       slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
     />
   );
