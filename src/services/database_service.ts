@@ -1,6 +1,13 @@
-import { getDatabasesPath, joinPath, openDatabase } from '../platform/sqlite/connections';
+import { Attempt } from '../platform/sqlite/attempt';
+import {
+  getDatabasesPath,
+  joinPath,
+  onDatabaseLayerReset,
+  openDatabase,
+} from '../platform/sqlite/connections';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import type { SqlValue } from '../platform/sqlite/result_set';
+import { keepStorage } from '../platform/storage_persistence';
 
 // A row of the Back-Lay or Lay-Back history. A REAL column holds null where NULL was
 // stored, which is also what SQLite keeps for a NaN.
@@ -112,13 +119,16 @@ export class DatabaseService {
     return DatabaseService._instance;
   }
 
-  // Where the next operation waits for its turn to hand its statement to the connection.
-  private _turn: Promise<void> = Promise.resolve();
+  // The connection, obtained once for every operation: operations that await the same
+  // promise go on in the order they were started, and the connection keeps that order.
+  private _connection = new Attempt(() => this._initDatabase());
 
-  private constructor() {}
+  private constructor() {
+    onDatabaseLayerReset(() => this._connection.forget());
+  }
 
   get database(): Promise<Database> {
-    return this._initDatabase();
+    return this._connection.get();
   }
 
   getBackLay(): Promise<HistoryRecord[]> {
@@ -155,9 +165,10 @@ export class DatabaseService {
 
   // Not one transaction: a failure part-way leaves the tables already emptied empty.
   deleteAllData(): Promise<void> {
-    return this._inOrder(async (db) => {
-      for (const table of DELETE_ALL_ORDER) await db.execute(`DELETE FROM ${table}`);
-    }, true);
+    // One batch, so that no statement of this window or another comes between them.
+    return this._write((db) =>
+      db.batch(DELETE_ALL_ORDER.map((table) => ({ sql: `DELETE FROM ${table}`, args: [] }))),
+    );
   }
 
   private async _initDatabase(): Promise<Database> {
@@ -167,34 +178,24 @@ export class DatabaseService {
 
   private _readAll(table: HistoryTable): Promise<HistoryRecord[]> {
     // The schema fixes the shape of every row of these tables.
-    return this._inOrder(
+    return this.database.then(
       (db) => db.rawQuery(`SELECT * FROM ${table}`) as unknown as Promise<HistoryRecord[]>,
     );
   }
 
   // Async so that a refused record fails the operation instead of throwing at the caller;
-  // a valid one still joins the line at once, before anything started after it.
+  // a valid one still takes the connection at once, before anything started after it.
   private async _insert(table: HistoryTable, record: NewHistoryRecord): Promise<void> {
     const { sql, args } = insertStatement(table, record);
     return this._execute(sql, args);
   }
 
   private _execute(sql: string, args: SqlValue[] = []): Promise<void> {
-    return this._inOrder((db) => db.execute(sql, args));
+    return this._write((db) => db.execute(sql, args));
   }
 
-  // Operations take the connection strictly in the order they were started, each once the
-  // one before has handed its statement over; the connection runs statements in the order
-  // it was given them. So a read started after an insert that nobody waits for sees the
-  // new row, and it is already on its way to the database while the insert runs. An
-  // operation of several statements (`holdTurn`) keeps the turn until it has finished, so
-  // nothing started later comes between its statements.
-  private _inOrder<T>(start: (db: Database) => Promise<T>, holdTurn = false): Promise<T> {
-    const handedOver = this._turn.then(async () => ({ running: start(await this.database) }));
-    const done = holdTurn ? handedOver.then(({ running }) => running) : handedOver;
-    this._turn = done.then(ignore, ignore);
-    return handedOver.then(({ running }) => running);
+  private _write(work: (db: Database) => Promise<void>): Promise<void> {
+    keepStorage();
+    return this.database.then(work);
   }
 }
-
-function ignore(): void {}

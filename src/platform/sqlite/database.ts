@@ -1,4 +1,5 @@
 import type { ConnectionHandle, SqliteDriver } from './driver';
+import type { Statement } from './processor';
 import type { Row, SqlValue } from './result_set';
 
 // Runs statements; every value reaches SQLite as a bound parameter.
@@ -7,9 +8,9 @@ export interface SqlExecutor {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
 }
 
-// An open connection. Statements reach the driver in the order they were called and the
-// driver runs them in that order, so a caller may start the next statement without
-// waiting for the one before.
+// An open connection, and the one place where a window's statements are put in order:
+// they reach the driver in the order they were called and the driver runs them in that
+// order, so a caller may start the next statement without waiting for the one before.
 export class Database implements SqlExecutor {
   // Where the next statement joins the line: it moves on as soon as a statement is handed
   // to the driver, and only a transaction holds it until it has finished.
@@ -27,6 +28,12 @@ export class Database implements SqlExecutor {
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await this._inTurn(() => this._run(sql, args));
+  }
+
+  // Runs the statements one after another, with no statement of this window or another
+  // in between; the first failure ends them, keeping what the earlier ones did.
+  async batch(statements: readonly Statement[]): Promise<void> {
+    await this._inTurn(() => this._driver.batch(this._handle, statements));
   }
 
   // Runs `work` inside BEGIN … COMMIT (ROLLBACK when it fails). Statements called on the

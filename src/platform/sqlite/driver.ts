@@ -1,3 +1,4 @@
+import type { Statement } from './processor';
 import type { Row, SqlValue } from './result_set';
 
 // An open database file as the driver knows it.
@@ -12,6 +13,9 @@ export interface SqliteDriver {
   open(path: string): Promise<ConnectionHandle>;
   // Runs one statement; answers its rows (none for a statement that returns none).
   run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]>;
+  // Runs statements one after another with no other statement in between, from this
+  // window or another; stops at the first failure, keeping what the earlier ones did.
+  batch(handle: ConnectionHandle, statements: readonly Statement[]): Promise<void>;
   close(handle: ConnectionHandle): Promise<void>;
 }
 

@@ -3,13 +3,13 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { ConnectionHandle, SqliteDriver } from './driver';
-import { runStatement } from './engine';
-import { type Row, RowCollector, type SqlValue } from './result_set';
-import { SerialQueue } from './serial_queue';
+import { HandleTable } from './handle_table';
+import { SqliteProcessor, type Statement } from './processor';
+import { type ResultSet, type Row, RowCollector, type SqlValue } from './result_set';
 
-// An in-process driver for Node tests, on the same engine and statement code as the
-// worker. SQLite runs in memory in Node, so each path gets one in-memory database that
-// plays the file: it outlives connections and simulated restarts, until the driver goes.
+// An in-process driver for Node tests, running the same processor as the worker. SQLite
+// runs in memory in Node, so each path gets one in-memory database that plays the file:
+// it outlives connections and simulated restarts, until the driver goes.
 
 export type FailureTarget = 'databasesPath' | 'open' | RegExp;
 
@@ -20,15 +20,12 @@ const loadEngine = () => {
 };
 
 export class MemoryDriver implements SqliteDriver {
-  // Every statement handed to the driver, in order, including those made to fail.
+  // Every statement handed to the engine, in order, including those made to fail.
   readonly statements: string[] = [];
   private readonly _files = new Map<string, EngineDatabase>();
-  private readonly _connections = new Map<ConnectionHandle, EngineDatabase>();
   private readonly _failures: { target: FailureTarget; error: Error }[] = [];
-  private _nextHandle = 1;
-  private _sqlite3: Sqlite3Static | undefined;
-  // Calls are answered later and strictly in order, as the worker answers its messages.
-  private readonly _queue = new SerialQueue();
+  private readonly _handles = new HandleTable();
+  private _processor: SqliteProcessor | undefined;
 
   constructor(private readonly _databasesPath = '/databases') {}
 
@@ -40,41 +37,37 @@ export class MemoryDriver implements SqliteDriver {
   }
 
   open(path: string): Promise<ConnectionHandle> {
-    return this._answer(async () => {
+    return this._answer((processor) => {
       this._failIfAsked('open');
-      const sqlite3 = await loadEngine();
-      this._sqlite3 = sqlite3;
-      let file = this._files.get(path);
-      if (!file) {
-        file = new sqlite3.oo1.DB(':memory:', 'c');
-        this._files.set(path, file);
-      }
-      const handle = this._nextHandle++;
-      this._connections.set(handle, file);
-      return handle;
+      processor.process({ call: 'open', path });
+      return this._handles.add(path);
     });
   }
 
-  run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+  async run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     // Copied now, as posting a message would: later changes by the caller do not count.
     const bound = [...args];
-    return this._answer(async () => {
-      this.statements.push(sql);
-      this._failIfAsked('statement', sql);
-      // In parts, as the worker sends a long result.
-      const rows = new RowCollector();
-      const last = runStatement(await loadEngine(), this._connection(handle), sql, bound, (part) =>
-        rows.add(part),
-      );
-      return rows.finish(last);
-    });
+    // In parts, as the worker sends a long result.
+    const rows = new RowCollector();
+    const last = await this._answer(
+      (processor) =>
+        processor.process(
+          { call: 'run', path: this._handles.path(handle), sql, args: bound },
+          (part) => rows.add(part),
+        ) as ResultSet,
+    );
+    return rows.finish(last);
+  }
+
+  async batch(handle: ConnectionHandle, statements: readonly Statement[]): Promise<void> {
+    const copied = statements.map(({ sql, args }) => ({ sql, args: [...args] }));
+    await this._answer((processor) =>
+      processor.process({ call: 'batch', path: this._handles.path(handle), statements: copied }),
+    );
   }
 
   close(handle: ConnectionHandle): Promise<void> {
-    return this._answer(() => {
-      this._connection(handle);
-      this._connections.delete(handle);
-    });
+    return this._answer(() => this._handles.remove(handle));
   }
 
   // Makes the next matching call fail once with `error`: the databases directory, an open,
@@ -86,18 +79,30 @@ export class MemoryDriver implements SqliteDriver {
   // The process ends: unfinished transactions are lost and every connection is gone; the
   // files stay. Pair it with resetDatabaseLayer() (see testing.ts).
   restart(): void {
-    for (const file of this._files.values()) {
-      if (file.pointer && this._sqlite3?.capi.sqlite3_get_autocommit(file.pointer) === 0) {
-        file.exec('ROLLBACK');
-      }
-    }
-    this._connections.clear();
+    this._processor?.rollback();
+    this._processor = undefined;
+    this._handles.clear();
   }
 
-  private _connection(handle: ConnectionHandle): EngineDatabase {
-    const db = this._connections.get(handle);
-    if (!db) throw new Error(`Database connection ${handle} is not open`);
-    return db;
+  private _processorFor(sqlite3: Sqlite3Static): SqliteProcessor {
+    this._processor ??= new SqliteProcessor(
+      {
+        sqlite3,
+        open: (path) => {
+          let file = this._files.get(path);
+          if (!file) {
+            file = new sqlite3.oo1.DB(':memory:', 'c');
+            this._files.set(path, file);
+          }
+          return file;
+        },
+      },
+      (sql) => {
+        this.statements.push(sql);
+        this._failIfAsked('statement', sql);
+      },
+    );
+    return this._processor;
   }
 
   private _failIfAsked(call: 'databasesPath' | 'open' | 'statement', sql = ''): void {
@@ -109,7 +114,9 @@ export class MemoryDriver implements SqliteDriver {
     throw failure?.error;
   }
 
-  private _answer<T>(work: () => T | Promise<T>): Promise<T> {
-    return this._queue.run(async () => work());
+  // Calls are answered later and strictly in the order they were made, as the worker
+  // answers its messages: every call waits on the same engine promise.
+  private _answer<T>(work: (processor: SqliteProcessor) => T): Promise<T> {
+    return loadEngine().then((sqlite3) => work(this._processorFor(sqlite3)));
   }
 }

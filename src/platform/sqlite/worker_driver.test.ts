@@ -56,16 +56,26 @@ it('starts the worker with the first request and matches answers to requests', a
     { id: 1, call: 'open', path: '/databases/a.db' },
     { id: 2, call: 'open', path: '/databases/b.db' },
   ]);
-  worker?.answer({ id: 2, ok: true, result: 8 });
+  worker?.answer({ id: 2, ok: true, result: null });
   worker?.answer({
     id: 1,
     ok: false,
     error: { name: 'SQLite3Error', message: 'no' },
     fatal: false,
   });
-  await expect(second).resolves.toBe(8);
+  const handle = await second;
   await expect(first).rejects.toThrow('no');
   expect(worker?.terminated).toBe(false);
+
+  void driver.run(handle, 'SELECT ?', [1]);
+  expect(worker?.received.at(-1)).toEqual({
+    id: 3,
+    call: 'run',
+    path: '/databases/b.db',
+    sql: 'SELECT ?',
+    args: [1],
+  });
+  await expect(driver.run(handle + 1, 'SELECT 1', [])).rejects.toThrow(/not open/);
 });
 
 it('drops a worker whose engine did not start, so the next request starts a new one', async () => {
@@ -80,8 +90,8 @@ it('drops a worker whose engine did not start, so the next request starts a new 
 
   const retry = driver.open('/databases/a.db');
   expect(FakeWorker.started).toHaveLength(2);
-  FakeWorker.started[1]?.answer({ id: 3, ok: true, result: 1 });
-  await expect(retry).resolves.toBe(1);
+  FakeWorker.started[1]?.answer({ id: 3, ok: true, result: null });
+  await expect(retry).resolves.toEqual(expect.any(Number));
 });
 
 it('fails the waiting requests when the worker cannot run, and starts over next time', async () => {

@@ -1,12 +1,13 @@
 import type { ConnectionHandle, SqliteDriver } from './driver';
+import { HandleTable } from './handle_table';
+import type { Statement } from './processor';
 import {
   deserializeError,
   type WorkerCall,
-  type WorkerCalls,
   type WorkerRequest,
   type WorkerResponse,
 } from './protocol';
-import { type Row, RowCollector, type SqlValue } from './result_set';
+import { type ResultSet, type Row, RowCollector, type SqlValue } from './result_set';
 
 // The files live in the worker's pool, whose names are paths of their own; this one
 // keeps the app's databases apart from anything else the pool may ever hold.
@@ -19,34 +20,45 @@ interface Pending {
   rows?: RowCollector;
 }
 
-// The driver of the app: every call becomes one message to the database worker, which
-// is started by the first call, never before.
+// What each call sends beside its id and name.
+type CallArgs<K extends WorkerCall> = Omit<Extract<WorkerRequest, { call: K }>, 'id' | 'call'>;
+
+// The driver of the app: every call becomes one message to this window's database worker,
+// which is started by the first call, never before. Handles name files for this window
+// only; the worker that holds the files (this window's or another's) keeps them open, so
+// a handle stays good when a worker is replaced.
 export class WorkerDriver implements SqliteDriver {
   private _worker: Worker | undefined;
   private readonly _pending = new Map<number, Pending>();
+  private readonly _handles = new HandleTable();
   private _nextId = 1;
 
   databasesPath(): Promise<string> {
     return Promise.resolve(DATABASES_PATH);
   }
 
-  open(path: string): Promise<ConnectionHandle> {
-    return this._call('open', { path });
+  async open(path: string): Promise<ConnectionHandle> {
+    await this._call('open', { path });
+    return this._handles.add(path);
   }
 
   async run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     const rows = new RowCollector();
-    const last = await this._call('run', { handle, sql, args }, rows);
-    return rows.finish(last);
+    const last = await this._call('run', { path: this._handles.path(handle), sql, args }, rows);
+    return rows.finish(last as ResultSet);
+  }
+
+  async batch(handle: ConnectionHandle, statements: readonly Statement[]): Promise<void> {
+    await this._call('batch', { path: this._handles.path(handle), statements });
   }
 
   async close(handle: ConnectionHandle): Promise<void> {
-    await this._call('close', { handle });
+    this._handles.remove(handle);
   }
 
   // Names of the files in the pool (browser tests and the benchmark).
-  fileNames(): Promise<string[]> {
-    return this._call('fileNames', {});
+  async fileNames(): Promise<string[]> {
+    return (await this._call('fileNames', {})) as string[];
   }
 
   // Closes every connection and empties the pool (browser tests and the benchmark).
@@ -61,13 +73,13 @@ export class WorkerDriver implements SqliteDriver {
 
   private _call<K extends WorkerCall>(
     call: K,
-    args: WorkerCalls[K]['args'],
+    args: CallArgs<K>,
     rows?: RowCollector,
-  ): Promise<WorkerCalls[K]['result']> {
+  ): Promise<unknown> {
     const worker = this._startedWorker();
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
-      this._pending.set(id, { resolve: resolve as (result: unknown) => void, reject, rows });
+      this._pending.set(id, { resolve, reject, rows });
       try {
         worker.postMessage({ id, call, ...args } as WorkerRequest);
       } catch (error) {
