@@ -4,7 +4,7 @@ import { offlineCache } from './scripts/offline_cache_plugin.ts';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
-  return mode === 'bench' ? { ...main, fill: 'bench/fill.html' } : main;
+  return mode === 'bench' ? { ...main, fill: 'bench/fill.html', probe: 'bench/probe.html' } : main;
 }
 
 export default defineConfig(({ mode }) => ({
@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',
     target: 'es2022',
     rollupOptions: {
-      // The benchmark build adds a page that fills the history store directly.
+      // The benchmark build adds pages that fill and probe the history store directly.
       input: pages(mode),
     },
   },
