@@ -87,3 +87,17 @@ test('a crashed renderer in the middle of a burst of inserts keeps a sound prefi
   await crash;
   await expectPrefixOfTheBurst(await browserContext.newPage());
 });
+
+test('10,000 inserts nobody waits for, mixed with reads and deletions, all land in order', async () => {
+  const page = await (await persistentContext()).newPage();
+  await openProbe(page);
+  const mismatches = await page.evaluate(() => window.probe.load(10_000));
+  expect(mismatches).toEqual([]);
+  const rows = await page.evaluate(() =>
+    window.probe.query(
+      'SELECT count(*) AS n FROM back_lay UNION ALL SELECT count(*) FROM lay_back',
+    ),
+  );
+  // Every 53rd step deleted a row of the table it touched.
+  expect(rows).toEqual([{ n: 5_000 - 95 }, { n: 5_000 - 94 }]);
+}, 60_000);

@@ -106,6 +106,22 @@ async function measure(page, screen, rows) {
   return median(samples);
 }
 
+// Insert throughput: 10,000 inserts nobody waits for, started at once through the store on
+// an empty table, timed until the last has completed.
+const BURST_ROWS = 10_000;
+
+/** @param {import('playwright').Page} page */
+async function measureInsertThroughput(page) {
+  await page.goto(`${origin}/bench/fill.html?table=back_lay&rows=0`);
+  await page.getByText(/^(filled|failed)/).waitFor({ timeout: 120_000 });
+  await page.goto(`${origin}/bench/probe.html`);
+  await page.getByText('ready').waitFor();
+  const elapsed = await page.evaluate((rows) => window.probe.burst(rows), BURST_ROWS);
+  const stored = await page.evaluate(() => window.probe.query('SELECT count(*) AS n FROM back_lay'));
+  if (stored[0]?.n !== BURST_ROWS) throw new Error(`burst stored ${stored[0]?.n} rows`);
+  return BURST_ROWS / (elapsed / 1000);
+}
+
 const results = [];
 try {
   const page = await context.newPage();
@@ -119,6 +135,10 @@ try {
       `${screen.name} history rebuild: ${SIZES[0]} rows ${p.toFixed(1)} ms, ${SIZES[1]} rows ${q.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`,
     );
   }
+  const throughput = await measureInsertThroughput(page);
+  console.log(
+    `insert throughput: ${BURST_ROWS} un-awaited inserts at ${Math.round(throughput)} rows/s (target at least 2000)`,
+  );
 } finally {
   await context.close();
   await server.close();

@@ -12,9 +12,10 @@ export interface SqlExecutor {
 // they reach the driver in the order they were called and the driver runs them in that
 // order, so a caller may start the next statement without waiting for the one before.
 export class Database implements SqlExecutor {
-  // Where the next statement joins the line: it moves on as soon as a statement is handed
-  // to the driver, and only a transaction holds it until it has finished.
-  private _turn: Promise<void> = Promise.resolve();
+  // A statement is handed to the driver at once, in the caller's own step, unless a
+  // transaction holds the turn: then it waits here, in call order, for the end.
+  private readonly _waiting: (() => void)[] = [];
+  private _held = false;
 
   constructor(
     readonly path: string,
@@ -74,16 +75,26 @@ export class Database implements SqlExecutor {
   }
 
   private _inTurn<T>(job: () => Promise<T>, holdsTurn = false): Promise<T> {
-    let running!: Promise<T>;
-    const handedOver = this._turn.then(() => {
-      try {
-        running = job();
-      } catch (error) {
-        running = Promise.reject(error);
-      }
+    return new Promise<T>((resolve, reject) => {
+      const start = () => {
+        let running: Promise<T>;
+        try {
+          running = job();
+        } catch (error) {
+          running = Promise.reject(error);
+        }
+        running.then(resolve, reject);
+        if (holdsTurn) {
+          this._held = true;
+          running.then(ignore, ignore).then(() => {
+            this._held = false;
+            while (!this._held && this._waiting.length > 0) this._waiting.shift()?.();
+          });
+        }
+      };
+      if (this._held || this._waiting.length > 0) this._waiting.push(start);
+      else start();
     });
-    this._turn = holdsTurn ? handedOver.then(() => running).then(ignore, ignore) : handedOver;
-    return handedOver.then(() => running);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { SqliteProcessor } from './processor';
+import type { ProcessorCall, SqliteProcessor } from './processor';
 import {
   SERVE_WAIT_MS,
   type SerializedError,
@@ -19,14 +19,14 @@ export interface HeldFiles {
 export interface HolderIo {
   // This worker's window.
   readonly self: string;
-  reply(window: string, response: WorkerResponse, transfer: Transferable[]): void;
+  reply(window: string, responses: WorkerResponse[], transfer: Transferable[]): void;
   // Calls `gone` once `window` has ended.
   watch(window: string, gone: () => void): void;
 }
 
 interface Waiting {
   from: string;
-  request: WorkerRequest;
+  requests: WorkerRequest[];
   since: number;
 }
 
@@ -56,23 +56,24 @@ export class FileHolder {
       },
       (error: unknown) => {
         this._startFailure = serializeError(error);
-        for (const { from, request } of this._waiting.splice(0)) this._failStart(from, request);
+        for (const { from, requests } of this._waiting.splice(0)) this._failStart(from, requests);
       },
     );
   }
 
-  receive(from: string, request: WorkerRequest): void {
+  // Requests of one window that arrived together: they run together, one after another.
+  receive(from: string, requests: WorkerRequest[]): void {
     if (this._startFailure) {
-      this._failStart(from, request);
+      this._failStart(from, requests);
       return;
     }
     // A window's own transaction never waits behind the others it keeps waiting.
     const ownTurn = this._owner === from;
     if (this._canRun(from) && (ownTurn || this._waiting.length === 0)) {
-      this._run(from, request);
+      this._run(from, requests);
       return;
     }
-    this._waiting.push({ from, request, since: performance.now() });
+    this._waiting.push({ from, requests, since: performance.now() });
     this._scheduleExpiry();
   }
 
@@ -102,7 +103,7 @@ export class FileHolder {
         this._owner === undefined ? 0 : this._waiting.findIndex((w) => w.from === this._owner);
       if (index < 0) break;
       const [next] = this._waiting.splice(index, 1) as [Waiting];
-      this._run(next.from, next.request);
+      this._run(next.from, next.requests);
     }
     if (this._waiting.length === 0 && this._expiry !== undefined) {
       clearTimeout(this._expiry);
@@ -110,35 +111,63 @@ export class FileHolder {
     }
   }
 
-  private _run(from: string, request: WorkerRequest): void {
+  private _run(from: string, requests: WorkerRequest[]): void {
     const files = this._files as HeldFiles;
-    const { id } = request;
-    if (request.call === 'wipe') {
-      this._busy = true;
-      this._owner = undefined;
-      files
-        .wipe()
-        .then(
-          () => this._answer(from, id, null),
-          (error: unknown) => this._fail(from, id, error),
-        )
-        .finally(() => {
-          this._busy = false;
-          this._drain();
-        });
-      return;
+    const responses: WorkerResponse[] = [];
+    const transfer: Transferable[] = [];
+    const answer = (id: number, result: unknown) => {
+      responses.push({ id, ok: true, result });
+      if (isResultSet(result)) transfer.push(...transferables(result));
+    };
+    const fail = (id: number, error: unknown) =>
+      responses.push({ id, ok: false, error: serializeError(error), fatal: false });
+    let index = 0;
+    while (index < requests.length) {
+      const request = requests[index] as WorkerRequest;
+      if (request.call === 'wipe') {
+        // The rest waits until the files are gone.
+        this._busy = true;
+        this._owner = undefined;
+        const rest = requests.slice(index + 1);
+        files
+          .wipe()
+          .then(
+            () => this._io.reply(from, [{ id: request.id, ok: true, result: null }], []),
+            (error: unknown) =>
+              this._io.reply(
+                from,
+                [{ id: request.id, ok: false, error: serializeError(error), fatal: false }],
+                [],
+              ),
+          )
+          .finally(() => {
+            this._busy = false;
+            if (rest.length > 0)
+              this._waiting.unshift({ from, requests: rest, since: performance.now() });
+            this._drain();
+          });
+        break;
+      }
+      if (request.call === 'fileNames') {
+        answer(request.id, files.fileNames());
+        index++;
+        continue;
+      }
+      // The calls up to the next maintenance call run together.
+      let end = index;
+      while (end < requests.length && !isMaintenance(requests[end] as WorkerRequest)) end++;
+      const calls = requests.slice(index, end) as (WorkerRequest & ProcessorCall)[];
+      const answers = files.processor.processAll(calls, (at, part) =>
+        this._io.reply(from, [{ id: (calls[at] as WorkerRequest).id, part }], transferables(part)),
+      );
+      answers.forEach((outcome, at) => {
+        const { id } = calls[at] as WorkerRequest;
+        if (outcome.ok) answer(id, outcome.result);
+        else fail(id, outcome.error);
+      });
+      index = end;
     }
-    try {
-      const result =
-        request.call === 'fileNames'
-          ? files.fileNames()
-          : files.processor.process(request, (part) =>
-              this._io.reply(from, { id, part }, transferables(part)),
-            );
-      this._answer(from, id, result);
-    } catch (error) {
-      this._fail(from, id, error);
-    }
+    if (responses.length > 0) this._io.reply(from, responses, transfer);
     this._updateOwner(from, files);
   }
 
@@ -153,18 +182,17 @@ export class FileHolder {
     }
   }
 
-  private _answer(to: string, id: number, result: unknown): void {
-    const transfer = isResultSet(result) ? transferables(result) : [];
-    this._io.reply(to, { id, ok: true, result }, transfer);
-  }
-
   private _fail(to: string, id: number, error: unknown): void {
-    this._io.reply(to, { id, ok: false, error: serializeError(error), fatal: false }, []);
+    this._io.reply(to, [{ id, ok: false, error: serializeError(error), fatal: false }], []);
   }
 
-  private _failStart(to: string, request: WorkerRequest): void {
+  private _failStart(to: string, requests: WorkerRequest[]): void {
     const error = this._startFailure as SerializedError;
-    this._io.reply(to, { id: request.id, ok: false, error, fatal: true }, []);
+    this._io.reply(
+      to,
+      requests.map(({ id }) => ({ id, ok: false, error, fatal: true })),
+      [],
+    );
   }
 
   private _scheduleExpiry(): void {
@@ -182,17 +210,18 @@ export class FileHolder {
           continue;
         }
         this._waiting.splice(i, 1);
-        this._fail(
-          waiting.from,
-          waiting.request.id,
-          new Error(
-            `The history could not be served within ${SERVE_WAIT_MS / 1000} s; the statement did not run`,
-          ),
+        const error = new Error(
+          `The history could not be served within ${SERVE_WAIT_MS / 1000} s; the statement did not run`,
         );
+        for (const { id } of waiting.requests) this._fail(waiting.from, id, error);
       }
       this._scheduleExpiry();
     }, delay);
   }
+}
+
+function isMaintenance(request: WorkerRequest): boolean {
+  return request.call === 'wipe' || request.call === 'fileNames';
 }
 
 function isResultSet(result: unknown): result is ResultSet {

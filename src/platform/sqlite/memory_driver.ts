@@ -4,7 +4,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { ConnectionHandle, SqliteDriver } from './driver';
 import { HandleTable } from './handle_table';
-import { SqliteProcessor, type Statement } from './processor';
+import { type Answer, type ProcessorCall, SqliteProcessor, type Statement } from './processor';
 import { type ResultSet, type Row, RowCollector, type SqlValue } from './result_set';
 
 // An in-process driver for Node tests, running the same processor as the worker. SQLite
@@ -26,6 +26,9 @@ export class MemoryDriver implements SqliteDriver {
   private readonly _failures: { target: FailureTarget; error: Error }[] = [];
   private readonly _handles = new HandleTable();
   private _processor: SqliteProcessor | undefined;
+  // Calls made in this step, run together once it ends, as the worker gets them.
+  private _outbox: { call: ProcessorCall; done: (answer: Answer) => void; rows?: RowCollector }[] =
+    [];
 
   constructor(private readonly _databasesPath = '/databases') {}
 
@@ -36,34 +39,28 @@ export class MemoryDriver implements SqliteDriver {
     });
   }
 
-  open(path: string): Promise<ConnectionHandle> {
-    return this._answer((processor) => {
-      this._failIfAsked('open');
-      processor.process({ call: 'open', path });
-      return this._handles.add(path);
-    });
+  async open(path: string): Promise<ConnectionHandle> {
+    await this._answer(() => this._failIfAsked('open'));
+    await this._call({ call: 'open', path });
+    return this._handles.add(path);
   }
 
   async run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     // Copied now, as posting a message would: later changes by the caller do not count.
-    const bound = [...args];
+    const call: ProcessorCall = {
+      call: 'run',
+      path: this._handles.path(handle),
+      sql,
+      args: [...args],
+    };
     // In parts, as the worker sends a long result.
     const rows = new RowCollector();
-    const last = await this._answer(
-      (processor) =>
-        processor.process(
-          { call: 'run', path: this._handles.path(handle), sql, args: bound },
-          (part) => rows.add(part),
-        ) as ResultSet,
-    );
-    return rows.finish(last);
+    return rows.finish((await this._call(call, rows)) as ResultSet);
   }
 
   async batch(handle: ConnectionHandle, statements: readonly Statement[]): Promise<void> {
     const copied = statements.map(({ sql, args }) => ({ sql, args: [...args] }));
-    await this._answer((processor) =>
-      processor.process({ call: 'batch', path: this._handles.path(handle), statements: copied }),
-    );
+    await this._call({ call: 'batch', path: this._handles.path(handle), statements: copied });
   }
 
   close(handle: ConnectionHandle): Promise<void> {
@@ -118,5 +115,28 @@ export class MemoryDriver implements SqliteDriver {
   // answers its messages: every call waits on the same engine promise.
   private _answer<T>(work: (processor: SqliteProcessor) => T): Promise<T> {
     return loadEngine().then((sqlite3) => work(this._processorFor(sqlite3)));
+  }
+
+  private _call(call: ProcessorCall, rows?: RowCollector): Promise<ResultSet | null> {
+    return new Promise((resolve, reject) => {
+      if (this._outbox.length === 0) queueMicrotask(() => this._runOutbox());
+      this._outbox.push({
+        call,
+        rows,
+        done: (answer) => (answer.ok ? resolve(answer.result) : reject(answer.error)),
+      });
+    });
+  }
+
+  private _runOutbox(): void {
+    const calls = this._outbox;
+    this._outbox = [];
+    void this._answer((processor) => {
+      const answers = processor.processAll(
+        calls.map(({ call }) => call),
+        (index, part) => calls[index]?.rows?.add(part),
+      );
+      answers.forEach((answer, index) => calls[index]?.done(answer));
+    });
   }
 }

@@ -18,6 +18,13 @@ export type ProcessorCall =
   // batch and leaves what the earlier ones did.
   | { call: 'batch'; path: string; statements: readonly Statement[] };
 
+// How one call ended.
+export type Answer = { ok: true; result: ResultSet | null } | { ok: false; error: unknown };
+
+// Statements that may share one transaction with their neighbours: they neither begin nor
+// end transactions nor change the connection.
+const GROUPABLE = /^\s*(INSERT|UPDATE|DELETE|REPLACE|SELECT)\b/i;
+
 // Where the files live: the origin-private pool in the worker, memory in Node tests.
 export interface SqliteFiles {
   readonly sqlite3: Sqlite3Static;
@@ -48,6 +55,44 @@ export class SqliteProcessor {
     }
   }
 
+  // Runs calls that arrived together, in order, and answers each. Consecutive plain
+  // statements on a file with no open transaction share one transaction, so the file is
+  // written and flushed once for all of them; a failing one still undoes only itself, as
+  // SQLite undoes a failed statement and goes on with the transaction. Answers come after
+  // the commit, so nothing is reported stored before it is; a failed commit fails them all.
+  processAll(
+    calls: readonly ProcessorCall[],
+    onPart: (index: number, part: ResultSet) => void,
+  ): Answer[] {
+    const answers: Answer[] = [];
+    for (let start = 0; start < calls.length; ) {
+      let end = start;
+      while (end < calls.length && this._groupable(calls[end] as ProcessorCall, calls[start]))
+        end++;
+      if (end - start >= 2) {
+        const db = this._connection((calls[start] as ProcessorCall).path);
+        answers.push(
+          ...this._together(db, calls.slice(start, end) as Statement[], (i, part) =>
+            onPart(start + i, part),
+          ),
+        );
+        start = end;
+        continue;
+      }
+      const index = start;
+      try {
+        answers.push({
+          ok: true,
+          result: this.process(calls[index] as ProcessorCall, (part) => onPart(index, part)),
+        });
+      } catch (error) {
+        answers.push({ ok: false, error });
+      }
+      start++;
+    }
+    return answers;
+  }
+
   // Whether a transaction is open on any file: statements of other windows must wait.
   inTransaction(): boolean {
     const { capi } = this._files.sqlite3;
@@ -71,6 +116,67 @@ export class SqliteProcessor {
   closeAll(): void {
     for (const db of this._connections.values()) db.close();
     this._connections.clear();
+  }
+
+  private _groupable(call: ProcessorCall, first: ProcessorCall | undefined): boolean {
+    if (call.call !== 'run' || first?.call !== 'run' || call.path !== first.path) return false;
+    if (!GROUPABLE.test(call.sql)) return false;
+    const db = this._connections.get(call.path);
+    return (
+      db !== undefined &&
+      this._files.sqlite3.capi.sqlite3_get_autocommit(db.pointer as number) !== 0
+    );
+  }
+
+  private _together(
+    db: EngineDatabase,
+    statements: readonly Statement[],
+    onPart: (index: number, part: ResultSet) => void,
+  ): Answer[] {
+    const { capi } = this._files.sqlite3;
+    db.exec('BEGIN');
+    const answers: Answer[] = [];
+    for (const [index, statement] of statements.entries()) {
+      try {
+        answers.push({ ok: true, result: this._run(db, statement, (part) => onPart(index, part)) });
+      } catch (error) {
+        answers.push({ ok: false, error });
+        // SQLite undoes a failing statement and keeps the transaction, unless the error
+        // was grave enough to roll it all back: then what ran before is gone with it.
+        if (capi.sqlite3_get_autocommit(db.pointer as number) !== 0) {
+          const lost = answers.map((answer) =>
+            answer.ok ? { ok: false as const, error } : answer,
+          );
+          const rest = statements.slice(index + 1);
+          return [...lost, ...this._alone(db, rest, (at, part) => onPart(index + 1 + at, part))];
+        }
+      }
+    }
+    try {
+      db.exec('COMMIT');
+    } catch (error) {
+      try {
+        db.exec('ROLLBACK');
+      } catch {
+        // The failed commit may have ended the transaction already.
+      }
+      return statements.map(() => ({ ok: false, error }));
+    }
+    return answers;
+  }
+
+  private _alone(
+    db: EngineDatabase,
+    statements: readonly Statement[],
+    onPart: (index: number, part: ResultSet) => void,
+  ): Answer[] {
+    return statements.map((statement, index): Answer => {
+      try {
+        return { ok: true, result: this._run(db, statement, (part) => onPart(index, part)) };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    });
   }
 
   private _run(

@@ -4,6 +4,8 @@ import type { ResultSet } from './result_set';
 // The messages of the database layer. A window's main thread talks to its own worker;
 // the workers of the app's windows talk among themselves, and the one that holds the
 // files answers every window. Each request carries an id that its answer repeats.
+// Requests made together travel together, as one message holding a list, and so do
+// their answers.
 
 export type WorkerRequest = { id: number } & (
   | ProcessorCall
@@ -33,7 +35,7 @@ export type WindowMessage =
   | { kind: 'holder'; holder: string }
   // A window asks who holds the files; the holder announces itself again.
   | { kind: 'who' }
-  | { kind: 'request'; to: string; from: string; request: WorkerRequest };
+  | { kind: 'request'; to: string; from: string; requests: WorkerRequest[] };
 
 export const WINDOWS_CHANNEL = 'calcolatori-sqlite';
 

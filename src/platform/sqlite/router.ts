@@ -5,9 +5,9 @@ export interface RouterIo {
   // This worker's window.
   readonly self: string;
   // Answers this window's main thread.
-  toWindow(response: WorkerResponse): void;
-  // Sends a request of this window to the worker of another window that holds the files.
-  toHolder(holder: string, request: WorkerRequest): void;
+  toWindow(responses: WorkerResponse[]): void;
+  // Sends requests of this window to the worker of another window that holds the files.
+  toHolder(holder: string, requests: WorkerRequest[]): void;
   // Asks the other windows who holds the files.
   ask(): void;
   // Calls `gone` once `window` has ended.
@@ -15,7 +15,7 @@ export interface RouterIo {
 }
 
 interface Unsent {
-  request: WorkerRequest;
+  requests: WorkerRequest[];
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -33,14 +33,17 @@ export class Router {
 
   constructor(private readonly _io: RouterIo) {}
 
-  fromWindow(request: WorkerRequest): void {
+  fromWindow(requests: WorkerRequest[]): void {
     if (this._local) {
-      this._local.receive(this._io.self, request);
+      this._local.receive(this._io.self, requests);
     } else if (this._remote !== undefined && this._unsent.length === 0) {
-      this._send(this._remote, request);
+      this._send(this._remote, requests);
     } else {
-      const timer = setTimeout(() => this._expire(request.id), SERVE_WAIT_MS);
-      this._unsent.push({ request, timer });
+      const unsent: Unsent = {
+        requests,
+        timer: setTimeout(() => this._expire(unsent), SERVE_WAIT_MS),
+      };
+      this._unsent.push(unsent);
     }
   }
 
@@ -59,61 +62,59 @@ export class Router {
     this._flush();
   }
 
-  // An answer from the holder of another window.
-  fromHolder(response: WorkerResponse): void {
-    if (!this._sent.has(response.id)) return;
-    if ('ok' in response) this._sent.delete(response.id);
-    // A holder whose engine failed speaks for itself: this window's worker is sound.
-    this._io.toWindow('ok' in response && !response.ok ? { ...response, fatal: false } : response);
+  // Answers from the holder of another window.
+  fromHolder(responses: WorkerResponse[]): void {
+    const ours = responses
+      .filter((response) => this._sent.has(response.id))
+      // A holder whose engine failed speaks for itself: this window's worker is sound.
+      .map((response) =>
+        'ok' in response && !response.ok ? { ...response, fatal: false } : response,
+      );
+    for (const response of ours) if ('ok' in response) this._sent.delete(response.id);
+    if (ours.length > 0) this._io.toWindow(ours);
   }
 
   private _holderGone(holder: string): void {
+    const error = serializeError(
+      new Error(
+        'The window that kept the history closed before answering; the statement may not have run',
+      ),
+    );
+    const failed: WorkerResponse[] = [];
     for (const [id, to] of this._sent) {
       if (to !== holder) continue;
       this._sent.delete(id);
-      this._io.toWindow({
-        id,
-        ok: false,
-        error: serializeError(
-          new Error(
-            'The window that kept the history closed before answering; the statement may not have run',
-          ),
-        ),
-        fatal: false,
-      });
+      failed.push({ id, ok: false, error, fatal: false });
     }
+    if (failed.length > 0) this._io.toWindow(failed);
     if (this._remote === holder) {
       this._remote = undefined;
       this._io.ask();
     }
   }
 
-  private _send(holder: string, request: WorkerRequest): void {
-    this._sent.set(request.id, holder);
-    this._io.toHolder(holder, request);
+  private _send(holder: string, requests: WorkerRequest[]): void {
+    for (const { id } of requests) this._sent.set(id, holder);
+    this._io.toHolder(holder, requests);
   }
 
   private _flush(): void {
-    for (const { request, timer } of this._unsent.splice(0)) {
+    for (const { requests, timer } of this._unsent.splice(0)) {
       clearTimeout(timer);
-      if (this._local) this._local.receive(this._io.self, request);
-      else this._send(this._remote as string, request);
+      if (this._local) this._local.receive(this._io.self, requests);
+      else this._send(this._remote as string, requests);
     }
   }
 
-  private _expire(id: number): void {
-    const index = this._unsent.findIndex((unsent) => unsent.request.id === id);
+  private _expire(unsent: Unsent): void {
+    const index = this._unsent.indexOf(unsent);
     if (index < 0) return;
     this._unsent.splice(index, 1);
-    this._io.toWindow({
-      id,
-      ok: false,
-      error: serializeError(
-        new Error(
-          `No window of the app could open the history within ${SERVE_WAIT_MS / 1000} s; the statement did not run`,
-        ),
+    const error = serializeError(
+      new Error(
+        `No window of the app could open the history within ${SERVE_WAIT_MS / 1000} s; the statement did not run`,
       ),
-      fatal: false,
-    });
+    );
+    this._io.toWindow(unsent.requests.map(({ id }) => ({ id, ok: false, error, fatal: false })));
   }
 }

@@ -11,7 +11,7 @@ import {
   type WorkerRequest,
   type WorkerResponse,
 } from './protocol';
-import { transferables } from './result_set';
+import { type ResultSet, transferables } from './result_set';
 import { Router } from './router';
 
 // The database worker of one window. It wires the window's messages, the other windows'
@@ -27,8 +27,8 @@ let holder: FileHolder | undefined;
 
 const post = (message: WindowMessage) => windows.postMessage(message);
 
-const toWindow = (response: WorkerResponse, transfer: Transferable[] = []) =>
-  scope.postMessage(response, transfer);
+const toWindow = (responses: WorkerResponse[], transfer: Transferable[]) =>
+  scope.postMessage(responses, transfer);
 
 // Calls `gone` once the worker of `other` has ended and with it its life lock.
 const watch = (other: string, gone: () => void) => {
@@ -37,20 +37,17 @@ const watch = (other: string, gone: () => void) => {
 
 const router = new Router({
   self: window,
-  toWindow: (response) =>
-    toWindow(
-      response,
-      'part' in response ? transferables(response.part) : resultTransfer(response),
-    ),
-  toHolder: (to, request) => post({ kind: 'request', to, from: window, request }),
+  // Answers that came from another window are copies of this worker's own: hand them on.
+  toWindow: (responses) => toWindow(responses, responses.flatMap(transferOf)),
+  toHolder: (to, requests) => post({ kind: 'request', to, from: window, requests }),
   ask: () => post({ kind: 'who' }),
   watch,
 });
 
-scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) =>
+scope.addEventListener('message', (event: MessageEvent<WorkerRequest[]>) =>
   router.fromWindow(event.data),
 );
-answers.addEventListener('message', (event: MessageEvent<WorkerResponse>) =>
+answers.addEventListener('message', (event: MessageEvent<WorkerResponse[]>) =>
   router.fromHolder(event.data),
 );
 windows.addEventListener('message', (event: MessageEvent<WindowMessage>) => {
@@ -63,7 +60,7 @@ windows.addEventListener('message', (event: MessageEvent<WindowMessage>) => {
       if (holder) post({ kind: 'holder', holder: window });
       return;
     case 'request':
-      if (holder && message.to === window) holder.receive(message.from, message.request);
+      if (holder && message.to === window) holder.receive(message.from, message.requests);
       return;
   }
 });
@@ -77,9 +74,9 @@ async function start(): Promise<void> {
   holder = new FileHolder(
     {
       self: window,
-      reply: (to, response, transfer) => {
-        if (to === window) toWindow(response, transfer);
-        else replyTo(to).postMessage(response);
+      reply: (to, responses, transfer) => {
+        if (to === window) toWindow(responses, transfer);
+        else replyTo(to).postMessage(responses);
       },
       watch,
     },
@@ -156,10 +153,11 @@ function replyTo(other: string): BroadcastChannel {
   return channel;
 }
 
-function resultTransfer(response: WorkerResponse): Transferable[] {
-  if (!('ok' in response) || !response.ok) return [];
+function transferOf(response: WorkerResponse): Transferable[] {
+  if ('part' in response) return transferables(response.part);
+  if (!response.ok) return [];
   const { result } = response;
   return typeof result === 'object' && result !== null && 'kinds' in result
-    ? transferables(result as Parameters<typeof transferables>[0])
+    ? transferables(result as ResultSet)
     : [];
 }

@@ -32,6 +32,8 @@ export class WorkerDriver implements SqliteDriver {
   private readonly _pending = new Map<number, Pending>();
   private readonly _handles = new HandleTable();
   private _nextId = 1;
+  // Requests made in this step of the page, sent together once it ends.
+  private _outbox: WorkerRequest[] = [];
 
   databasesPath(): Promise<string> {
     return Promise.resolve(DATABASES_PATH);
@@ -76,26 +78,41 @@ export class WorkerDriver implements SqliteDriver {
     args: CallArgs<K>,
     rows?: RowCollector,
   ): Promise<unknown> {
-    const worker = this._startedWorker();
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject, rows });
-      try {
-        worker.postMessage({ id, call, ...args } as WorkerRequest);
-      } catch (error) {
-        // An argument that cannot be copied to the worker (a function, say).
-        this._pending.delete(id);
-        reject(error);
-      }
+      if (this._outbox.length === 0) queueMicrotask(() => this._send());
+      this._outbox.push({ id, call, ...args } as WorkerRequest);
     });
+  }
+
+  private _send(): void {
+    const requests = this._outbox;
+    this._outbox = [];
+    const worker = this._startedWorker();
+    try {
+      worker.postMessage(requests);
+    } catch {
+      // An argument that cannot be copied to the worker (a function, say): send each
+      // alone, so that only the request that holds it fails.
+      for (const request of requests) {
+        try {
+          worker.postMessage([request]);
+        } catch (error) {
+          const pending = this._pending.get(request.id);
+          this._pending.delete(request.id);
+          pending?.reject(error as Error);
+        }
+      }
+    }
   }
 
   private _startedWorker(): Worker {
     if (this._worker) return this._worker;
     const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) =>
-      this._settle(event.data),
-    );
+    worker.addEventListener('message', (event: MessageEvent<WorkerResponse[]>) => {
+      for (const response of event.data) this._settle(response);
+    });
     worker.addEventListener('error', (event) => {
       event.preventDefault();
       this._stop(new Error(`The database worker failed: ${event.message || 'could not load'}`));
