@@ -14,6 +14,8 @@ export interface HeldFiles {
   fileNames(): string[];
   // Closes every file and removes them all (browser tests and the benchmark).
   wipe(): Promise<void>;
+  exportFile(path: string): Uint8Array;
+  importFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 export interface HolderIo {
@@ -124,37 +126,41 @@ export class FileHolder {
     let index = 0;
     while (index < requests.length) {
       const request = requests[index] as WorkerRequest;
-      if (request.call === 'wipe') {
-        // The rest waits until the files are gone.
+      if (request.call === 'wipe' || request.call === 'importFile') {
+        // The rest waits until the files are in place.
         this._busy = true;
         this._owner = undefined;
         const rest = requests.slice(index + 1);
-        files
-          .wipe()
+        const done =
+          request.call === 'wipe' ? files.wipe() : files.importFile(request.path, request.bytes);
+        done
           .then(
             () => this._io.reply(from, [{ id: request.id, ok: true, result: null }], []),
-            (error: unknown) =>
-              this._io.reply(
-                from,
-                [{ id: request.id, ok: false, error: serializeError(error), fatal: false }],
-                [],
-              ),
+            (error: unknown) => this._fail(from, request.id, error),
           )
           .finally(() => {
             this._busy = false;
-            if (rest.length > 0)
+            if (rest.length > 0) {
               this._waiting.unshift({ from, requests: rest, since: performance.now() });
+            }
             this._drain();
           });
         break;
       }
-      if (request.call === 'fileNames') {
-        answer(request.id, files.fileNames());
+      if (request.call === 'fileNames' || request.call === 'exportFile') {
+        try {
+          answer(
+            request.id,
+            request.call === 'fileNames' ? files.fileNames() : files.exportFile(request.path),
+          );
+        } catch (error) {
+          fail(request.id, error);
+        }
         index++;
         continue;
       }
-      // The calls up to the next maintenance call run together.
-      let end = index;
+      // The calls up to the next maintenance call run together (at least this one).
+      let end = index + 1;
       while (end < requests.length && !isMaintenance(requests[end] as WorkerRequest)) end++;
       const calls = requests.slice(index, end) as (WorkerRequest & ProcessorCall)[];
       const answers = files.processor.processAll(calls, (at, part) =>
@@ -221,7 +227,7 @@ export class FileHolder {
 }
 
 function isMaintenance(request: WorkerRequest): boolean {
-  return request.call === 'wipe' || request.call === 'fileNames';
+  return !['open', 'run', 'batch'].includes(request.call);
 }
 
 function isResultSet(result: unknown): result is ResultSet {

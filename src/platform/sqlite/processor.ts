@@ -112,6 +112,12 @@ export class SqliteProcessor {
     }
   }
 
+  // Closes one file, if open, ending an unfinished transaction without its changes.
+  close(path: string): void {
+    this._connections.get(path)?.close();
+    this._connections.delete(path);
+  }
+
   // Closes every file, ending unfinished transactions without their changes.
   closeAll(): void {
     for (const db of this._connections.values()) db.close();

@@ -12,6 +12,9 @@ export type WorkerRequest = { id: number } & (
   // Maintenance for browser tests and the benchmark; the app never sends these.
   | { call: 'fileNames' }
   | { call: 'wipe' }
+  // A file's bytes, and a file put in place from bytes (closing it first where open).
+  | { call: 'exportFile'; path: string }
+  | { call: 'importFile'; path: string; bytes: Uint8Array }
 );
 
 export type WorkerCall = WorkerRequest['call'];

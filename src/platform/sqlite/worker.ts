@@ -123,6 +123,11 @@ async function openFiles(): Promise<HeldFiles> {
       processor.closeAll();
       await pool.wipeFiles();
     },
+    exportFile: (path) => pool.exportFile(path),
+    importFile: async (path, bytes) => {
+      processor.close(path);
+      await pool.importDb(path, bytes);
+    },
   };
 }
 

@@ -68,6 +68,15 @@ export class WorkerDriver implements SqliteDriver {
     await this._call('wipe', {});
   }
 
+  // A file's bytes, and a file put in place from bytes (browser tests).
+  async exportFile(path: string): Promise<Uint8Array> {
+    return (await this._call('exportFile', { path })) as Uint8Array;
+  }
+
+  async importFile(path: string, bytes: Uint8Array): Promise<void> {
+    await this._call('importFile', { path, bytes });
+  }
+
   // Ends the worker at once, as closing the tab would; the next call starts a new one.
   terminate(): void {
     this._stop(new Error('The database worker was stopped'));
