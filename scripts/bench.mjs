@@ -117,7 +117,9 @@ async function measureInsertThroughput(page) {
   await page.goto(`${origin}/bench/probe.html`);
   await page.getByText('ready').waitFor();
   const elapsed = await page.evaluate((rows) => window.probe.burst(rows), BURST_ROWS);
-  const stored = await page.evaluate(() => window.probe.query('SELECT count(*) AS n FROM back_lay'));
+  const stored = await page.evaluate(() =>
+    window.probe.query('SELECT count(*) AS n FROM back_lay'),
+  );
   if (stored[0]?.n !== BURST_ROWS) throw new Error(`burst stored ${stored[0]?.n} rows`);
   return BURST_ROWS / (elapsed / 1000);
 }

@@ -136,7 +136,7 @@ export class MemoryDriver implements SqliteDriver {
         calls.map(({ call }) => call),
         (index, part) => calls[index]?.rows?.add(part),
       );
-      answers.forEach((answer, index) => calls[index]?.done(answer));
+      for (const [index, answer] of answers.entries()) calls[index]?.done(answer);
     });
   }
 }
