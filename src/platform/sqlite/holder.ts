@@ -1,4 +1,4 @@
-import type { ProcessorCall, SqliteProcessor } from './processor';
+import type { ProcessorCall, SqliteProcessor, Stamp } from './processor';
 import {
   SERVE_WAIT_MS,
   type SerializedError,
@@ -117,8 +117,8 @@ export class FileHolder {
     const files = this._files as HeldFiles;
     const responses: WorkerResponse[] = [];
     const transfer: Transferable[] = [];
-    const answer = (id: number, result: unknown) => {
-      responses.push({ id, ok: true, result });
+    const answer = (id: number, result: unknown, stamp?: Stamp) => {
+      responses.push(stamp ? { id, ok: true, result, stamp } : { id, ok: true, result });
       if (isResultSet(result)) transfer.push(...transferables(result));
     };
     const fail = (id: number, error: unknown) =>
@@ -168,7 +168,7 @@ export class FileHolder {
       );
       answers.forEach((outcome, at) => {
         const { id } = calls[at] as WorkerRequest;
-        if (outcome.ok) answer(id, outcome.result);
+        if (outcome.ok) answer(id, outcome.result, outcome.stamp);
         else fail(id, outcome.error);
       });
       index = end;

@@ -4,7 +4,13 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { ConnectionHandle, SqliteDriver } from './driver';
 import { HandleTable } from './handle_table';
-import { type Answer, type ProcessorCall, SqliteProcessor, type Statement } from './processor';
+import {
+  type Answer,
+  type ProcessorCall,
+  SqliteProcessor,
+  type Stamp,
+  type Statement,
+} from './processor';
 import { type ResultSet, type Row, RowCollector, type SqlValue } from './result_set';
 
 // An in-process driver for Node tests, running the same processor as the worker. SQLite
@@ -19,18 +25,48 @@ const loadEngine = () => {
   return engine;
 };
 
-export class MemoryDriver implements SqliteDriver {
+// What the windows of one simulated app share: the files and whoever holds them.
+interface Device {
   // Every statement handed to the engine, in order, including those made to fail.
-  readonly statements: string[] = [];
-  private readonly _files = new Map<string, EngineDatabase>();
-  private readonly _failures: { target: FailureTarget; error: Error }[] = [];
+  statements: string[];
+  files: Map<string, EngineDatabase>;
+  failures: { target: FailureTarget; error: Error }[];
+  processor: SqliteProcessor | undefined;
+}
+
+export class MemoryDriver implements SqliteDriver {
   private readonly _handles = new HandleTable();
-  private _processor: SqliteProcessor | undefined;
   // Calls made in this step, run together once it ends, as the worker gets them.
   private _outbox: { call: ProcessorCall; done: (answer: Answer) => void; rows?: RowCollector }[] =
     [];
 
-  constructor(private readonly _databasesPath = '/databases') {}
+  constructor(
+    private readonly _databasesPath = '/databases',
+    private readonly _device: Device = {
+      statements: [],
+      files: new Map(),
+      failures: [],
+      processor: undefined,
+    },
+  ) {}
+
+  get statements(): string[] {
+    return this._device.statements;
+  }
+
+  // Another window of the app on the same device: its statements reach the same files
+  // through the same holder, as the other windows' statements do in the browser.
+  anotherWindow(): MemoryDriver {
+    return new MemoryDriver(this._databasesPath, this._device);
+  }
+
+  // Reads a file straight from the engine, past the holder (tests compare with it).
+  async peek(path: string, sql: string): Promise<Row[]> {
+    await loadEngine();
+    const file = this._device.files.get(path);
+    if (!file) throw new Error(`No file at ${path}`);
+    return file.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
+  }
 
   databasesPath(): Promise<string> {
     return this._answer(() => {
@@ -45,7 +81,11 @@ export class MemoryDriver implements SqliteDriver {
     return this._handles.add(path);
   }
 
-  async run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+  async run(
+    handle: ConnectionHandle,
+    sql: string,
+    args: readonly SqlValue[],
+  ): Promise<{ rows: Row[]; stamp: Stamp }> {
     // Copied now, as posting a message would: later changes by the caller do not count.
     const call: ProcessorCall = {
       call: 'run',
@@ -55,12 +95,21 @@ export class MemoryDriver implements SqliteDriver {
     };
     // In parts, as the worker sends a long result.
     const rows = new RowCollector();
-    return rows.finish((await this._call(call, rows)) as ResultSet);
+    const { result, stamp } = await this._call(call, rows);
+    return { rows: rows.finish(result as ResultSet), stamp };
   }
 
-  async batch(handle: ConnectionHandle, statements: readonly Statement[]): Promise<void> {
+  async batch(
+    handle: ConnectionHandle,
+    statements: readonly Statement[],
+  ): Promise<{ stamp: Stamp }> {
     const copied = statements.map(({ sql, args }) => ({ sql, args: [...args] }));
-    await this._call({ call: 'batch', path: this._handles.path(handle), statements: copied });
+    const { stamp } = await this._call({
+      call: 'batch',
+      path: this._handles.path(handle),
+      statements: copied,
+    });
+    return { stamp };
   }
 
   close(handle: ConnectionHandle): Promise<void> {
@@ -70,44 +119,44 @@ export class MemoryDriver implements SqliteDriver {
   // Makes the next matching call fail once with `error`: the databases directory, an open,
   // or the first statement whose text matches.
   failNext(target: FailureTarget, error = new Error('Simulated failure')): void {
-    this._failures.push({ target, error });
+    this._device.failures.push({ target, error });
   }
 
   // The process ends: unfinished transactions are lost and every connection is gone; the
   // files stay. Pair it with resetDatabaseLayer() (see testing.ts).
   restart(): void {
-    this._processor?.rollback();
-    this._processor = undefined;
+    this._device.processor?.rollback();
+    this._device.processor = undefined;
     this._handles.clear();
   }
 
   private _processorFor(sqlite3: Sqlite3Static): SqliteProcessor {
-    this._processor ??= new SqliteProcessor(
+    this._device.processor ??= new SqliteProcessor(
       {
         sqlite3,
         open: (path) => {
-          let file = this._files.get(path);
+          let file = this._device.files.get(path);
           if (!file) {
             file = new sqlite3.oo1.DB(':memory:', 'c');
-            this._files.set(path, file);
+            this._device.files.set(path, file);
           }
           return file;
         },
       },
       (sql) => {
-        this.statements.push(sql);
+        this._device.statements.push(sql);
         this._failIfAsked('statement', sql);
       },
     );
-    return this._processor;
+    return this._device.processor;
   }
 
   private _failIfAsked(call: 'databasesPath' | 'open' | 'statement', sql = ''): void {
-    const index = this._failures.findIndex(({ target }) =>
+    const index = this._device.failures.findIndex(({ target }) =>
       typeof target === 'string' ? target === call : call === 'statement' && target.test(sql),
     );
     if (index < 0) return;
-    const [failure] = this._failures.splice(index, 1);
+    const [failure] = this._device.failures.splice(index, 1);
     throw failure?.error;
   }
 
@@ -117,13 +166,16 @@ export class MemoryDriver implements SqliteDriver {
     return loadEngine().then((sqlite3) => work(this._processorFor(sqlite3)));
   }
 
-  private _call(call: ProcessorCall, rows?: RowCollector): Promise<ResultSet | null> {
+  private _call(
+    call: ProcessorCall,
+    rows?: RowCollector,
+  ): Promise<{ result: ResultSet | null; stamp: Stamp }> {
     return new Promise((resolve, reject) => {
       if (this._outbox.length === 0) queueMicrotask(() => this._runOutbox());
       this._outbox.push({
         call,
         rows,
-        done: (answer) => (answer.ok ? resolve(answer.result) : reject(answer.error)),
+        done: (answer) => (answer.ok ? resolve(answer) : reject(answer.error)),
       });
     });
   }

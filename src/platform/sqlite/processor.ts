@@ -18,8 +18,24 @@ export type ProcessorCall =
   // batch and leaves what the earlier ones did.
   | { call: 'batch'; path: string; statements: readonly Statement[] };
 
+// Where a call stands in the history of the files: `epoch` names one holding of them
+// (it changes whenever they are opened afresh, handed over, imported or rolled back
+// behind the callers' backs), and within it the count of changing statements run on
+// any file, from every window, went from `before` to `after`. A window that sees each
+// of its answers start where the previous one ended knows that nobody else changed
+// anything in between.
+export interface Stamp {
+  epoch: string;
+  before: number;
+  after: number;
+}
+
 // How one call ended.
-export type Answer = { ok: true; result: ResultSet | null } | { ok: false; error: unknown };
+export type Answer =
+  { ok: true; result: ResultSet | null; stamp: Stamp } | { ok: false; error: unknown };
+
+// Statements that only read (any other counts as a change).
+const READING = /^\s*SELECT\b/i;
 
 // Statements that may share one transaction with their neighbours: they neither begin nor
 // end transactions nor change the connection.
@@ -35,6 +51,8 @@ export interface SqliteFiles {
 // in-process driver of the Node tests both run their calls through it.
 export class SqliteProcessor {
   private readonly _connections = new Map<string, EngineDatabase>();
+  private _epoch = crypto.randomUUID();
+  private _changes = 0;
 
   constructor(
     private readonly _files: SqliteFiles,
@@ -80,14 +98,11 @@ export class SqliteProcessor {
         continue;
       }
       const index = start;
-      try {
-        answers.push({
-          ok: true,
-          result: this.process(calls[index] as ProcessorCall, (part) => onPart(index, part)),
-        });
-      } catch (error) {
-        answers.push({ ok: false, error });
-      }
+      answers.push(
+        this._stamped(() =>
+          this.process(calls[index] as ProcessorCall, (part) => onPart(index, part)),
+        ),
+      );
       start++;
     }
     return answers;
@@ -105,6 +120,7 @@ export class SqliteProcessor {
   // Ends every open transaction without keeping its changes (its owner has gone).
   rollback(): void {
     if (!this.inTransaction()) return;
+    this._epoch = crypto.randomUUID();
     for (const db of this._connections.values()) {
       if (db.pointer && this._files.sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) {
         db.exec('ROLLBACK');
@@ -114,12 +130,14 @@ export class SqliteProcessor {
 
   // Closes one file, if open, ending an unfinished transaction without its changes.
   close(path: string): void {
+    this._epoch = crypto.randomUUID();
     this._connections.get(path)?.close();
     this._connections.delete(path);
   }
 
   // Closes every file, ending unfinished transactions without their changes.
   closeAll(): void {
+    this._epoch = crypto.randomUUID();
     for (const db of this._connections.values()) db.close();
     this._connections.clear();
   }
@@ -143,19 +161,18 @@ export class SqliteProcessor {
     db.exec('BEGIN');
     const answers: Answer[] = [];
     for (const [index, statement] of statements.entries()) {
-      try {
-        answers.push({ ok: true, result: this._run(db, statement, (part) => onPart(index, part)) });
-      } catch (error) {
-        answers.push({ ok: false, error });
-        // SQLite undoes a failing statement and keeps the transaction, unless the error
-        // was grave enough to roll it all back: then what ran before is gone with it.
-        if (capi.sqlite3_get_autocommit(db.pointer as number) !== 0) {
-          const lost = answers.map((answer) =>
-            answer.ok ? { ok: false as const, error } : answer,
-          );
-          const rest = statements.slice(index + 1);
-          return [...lost, ...this._alone(db, rest, (at, part) => onPart(index + 1 + at, part))];
-        }
+      const answer = this._stamped(() => this._run(db, statement, (part) => onPart(index, part)));
+      answers.push(answer);
+      // SQLite undoes a failing statement and keeps the transaction, unless the error was
+      // grave enough to roll it all back: then what ran before is gone with it.
+      if (!answer.ok && capi.sqlite3_get_autocommit(db.pointer as number) !== 0) {
+        this._epoch = crypto.randomUUID();
+        const { error } = answer;
+        const lost = answers.map((earlier) =>
+          earlier.ok ? { ok: false as const, error } : earlier,
+        );
+        const rest = statements.slice(index + 1);
+        return [...lost, ...this._alone(db, rest, (at, part) => onPart(index + 1 + at, part))];
       }
     }
     try {
@@ -166,6 +183,7 @@ export class SqliteProcessor {
       } catch {
         // The failed commit may have ended the transaction already.
       }
+      this._epoch = crypto.randomUUID();
       return statements.map(() => ({ ok: false, error }));
     }
     return answers;
@@ -176,13 +194,19 @@ export class SqliteProcessor {
     statements: readonly Statement[],
     onPart: (index: number, part: ResultSet) => void,
   ): Answer[] {
-    return statements.map((statement, index): Answer => {
-      try {
-        return { ok: true, result: this._run(db, statement, (part) => onPart(index, part)) };
-      } catch (error) {
-        return { ok: false, error };
-      }
-    });
+    return statements.map((statement, index) =>
+      this._stamped(() => this._run(db, statement, (part) => onPart(index, part))),
+    );
+  }
+
+  private _stamped(work: () => ResultSet | null): Answer {
+    const before = this._changes;
+    try {
+      const result = work();
+      return { ok: true, result, stamp: { epoch: this._epoch, before, after: this._changes } };
+    } catch (error) {
+      return { ok: false, error };
+    }
   }
 
   private _run(
@@ -191,6 +215,8 @@ export class SqliteProcessor {
     onPart: (part: ResultSet) => void,
   ): ResultSet {
     this._beforeStatement(sql);
+    // Counted whether or not it succeeds: a window that sees a failure starts over anyway.
+    if (!READING.test(sql)) this._changes++;
     return runStatement(this._files.sqlite3, db, sql, args, onPart);
   }
 

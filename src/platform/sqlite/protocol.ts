@@ -1,4 +1,4 @@
-import type { ProcessorCall } from './processor';
+import type { ProcessorCall, Stamp } from './processor';
 import type { ResultSet } from './result_set';
 
 // The messages of the database layer. A window's main thread talks to its own worker;
@@ -25,7 +25,8 @@ export interface SerializedError {
 }
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: unknown }
+  // `stamp` for the calls that reach SQLite.
+  | { id: number; ok: true; result: unknown; stamp?: Stamp }
   // One more part of a long result; the request is still being answered.
   | { id: number; part: ResultSet }
   // `fatal`: this window's worker could not start its engine and answers nothing else.

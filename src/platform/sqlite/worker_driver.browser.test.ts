@@ -99,7 +99,7 @@ describe('the database worker', () => {
       // files it serves it.
       await vi.waitFor(() => secondTab.run(second, 'SELECT 1', []), { timeout: 5000 });
       await secondTab.run(second, 'INSERT INTO notes (text) VALUES (?)', ['after the hand-over']);
-      expect(await secondTab.run(second, 'SELECT id, text FROM notes', [])).toEqual([
+      expect((await secondTab.run(second, 'SELECT id, text FROM notes', [])).rows).toEqual([
         { id: 1, text: 'first tab' },
         { id: 2, text: 'second tab' },
         { id: 3, text: 'after the hand-over' },

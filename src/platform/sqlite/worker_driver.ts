@@ -1,6 +1,6 @@
 import type { ConnectionHandle, SqliteDriver } from './driver';
 import { HandleTable } from './handle_table';
-import type { Statement } from './processor';
+import type { Stamp, Statement } from './processor';
 import {
   deserializeError,
   type WorkerCall,
@@ -14,7 +14,7 @@ import { type ResultSet, type Row, RowCollector, type SqlValue } from './result_
 const DATABASES_PATH = '/databases';
 
 interface Pending {
-  resolve: (result: unknown) => void;
+  resolve: (answer: { result: unknown; stamp?: Stamp }) => void;
   reject: (error: Error) => void;
   // The rows of a long result received so far.
   rows?: RowCollector;
@@ -44,14 +44,26 @@ export class WorkerDriver implements SqliteDriver {
     return this._handles.add(path);
   }
 
-  async run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    const rows = new RowCollector();
-    const last = await this._call('run', { path: this._handles.path(handle), sql, args }, rows);
-    return rows.finish(last as ResultSet);
+  async run(
+    handle: ConnectionHandle,
+    sql: string,
+    args: readonly SqlValue[],
+  ): Promise<{ rows: Row[]; stamp: Stamp }> {
+    const collector = new RowCollector();
+    const { result, stamp } = await this._answer(
+      'run',
+      { path: this._handles.path(handle), sql, args },
+      collector,
+    );
+    return { rows: collector.finish(result as ResultSet), stamp: stamp as Stamp };
   }
 
-  async batch(handle: ConnectionHandle, statements: readonly Statement[]): Promise<void> {
-    await this._call('batch', { path: this._handles.path(handle), statements });
+  async batch(
+    handle: ConnectionHandle,
+    statements: readonly Statement[],
+  ): Promise<{ stamp: Stamp }> {
+    const { stamp } = await this._answer('batch', { path: this._handles.path(handle), statements });
+    return { stamp: stamp as Stamp };
   }
 
   async close(handle: ConnectionHandle): Promise<void> {
@@ -82,11 +94,19 @@ export class WorkerDriver implements SqliteDriver {
     this._stop(new Error('The database worker was stopped'));
   }
 
-  private _call<K extends WorkerCall>(
+  private async _call<K extends WorkerCall>(
     call: K,
     args: CallArgs<K>,
     rows?: RowCollector,
   ): Promise<unknown> {
+    return (await this._answer(call, args, rows)).result;
+  }
+
+  private _answer<K extends WorkerCall>(
+    call: K,
+    args: CallArgs<K>,
+    rows?: RowCollector,
+  ): Promise<{ result: unknown; stamp?: Stamp }> {
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject, rows });
@@ -139,7 +159,7 @@ export class WorkerDriver implements SqliteDriver {
     }
     this._pending.delete(response.id);
     if (response.ok) {
-      pending.resolve(response.result);
+      pending.resolve(response);
       return;
     }
     pending.reject(deserializeError(response.error));
