@@ -78,6 +78,19 @@ describe('a rebuild from the rows already read', () => {
     await expectFresh('back_lay');
   });
 
+  it('sees deletions started among reads that were not answered yet', async () => {
+    const started: Promise<unknown>[] = [];
+    for (let n = 1; n <= 60; n++) {
+      started.push(store.insertBackLay(record(n)));
+      if (n % 5 === 0) started.push(store.getBackLay());
+      if (n % 7 === 0) started.push(store.deleteBackLay(n - 3));
+    }
+    // After the last read: no read knew of it when it was started.
+    started.push(store.deleteBackLay(40));
+    await Promise.all(started);
+    await expectFresh('back_lay');
+  });
+
   it('sees the changes another window made, and a reload', async () => {
     for (let n = 1; n <= 3; n++) await store.insertLayBack(record(n));
     await expectFresh('lay_back');

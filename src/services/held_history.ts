@@ -24,9 +24,11 @@ interface Snapshot {
 // row added since has a larger id, and no row at or below it was deleted or added.
 export class HeldHistory {
   private readonly _snapshots = new Map<HistoryTable, Snapshot>();
-  // Deletions since the oldest snapshot: by whom (its number), on which table, from which
-  // id up (0 for the whole table).
+  // Deletions that a snapshot held or still to come may not show: by whom (its number),
+  // on which table, from which id up (0 for the whole table).
   private _deletions: { seq: number; table: HistoryTable; from: number }[] = [];
+  // The numbers of the reads under way, each of which will leave a snapshot.
+  private readonly _reading = new Set<number>();
   private _seq = 0;
   // Statements the service has started on the connection.
   private _mine = 0;
@@ -39,16 +41,16 @@ export class HeldHistory {
 
   // Notes a deletion of rows from `from` up (0: the whole table), numbered `seq`.
   deleting(seq: number, table: HistoryTable, from: number): void {
-    if (this._snapshots.has(table)) this._deletions.push({ seq, table, from });
+    this._deletions.push({ seq, table, from });
   }
 
   read(db: Database, table: HistoryTable): Promise<HistoryRecord[]> {
     const held = this._usable(db, table);
     if (!held) return this._whole(db, table);
     const floor = this._floor(table, held);
-    const seq = this.started();
+    const seq = this._startReading();
     const reading = db.rawQuery(`SELECT * FROM ${table} WHERE id > ?`, [floor]);
-    return (reading as unknown as Promise<HistoryRecord[]>).then((added) => {
+    return this._read(reading, seq, (added) => {
       // Answers come in order, so a snapshot taken meanwhile is older than this read.
       const current = this._usable(db, table);
       if (!current) return this._whole(db, table);
@@ -66,18 +68,41 @@ export class HeldHistory {
   }
 
   private _whole(db: Database, table: HistoryTable): Promise<HistoryRecord[]> {
-    const seq = this.started();
+    const seq = this._startReading();
     const reading = db.rawQuery(`SELECT * FROM ${table}`);
-    return (reading as unknown as Promise<HistoryRecord[]>).then((rows) => {
+    return this._read(reading, seq, (rows) => {
       this._keep(db, table, rows, seq);
       return rows;
     });
   }
 
+  private _startReading(): number {
+    const seq = this.started();
+    this._reading.add(seq);
+    return seq;
+  }
+
+  // The schema fixes the shape of every row of these tables.
+  private _read(
+    reading: Promise<unknown>,
+    seq: number,
+    then: (rows: HistoryRecord[]) => HistoryRecord[] | Promise<HistoryRecord[]>,
+  ): Promise<HistoryRecord[]> {
+    return (reading as Promise<HistoryRecord[]>)
+      .finally(() => this._reading.delete(seq))
+      .then(then)
+      .finally(() => this._forgetOldDeletions());
+  }
+
   private _keep(db: Database, table: HistoryTable, rows: HistoryRecord[], seq: number): void {
-    const snapshot = { rows, seq, lineage: db.lineage, others: db.started - this._mine };
-    this._snapshots.set(table, snapshot);
-    const oldest = Math.min(...[...this._snapshots.values()].map((held) => held.seq));
+    if ((this._snapshots.get(table)?.seq ?? -1) > seq) return;
+    this._snapshots.set(table, { rows, seq, lineage: db.lineage, others: db.started - this._mine });
+  }
+
+  // A deletion older than every snapshot and every read under way concerns none of them.
+  private _forgetOldDeletions(): void {
+    const seqs = [...this._reading, ...[...this._snapshots.values()].map((held) => held.seq)];
+    const oldest = Math.min(...seqs);
     this._deletions = this._deletions.filter((deletion) => deletion.seq >= oldest);
   }
 
