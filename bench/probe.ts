@@ -7,6 +7,7 @@ import {
   type HistoryRecord,
   type NewHistoryRecord,
 } from '../src/services/database_service';
+import { historyTables } from '../src/services/testing';
 
 const store = DatabaseService.instance;
 
@@ -35,18 +36,7 @@ const probe = {
   // against what was started before it, and at the end both tables against everything.
   // Answers what did not match.
   async load(count: number): Promise<string[]> {
-    const tables = {
-      back_lay: {
-        read: () => store.getBackLay(),
-        insert: (r: NewHistoryRecord) => store.insertBackLay(r),
-        remove: (id: number) => store.deleteBackLay(id),
-      },
-      lay_back: {
-        read: () => store.getLayBack(),
-        insert: (r: NewHistoryRecord) => store.insertLayBack(r),
-        remove: (id: number) => store.deleteLayBack(id),
-      },
-    };
+    const tables = historyTables;
     // What each table holds once everything started so far has run.
     const expected: Record<keyof typeof tables, HistoryRecord[]> = { back_lay: [], lay_back: [] };
     const mismatches: string[] = [];

@@ -3,6 +3,7 @@ import { Database } from '../platform/sqlite/database';
 import type { MemoryDriver } from '../platform/sqlite/memory_driver';
 import { installMemoryDriver, restartApp } from '../platform/sqlite/testing';
 import { DatabaseService, type HistoryTable, type NewHistoryRecord } from './database_service';
+import { historyTables } from './testing';
 
 // A rebuild is answered from the rows read before plus those added since; whatever
 // happened in between, the list must be what a fresh SELECT in id order gives.
@@ -24,20 +25,7 @@ const record = (n: number): NewHistoryRecord => ({
   data: `calcolo ${n}`,
 });
 
-const ops = {
-  back_lay: {
-    read: () => store.getBackLay(),
-    insert: (r: NewHistoryRecord) => store.insertBackLay(r),
-    remove: (id: number) => store.deleteBackLay(id),
-    clear: () => store.deleteBackLayData(),
-  },
-  lay_back: {
-    read: () => store.getLayBack(),
-    insert: (r: NewHistoryRecord) => store.insertLayBack(r),
-    remove: (id: number) => store.deleteLayBack(id),
-    clear: () => store.deleteLayBackData(),
-  },
-};
+const ops = historyTables;
 
 const fresh = (table: HistoryTable) => driver.peek(PATH, `SELECT * FROM ${table} ORDER BY id`);
 
