@@ -43,7 +43,7 @@ export class FileHolder {
   private readonly _waiting: Waiting[] = [];
   // The window whose transaction is open.
   private _owner: string | undefined;
-  // An asynchronous call (wipe) is under way.
+  // An asynchronous call (wipe, importFile) is under way.
   private _busy = false;
   private _expiry: ReturnType<typeof setTimeout> | undefined;
 
