@@ -8,7 +8,7 @@ import {
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
-  return mode === 'bench' ? { ...main, fill: 'bench/fill.html' } : main;
+  return mode === 'bench' ? { ...main, fill: 'bench/fill.html', probe: 'bench/probe.html' } : main;
 }
 
 // The offline cache: src/sw.ts, built as sw.js with the list of every built file (and of
@@ -42,7 +42,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',
     target: 'es2022',
     rollupOptions: {
-      // The benchmark build adds a page that fills the history store directly.
+      // The benchmark build adds pages that fill and probe the history store directly.
       input: pages(mode),
     },
   },
