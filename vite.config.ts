@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { offlineCache } from './scripts/offline_cache_plugin.ts';
+import { prerender } from './scripts/prerender_plugin.ts';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
@@ -8,15 +9,22 @@ function pages(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineCache()],
+  plugins: [react(), prerender(), offlineCache()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The benchmark build adds a page that fills the history store directly.
       input: pages(mode),
+      treeshake: {
+        // The style engine pulls in this package only for a helper the app never calls;
+        // it does nothing on load, so it can go when unused.
+        moduleSideEffects: (id: string) => !/[\\/]hoist-non-react-statics[\\/]/.test(id),
+      },
     },
   },
   preview: { port: 4173 },

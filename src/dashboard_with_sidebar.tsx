@@ -2,7 +2,6 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { lightBlue, pink } from '@mui/material/colors';
-import Typography from '@mui/material/Typography';
 import { GlobalScaffold, type RegistryEntry } from './global_scaffold';
 import { useNavigator } from './platform/navigator';
 import type { Screen } from './platform/screen';
@@ -39,9 +38,9 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
         }}
       >
         <CalculateIcon sx={{ fontSize: 32 }} />
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
+        <Box component="h2" sx={{ typography: 'h6', fontWeight: 'bold', m: 0 }}>
           Betting exchange calculators
-        </Typography>
+        </Box>
       </Box>
       <Box sx={{ mt: '16px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
@@ -53,7 +52,11 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
           }}
         >
           {entries.map((entry) => (
-            <Tile key={entry.title} entry={entry} onOpen={() => navigator.push(entry.route)} />
+            <Tile
+              key={entry.title}
+              entry={entry}
+              onOpen={() => navigator.push(entry.route, entry.title)}
+            />
           ))}
         </Box>
       </Box>
@@ -86,12 +89,18 @@ function Tile({
       }}
     >
       <Icon sx={{ fontSize: 50 }} />
-      <Typography
+      <Box
         component="span"
-        sx={{ fontSize: 18, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}
+        sx={{
+          typography: 'body1',
+          fontSize: 18,
+          lineHeight: 1.2,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
       >
         {title}
-      </Typography>
+      </Box>
     </ButtonBase>
   );
 }

@@ -1,4 +1,10 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 
@@ -17,7 +23,10 @@ const sessions: AppSession[] = [];
 
 // Registers the hooks of an e2e file: one Chromium for the file, a fresh context (so a fresh
 // origin-private file system) for every openApp(), and no console error allowed in any flow.
-export function appSessions(): { openApp: (context?: BrowserContext) => Promise<AppSession> } {
+export function appSessions(): {
+  openApp: (context?: BrowserContext) => Promise<AppSession>;
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+} {
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   });
@@ -31,13 +40,21 @@ export function appSessions(): { openApp: (context?: BrowserContext) => Promise<
     await browser?.close();
   });
   return {
+    // A phone-like context with changes (no JavaScript, say), for openApp.
+    async newContext(options: BrowserContextOptions = {}) {
+      if (!browser) throw new Error('browser not started');
+      return browser.newContext({ ...PHONE, ...options });
+    },
     async openApp(existing?: BrowserContext) {
       if (!browser) throw new Error('browser not started');
       const context = existing ?? (await browser.newContext(PHONE));
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // A hydration warning means the prerendered page and the app disagree.
+        if (message.type() === 'error' || /hydrat/i.test(message.text())) {
+          errors.push(message.text());
+        }
       });
       page.on('pageerror', (error) => errors.push(String(error)));
       await page.goto(inject('appUrl'));

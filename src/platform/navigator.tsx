@@ -1,10 +1,9 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import {
+  type ComponentType,
   createContext,
-  lazy,
   type ReactNode,
-  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,7 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { logFailure } from './app_log';
-import { NavigationStack, type OverlayHandle } from './navigation_stack';
+import { type HistoryLike, NavigationStack, type OverlayHandle } from './navigation_stack';
 import type { Screen, ScreenLoader } from './screen';
 
 interface Page {
@@ -24,7 +23,17 @@ interface Page {
 }
 
 export interface Navigator {
-  push(target: Screen | ScreenLoader): void;
+  // A screen still to be loaded is pushed once its code is there; `title` names it on the
+  // page shown instead when its code cannot be loaded.
+  push(target: Screen | ScreenLoader, title?: string): void;
+}
+
+// What a page shows when its screen's code could not be loaded: `retry` loads it again
+// and, when that works, the page shows the screen.
+export interface LoadFailureProps {
+  title: string;
+  retry: () => void;
+  retrying: boolean;
 }
 
 interface NavigatorContextValue extends Navigator {
@@ -36,36 +45,43 @@ const TopPageContext = createContext(true);
 
 let nextPageId = 0;
 
-// A code-split screen: the page is blank until its module has loaded. A screen that
-// cannot load (a chunk missing offline) leaves the blank page, which back removes.
-function loadedContent(loader: ScreenLoader): ReactNode {
-  const Loaded = lazy(async () => {
-    let content: ReactNode = null;
-    try {
-      content = (await loader()).render();
-    } catch (error) {
-      logFailure('Opening a screen', error);
-    }
-    return { default: () => content };
-  });
-  return (
-    <Suspense fallback={null}>
-      <Loaded />
-    </Suspense>
-  );
-}
-
-function makePage(target: Screen | ScreenLoader, enters: boolean): Page {
-  const content = typeof target === 'function' ? loadedContent(target) : target.render();
+function makePage(content: ReactNode, enters: boolean): Page {
   return { id: nextPageId++, content, enters };
 }
 
-// Like the platform's page transition: the new page rises a little and fades in.
+function RetryablePage({
+  loader,
+  title,
+  Failure,
+}: {
+  loader: ScreenLoader;
+  title: string;
+  Failure: ComponentType<LoadFailureProps>;
+}) {
+  const [screen, setScreen] = useState<{ content: ReactNode } | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  if (screen) return screen.content;
+  const retry = () => {
+    if (retrying) return;
+    setRetrying(true);
+    loader().then(
+      (loaded) => setScreen({ content: loaded.render() }),
+      (error: unknown) => {
+        logFailure('Opening a screen', error);
+        setRetrying(false);
+      },
+    );
+  };
+  return <Failure title={title} retry={retry} retrying={retrying} />;
+}
+
+// The platform's page transition: the new page rises into place. It moves the page but
+// never hides it, so the page is readable from its first frame.
 const enter = keyframes`
-  from { opacity: 0; transform: translateY(8vh); }
-  to { opacity: 1; transform: none; }
+  from { transform: translateY(4vh); }
+  to { transform: none; }
 `;
-const ENTER_MS = 250;
+const ENTER_MS = 200;
 
 function PageView({ page, top }: { page: Page; top: boolean }) {
   // aria-hidden beside inert: some assistive and test tools do not know inert yet.
@@ -90,21 +106,64 @@ function PageView({ page, top }: { page: Page; top: boolean }) {
   );
 }
 
+// The prerendered page is built without a browser; its stack never touches the history.
+const NO_HISTORY: HistoryLike = {
+  state: null,
+  pushState: () => {},
+  replaceState: () => {},
+  go: () => {},
+};
+
 // The one page stack of the app. Every page stays mounted; only the top one is shown and
 // can be used. The system back action pops the topmost overlay, else the top page.
-export function NavigatorRoot({ home }: { home: Screen }) {
-  const [navigator] = useState<NavigatorContextValue>(() => {
-    const stack = new NavigationStack<Page>(window.history, makePage(home, false));
-    return { stack, push: (target) => stack.push(makePage(target, true)) };
+export function NavigatorRoot({
+  home,
+  loadFailure,
+}: {
+  home: Screen;
+  loadFailure: ComponentType<LoadFailureProps>;
+}) {
+  const [navigator] = useState(() => {
+    const history = typeof window === 'undefined' ? NO_HISTORY : window.history;
+    const stack = new NavigationStack<Page>(history, makePage(home.render(), false));
+    // Pushes land in the order they were asked for, even when a later screen loads
+    // first; the back action drops those still loading, as it would have popped them.
+    let pushes = Promise.resolve();
+    let generation = 0;
+    const push = (target: Screen | ScreenLoader, title = '') => {
+      if (typeof target !== 'function') {
+        stack.push(makePage(target.render(), true));
+        return;
+      }
+      const asked = generation;
+      const loading = target().then(
+        (screen) => () => screen.render(),
+        (error: unknown) => {
+          logFailure('Opening a screen', error);
+          return () => <RetryablePage loader={target} title={title} Failure={loadFailure} />;
+        },
+      );
+      pushes = pushes
+        .then(() => loading)
+        .then((content) => {
+          if (asked === generation) stack.push(makePage(content(), true));
+        });
+    };
+    const cancelPending = () => {
+      generation++;
+    };
+    return { stack, push, cancelPending };
   });
   const { stack } = navigator;
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
+    const onPopState = (event: PopStateEvent) => {
+      if (stack.onPopState(event.state)) navigator.cancelPending();
+    };
     window.addEventListener('popstate', onPopState);
     stack.start();
     return () => window.removeEventListener('popstate', onPopState);
-  }, [stack]);
-  const pages = useSyncExternalStore(stack.subscribe, stack.getPages);
+  }, [navigator, stack]);
+  const pages = useSyncExternalStore(stack.subscribe, stack.getPages, stack.getPages);
   return (
     <NavigatorContext value={navigator}>
       {pages.map((page, index) => (

@@ -1,0 +1,39 @@
+import { navigationDrawer } from './global_scaffold';
+import { logFailure } from './platform/app_log';
+import { tooltipModule } from './platform/deferred_tooltip';
+import { CALCULATOR_ROUTES } from './screen_routes';
+
+// What a person is likely to need after start-up, most likely first: the dashboard's
+// screens in tile order, with the drawer and its button's tooltip after the first two.
+// Each is fetched while the app is idle, one at a time, so that a first tap finds its
+// code there and start-up itself is not slowed.
+function likelyNext(): (() => Promise<unknown>)[] {
+  const screens = CALCULATOR_ROUTES.map((entry) => entry.route);
+  return [
+    ...screens.slice(0, 2),
+    () => navigationDrawer.load(),
+    () => tooltipModule.load(),
+    ...screens.slice(2),
+  ];
+}
+
+const whenIdle = (task: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 50);
+};
+
+let started = false;
+
+export function startIdlePrefetch(): void {
+  if (started) return;
+  started = true;
+  const tasks = likelyNext();
+  const next = () => {
+    const task = tasks.shift();
+    if (!task) return;
+    task()
+      .catch((error: unknown) => logFailure('Fetching a screen ahead of time', error))
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
