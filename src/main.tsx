@@ -11,7 +11,7 @@ import { createTheme } from '@mui/material/styles';
 // The theme provider without the colour-scheme (CSS variables) machinery, which this app
 // does not use and the first screen would otherwise carry.
 import { ThemeProvider } from '@mui/system';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { logFailure } from './platform/app_log';
@@ -51,8 +51,9 @@ export function MyApp() {
   );
 }
 
+// Runs `onStarted` in the commit that gives the page to the app: from then on it answers taps.
 function Started({ onStarted }: { onStarted: () => void }) {
-  useEffect(onStarted, [onStarted]);
+  useLayoutEffect(onStarted, [onStarted]);
   return null;
 }
 
