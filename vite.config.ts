@@ -11,7 +11,11 @@ function pages(mode: string): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), prerender(), offlineCache()],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Found late otherwise (the prerender test uses them), which reloads the test page.
+    include: ['react-dom/server', '@emotion/cache'],
+  },
   build: {
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',
     target: 'es2022',

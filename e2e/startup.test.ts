@@ -72,3 +72,16 @@ test('a screen whose code cannot be loaded says so in its page frame, and "Ripro
     expect(error).toMatch(/failed|Failed to load resource/);
   }
 });
+
+test('neither start-up nor the work done while idle starts the history store', async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  const fetched: string[] = [];
+  context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await openApp(context);
+  // The idle work fetches (and renders unseen) the first two screens, then the drawer.
+  await expect
+    .poll(() => fetched.some((path) => /\/navigation_drawer-[^/]*\.js$/.test(path)))
+    .toBe(true);
+  expect(fetched.some((path) => /\/back_lay_calculator-[^/]*\.js$/.test(path))).toBe(true);
+  expect(fetched.filter((path) => /worker|sqlite3|\.wasm$/.test(path))).toEqual([]);
+});

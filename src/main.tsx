@@ -17,7 +17,6 @@ import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { logFailure } from './platform/app_log';
 import { takeEarlyTap } from './platform/early_taps';
 import { NavigatorRoot } from './platform/navigator';
-import { registerPlugins } from './platform/plugins';
 import { startIdlePrefetch } from './prefetch';
 import { ScreenLoadFailure } from './screen_load_failure';
 
@@ -92,18 +91,11 @@ export function main(): void {
 }
 
 // The built app keeps its files in a service worker's cache so that it opens offline.
-function registerOfflineCache(): void {
+export function registerOfflineCache(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`)
       .catch((error: unknown) => logFailure('Registering the offline cache', error));
   });
-}
-
-// The page is also built ahead of time, by rendering this module's app without a browser.
-if (!import.meta.env.SSR) {
-  registerPlugins();
-  main();
-  registerOfflineCache();
 }

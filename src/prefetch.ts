@@ -1,6 +1,7 @@
 import { navigationDrawer } from './global_scaffold';
 import { logFailure } from './platform/app_log';
 import { tooltipModule } from './platform/deferred_tooltip';
+import { rehearsals } from './platform/navigator';
 import { CALCULATOR_ROUTES } from './screen_routes';
 
 // What a person is likely to need after start-up, most likely first: the dashboard's
@@ -8,7 +9,10 @@ import { CALCULATOR_ROUTES } from './screen_routes';
 // Each is fetched while the app is idle, one at a time, so that a first tap finds its
 // code there and start-up itself is not slowed.
 function likelyNext(): (() => Promise<unknown>)[] {
-  const screens = CALCULATOR_ROUTES.map((entry) => entry.route);
+  // A screen's code is loaded, then the screen is rendered once unseen (see rehearsals).
+  const screens = CALCULATOR_ROUTES.map(
+    (entry) => () => entry.route().then((screen) => rehearsals.rehearse(screen)),
+  );
   return [
     ...screens.slice(0, 2),
     () => navigationDrawer.load(),
