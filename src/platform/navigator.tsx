@@ -35,7 +35,6 @@ export interface Navigator {
 export interface LoadFailureProps {
   title: string;
   retry: () => void;
-  retrying: boolean;
 }
 
 interface NavigatorContextValue extends Navigator {
@@ -61,20 +60,22 @@ function RetryablePage({
   Failure: ComponentType<LoadFailureProps>;
 }) {
   const [screen, setScreen] = useState<{ content: ReactNode } | null>(null);
-  const [retrying, setRetrying] = useState(false);
+  // Taps while a retry is under way do not start another.
+  const retrying = useRef(false);
   if (screen) return screen.content;
   const retry = () => {
-    if (retrying) return;
-    setRetrying(true);
-    loader().then(
-      (loaded) => setScreen({ content: loaded.render() }),
-      (error: unknown) => {
-        logFailure('Opening a screen', error);
-        setRetrying(false);
-      },
-    );
+    if (retrying.current) return;
+    retrying.current = true;
+    loader()
+      .then(
+        (loaded) => setScreen({ content: loaded.render() }),
+        (error: unknown) => logFailure('Opening a screen', error),
+      )
+      .finally(() => {
+        retrying.current = false;
+      });
   };
-  return <Failure title={title} retry={retry} retrying={retrying} />;
+  return <Failure title={title} retry={retry} />;
 }
 
 // The platform's page transition: the new page rises into place. It moves the page but
@@ -212,7 +213,9 @@ export function NavigatorRoot({
         .then(() => loading)
         .then((content) => {
           if (asked === generation) stack.push(makePage(content(), true));
-        });
+        })
+        // A screen that fails to render must not hold up every later push.
+        .catch((error: unknown) => logFailure('Opening a screen', error));
     };
     const cancelPending = () => {
       generation++;
