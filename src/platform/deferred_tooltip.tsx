@@ -48,27 +48,19 @@ export function DeferredTooltip({
     // After the click that follows the release, not between the two.
     else settle.current = setTimeout(() => setIdle(true), 0);
   };
+  // The child's own handler first, then the note of what changed.
+  const track =
+    <E,>(handler: ((event: E) => void) | undefined, change: Partial<typeof held.current>) =>
+    (event: E) => {
+      handler?.(event);
+      update(change);
+    };
   const { props } = children;
   return cloneElement(children, {
-    onPointerDown: (event) => {
-      props.onPointerDown?.(event);
-      update({ pressed: true });
-    },
-    onPointerUp: (event) => {
-      props.onPointerUp?.(event);
-      update({ pressed: false });
-    },
-    onPointerCancel: (event) => {
-      props.onPointerCancel?.(event);
-      update({ pressed: false });
-    },
-    onFocus: (event) => {
-      props.onFocus?.(event);
-      update({ focused: true });
-    },
-    onBlur: (event) => {
-      props.onBlur?.(event);
-      update({ focused: false });
-    },
+    onPointerDown: track(props.onPointerDown, { pressed: true }),
+    onPointerUp: track(props.onPointerUp, { pressed: false }),
+    onPointerCancel: track(props.onPointerCancel, { pressed: false }),
+    onFocus: track(props.onFocus, { focused: true }),
+    onBlur: track(props.onBlur, { focused: false }),
   });
 }
