@@ -72,12 +72,12 @@ export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to start the app in');
   const styles = createCache({ key: STYLE_KEY });
+  let earlyTap = takeEarlyTap();
   if (!container.hasChildNodes()) {
-    // Served without the page built ahead (the development server).
+    // Served without the page built ahead (the development server): nothing to tap yet.
     createRoot(container).render(appRoot(styles, startIdlePrefetch));
     return;
   }
-  let earlyTap = takeEarlyTap();
   const started = () => {
     performance.mark(READY_MARK);
     const tapped = earlyTap;
