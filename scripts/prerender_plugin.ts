@@ -17,7 +17,6 @@ interface Prerendered {
 export function prerender(): Plugin {
   let root = '';
   let base = '/';
-  let earlyTapsRef = '';
   return {
     name: 'calcolatori-prerender',
     apply: 'build',
@@ -26,23 +25,19 @@ export function prerender(): Plugin {
       base = config.base;
     },
     buildStart() {
-      earlyTapsRef = this.emitFile({ type: 'chunk', id: EARLY_TAPS, name: 'early-taps' });
+      this.emitFile({ type: 'chunk', id: EARLY_TAPS, name: 'early-taps' });
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
         if (context.path !== '/index.html') return html;
         const { markup, styleTags } = await renderFirstScreen(root);
-        const earlyTaps = context.bundle
-          ? Object.values(context.bundle).find(
-              (chunk) =>
-                chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(EARLY_TAPS)),
-            )
-          : undefined;
-        if (!earlyTaps && earlyTapsRef) throw new Error('the early-taps module was not built');
-        const earlyScript = earlyTaps
-          ? `<script type="module" async src="${base}${earlyTaps.fileName}"></script>\n`
-          : '';
+        const earlyTaps = Object.values(context.bundle ?? {}).find(
+          (chunk) =>
+            chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(EARLY_TAPS)),
+        );
+        if (!earlyTaps) throw new Error('the early-taps module was not built');
+        const earlyScript = `<script type="module" async src="${base}${earlyTaps.fileName}"></script>\n`;
         const withRoot = html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
         if (withRoot === html) throw new Error('index.html has no empty <div id="root"></div>');
         return withRoot.replace('</head>', `${earlyScript}${styleTags}\n</head>`);
