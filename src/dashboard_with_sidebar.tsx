@@ -1,7 +1,6 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { GlobalScaffold, type RegistryEntry } from './global_scaffold';
 import { HEADER_PINK, TILE_LIGHT_BLUE } from './palette';
 import { useNavigator } from './platform/navigator';
@@ -40,9 +39,9 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
         }}
       >
         <CalculateIcon sx={{ fontSize: 32 }} />
-        <Typography variant="h6" component="h2" lang="en" sx={{ fontWeight: 'bold' }}>
+        <Box component="h2" lang="en" sx={{ typography: 'h6', fontWeight: 'bold', m: 0 }}>
           Betting exchange calculators
-        </Typography>
+        </Box>
       </Box>
       <Box sx={{ mt: '16px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
@@ -54,7 +53,11 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
           }}
         >
           {entries.map((entry) => (
-            <Tile key={entry.title} entry={entry} onOpen={() => navigator.push(entry.route)} />
+            <Tile
+              key={entry.title}
+              entry={entry}
+              onOpen={() => navigator.push(entry.route, entry.title)}
+            />
           ))}
         </Box>
       </Box>
@@ -87,9 +90,10 @@ function Tile({
       }}
     >
       <Icon sx={{ fontSize: 50 }} />
-      <Typography
+      <Box
         component="span"
         sx={{
+          typography: 'body1',
           fontSize: '1.125rem',
           lineHeight: 1.2,
           textAlign: 'center',
@@ -97,7 +101,7 @@ function Tile({
         }}
       >
         {title}
-      </Typography>
+      </Box>
     </ButtonBase>
   );
 }

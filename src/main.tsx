@@ -2,18 +2,33 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { enUS } from '@mui/material/locale';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createTheme } from '@mui/material/styles';
+// The theme provider without the colour-scheme (CSS variables) machinery, which this app
+// does not use and the first screen would otherwise carry.
+import { ThemeProvider } from '@mui/system';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { APP_BLUE } from './palette';
+import { logFailure } from './platform/app_log';
+import { takeEarlyTap } from './platform/early_taps';
 import { NavigatorRoot } from './platform/navigator';
-import { registerPlugins } from './platform/plugins';
+import { startIdlePrefetch } from './prefetch';
+import { ScreenLoadFailure } from './screen_load_failure';
 import { UpdatePromptSlot } from './update_prompt_slot';
 
 const TASK_TITLE = 'Calcolatori';
+
+// The style engine's key: the prerendered page's style tags carry it, so the app takes
+// them over instead of inserting the same rules again.
+export const STYLE_KEY = 'css';
+
+// Set once the app answers taps on the page, for the start-up benchmark.
+export const READY_MARK = 'calcolatori-ready';
 
 // Buttons show their labels as written ("Calcola", "Annulla"), not in capitals, and
 // every button is at least 48 pixels each way, so that a finger finds it.
@@ -39,21 +54,48 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorRoot home={home} />
+      <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} />
       <UpdatePromptSlot />
     </ThemeProvider>
+  );
+}
+
+// Runs `onStarted` in the commit that gives the page to the app: from then on it answers taps.
+function Started({ onStarted }: { onStarted: () => void }) {
+  useLayoutEffect(onStarted, [onStarted]);
+  return null;
+}
+
+// The whole tree, the same for the page built ahead and for the app that takes it over.
+export function appRoot(styles: EmotionCache, onStarted: () => void = () => {}) {
+  return (
+    <StrictMode>
+      <CacheProvider value={styles}>
+        <MyApp />
+      </CacheProvider>
+      <Started onStarted={onStarted} />
+    </StrictMode>
   );
 }
 
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to start the app in');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  const styles = createCache({ key: STYLE_KEY });
+  let earlyTap = takeEarlyTap();
+  if (!container.hasChildNodes()) {
+    // Served without the page built ahead (the development server): nothing to tap yet.
+    createRoot(container).render(appRoot(styles, startIdlePrefetch));
+    return;
+  }
+  const started = () => {
+    performance.mark(READY_MARK);
+    const tapped = earlyTap;
+    earlyTap = null;
+    if (tapped?.isConnected) tapped.click();
+    startIdlePrefetch();
+  };
+  hydrateRoot(container, appRoot(styles, started), {
+    onRecoverableError: (error) => logFailure('Taking over the prerendered page', error),
+  });
 }
-
-registerPlugins();
-main();

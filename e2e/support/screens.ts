@@ -24,7 +24,9 @@ export async function openFromDashboard(page: Page, tile: string, title: string)
 
 export async function openFromDrawer(page: Page, item: string, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
+  // The drawer's own item: a tile of the same name may be on the page under it.
+  const drawer = page.getByRole('navigation', { name: 'Calcolatori' });
+  await drawer.getByRole('button', { name: item, exact: true }).click();
   await titleBar(page, title).waitFor();
 }
 
