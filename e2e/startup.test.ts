@@ -80,7 +80,10 @@ test('neither start-up nor the work done while idle starts the history store', a
   await openApp(context);
   // The idle work fetches (and renders unseen) the first two screens, then the drawer.
   await expect
-    .poll(() => fetched.some((path) => /\/navigation_drawer-[^/]*\.js$/.test(path)))
+    .poll(() => fetched.some((path) => /\/navigation_drawer-[^/]*\.js$/.test(path)), {
+      // Idle time comes late on a busy machine.
+      timeout: 10_000,
+    })
     .toBe(true);
   expect(fetched.some((path) => /\/back_lay_calculator-[^/]*\.js$/.test(path))).toBe(true);
   expect(fetched.filter((path) => /worker|sqlite3|\.wasm$/.test(path))).toEqual([]);

@@ -1,7 +1,12 @@
 // @ts-check
-// Benchmark of the two history screens: the time from pressing "Calcola" to the new row
-// shown on top of the history, with 10 and with 10,000 rows already stored.
-// Runs the production build (plus a page that fills the store) in headless Chromium.
+// Benchmarks, run on the production build (plus a page that fills the store) in headless
+// Chromium:
+// - the two history screens: the time from pressing "Calcola" to the new row shown on top
+//   of the history, with 10 and with 10,000 rows already stored;
+// - the Dutching list: one keystroke in an odds field with 200 lines against 3 lines, and
+//   "Calcola" with 200 lines.
+// - then start-up and the opening of a screen (scripts/bench_startup.mjs).
+// `node scripts/bench.mjs history`, `... dutching` or `... startup` runs one part only.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +14,15 @@ import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
+const PARTS = process.argv.slice(2);
+const runs = (/** @type {string} */ part) => PARTS.length === 0 || PARTS.includes(part);
+
 const SIZES = [10, 10_000];
+const LINES = [3, 200];
+// Keystrokes are timed in batches, the two list sizes taking turns in two pages, so that
+// the load of the machine weighs on both alike.
+const KEYSTROKES_PER_SAMPLE = 10;
+const KEYSTROKE_SAMPLES = 41;
 const WARMUP = 5;
 const RUNS = 41;
 const SCREENS = [
@@ -31,7 +44,7 @@ const SCREENS = [
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
 
 await build({ mode: 'bench', logLevel: 'warn' });
@@ -106,9 +119,115 @@ async function measure(page, screen, rows) {
   return median(samples);
 }
 
-const results = [];
+// The Dutching screen with `lines` lines, odds in every line, ready to be measured: the
+// page gets `keystrokes(n)`, the time of n keystrokes in a row in the middle line's odds
+// field (each from the input event to the field's redraw done, React's scheduled work and
+// the layout included), and `calculate()`, the time from pressing "Calcola" to every line
+// drawn again with its new stake.
+/**
+ * @param {import('playwright').Page} page
+ * @param {number} lines
+ */
+async function openDutching(page, lines) {
+  await page.goto(`${origin}/`);
+  // A tap, as on a phone: no mouse pointer is left over the list to be hit-tested anew
+  // after every change.
+  await page.getByRole('button', { name: 'Calcolatore Dutching', exact: true }).tap();
+  const list = page.getByRole('list', { name: 'Selezioni' });
+  await list.getByRole('listitem').first().waitFor();
+  await page.evaluate(async (lines) => {
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    if (!setValue) throw new Error('no value setter');
+    /** @param {HTMLInputElement} input @param {string} text */
+    const type = (input, text) => {
+      setValue.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    // After the work already queued, React's scheduled rendering included.
+    const settled = () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(0);
+      });
+    const list = document.querySelector('ul[aria-label="Selezioni"]');
+    const buttons = [...document.querySelectorAll('button')];
+    const add = buttons.find((button) => button.textContent === 'Aggiungi Campo');
+    const calculate = buttons.find((button) => button.textContent === 'Calcola');
+    const total = document.querySelector('main input');
+    if (!list || !add || !calculate || !(total instanceof HTMLInputElement)) {
+      throw new Error('screen not found');
+    }
+    while (list.children.length < lines) {
+      add.click();
+      await settled();
+    }
+    const inputs = [...list.querySelectorAll('input')];
+    for (const [i, input] of inputs.entries()) type(input, String(2 + (i % 7)));
+    const field = inputs[Math.floor(inputs.length / 2)];
+    if (!field) throw new Error('no odds field');
+    // The person types in a line they can see.
+    field.scrollIntoView({ block: 'center' });
+    await settled();
+
+    let typed = 0;
+    const last = /** @type {Element} */ (list.lastElementChild);
+    const stakeText = () => last.querySelector('p')?.textContent ?? '';
+    let calculated = 0;
+    Object.assign(window, {
+      bench: {
+        async keystrokes(/** @type {number} */ count) {
+          const start = performance.now();
+          for (let i = 0; i < count; i++) {
+            type(field, typed++ % 2 ? '35' : '3');
+            await settled();
+            list.getBoundingClientRect();
+          }
+          return performance.now() - start;
+        },
+        async calculate() {
+          type(total, calculated++ % 2 ? '200' : '100');
+          await settled();
+          const before = stakeText();
+          return new Promise((resolve, reject) => {
+            const start = performance.now();
+            const stuck = setTimeout(() => {
+              observer.disconnect();
+              const shown = document.querySelector('[role="alert"]')?.textContent;
+              reject(new Error(`no new stake after 10 s: ${before} / ${stakeText()}, ${shown}`));
+            }, 10_000);
+            const observer = new MutationObserver(() => {
+              if (stakeText() === before) return;
+              observer.disconnect();
+              clearTimeout(stuck);
+              list.getBoundingClientRect();
+              resolve(performance.now() - start);
+            });
+            observer.observe(list, { childList: true, subtree: true, characterData: true });
+            calculate.click();
+          });
+        },
+      },
+    });
+  }, lines);
+}
+
 try {
   const page = await context.newPage();
+  if (runs('history')) await benchHistory(page);
+  if (runs('dutching')) await benchDutching(context);
+} finally {
+  await context.close();
+  await server.close();
+  rmSync(profile, { recursive: true, force: true });
+}
+
+// Start-up and the opening of a screen, on the plain production build.
+if (runs('startup')) await import('./bench_startup.mjs');
+
+/** @param {import('playwright').Page} page */
+async function benchHistory(page) {
+  const results = [];
   for (const screen of SCREENS) {
     const figures = [];
     for (const rows of SIZES) figures.push(await measure(page, screen, rows));
@@ -119,12 +238,42 @@ try {
       `${screen.name} history rebuild: ${SIZES[0]} rows ${p.toFixed(1)} ms, ${SIZES[1]} rows ${q.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`,
     );
   }
-} finally {
-  await context.close();
-  await server.close();
-  rmSync(profile, { recursive: true, force: true });
+  const worst = results.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  console.log(
+    `history rebuild: ${SIZES[0]} rows ${worst.p.toFixed(1)} ms, ${SIZES[1]} rows ${worst.q.toFixed(1)} ms, ratio ${worst.ratio.toFixed(2)}`,
+  );
 }
-const worst = results.reduce((a, b) => (b.ratio > a.ratio ? b : a));
-console.log(
-  `history rebuild: ${SIZES[0]} rows ${worst.p.toFixed(1)} ms, ${SIZES[1]} rows ${worst.q.toFixed(1)} ms, ratio ${worst.ratio.toFixed(2)}`,
-);
+
+/** @param {import('playwright').BrowserContext} context */
+async function benchDutching(context) {
+  const pages = [];
+  for (const lines of LINES) {
+    const page = await context.newPage();
+    await openDutching(page, lines);
+    pages.push(page);
+  }
+  /** @param {import('playwright').Page} page @param {number} count */
+  const keystrokes = (page, count) =>
+    page.evaluate((count) => /** @type {any} */ (window).bench.keystrokes(count), count);
+  const samples = pages.map(() => /** @type {number[]} */ ([]));
+  for (let run = 0; run < WARMUP + KEYSTROKE_SAMPLES; run++) {
+    for (const [i, page] of pages.entries()) {
+      const elapsed = await keystrokes(page, KEYSTROKES_PER_SAMPLE);
+      if (run >= WARMUP) samples[i]?.push(elapsed / KEYSTROKES_PER_SAMPLE);
+    }
+  }
+  const [few = 0, many = 0] = samples.map(median);
+  console.log(
+    `Dutching keystroke: ${LINES[0]} lines ${few.toFixed(2)} ms, ${LINES[1]} lines ${many.toFixed(2)} ms, ratio ${(many / few).toFixed(2)}`,
+  );
+
+  const longList = pages[pages.length - 1];
+  if (!longList) return;
+  const calculations = [];
+  for (let run = 0; run < WARMUP + RUNS; run++) {
+    const elapsed = await longList.evaluate(() => /** @type {any} */ (window).bench.calculate());
+    if (run >= WARMUP) calculations.push(/** @type {number} */ (elapsed));
+  }
+  console.log(`Dutching "Calcola": ${LINES[1]} lines ${median(calculations).toFixed(1)} ms`);
+  for (const page of pages) await page.close();
+}

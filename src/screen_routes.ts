@@ -23,12 +23,6 @@ interface CalculatorRoute extends RegistryEntry {
   readonly tileTitle?: string;
 }
 
-// A calculator whose screen is not written yet: a page frame with its title and no body.
-const unbuilt =
-  (title: string): ScreenLoader =>
-  () =>
-    import('./platform/empty_screen').then((m) => new m.EmptyScreen(title));
-
 export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
   {
     title: 'Calcolatore Back Lay',
@@ -43,13 +37,14 @@ export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
   {
     title: 'Calcolatore Dutching',
     icon: TrendingUpIcon,
-    route: unbuilt('Dutching Calculator'),
+    route: () =>
+      import('./calculators/dutching_calculator').then((m) => new m.DutchingCalculator()),
   },
   {
     title: 'Calcolatore Lay Dutching',
     tileTitle: 'Clacolatore Lay Dutching',
     icon: TrendingUpIcon,
-    route: unbuilt('Lay Dutching'),
+    route: () => import('./calculators/LayDutching').then((m) => new m.LayDutchingCalculator()),
   },
   {
     title: 'Calcolatore CashOut BackBack',

@@ -17,6 +17,15 @@ export const titleBar = (page: Page, title: string) =>
 export const resultTable = (page: Page) => page.getByRole('table', { name: 'Risultato' });
 export const historyTable = (page: Page) => page.getByRole('table', { name: 'Storico' });
 
+// Waits for every running motion (a new page rising into place) to end, so that positions
+// read next are where things stay.
+export async function untilSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    // A motion cut short (a ripple replaced by the next) has ended too.
+    Promise.all(document.getAnimations().map((motion) => motion.finished.catch(() => null))),
+  );
+}
+
 export async function openFromDashboard(page: Page, tile: string, title: string): Promise<void> {
   await page.getByRole('button', { name: tile, exact: true }).click();
   await titleBar(page, title).waitFor();

@@ -3,8 +3,14 @@
 // redraws that field only, not the whole screen.
 export class TextController {
   private readonly _listeners = new Set<() => void>();
+  private _disposed = false;
 
   constructor(private _text = '') {}
+
+  // Whether the screen that owned this text has let it go.
+  get disposed(): boolean {
+    return this._disposed;
+  }
 
   get text(): string {
     return this._text;
@@ -17,11 +23,18 @@ export class TextController {
   }
 
   subscribe = (listener: () => void): (() => void) => {
+    if (this._disposed) return () => false;
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
 
   getText = (): string => this._text;
+
+  // Releases the text when its field goes for good: nobody is told of changes any more.
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
 }
 
 // A handle on a field's focus: the view attaches the input element, the state can take

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useReducer } from 'react';
+import { startTransition, useEffect, useReducer, useRef } from 'react';
 import type { ScreenState } from './screen_state';
 
 // Redraws a screen's view after every change of its state. The redraw is scheduled as a
@@ -13,5 +13,21 @@ export function useScreenState(state: ScreenState): void {
     // A change made between the first drawing and this subscription is not missed.
     if (state.getVersion() !== seen) redraw();
     return unsubscribe;
+  }, [state]);
+}
+
+// Releases what a screen's state holds once its page has left the stack. While developing,
+// React's strict mode takes a view down and puts it back at once: the release waits for
+// the current work to end and is called off when the view has come back meanwhile.
+// A state without `dispose` holds nothing to release.
+export function useDisposeOnLeave(state: { dispose?(): void }): void {
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount) state.dispose?.();
+      });
+    };
   }, [state]);
 }

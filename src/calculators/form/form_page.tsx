@@ -2,39 +2,70 @@ import { type ReactNode, useState } from 'react';
 import { GlobalScaffold } from '../../global_scaffold';
 import type { Screen } from '../../platform/screen';
 import type { ScreenState } from '../../platform/screen_state';
-import { useScreenState } from '../../platform/use_screen_state';
+import { useDisposeOnLeave, useScreenState } from '../../platform/use_screen_state';
 import { PageBody } from './page_body';
 
 // The form's content for the current state; called on every redraw.
 export type FormView<S> = (state: S) => ReactNode;
 
+// A state that holds texts to release once its page has left the stack.
+interface Releasing {
+  dispose?(): void;
+}
+
+export interface FormPageOptions {
+  // Stretch the body to the page's height (see PageBody).
+  fill?: boolean;
+}
+
 // The page of a form calculator: its state is made once, when the page is pushed, and the
-// form is drawn again on every change of it.
-export function FormCalculatorPage<S extends ScreenState>({
+// form (not the page frame around it) is drawn again on every change of it. A state with
+// `dispose` is released when the page leaves the stack.
+export function FormCalculatorPage<S extends ScreenState & Releasing>({
   title,
   createState,
   form,
+  fill = false,
 }: {
   title: string;
   createState: () => S;
   form: FormView<S>;
-}) {
+} & FormPageOptions) {
   const [state] = useState(createState);
+  return <GlobalScaffold title={title} body={<FormBody state={state} form={form} fill={fill} />} />;
+}
+
+function FormBody<S extends ScreenState & Releasing>({
+  state,
+  form,
+  fill,
+}: {
+  state: S;
+  form: FormView<S>;
+  fill: boolean;
+}) {
   useScreenState(state);
-  return <GlobalScaffold title={title} body={<PageBody>{form(state)}</PageBody>} />;
+  useDisposeOnLeave(state);
+  return <PageBody fill={fill}>{form(state)}</PageBody>;
 }
 
 // A form calculator screen: every push gets a page with a new state.
-export class FormScreen<S extends ScreenState> implements Screen {
+export class FormScreen<S extends ScreenState & Releasing> implements Screen {
   constructor(
     private readonly _title: string,
     private readonly _createState: () => S,
     private readonly _form: FormView<S>,
+    private readonly _options: FormPageOptions = {},
   ) {}
 
   render() {
     return (
-      <FormCalculatorPage title={this._title} createState={this._createState} form={this._form} />
+      <FormCalculatorPage
+        title={this._title}
+        createState={this._createState}
+        form={this._form}
+        {...this._options}
+      />
     );
   }
 }

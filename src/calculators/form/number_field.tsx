@@ -1,13 +1,29 @@
 import TextField from '@mui/material/TextField';
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { FIELD_TONES } from './field_tones';
 import type { FormField } from './form_field';
+
+// A field for a table cell: lower than the others, yet as high as a finger needs, with
+// its label kept in the middle while the field is empty.
+const DENSE = {
+  '& .MuiInputBase-root': { minHeight: 48 },
+  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
+    transform: 'translate(14px, 13px) scale(1)',
+  },
+} as const;
 
 // A single-line numeric field: the keyboard with a decimal point and no sign key, the
 // label, and the field's message under it. Typing is never refused; the text is read only
 // when a calculation runs. The field redraws on its own text and message, not with the
-// whole screen.
-export function NumberField({ field }: { field: FormField }) {
+// whole screen, nor with a list or table that holds it. `dense` is for a narrow field in a
+// table cell.
+export const NumberField = memo(function NumberField({
+  field,
+  dense = false,
+}: {
+  field: FormField;
+  dense?: boolean;
+}) {
   const { controller } = field;
   const text = useSyncExternalStore(controller.subscribe, controller.getText);
   const message = useSyncExternalStore(field.subscribe, field.getMessage);
@@ -22,13 +38,14 @@ export function NumberField({ field }: { field: FormField }) {
       inputRef={field.focus.attach}
       autoComplete="off"
       fullWidth
+      size={dense ? 'small' : 'medium'}
       error={message !== null}
       helperText={message}
-      sx={FIELD_TONES[field.tone]}
+      sx={dense ? [FIELD_TONES[field.tone], DENSE] : FIELD_TONES[field.tone]}
       slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
     />
   );
-}
+});
 
 // The shown fields of a list, one under the other, in order.
 export function NumberFields({ fields }: { fields: readonly FormField[] }) {

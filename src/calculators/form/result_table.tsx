@@ -4,29 +4,51 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import type { ReactNode } from 'react';
+
+// The natural-width table: small type, centred cells, one line per cell.
+const naturalSx = {
+  width: 'auto',
+  '& th, & td': { fontSize: 12, textAlign: 'center', whiteSpace: 'nowrap', px: 1 },
+} as const;
+
+// The bordered table: thin lines around and between all cells, columns of equal width
+// across the room; a long text wraps inside its cell.
+const borderedSx = {
+  width: '100%',
+  tableLayout: 'fixed',
+  border: 1,
+  borderColor: 'divider',
+  '& th, & td': {
+    fontSize: 12,
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+    px: 0.5,
+    py: 1,
+    border: 1,
+    borderColor: 'divider',
+  },
+} as const;
 
 // A table of results with column headers, in small type with centred cells. It keeps its
-// natural width and scrolls sideways when that is wider than the screen.
+// natural width and scrolls sideways when that is wider than the screen; a `bordered`
+// table shares the width equally between its columns instead. A cell is a text, or a
+// control such as a field.
 export function ResultTable({
   headers,
   rows,
   label = 'Risultato',
+  bordered = false,
 }: {
   headers: readonly string[];
-  // One list of cell texts per row, in the order of the headers.
-  rows: readonly (readonly string[])[];
+  // One list of cells per row, in the order of the headers.
+  rows: readonly (readonly ReactNode[])[];
   label?: string;
+  bordered?: boolean;
 }) {
   return (
     <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
-      <Table
-        size="small"
-        aria-label={label}
-        sx={{
-          width: 'auto',
-          '& th, & td': { fontSize: 12, textAlign: 'center', whiteSpace: 'nowrap', px: 1 },
-        }}
-      >
+      <Table size="small" aria-label={label} sx={bordered ? borderedSx : naturalSx}>
         <TableHead>
           <TableRow>
             {headers.map((header) => (

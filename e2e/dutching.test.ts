@@ -1,0 +1,272 @@
+import type { Page } from 'playwright';
+import { describe, expect, test } from 'vitest';
+import { appSessions } from './support/app';
+import {
+  openFromDashboard,
+  openFromDrawer,
+  tableRows,
+  titleBar,
+  untilSettled,
+} from './support/screens';
+
+const { openApp } = appSessions();
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const message = (page: Page) => page.getByRole('alert');
+
+describe('Dutching', () => {
+  const selections = (page: Page) => page.getByRole('list', { name: 'Selezioni' });
+  const oddsFields = (page: Page) => selections(page).getByLabel('Quota Punta', { exact: true });
+
+  // Every line as shown: its odds text, its stake text and its profit text.
+  async function lines(page: Page): Promise<string[][]> {
+    return selections(page)
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.map((item) => [
+          item.querySelector('input')?.value ?? '',
+          ...[...item.querySelectorAll('p')].map((text) => text.textContent ?? ''),
+        ]),
+      );
+  }
+
+  async function typeOdds(page: Page, odds: string[]): Promise<void> {
+    for (const [i, text] of odds.entries()) await oddsFields(page).nth(i).fill(text);
+  }
+
+  async function open(page: Page): Promise<void> {
+    await openFromDashboard(page, 'Calcolatore Dutching', 'Dutching Calculator');
+  }
+
+  test('opens with three empty lines, the defaults and the decimal keyboard', async () => {
+    const { page } = await openApp();
+    await open(page);
+    expect(await field(page, 'Stake Totale (€)').inputValue()).toBe('100.0');
+    expect(await field(page, 'Commissione (%)').inputValue()).toBe('6.0');
+    expect(await lines(page)).toEqual(Array(3).fill(['', 'Stake: €0.00', 'Profitto: €0.00']));
+    const modes = await page
+      .getByRole('textbox')
+      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('inputmode')));
+    expect(modes).toEqual(Array(5).fill('decimal'));
+    await untilSettled(page);
+    const total = await field(page, 'Stake Totale (€)').boundingBox();
+    const commission = await field(page, 'Commissione (%)').boundingBox();
+    expect(total!.y).toBe(commission!.y);
+    expect(total!.width).toBeCloseTo(commission!.width, 0);
+  });
+
+  test('spreads the total over the lines, the minus sign after the euro', async () => {
+    const { page } = await openApp();
+    await open(page);
+    await typeOdds(page, ['2', '3', '4']);
+    await button(page, 'Calcola').click();
+    await expect
+      .poll(() => lines(page))
+      .toEqual([
+        ['2', 'Stake: €46.15', 'Profitto: €-10.46'],
+        ['3', 'Stake: €30.77', 'Profitto: €-11.38'],
+        ['4', 'Stake: €23.08', 'Profitto: €-11.85'],
+      ]);
+    // A decimal comma reads like a point.
+    await typeOdds(page, ['3,5', '4', '5']);
+    await field(page, 'Stake Totale (€)').fill('50,0');
+    await field(page, 'Commissione (%)').fill('');
+    await button(page, 'Calcola').click();
+    await expect
+      .poll(async () => (await lines(page))[0])
+      .toEqual(['3,5', 'Stake: €19.42', 'Profitto: €17.96']);
+  });
+
+  test('reports the total before the odds, and changes nothing', async () => {
+    const { page } = await openApp();
+    await open(page);
+    await typeOdds(page, ['3', '4', '5']);
+    await button(page, 'Calcola').click();
+    const shown = [
+      ['3', 'Stake: €42.55', 'Profitto: €22.55'],
+      ['4', 'Stake: €31.91', 'Profitto: €21.91'],
+      ['', 'Stake: €25.53', 'Profitto: €21.53'],
+    ];
+    await oddsFields(page).nth(2).fill('');
+    await field(page, 'Stake Totale (€)').fill('-10');
+    await button(page, 'Calcola').click();
+    await expect
+      .poll(() => message(page).textContent())
+      .toBe('Per favore inserisci uno stake totale valido.');
+    expect(await lines(page)).toEqual(shown);
+
+    await field(page, 'Stake Totale (€)').fill('100');
+    await button(page, 'Calcola').click();
+    await expect.poll(() => message(page).textContent()).toBe('Per favore inserisci quote valide.');
+    expect(await lines(page)).toEqual(shown);
+    // The message goes away by itself.
+    await message(page).waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  test('adds and removes lines, the others keeping their odds and results', async () => {
+    const { page } = await openApp();
+    await open(page);
+    await typeOdds(page, ['3', '4', '5']);
+    await button(page, 'Calcola').click();
+    await expect.poll(async () => (await lines(page))[2]?.[1]).toBe('Stake: €25.53');
+    await button(page, 'Aggiungi Campo').click();
+    await expect.poll(() => lines(page)).toHaveLength(4);
+    expect((await lines(page))[3]).toEqual(['', 'Stake: €0.00', 'Profitto: €0.00']);
+
+    await button(page, 'Elimina selezione 2').click();
+    await expect
+      .poll(() => lines(page))
+      .toEqual([
+        ['3', 'Stake: €42.55', 'Profitto: €22.55'],
+        ['5', 'Stake: €25.53', 'Profitto: €21.53'],
+        ['', 'Stake: €0.00', 'Profitto: €0.00'],
+      ]);
+    for (const name of ['Elimina selezione 3', 'Elimina selezione 2', 'Elimina selezione 1']) {
+      await button(page, name).click();
+    }
+    await expect.poll(() => lines(page)).toEqual([]);
+    // With no line, a valid total shows no message.
+    await button(page, 'Calcola').click();
+    await button(page, 'Aggiungi Campo').click();
+    await expect.poll(() => lines(page)).toEqual([['', 'Stake: €0.00', 'Profitto: €0.00']]);
+    expect(await message(page).count()).toBe(0);
+  });
+
+  test('keeps its lines under another page, and opens fresh when pushed again', async () => {
+    const { page } = await openApp();
+    await open(page);
+    await typeOdds(page, ['3', '4', '5']);
+    await openFromDrawer(page, 'Calcolatore Dutching', 'Dutching Calculator');
+    expect(await lines(page)).toEqual(Array(3).fill(['', 'Stake: €0.00', 'Profitto: €0.00']));
+    await page.goBack();
+    await titleBar(page, 'Dutching Calculator').waitFor();
+    await expect
+      .poll(async () => (await lines(page)).map((line) => line[0]))
+      .toEqual(['3', '4', '5']);
+  });
+
+  test('a long list scrolls, and its buttons come clear of the banner bar', async () => {
+    const { page } = await openApp();
+    await open(page);
+    for (let i = 0; i < 12; i++) await button(page, 'Aggiungi Campo').click();
+    await expect.poll(() => lines(page)).toHaveLength(15);
+    // The line added last has come into view.
+    await expect.poll(() => oddsFields(page).last().evaluate(inView)).toBe(true);
+    expect(await oddsFields(page).first().evaluate(inView)).toBe(false);
+    for (const name of ['Aggiungi Campo', 'Calcola']) {
+      const target = button(page, name);
+      await target.scrollIntoViewIfNeeded();
+      await page.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+      expect(await reachable(page, name)).toBe(true);
+    }
+  });
+});
+
+// Whether the element lies wholly inside the scrolling list that holds it.
+function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const list = element.closest('ul')?.getBoundingClientRect();
+  // A pixel of slack: the list's height may end in a fraction.
+  return !!list && box.top >= list.top - 1 && box.bottom <= list.bottom + 1;
+}
+
+// Whether a tap at the middle of the named button reaches it (nothing lies over it).
+async function reachable(page: Page, name: string): Promise<boolean> {
+  return button(page, name).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return element.contains(hit);
+  });
+}
+
+describe('Lay Dutching', () => {
+  const table = (page: Page) => page.getByRole('table', { name: 'Lay Dutching' });
+  const oddsFields = (page: Page) => table(page).getByLabel('Ins. Quota', { exact: true });
+
+  async function open(page: Page): Promise<void> {
+    await openFromDashboard(page, 'Clacolatore Lay Dutching', 'Lay Dutching');
+  }
+
+  async function calculate(page: Page, odds: string[]): Promise<void> {
+    for (const [i, text] of odds.entries()) await oddsFields(page).nth(i).fill(text);
+    await button(page, 'Calcola').click();
+  }
+
+  // The three result cells of every row.
+  const results = async (page: Page) => (await tableRows(table(page))).map((row) => row.slice(1));
+  const withEmptyRows = (shown: string[][]) => [
+    ...shown,
+    ...Array(8 - shown.length).fill(['', '', '']),
+  ];
+
+  test('opens with the defaults, the column headers and eight empty rows', async () => {
+    const { page } = await openApp();
+    await open(page);
+    expect(await field(page, 'Commissione (%)').inputValue()).toBe('6');
+    expect(await field(page, 'Stake Totale').inputValue()).toBe('100');
+    expect(await table(page).getByRole('columnheader').allInnerTexts()).toEqual([
+      'Quota',
+      'Puntata Lay',
+      'Resp.',
+      'Profitto',
+    ]);
+    expect(await oddsFields(page).count()).toBe(8);
+    expect(await results(page)).toEqual(withEmptyRows([]));
+    const modes = await page
+      .getByRole('textbox')
+      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('inputmode')));
+    expect(modes).toEqual(Array(10).fill('decimal'));
+  });
+
+  test('shows the results in the first rows, moving up past an empty row', async () => {
+    const { page } = await openApp();
+    await open(page);
+    await calculate(page, ['3', '', '5']);
+    await expect
+      .poll(() => results(page))
+      .toEqual(
+        withEmptyRows([
+          ['66.67', '133.33', '-70.67'],
+          ['33.33', '133.33', '-102.00'],
+        ]),
+      );
+    expect(await oddsFields(page).nth(1).inputValue()).toBe('');
+  });
+
+  test('skips odds with a comma, takes the fallbacks and never rewrites a field', async () => {
+    const { page } = await openApp();
+    await open(page);
+    await field(page, 'Commissione (%)').fill('');
+    await field(page, 'Stake Totale').fill('cento');
+    await calculate(page, ['2,5', '2.5']);
+    await expect.poll(() => results(page)).toEqual(withEmptyRows([['100.00', '150.00', '94.00']]));
+    expect(await field(page, 'Commissione (%)').inputValue()).toBe('');
+    expect(await field(page, 'Stake Totale').inputValue()).toBe('cento');
+    expect(await oddsFields(page).nth(0).inputValue()).toBe('2,5');
+    expect(await message(page).count()).toBe(0);
+  });
+
+  test('shows NaN for odds of 1, and clears every result when no odds are left', async () => {
+    const { page } = await openApp();
+    await open(page);
+    await calculate(page, ['1', '3']);
+    await expect
+      .poll(() => results(page))
+      .toEqual(
+        withEmptyRows([
+          ['NaN', 'NaN', 'NaN'],
+          ['0.00', '0.00', 'NaN'],
+        ]),
+      );
+    await calculate(page, ['', '']);
+    await expect.poll(() => results(page)).toEqual(withEmptyRows([]));
+  });
+
+  test('its button comes clear of the banner bar', async () => {
+    const { page } = await openApp();
+    await open(page);
+    await page.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    expect(await reachable(page, 'Calcola')).toBe(true);
+  });
+});

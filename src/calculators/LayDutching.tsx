@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import { CalculateButton } from './form/form_buttons';
+import { FormScreen, type FormView } from './form/form_page';
+import { NumberField } from './form/number_field';
+import { ResultTable } from './form/result_table';
+import { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
+
+export { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
+
+const NO_RESULTS = ['', '', ''] as const;
+
+const form: FormView<_LayDutchingCalculatorState> = (state) => {
+  const table = state.buildTable();
+  return (
+    <>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+        {[state.commissionField, state.totalStakeField].map((field) => (
+          // Each cell twice as wide as high, the field at its top.
+          <Box key={field.label} sx={{ aspectRatio: '2' }}>
+            <NumberField field={field} />
+          </Box>
+        ))}
+      </Box>
+      <ResultTable
+        label="Lay Dutching"
+        bordered
+        headers={table.headers}
+        rows={table.rows.map((row) => [
+          <NumberField key="odds" field={row.oddsField} dense />,
+          ...(row.results ?? NO_RESULTS),
+        ])}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <CalculateButton label="Calcola" onClick={() => state.calculateStakes()} />
+      </Box>
+    </>
+  );
+};
+
+export class LayDutchingCalculator extends FormScreen<_LayDutchingCalculatorState> {
+  constructor() {
+    super('Lay Dutching', () => new _LayDutchingCalculatorState(), form);
+  }
+}

@@ -1,0 +1,147 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { red } from '@mui/material/colors';
+import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { twoDecimalText } from '../number_text';
+import { SnackbarView } from '../platform/snackbar_view';
+import type { TextController } from '../platform/text_controller';
+import { _DutchingCalculatorState, type SelectionEntry } from './dutching_calculator_state';
+import { CalculateButton } from './form/form_buttons';
+import { FormField } from './form/form_field';
+import { FormScreen, type FormView } from './form/form_page';
+import { NumberField } from './form/number_field';
+import { useObjectKey } from './form/object_key';
+
+export { _DutchingCalculatorState } from './dutching_calculator_state';
+
+// The list and its lines are styled once here, so that drawing a line again costs only
+// its own elements: with hundreds of lines, "Calcola" redraws every one of them.
+const List = styled('ul')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  '& > li': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1),
+    // Room for the field's label, which rises above the field: a line clips what it draws.
+    paddingTop: theme.spacing(1),
+    // Lines scrolled out of view are not laid out or painted until they come near it.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 64px',
+  },
+  // The field and the two amounts share the rest of the line equally.
+  '& > li > *:not(button)': { flex: 1, minWidth: 0 },
+  '& > li > p': { ...theme.typography.body2, margin: 0, overflowWrap: 'anywhere' },
+}));
+
+// The delete button of a line; it finds its entry by the entry's odds text when tapped.
+const DeleteButton = memo(function DeleteButton({
+  position,
+  odds,
+  onRemove,
+}: {
+  position: number;
+  odds: TextController;
+  onRemove: (odds: TextController) => void;
+}) {
+  return (
+    <IconButton
+      aria-label={`Elimina selezione ${position + 1}`}
+      onClick={() => onRemove(odds)}
+      sx={{ color: red[600] }}
+    >
+      <DeleteIcon />
+    </IconButton>
+  );
+});
+
+// One selection. Typing in its odds redraws that field only; a calculation draws again
+// the two amounts of every line, and nothing else of the page.
+const SelectionLine = memo(function SelectionLine({
+  entry,
+  position,
+  onRemove,
+}: {
+  entry: SelectionEntry;
+  position: number;
+  onRemove: (odds: TextController) => void;
+}) {
+  const { oddsController } = entry;
+  const oddsField = useMemo(
+    () => new FormField('Quota Punta', { controller: oddsController }),
+    [oddsController],
+  );
+  return (
+    <li>
+      <DeleteButton position={position} odds={oddsController} onRemove={onRemove} />
+      <div>
+        <NumberField field={oddsField} />
+      </div>
+      <p>{`Stake: €${twoDecimalText(entry.stake)}`}</p>
+      <p>{`Profitto: €${twoDecimalText(entry.profit)}`}</p>
+    </li>
+  );
+});
+
+function SelectionList({ state }: { state: _DutchingCalculatorState }) {
+  const keyOf = useObjectKey();
+  // The entry is looked up when tapped: a second tap on a line already removed does nothing.
+  const remove = useCallback(
+    (odds: TextController) =>
+      state.removeBet(state._bets.findIndex((entry) => entry.oddsController === odds)),
+    [state],
+  );
+  // A line just added comes into view, so that its field can be typed in at once.
+  const list = useRef<HTMLUListElement>(null);
+  const count = state._bets.length;
+  const counted = useRef(count);
+  useLayoutEffect(() => {
+    if (count > counted.current)
+      list.current?.lastElementChild?.scrollIntoView({ block: 'nearest' });
+    counted.current = count;
+  }, [count]);
+  return (
+    <List ref={list} aria-label="Selezioni">
+      {state._bets.map((entry, position) => (
+        // An entry is replaced by each calculation but keeps its odds text.
+        <SelectionLine
+          key={keyOf(entry.oddsController)}
+          entry={entry}
+          position={position}
+          onRemove={remove}
+        />
+      ))}
+    </List>
+  );
+}
+
+const form: FormView<_DutchingCalculatorState> = (state) => (
+  <>
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <NumberField field={state.totalStakeField} />
+      <NumberField field={state.commissionField} />
+    </Box>
+    <SelectionList state={state} />
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button variant="contained" startIcon={<AddIcon />} onClick={() => state.addBet()}>
+        Aggiungi Campo
+      </Button>
+      <CalculateButton label="Calcola" onClick={() => state.calculateStakes()} />
+    </Box>
+    <SnackbarView slot={state.messages} />
+  </>
+);
+
+export class DutchingCalculator extends FormScreen<_DutchingCalculatorState> {
+  constructor() {
+    super('Dutching Calculator', () => new _DutchingCalculatorState(), form, { fill: true });
+  }
+}

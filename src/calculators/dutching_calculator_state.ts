@@ -1,0 +1,91 @@
+import { dutchingLines } from '../formulas/dutching';
+import { readLenientWithComma } from '../number_text';
+import { ScreenState } from '../platform/screen_state';
+import { SnackbarSlot } from '../platform/snackbar_slot';
+import { TextController } from '../platform/text_controller';
+import { FormField } from './form/form_field';
+
+// One selection of the list: its odds text and the figures of the last calculation,
+// already rounded to two decimals (0.0 until computed). An entry is replaced, never
+// changed, so a line whose entry is the same need not be drawn again.
+export interface SelectionEntry {
+  readonly oddsController: TextController;
+  readonly stake: number;
+  readonly profit: number;
+}
+
+export const INVALID_TOTAL_MESSAGE = 'Per favore inserisci uno stake totale valido.';
+export const INVALID_ODDS_MESSAGE = 'Per favore inserisci quote valide.';
+
+const newEntry = (): SelectionEntry => ({
+  oddsController: new TextController(),
+  stake: 0.0,
+  profit: 0.0,
+});
+
+// Spreads one total back stake over a growing list of selections. Fields are read with
+// a decimal comma; a refused input shows a short message and changes nothing.
+export class _DutchingCalculatorState extends ScreenState {
+  _bets: readonly SelectionEntry[] = [newEntry(), newEntry(), newEntry()];
+  readonly _totalStakeController = new TextController('100.0');
+  readonly _commissionController = new TextController('6.0');
+  readonly totalStakeField = new FormField('Stake Totale (€)', {
+    controller: this._totalStakeController,
+  });
+  readonly commissionField = new FormField('Commissione (%)', {
+    controller: this._commissionController,
+  });
+  readonly messages = new SnackbarSlot();
+
+  addBet(): void {
+    this.setState(() => {
+      this._bets = [...this._bets, newEntry()];
+    });
+  }
+
+  // Removes the entry at `index` (from 0) and releases its odds text; the later entries
+  // move up with their texts and results. A position outside the list changes nothing.
+  removeBet(index: number): void {
+    const removed = this._bets[index];
+    if (!removed) return;
+    this.setState(() => {
+      removed.oddsController.dispose();
+      this._bets = this._bets.filter((entry) => entry !== removed);
+    });
+  }
+
+  calculateStakes(): void {
+    const total = readLenientWithComma(this._totalStakeController.text);
+    // Not validated: an empty or unreadable commission counts as 0 %.
+    const commission = readLenientWithComma(this._commissionController.text);
+    if (!(total > 0)) {
+      this.messages.show(INVALID_TOTAL_MESSAGE);
+      return;
+    }
+    const odds: number[] = [];
+    for (const entry of this._bets) {
+      const value = readLenientWithComma(entry.oddsController.text);
+      if (!(value > 0)) {
+        this.messages.show(INVALID_ODDS_MESSAGE);
+        return;
+      }
+      odds.push(value);
+    }
+    if (odds.length === 0) return;
+    const lines = dutchingLines(total, commission, odds);
+    this.setState(() => {
+      this._bets = this._bets.map((entry, i) => ({
+        oddsController: entry.oddsController,
+        stake: lines[i]!.stake,
+        profit: lines[i]!.profit,
+      }));
+    });
+  }
+
+  // Run once the screen has left the stack.
+  dispose(): void {
+    for (const entry of this._bets) entry.oddsController.dispose();
+    this._totalStakeController.dispose();
+    this._commissionController.dispose();
+  }
+}

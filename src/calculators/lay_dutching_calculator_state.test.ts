@@ -1,0 +1,163 @@
+import { describe, expect, test, vi } from 'vitest';
+import { recordReleases } from '../platform/text_controller_testing';
+import { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
+
+function stateWith(odds: string[], total = '100', commission = '6') {
+  const state = new _LayDutchingCalculatorState();
+  odds.forEach((text, i) => {
+    state._oddsControllers[i]!.text = text;
+  });
+  state._totalStakeController.text = total;
+  state._commissionController.text = commission;
+  return state;
+}
+
+// The result cells of the eight rows, '' where a row has none.
+const cells = (state: _LayDutchingCalculatorState) =>
+  state.buildTable().rows.map((row) => row.results ?? ['', '', '']);
+
+const EMPTY = ['', '', ''];
+const rowsAfter = (shown: string[][]) => [
+  ...shown,
+  ...Array.from({ length: 8 - shown.length }, () => EMPTY),
+];
+
+describe('the Lay Dutching screen state', () => {
+  test('opens with the defaults, eight empty odds fields and no results', () => {
+    const state = new _LayDutchingCalculatorState();
+    const table = state.buildTable();
+    expect(table.headers).toEqual(['Quota', 'Puntata Lay', 'Resp.', 'Profitto']);
+    expect(table.rows.map((row) => row.oddsField.text)).toEqual(Array(8).fill(''));
+    expect(cells(state)).toEqual(rowsAfter([]));
+    expect(state._commissionController.text).toBe('6');
+    expect(state._totalStakeController.text).toBe('100');
+    expect([state._commission, state._totalStake]).toEqual([6, 100]);
+  });
+
+  test.each([
+    [
+      ['3', '5'],
+      '100',
+      '6',
+      [
+        ['66.67', '133.33', '-70.67'],
+        ['33.33', '133.33', '-102.00'],
+      ],
+    ],
+    [
+      ['2', '4', '6'],
+      '100',
+      '6',
+      [
+        ['65.22', '65.22', '-69.13'],
+        ['21.74', '65.22', '-110.00'],
+        ['13.04', '65.22', '-118.17'],
+      ],
+    ],
+    // Past an empty row the later results move up; the row's own field stays empty.
+    [
+      ['3', '', '5'],
+      '100',
+      '6',
+      [
+        ['66.67', '133.33', '-70.67'],
+        ['33.33', '133.33', '-102.00'],
+      ],
+    ],
+    // A comma makes a text unreadable: that row is skipped like an empty one.
+    [['2,5', '2.5'], '100', '6', [['100.00', '150.00', '94.00']]],
+    [['0', '-3', 'x', ' 2.5 '], '100', '6', [['100.00', '150.00', '94.00']]],
+    // An unreadable commission or total takes its fallback, not 0.
+    [['2.5'], '100', '', [['100.00', '150.00', '94.00']]],
+    [['2.5'], '100', '6,0', [['100.00', '150.00', '94.00']]],
+    [['2.5'], '100', '0', [['100.00', '150.00', '100.00']]],
+    [['2.5'], '', '6', [['100.00', '150.00', '94.00']]],
+    [['2.5'], '50,5', '6', [['100.00', '150.00', '94.00']]],
+    [['2.5'], '-50', '6', [['-50.00', '-75.00', '-47.00']]],
+    [['0.5'], '100', '6', [['100.00', '-50.00', '94.00']]],
+    // Odds of 1 divide by zero.
+    [
+      ['1', '3'],
+      '100',
+      '6',
+      [
+        ['NaN', 'NaN', 'NaN'],
+        ['0.00', '0.00', 'NaN'],
+      ],
+    ],
+  ])('odds %j, total %j, commission %j', (odds, total, commission, shown) => {
+    const state = stateWith(odds, total, commission);
+    state.calculateStakes();
+    expect(cells(state)).toEqual(rowsAfter(shown));
+  });
+
+  test('keeps what it read and the valid odds, and never rewrites a field', () => {
+    const state = stateWith(['3', '', '5', '2,5'], 'cento', '');
+    const redraw = vi.fn();
+    state.subscribe(redraw);
+    state.calculateStakes();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect([state._commission, state._totalStake]).toEqual([6, 100]);
+    expect(state._validOdds).toEqual([3, 5]);
+    expect(
+      [state._layStakes, state._liabilities, state._profits].map((list) => list.length),
+    ).toEqual([2, 2, 2]);
+    expect(state._totalStakeController.text).toBe('cento');
+    expect(state._commissionController.text).toBe('');
+    expect(state._oddsControllers.map((controller) => controller.text)).toEqual([
+      '3',
+      '',
+      '5',
+      '2,5',
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  test('uses all eight rows', () => {
+    const state = stateWith(['2', '3', '4', '5', '6', '7', '8', '9']);
+    state.calculateStakes();
+    expect(cells(state).every((row) => row.every((text) => /^-?\d+\.\d\d$/.test(text)))).toBe(true);
+    expect(cells(state)[7]![1]).toBe(cells(state)[0]![1]);
+  });
+
+  test('a calculation with no valid odds clears the earlier results', () => {
+    const state = stateWith(['3', '5']);
+    state.calculateStakes();
+    for (const controller of state._oddsControllers) controller.text = '';
+    state.calculateStakes();
+    expect(cells(state)).toEqual(rowsAfter([]));
+    expect([state._validOdds, state._layStakes, state._liabilities, state._profits]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  test('typing changes no result until the next calculation', () => {
+    const state = stateWith(['3', '5']);
+    state.calculateStakes();
+    state._oddsControllers[0]!.text = '9';
+    state._commissionController.text = '50';
+    expect(cells(state)[0]).toEqual(['66.67', '133.33', '-70.67']);
+  });
+
+  test('releases the commission, the total, then the eight odds texts when it leaves', () => {
+    const state = new _LayDutchingCalculatorState();
+    const released = recordReleases([
+      ['commission', state._commissionController] as const,
+      ['total', state._totalStakeController] as const,
+      ...state._oddsControllers.map((controller, i) => [`odds ${i + 1}`, controller] as const),
+    ]);
+    state.dispose();
+    expect(released).toEqual([
+      'commission',
+      'total',
+      ...Array.from({ length: 8 }, (_, i) => `odds ${i + 1}`),
+    ]);
+    expect(state._oddsControllers.every((controller) => controller.disposed)).toBe(true);
+  });
+});
