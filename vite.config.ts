@@ -5,6 +5,7 @@ import {
   CONTENT_SECURITY_POLICY,
   contentSecurityPolicy,
 } from './scripts/content_security_policy.ts';
+import { themeWithoutCssVariables } from './scripts/mui_theme_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
 
 function pages(mode: string): Record<string, string> {
@@ -36,7 +37,13 @@ const offlineCache = VitePWA({
 
 export default defineConfig(({ mode }) => ({
   // The offline cache stays last, so that it lists the final index.html.
-  plugins: [react(), contentSecurityPolicy(), prerender(), offlineCache],
+  plugins: [
+    react(),
+    themeWithoutCssVariables(),
+    contentSecurityPolicy(),
+    prerender(),
+    offlineCache,
+  ],
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

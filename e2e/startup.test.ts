@@ -17,6 +17,33 @@ test('the dashboard is on the page before any script runs', async () => {
   await expect.poll(() => tile(page).isVisible()).toBe(true);
 });
 
+test('the app takes the page over without adding, moving or removing a style element', async () => {
+  const context = await newContext();
+  // Style elements added to or taken from the page by scripts (not by the parser reading
+  // the page, which the module scripts follow), and when.
+  await context.addInitScript(() => {
+    const changes: { at: number; style: boolean }[] = [];
+    (window as { styleChanges?: typeof changes }).styleChanges = changes;
+    new MutationObserver((records) => {
+      if (document.readyState === 'loading') return;
+      for (const record of records) {
+        for (const node of [...record.addedNodes, ...record.removedNodes]) {
+          changes.push({ at: performance.now(), style: node.nodeName === 'STYLE' });
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const { page } = await openApp(context);
+  await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+  const before = await page.evaluate(() => {
+    const ready = performance.getEntriesByName('calcolatori-ready')[0]!.startTime;
+    const changes = (window as { styleChanges?: { at: number; style: boolean }[] }).styleChanges;
+    return changes?.filter((change) => change.style && change.at <= ready).length;
+  });
+  expect(before).toBe(0);
+  expect(await page.evaluate(() => getComputedStyle(document.body).margin)).toBe('0px');
+});
+
 test('a tile tapped before the app has started opens its screen once it has', async () => {
   const context = await newContext({ serviceWorkers: 'block' });
   let release: () => void = () => {};

@@ -18,13 +18,13 @@ import { logFailure } from './platform/app_log';
 import { takeEarlyTap } from './platform/early_taps';
 import { NavigatorRoot } from './platform/navigator';
 import { startIdlePrefetch } from './prefetch';
+import { adoptPrerenderedStyles } from './prerendered_styles';
 import { ScreenLoadFailure } from './screen_load_failure';
 import { UpdatePromptSlot } from './update_prompt_slot';
 
 const TASK_TITLE = 'Calcolatori';
 
-// The style engine's key: the prerendered page's style tags carry it, so the app takes
-// them over instead of inserting the same rules again.
+// The style engine's key, the prefix of its class names.
 export const STYLE_KEY = 'css';
 
 // Set once the app answers taps on the page, for the start-up benchmark.
@@ -45,15 +45,16 @@ const theme = createTheme(
 );
 
 // The root of the app: its title, theme and locale (en-US, set on the page), and a new
-// dashboard as the home page.
-export function MyApp() {
+// dashboard as the home page. The page-wide rules (margins, box sizing, the body's font)
+// are drawn by the app unless the prerendered page carries them already.
+export function MyApp({ pageStylesDrawn = false }: { pageStylesDrawn?: boolean }) {
   const [home] = useState(() => new DashboardWithSidebar());
   useEffect(() => {
     document.title = TASK_TITLE;
   }, []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      {!pageStylesDrawn && <CssBaseline />}
       <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} />
       <UpdatePromptSlot />
     </ThemeProvider>
@@ -66,12 +67,17 @@ function Started({ onStarted }: { onStarted: () => void }) {
   return null;
 }
 
-// The whole tree, the same for the page built ahead and for the app that takes it over.
-export function appRoot(styles: EmotionCache, onStarted: () => void = () => {}) {
+// The whole tree, the same for the page built ahead and for the app that takes it over
+// (which leaves out only what draws no element: the page-wide rules, already there).
+export function appRoot(
+  styles: EmotionCache,
+  onStarted: () => void = () => {},
+  pageStylesDrawn = false,
+) {
   return (
     <StrictMode>
       <CacheProvider value={styles}>
-        <MyApp />
+        <MyApp pageStylesDrawn={pageStylesDrawn} />
       </CacheProvider>
       <Started onStarted={onStarted} />
     </StrictMode>
@@ -95,7 +101,8 @@ export function main(): void {
     if (tapped?.isConnected) tapped.click();
     startIdlePrefetch();
   };
-  hydrateRoot(container, appRoot(styles, started), {
+  const pageStylesDrawn = adoptPrerenderedStyles(styles);
+  hydrateRoot(container, appRoot(styles, started, pageStylesDrawn), {
     onRecoverableError: (error) => logFailure('Taking over the prerendered page', error),
   });
 }

@@ -28,9 +28,14 @@ it('takes the prerendered page over as it is, with no hydration warning', async 
   let started = false;
   root = hydrateRoot(
     container,
-    appRoot(createCache({ key: STYLE_KEY }), () => {
-      started = true;
-    }),
+    // As the built page is taken over: its page-wide rules are there already.
+    appRoot(
+      createCache({ key: STYLE_KEY }),
+      () => {
+        started = true;
+      },
+      true,
+    ),
     { onRecoverableError: (error) => reported.push(error) },
   );
   await expect.poll(() => started).toBe(true);
