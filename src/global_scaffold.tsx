@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BANNER_BAR_HEIGHT, BannerBar } from './banner_bar';
 import { logFailure } from './platform/app_log';
@@ -126,29 +126,36 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
     >
       {/* Above the drawer's edge swipe area, so a tap on the drawer button reaches it. */}
       <AppBar position="relative" sx={{ zIndex: (theme) => theme.zIndex.drawer }}>
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <DeferredTooltip title={<span lang="en">Open navigation menu</span>}>
-            <ButtonBase
-              centerRipple
-              lang="en"
-              aria-label="Open navigation menu"
-              onClick={openDrawer}
-              sx={{ ...TITLE_BAR_ICON_BUTTON, ml: -1.5, mr: 2 }}
-            >
-              <MenuIcon />
-            </ButtonBase>
-          </DeferredTooltip>
-          <Box component="h1" lang={ENGLISH_TITLES.has(title) ? 'en' : undefined} sx={TITLE_TEXT}>
-            {title}
-          </Box>
-        </Toolbar>
+        {/* Like the banner bar, taken over after the page's body. */}
+        <Suspense>
+          <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
+            <DeferredTooltip title={<span lang="en">Open navigation menu</span>}>
+              <ButtonBase
+                centerRipple
+                lang="en"
+                aria-label="Open navigation menu"
+                onClick={openDrawer}
+                sx={{ ...TITLE_BAR_ICON_BUTTON, ml: -1.5, mr: 2 }}
+              >
+                <MenuIcon />
+              </ButtonBase>
+            </DeferredTooltip>
+            <Box component="h1" lang={ENGLISH_TITLES.has(title) ? 'en' : undefined} sx={TITLE_TEXT}>
+              {title}
+            </Box>
+          </Toolbar>
+        </Suspense>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box component="main" sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
           {body}
         </Box>
         <BottomPanel>
-          <BannerBar onOpen={openPartnerSite} />
+          {/* Taken over after the rest of the prerendered page, so that the tiles answer
+              sooner; a tap on a banner before then makes React take it over at once. */}
+          <Suspense>
+            <BannerBar onOpen={openPartnerSite} />
+          </Suspense>
         </BottomPanel>
       </Box>
       {drawer && (

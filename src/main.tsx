@@ -4,13 +4,12 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { enUS } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
 // The theme provider without the colour-scheme (CSS variables) machinery, which this app
 // does not use and the first screen would otherwise carry.
 import { ThemeProvider } from '@mui/system';
-import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { APP_BLUE } from './palette';
@@ -45,16 +44,17 @@ const theme = createTheme(
 );
 
 // The root of the app: its title, theme and locale (en-US, set on the page), and a new
-// dashboard as the home page. The page-wide rules (margins, box sizing, the body's font)
-// are drawn by the app unless the prerendered page carries them already.
-export function MyApp({ pageStylesDrawn = false }: { pageStylesDrawn?: boolean }) {
+// dashboard as the home page. `pageStyles` draws the page-wide rules (margins, box sizing,
+// the body's font): the prerendered page carries them already, so the app that takes it
+// over has none and does not even load their code.
+export function MyApp({ pageStyles }: { pageStyles?: ReactNode }) {
   const [home] = useState(() => new DashboardWithSidebar());
   useEffect(() => {
     document.title = TASK_TITLE;
   }, []);
   return (
     <ThemeProvider theme={theme}>
-      {!pageStylesDrawn && <CssBaseline />}
+      {pageStyles}
       <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} />
       <UpdatePromptSlot />
     </ThemeProvider>
@@ -72,12 +72,12 @@ function Started({ onStarted }: { onStarted: () => void }) {
 export function appRoot(
   styles: EmotionCache,
   onStarted: () => void = () => {},
-  pageStylesDrawn = false,
+  pageStyles?: ReactNode,
 ) {
   return (
     <StrictMode>
       <CacheProvider value={styles}>
-        <MyApp pageStylesDrawn={pageStylesDrawn} />
+        <MyApp pageStyles={pageStyles} />
       </CacheProvider>
       <Started onStarted={onStarted} />
     </StrictMode>
@@ -89,9 +89,15 @@ export function main(): void {
   if (!container) throw new Error('The page has no #root element to start the app in');
   const styles = createCache({ key: STYLE_KEY });
   let earlyTap = takeEarlyTap();
-  if (!container.hasChildNodes()) {
-    // Served without the page built ahead (the development server): nothing to tap yet.
-    createRoot(container).render(appRoot(styles, startIdlePrefetch));
+  if (!container.hasChildNodes() || !adoptPrerenderedStyles(styles)) {
+    // Served without the page built ahead (the development server): nothing to tap yet,
+    // and the app draws the page-wide rules itself.
+    import('@mui/material/CssBaseline').then(
+      ({ default: CssBaseline }) => {
+        createRoot(container).render(appRoot(styles, startIdlePrefetch, <CssBaseline />));
+      },
+      (error: unknown) => logFailure('Loading the page styles', error),
+    );
     return;
   }
   const started = () => {
@@ -101,8 +107,7 @@ export function main(): void {
     if (tapped?.isConnected) tapped.click();
     startIdlePrefetch();
   };
-  const pageStylesDrawn = adoptPrerenderedStyles(styles);
-  hydrateRoot(container, appRoot(styles, started, pageStylesDrawn), {
+  hydrateRoot(container, appRoot(styles, started), {
     onRecoverableError: (error) => logFailure('Taking over the prerendered page', error),
   });
 }

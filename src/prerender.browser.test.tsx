@@ -1,4 +1,5 @@
 import createCache from '@emotion/cache';
+import CssBaseline from '@mui/material/CssBaseline';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, expect, it, vi } from 'vitest';
@@ -17,7 +18,9 @@ afterEach(() => {
 it('takes the prerendered page over as it is, with no hydration warning', async () => {
   const container = document.createElement('div');
   container.id = 'root';
-  container.innerHTML = renderToString(appRoot(createCache({ key: STYLE_KEY })));
+  container.innerHTML = renderToString(
+    appRoot(createCache({ key: STYLE_KEY }), undefined, <CssBaseline />),
+  );
   document.body.append(container);
   const tile = container.querySelector('main button');
   expect(tile?.textContent).toBe('Calcolatore Back Lay');
@@ -29,13 +32,9 @@ it('takes the prerendered page over as it is, with no hydration warning', async 
   root = hydrateRoot(
     container,
     // As the built page is taken over: its page-wide rules are there already.
-    appRoot(
-      createCache({ key: STYLE_KEY }),
-      () => {
-        started = true;
-      },
-      true,
-    ),
+    appRoot(createCache({ key: STYLE_KEY }), () => {
+      started = true;
+    }),
     { onRecoverableError: (error) => reported.push(error) },
   );
   await expect.poll(() => started).toBe(true);

@@ -1,5 +1,6 @@
 import createCache from '@emotion/cache';
 import createEmotionServer from '@emotion/server/create-instance';
+import CssBaseline from '@mui/material/CssBaseline';
 import { renderToString } from 'react-dom/server';
 import { appRoot, STYLE_KEY } from './main';
 import { prerenderedStyleElement } from './prerendered_styles';
@@ -10,7 +11,7 @@ import { prerenderedStyleElement } from './prerendered_styles';
 export function prerender(): { markup: string; styleTags: string } {
   const styles = createCache({ key: STYLE_KEY });
   const server = createEmotionServer(styles);
-  const markup = renderToString(appRoot(styles));
+  const markup = renderToString(appRoot(styles, undefined, <CssBaseline />));
   const { styles: chunks } = server.extractCriticalToChunks(markup);
   return { markup, styleTags: prerenderedStyleElement(chunks) };
 }
