@@ -10,7 +10,7 @@ import { prerender } from './scripts/prerender_plugin.ts';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
-  return mode === 'bench' ? { ...main, fill: 'bench/fill.html' } : main;
+  return mode === 'bench' ? { ...main, fill: 'bench/fill.html', probe: 'bench/probe.html' } : main;
 }
 
 // The offline cache: src/sw.ts, built as sw.js with the list of every built file (and of
@@ -56,7 +56,7 @@ export default defineConfig(({ mode }) => ({
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      // The benchmark build adds a page that fills the history store directly.
+      // The benchmark build adds pages that fill and probe the history store directly.
       input: pages(mode),
       treeshake: {
         // The style engine pulls in this package only for a helper the app never calls;

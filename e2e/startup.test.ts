@@ -22,13 +22,17 @@ test('the app takes the page over without adding, moving or removing a style ele
   // Style elements added to or taken from the page by scripts (not by the parser reading
   // the page, which the module scripts follow), and when.
   await context.addInitScript(() => {
-    const changes: { at: number; style: boolean }[] = [];
+    const changes: { at: number; style: boolean; what: string }[] = [];
     (window as { styleChanges?: typeof changes }).styleChanges = changes;
     new MutationObserver((records) => {
       if (document.readyState === 'loading') return;
       for (const record of records) {
         for (const node of [...record.addedNodes, ...record.removedNodes]) {
-          changes.push({ at: performance.now(), style: node.nodeName === 'STYLE' });
+          changes.push({
+            at: performance.now(),
+            style: node.nodeName === 'STYLE',
+            what: `${node.nodeName} ${(node as Element).outerHTML?.slice(0, 200)}`,
+          });
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -37,10 +41,11 @@ test('the app takes the page over without adding, moving or removing a style ele
   await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
   const before = await page.evaluate(() => {
     const ready = performance.getEntriesByName('calcolatori-ready')[0]!.startTime;
-    const changes = (window as { styleChanges?: { at: number; style: boolean }[] }).styleChanges;
-    return changes?.filter((change) => change.style && change.at <= ready).length;
+    const changes = (window as { styleChanges?: { at: number; style: boolean; what: string }[] })
+      .styleChanges;
+    return changes?.filter((change) => change.style && change.at <= ready).map((c) => c.what);
   });
-  expect(before).toBe(0);
+  expect(before).toEqual([]);
   expect(await page.evaluate(() => getComputedStyle(document.body).margin)).toBe('0px');
 });
 

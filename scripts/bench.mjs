@@ -2,7 +2,9 @@
 // Benchmarks, run on the production build (plus a page that fills the store) in headless
 // Chromium:
 // - the two history screens: the time from pressing "Calcola" to the new row shown on top
-//   of the history, with 10 and with 10,000 rows already stored;
+//   of the history, with 10, 10,000 and 100,000 rows already stored; the time to open a
+//   screen with 100,000 rows and the page's JavaScript heap then; the insert throughput of
+//   10,000 inserts nobody waits for;
 // - the Dutching list: one keystroke in an odds field with 200 lines against 3 lines, and
 //   "Calcola" with 200 lines.
 // - then start-up and the opening of a screen (scripts/bench_startup.mjs).
@@ -70,16 +72,26 @@ const context = await chromium.launchPersistentContext(profile, {
 });
 
 /**
+ * Empties one history table and fills it with `rows` records.
+ * @param {import('playwright').Page} page
+ * @param {string} table
+ * @param {number} rows
+ */
+async function fill(page, table, rows) {
+  await page.goto(`${origin}/bench/fill.html?table=${table}&rows=${rows}`);
+  await page.getByText(/^(filled|failed)/).waitFor({ timeout: 300_000 });
+  const status = await page.locator('#status').textContent();
+  if (!status?.startsWith('filled')) throw new Error(`filling the history: ${status}`);
+}
+
+/**
  * @param {import('playwright').Page} page
  * @param {(typeof SCREENS)[number]} screen
  * @param {number} rows
+ * @param {number} [runs]
  */
-async function measure(page, screen, rows) {
-  await page.goto(`${origin}/bench/fill.html?table=${screen.table}&rows=${rows}`);
-  await page.getByText(/^(filled|failed)/).waitFor({ timeout: 120_000 });
-  const status = await page.locator('#status').textContent();
-  if (!status?.startsWith('filled')) throw new Error(`filling the history: ${status}`);
-
+async function measure(page, screen, rows, runs = RUNS) {
+  await fill(page, screen.table, rows);
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: screen.tile, exact: true }).click();
   const values = ['2', '5', '2.5'];
@@ -90,7 +102,7 @@ async function measure(page, screen, rows) {
   await history.locator('tbody tr td').first().waitFor();
 
   const samples = [];
-  for (let run = 0; run < WARMUP + RUNS; run++) {
+  for (let run = 0; run < WARMUP + runs; run++) {
     const elapsed = await page.evaluate(
       () =>
         new Promise((resolve, reject) => {
@@ -212,6 +224,73 @@ async function openDutching(page, lines) {
   }, lines);
 }
 
+// Insert throughput: 10,000 inserts nobody waits for, started at once through the store on
+// an empty table, timed until the last has completed.
+const BURST_ROWS = 10_000;
+
+/** @param {import('playwright').Page} page */
+async function measureInsertThroughput(page) {
+  await page.goto(`${origin}/bench/fill.html?table=back_lay&rows=0`);
+  await page.getByText(/^(filled|failed)/).waitFor({ timeout: 120_000 });
+  await page.goto(`${origin}/bench/probe.html`);
+  await page.getByText('ready').waitFor();
+  const elapsed = await page.evaluate((rows) => window.probe.burst(rows), BURST_ROWS);
+  const stored = await page.evaluate(() =>
+    window.probe.query('SELECT count(*) AS n FROM back_lay'),
+  );
+  if (stored[0]?.n !== BURST_ROWS) throw new Error(`burst stored ${stored[0]?.n} rows`);
+  return BURST_ROWS / (elapsed / 1000);
+}
+
+// A history of 100,000 rows: the time from the tap on the tile to the history's first
+// row shown (the page loaded afresh each time, the screen's code already cached), then the
+// page's JavaScript heap after a garbage collection, with the screen open.
+const LARGE_ROWS = 100_000;
+const OPEN_RUNS = 5;
+const LARGE_RUNS = 11;
+
+/**
+ * @param {import('playwright').Page} page
+ * @param {(typeof SCREENS)[number]} screen
+ */
+async function measureOpening(page, screen) {
+  await fill(page, screen.table, LARGE_ROWS);
+  const samples = [];
+  for (let run = 0; run < OPEN_RUNS + 1; run++) {
+    await page.goto(`${origin}/`);
+    const tile = page.getByRole('button', { name: screen.tile, exact: true });
+    await tile.waitFor();
+    const elapsed = await page.evaluate(
+      (name) =>
+        new Promise((resolve, reject) => {
+          const button = [...document.querySelectorAll('button')].find(
+            (candidate) => candidate.textContent?.trim() === name,
+          );
+          if (!button) return reject(new Error('tile not found'));
+          const start = performance.now();
+          const shown = () =>
+            document.querySelector('table[aria-label="Storico"] tbody tr td') !== null;
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            document.body.getBoundingClientRect();
+            resolve(performance.now() - start);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          button.click();
+        }),
+      screen.tile,
+    );
+    // The first opening also loads the screen's code; it is not counted.
+    if (run > 0) samples.push(/** @type {number} */ (elapsed));
+  }
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+  await devtools.detach();
+  return { open: median(samples) ?? 0, heap: usedSize / (1024 * 1024) };
+}
+
 try {
   const page = await context.newPage();
   if (runs('history')) await benchHistory(page);
@@ -238,9 +317,27 @@ async function benchHistory(page) {
       `${screen.name} history rebuild: ${SIZES[0]} rows ${p.toFixed(1)} ms, ${SIZES[1]} rows ${q.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`,
     );
   }
-  const worst = results.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  const large = [];
+  for (const [index, screen] of SCREENS.entries()) {
+    const { open, heap } = await measureOpening(page, screen);
+    const rebuild = (await measure(page, screen, LARGE_ROWS, LARGE_RUNS)) ?? 0;
+    const small = results[index]?.p ?? 0;
+    large.push({ screen: screen.name, open, heap, rebuild, ratio: rebuild / small });
+    console.log(
+      `${screen.name} with ${LARGE_ROWS} rows: rebuild ${rebuild.toFixed(1)} ms, ratio ${(rebuild / small).toFixed(2)} to ${SIZES[0]} rows (target at most 2); opening ${open.toFixed(0)} ms; JS heap ${heap.toFixed(1)} MB`,
+    );
+  }
+  const throughput = await measureInsertThroughput(page);
   console.log(
-    `history rebuild: ${SIZES[0]} rows ${worst.p.toFixed(1)} ms, ${SIZES[1]} rows ${worst.q.toFixed(1)} ms, ratio ${worst.ratio.toFixed(2)}`,
+    `insert throughput: ${BURST_ROWS} un-awaited inserts at ${Math.round(throughput)} rows/s (target at least 2000)`,
+  );
+  const worst = results.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  const worstLarge = large.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  console.log(
+    `history rebuild: ${SIZES[0]} rows ${worst.p.toFixed(1)} ms, ${SIZES[1]} rows ${worst.q.toFixed(1)} ms, ratio ${worst.ratio.toFixed(2)}; ${LARGE_ROWS} rows ${worstLarge.rebuild.toFixed(1)} ms, ratio ${worstLarge.ratio.toFixed(2)}`,
+  );
+  console.log(
+    `history of ${LARGE_ROWS} rows: opening ${Math.max(...large.map((l) => l.open)).toFixed(0)} ms, JS heap ${Math.max(...large.map((l) => l.heap)).toFixed(1)} MB`,
   );
 }
 

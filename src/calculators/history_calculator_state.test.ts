@@ -197,11 +197,30 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     await expect(mirror.read()).resolves.toHaveLength(1);
   });
 
-  test('keeps showing what it had when reading the history fails', async () => {
+  test('says the history is unavailable when the first read fails, and logs it', async () => {
     const state = mirror.create();
     driver.failNext(/^SELECT/);
     state.initState();
-    await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(state.historyUnavailable).toBe(true));
+    expect(logged).toHaveBeenCalledOnce();
     expect(state.history).toBeNull();
+
+    // The next calculation reads again and shows the list.
+    type(state, mirror.example);
+    mirror.calculate(state);
+    await vi.waitFor(() => expect(state.history).toHaveLength(1));
+    expect(state.historyUnavailable).toBe(false);
+  });
+
+  test('keeps the rows shown when a later read fails', async () => {
+    const state = await opened(mirror);
+    type(state, mirror.example);
+    mirror.calculate(state);
+    await vi.waitFor(() => expect(state.history).toHaveLength(1));
+    driver.failNext(/^SELECT/);
+    mirror.calculate(state);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
+    expect(state.history).toHaveLength(1);
+    expect(state.historyUnavailable).toBe(false);
   });
 });

@@ -58,6 +58,8 @@ const CONFIRM_DELETE = {
 export abstract class HistoryCalculatorState extends ScreenState {
   // The history as last read, oldest first; null until the first list has arrived.
   history: HistoryRecord[] | null = null;
+  // The first read failed: the history area says so instead of showing a spinner for ever.
+  historyUnavailable = false;
   readonly dialogs = new DialogSlot();
   private _historyRequest = 0;
 
@@ -152,14 +154,23 @@ export abstract class HistoryCalculatorState extends ScreenState {
   }
 
   // Reads the whole table again. The rows shown so far stay until the new list arrives;
-  // should a read fail, what is shown stays as it is.
+  // should a read fail, what is shown stays as it is, unless nothing has been shown yet.
   private _reloadHistory(): void {
     const request = ++this._historyRequest;
     this._table.read().then(
       (rows) => {
-        if (request === this._historyRequest) this.setState(() => (this.history = rows));
+        if (request !== this._historyRequest) return;
+        this.setState(() => {
+          this.history = rows;
+          this.historyUnavailable = false;
+        });
       },
-      (error) => logFailure('Reading the history', error),
+      (error) => {
+        logFailure('Reading the history', error);
+        if (this.history === null && !this.historyUnavailable) {
+          this.setState(() => (this.historyUnavailable = true));
+        }
+      },
     );
   }
 }

@@ -5,6 +5,7 @@ import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { GlobalScaffold } from '../global_scaffold';
 import { AlertDialogView } from '../platform/alert_dialog';
@@ -65,7 +66,11 @@ export function HistoryCalculatorPage<S extends HistoryCalculatorState>({
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.history === null ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Caricamento dello storico" />
+            {state.historyUnavailable ? (
+              <Typography color="text.secondary">Storico non disponibile</Typography>
+            ) : (
+              <CircularProgress aria-label="Caricamento dello storico" />
+            )}
           </Box>
         ) : (
           <HistoryTable records={state.history} onDelete={confirmDelete} />

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, test } from 'vitest';
 import type { MemoryDriver } from '../platform/sqlite/memory_driver';
 import { installMemoryDriver, restartApp } from '../platform/sqlite/testing';
 import { DatabaseService, type NewHistoryRecord } from './database_service';
+import { historyTables } from './testing';
 
 const store = DatabaseService.instance;
 let driver: MemoryDriver;
@@ -23,20 +24,7 @@ async function query(sql: string) {
   return (await store.database).rawQuery(sql);
 }
 
-const tables = {
-  back_lay: {
-    read: () => store.getBackLay(),
-    insert: (r: NewHistoryRecord) => store.insertBackLay(r),
-    remove: (id: number) => store.deleteBackLay(id),
-    clear: () => store.deleteBackLayData(),
-  },
-  lay_back: {
-    read: () => store.getLayBack(),
-    insert: (r: NewHistoryRecord) => store.insertLayBack(r),
-    remove: (id: number) => store.deleteLayBack(id),
-    clear: () => store.deleteLayBackData(),
-  },
-};
+const tables = historyTables;
 const eachTable = Object.entries(tables).map(([name, ops]) => ({ name, ...ops }));
 
 describe('a new database file', () => {

@@ -1,6 +1,14 @@
-import { getDatabasesPath, joinPath, openDatabase } from '../platform/sqlite/connections';
+import { Attempt } from '../platform/sqlite/attempt';
+import {
+  getDatabasesPath,
+  joinPath,
+  onDatabaseLayerReset,
+  openDatabase,
+} from '../platform/sqlite/connections';
 import type { Database, SqlExecutor } from '../platform/sqlite/database';
 import type { SqlValue } from '../platform/sqlite/result_set';
+import { keepStorage } from '../platform/storage_persistence';
+import { HeldHistory } from './held_history';
 
 // A row of the Back-Lay or Lay-Back history. A REAL column holds null where NULL was
 // stored, which is also what SQLite keeps for a NaN.
@@ -17,7 +25,7 @@ export interface HistoryRecord {
 // A calculation to store: every column but `id`, which SQLite assigns.
 export type NewHistoryRecord = Omit<HistoryRecord, 'id'>;
 
-type HistoryTable = 'back_lay' | 'lay_back';
+export type HistoryTable = 'back_lay' | 'lay_back';
 
 const DATABASE_FILE = 'cashout_database.db';
 const SCHEMA_VERSION = 1;
@@ -112,13 +120,21 @@ export class DatabaseService {
     return DatabaseService._instance;
   }
 
-  // Where the next operation waits for its turn to hand its statement to the connection.
-  private _turn: Promise<void> = Promise.resolve();
+  // The connection, obtained once for every operation: operations that await the same
+  // promise go on in the order they were started, and the connection keeps that order.
+  private _connection = new Attempt(() => this._initDatabase());
+  // The history as last read, so that a rebuild reads only what was added since.
+  private readonly _history = new HeldHistory();
 
-  private constructor() {}
+  private constructor() {
+    onDatabaseLayerReset(() => {
+      this._connection.forget();
+      this._history.forget();
+    });
+  }
 
   get database(): Promise<Database> {
-    return this._initDatabase();
+    return this._connection.get();
   }
 
   getBackLay(): Promise<HistoryRecord[]> {
@@ -138,26 +154,29 @@ export class DatabaseService {
   }
 
   deleteBackLay(id: number): Promise<void> {
-    return this._execute('DELETE FROM back_lay WHERE id = ?', [id]);
+    return this._execute('DELETE FROM back_lay WHERE id = ?', [id], ['back_lay', id]);
   }
 
   deleteLayBack(id: number): Promise<void> {
-    return this._execute('DELETE FROM lay_back WHERE id = ?', [id]);
+    return this._execute('DELETE FROM lay_back WHERE id = ?', [id], ['lay_back', id]);
   }
 
   deleteBackLayData(): Promise<void> {
-    return this._execute('DELETE FROM back_lay');
+    return this._execute('DELETE FROM back_lay', [], ['back_lay', 0]);
   }
 
   deleteLayBackData(): Promise<void> {
-    return this._execute('DELETE FROM lay_back');
+    return this._execute('DELETE FROM lay_back', [], ['lay_back', 0]);
   }
 
   // Not one transaction: a failure part-way leaves the tables already emptied empty.
   deleteAllData(): Promise<void> {
-    return this._inOrder(async (db) => {
-      for (const table of DELETE_ALL_ORDER) await db.execute(`DELETE FROM ${table}`);
-    }, true);
+    // One batch, so that no statement of this window or another comes between them.
+    return this._write((db, seq) => {
+      this._history.deleting(seq, 'back_lay', 0);
+      this._history.deleting(seq, 'lay_back', 0);
+      return db.batch(DELETE_ALL_ORDER.map((table) => ({ sql: `DELETE FROM ${table}`, args: [] })));
+    });
   }
 
   private async _initDatabase(): Promise<Database> {
@@ -166,35 +185,30 @@ export class DatabaseService {
   }
 
   private _readAll(table: HistoryTable): Promise<HistoryRecord[]> {
-    // The schema fixes the shape of every row of these tables.
-    return this._inOrder(
-      (db) => db.rawQuery(`SELECT * FROM ${table}`) as unknown as Promise<HistoryRecord[]>,
-    );
+    return this.database.then((db) => this._history.read(db, table));
   }
 
   // Async so that a refused record fails the operation instead of throwing at the caller;
-  // a valid one still joins the line at once, before anything started after it.
+  // a valid one still takes the connection at once, before anything started after it.
   private async _insert(table: HistoryTable, record: NewHistoryRecord): Promise<void> {
     const { sql, args } = insertStatement(table, record);
     return this._execute(sql, args);
   }
 
-  private _execute(sql: string, args: SqlValue[] = []): Promise<void> {
-    return this._inOrder((db) => db.execute(sql, args));
+  // `deletes`: the table and the id it deletes (0: every row).
+  private _execute(
+    sql: string,
+    args: SqlValue[] = [],
+    deletes?: [HistoryTable, number],
+  ): Promise<void> {
+    return this._write((db, seq) => {
+      if (deletes) this._history.deleting(seq, ...deletes);
+      return db.execute(sql, args);
+    });
   }
 
-  // Operations take the connection strictly in the order they were started, each once the
-  // one before has handed its statement over; the connection runs statements in the order
-  // it was given them. So a read started after an insert that nobody waits for sees the
-  // new row, and it is already on its way to the database while the insert runs. An
-  // operation of several statements (`holdTurn`) keeps the turn until it has finished, so
-  // nothing started later comes between its statements.
-  private _inOrder<T>(start: (db: Database) => Promise<T>, holdTurn = false): Promise<T> {
-    const handedOver = this._turn.then(async () => ({ running: start(await this.database) }));
-    const done = holdTurn ? handedOver.then(({ running }) => running) : handedOver;
-    this._turn = done.then(ignore, ignore);
-    return handedOver.then(({ running }) => running);
+  private _write(work: (db: Database, seq: number) => Promise<void>): Promise<void> {
+    keepStorage();
+    return this.database.then((db) => work(db, this._history.started()));
   }
 }
-
-function ignore(): void {}

@@ -185,6 +185,50 @@ describe('a connection', () => {
     expect(await rows).toEqual([{ text: 'a' }, { text: 'b' }]);
   });
 
+  it('runs statements made together in one commit, a failing one undoing only itself', async () => {
+    const db = await open();
+    await db.execute('INSERT INTO notes (id, text) VALUES (1, ?)', ['a']);
+    const outcomes = await Promise.allSettled([
+      db.execute('INSERT INTO notes (text) VALUES (?)', ['b']),
+      // Fails on its second row, which undoes its first.
+      db.execute('INSERT INTO notes (id, text) VALUES (3, ?), (1, ?)', ['c', 'dup']),
+      db.execute('INSERT INTO notes (text) VALUES (?)', ['d']),
+      db.rawQuery('SELECT id, text FROM notes'),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    const expected = [
+      { id: 1, text: 'a' },
+      { id: 2, text: 'b' },
+      { id: 3, text: 'd' },
+    ];
+    expect((outcomes[3] as PromiseFulfilledResult<unknown>).value).toEqual(expected);
+    expect(await db.rawQuery('SELECT id, text FROM notes')).toEqual(expected);
+  });
+
+  it('reports the statements made together as failed when an error rolls them all back', async () => {
+    const db = await open();
+    await db.execute('INSERT INTO notes (id, text) VALUES (1, ?)', ['a']);
+    const outcomes = await Promise.allSettled([
+      db.execute('INSERT INTO notes (text) VALUES (?)', ['lost with the next one']),
+      db.execute('INSERT OR ROLLBACK INTO notes (id, text) VALUES (1, ?)', ['dup']),
+      db.execute('INSERT INTO notes (text) VALUES (?)', ['after']),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'rejected',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(await db.rawQuery('SELECT id, text FROM notes')).toEqual([
+      { id: 1, text: 'a' },
+      { id: 2, text: 'after' },
+    ]);
+  });
+
   it('commits a transaction and keeps statements called meanwhile out of it', async () => {
     const db = await open();
     const filled = db.transaction(async (tx) => {

@@ -1,3 +1,4 @@
+import { Attempt } from './attempt';
 import { Database, type SqlExecutor } from './database';
 import { sqliteDriver } from './driver';
 
@@ -10,19 +11,12 @@ export interface OpenOptions {
 
 // The layer's memory for the life of the page: one connection per path and the databases
 // directory once it is known. A failed attempt is forgotten, so the next one starts over.
-let connections = new Map<string, Promise<Database>>();
-let databasesPath: Promise<string> | undefined;
+let connections = new Map<string, Attempt<Database>>();
+let databasesPath = new Attempt(() => sqliteDriver().databasesPath());
+const resetListeners = new Set<() => void>();
 
 export function getDatabasesPath(): Promise<string> {
-  if (!databasesPath) {
-    // Async, so that a missing driver fails the operation instead of throwing at its caller.
-    const asked = (async () => sqliteDriver().databasesPath())();
-    databasesPath = asked;
-    asked.catch(() => {
-      if (databasesPath === asked) databasesPath = undefined;
-    });
-  }
-  return databasesPath;
+  return databasesPath.get();
 }
 
 export function joinPath(directory: string, name: string): string {
@@ -32,22 +26,26 @@ export function joinPath(directory: string, name: string): string {
 // Opens the file at `path` once: the first call opens it, calls made meanwhile and later
 // get that same connection.
 export function openDatabase(path: string, options: OpenOptions): Promise<Database> {
-  const known = connections.get(path);
-  if (known) return known;
-  const table = connections;
-  const opening = openAndPrepare(path, options);
-  table.set(path, opening);
-  opening.catch(() => {
-    if (table.get(path) === opening) table.delete(path);
-  });
-  return opening;
+  let attempt = connections.get(path);
+  if (!attempt) {
+    attempt = new Attempt(() => openAndPrepare(path, options));
+    connections.set(path, attempt);
+  }
+  return attempt.get();
 }
 
-// Forgets every connection and the databases directory, as a new page load would. The
-// driver's connections are not closed: the driver decides what a restart means for them.
+// Forgets every connection and the databases directory, as a new page load would, and
+// tells whoever holds a connection to forget it too. The driver's connections are not
+// closed: the driver decides what a restart means for them.
 export function resetDatabaseLayer(): void {
   connections = new Map();
-  databasesPath = undefined;
+  databasesPath = new Attempt(() => sqliteDriver().databasesPath());
+  for (const listener of resetListeners) listener();
+}
+
+// For holders of a connection: `listener` runs whenever the layer is reset.
+export function onDatabaseLayerReset(listener: () => void): void {
+  resetListeners.add(listener);
 }
 
 async function openAndPrepare(path: string, options: OpenOptions): Promise<Database> {

@@ -1,3 +1,4 @@
+import type { Stamp, Statement } from './processor';
 import type { Row, SqlValue } from './result_set';
 
 // An open database file as the driver knows it.
@@ -10,8 +11,16 @@ export interface SqliteDriver {
   databasesPath(): Promise<string>;
   // Opens the file at `path`, creating it when it does not exist.
   open(path: string): Promise<ConnectionHandle>;
-  // Runs one statement; answers its rows (none for a statement that returns none).
-  run(handle: ConnectionHandle, sql: string, args: readonly SqlValue[]): Promise<Row[]>;
+  // Runs one statement; answers its rows (none for a statement that returns none) and
+  // where it stands among the changes to the files.
+  run(
+    handle: ConnectionHandle,
+    sql: string,
+    args: readonly SqlValue[],
+  ): Promise<{ rows: Row[]; stamp: Stamp }>;
+  // Runs statements one after another with no other statement in between, from this
+  // window or another; stops at the first failure, keeping what the earlier ones did.
+  batch(handle: ConnectionHandle, statements: readonly Statement[]): Promise<{ stamp: Stamp }>;
   close(handle: ConnectionHandle): Promise<void>;
 }
 

@@ -1,147 +1,168 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, {
-  type Database as EngineDatabase,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
-import { runStatement } from './engine';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { FileHolder, type HeldFiles } from './holder';
+import { SqliteProcessor } from './processor';
 import {
-  type SerializedError,
-  serializeError,
+  FILES_LOCK,
+  lifeLock,
+  replyChannel,
+  WINDOWS_CHANNEL,
+  type WindowMessage,
   type WorkerRequest,
   type WorkerResponse,
 } from './protocol';
 import { type ResultSet, transferables } from './result_set';
+import { Router } from './router';
 
-// The database worker: the only owner of SQLite and of the app's files in the
-// origin-private file system.
-
-// Held for the worker's whole life. The pool's files can be open in one place only, so a
-// second tab of the app waits here until the first one closes instead of failing.
-const DATABASE_LOCK = 'calcolatori-sqlite';
-
-interface Engine {
-  sqlite3: Sqlite3Static;
-  pool: SAHPoolUtil;
-  connections: Map<number, EngineDatabase>;
-}
+// The database worker of one window. It wires the window's messages, the other windows'
+// messages and the files lock to the router and, once this worker holds the files, to
+// the holder that serves every window.
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const inbox: WorkerRequest[] = [];
-let engine: Engine | undefined;
-let startFailure: SerializedError | undefined;
-let draining = false;
-let nextHandle = 1;
+const window = crypto.randomUUID();
+const windows = new BroadcastChannel(WINDOWS_CHANNEL);
+const answers = new BroadcastChannel(replyChannel(window));
+const replyChannels = new Map<string, BroadcastChannel>();
+let holder: FileHolder | undefined;
 
-scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  inbox.push(event.data);
-  void drain();
+const post = (message: WindowMessage) => windows.postMessage(message);
+
+const toWindow = (responses: WorkerResponse[], transfer: Transferable[]) =>
+  scope.postMessage(responses, transfer);
+
+// Calls `gone` once the worker of `other` has ended and with it its life lock.
+const watch = (other: string, gone: () => void) => {
+  navigator.locks.request(lifeLock(other), { mode: 'shared' }, () => gone()).catch(() => {});
+};
+
+const router = new Router({
+  self: window,
+  // Answers that came from another window are copies of this worker's own: hand them on.
+  toWindow: (responses) => toWindow(responses, responses.flatMap(transferOf)),
+  toHolder: (to, requests) => post({ kind: 'request', to, from: window, requests }),
+  ask: () => post({ kind: 'who' }),
+  watch,
 });
 
-startEngine().then(
-  (started) => {
-    engine = started;
-    void drain();
-  },
-  (error: unknown) => {
-    startFailure = serializeError(error);
-    void drain();
-  },
+scope.addEventListener('message', (event: MessageEvent<WorkerRequest[]>) =>
+  router.fromWindow(event.data),
 );
+answers.addEventListener('message', (event: MessageEvent<WorkerResponse[]>) =>
+  router.fromHolder(event.data),
+);
+windows.addEventListener('message', (event: MessageEvent<WindowMessage>) => {
+  const message = event.data;
+  switch (message.kind) {
+    case 'holder':
+      router.holderAnnounced(message.holder);
+      return;
+    case 'who':
+      if (holder) post({ kind: 'holder', holder: window });
+      return;
+    case 'request':
+      if (holder && message.to === window) holder.receive(message.from, message.requests);
+      return;
+  }
+});
 
-function startEngine(): Promise<Engine> {
-  return new Promise((resolve, reject) => {
+void start();
+
+async function start(): Promise<void> {
+  await holdForLife(lifeLock(window));
+  post({ kind: 'who' });
+  await holdForLife(FILES_LOCK);
+  holder = new FileHolder(
+    {
+      self: window,
+      reply: (to, responses, transfer) => {
+        if (to === window) toWindow(responses, transfer);
+        else replyTo(to).postMessage(responses);
+      },
+      watch,
+    },
+    openFiles(),
+  );
+  router.hold(holder);
+  post({ kind: 'holder', holder: window });
+}
+
+// Resolves once the lock is held; it is released only when the worker ends.
+function holdForLife(name: string): Promise<void> {
+  return new Promise((held, failed) => {
     navigator.locks
-      .request(DATABASE_LOCK, async () => {
-        const sqlite3 = await sqlite3InitModule();
-        // Without preserveOnInitFailure a pool that cannot get its files would delete them.
-        const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-        resolve({ sqlite3, pool, connections: new Map() });
-        // The lock is released only when the worker ends.
-        await new Promise<never>(() => {});
+      .request(name, () => {
+        held();
+        return new Promise<never>(() => {});
       })
-      .catch(reject);
+      .catch(failed);
   });
 }
 
-// Answers the requests one by one in arrival order; none is looked at before the engine
-// is ready, so a request sent during start-up simply waits its turn.
-async function drain(): Promise<void> {
-  if (draining || (!engine && !startFailure)) return;
-  draining = true;
-  try {
-    for (let request = inbox.shift(); request; request = inbox.shift()) {
-      if (startFailure) {
-        reply({ id: request.id, ok: false, error: startFailure, fatal: true });
-        continue;
-      }
+async function openFiles(): Promise<HeldFiles> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  const processor = new SqliteProcessor({
+    sqlite3,
+    open: (path) => {
+      const db = new pool.OpfsSAHPoolDb(path);
       try {
-        const { id } = request;
-        const result = await answer(engine as Engine, request, (part) =>
-          reply({ id, part }, transferables(part)),
-        );
-        reply(
-          { id: request.id, ok: true, result },
-          request.call === 'run' ? transferables(result as ResultSet) : [],
-        );
-      } catch (error) {
-        reply({ id: request.id, ok: false, error: serializeError(error), fatal: false });
-      }
-    }
-  } finally {
-    draining = false;
-  }
-}
-
-function reply(response: WorkerResponse, transfer: Transferable[] = []): void {
-  scope.postMessage(response, transfer);
-}
-
-async function answer(
-  started: Engine,
-  request: WorkerRequest,
-  onPart: (part: ResultSet) => void,
-): Promise<unknown> {
-  const { sqlite3, pool, connections } = started;
-  switch (request.call) {
-    case 'open': {
-      const db = new pool.OpfsSAHPoolDb(request.path);
-      try {
-        // Only this worker ever opens the pool's files (the lock sees to that), so the
+        // Only the holder ever opens the pool's files (the lock sees to that), so the
         // connection may keep its lock and its page cache between statements.
         db.exec('PRAGMA locking_mode = EXCLUSIVE');
       } catch (error) {
         db.close();
         throw error;
       }
-      const handle = nextHandle++;
-      connections.set(handle, db);
-      return handle;
-    }
-    case 'run':
-      return runStatement(
-        sqlite3,
-        connection(started, request.handle),
-        request.sql,
-        request.args,
-        onPart,
-      );
-    case 'close':
-      connection(started, request.handle).close();
-      connections.delete(request.handle);
-      return null;
-    case 'fileNames':
-      return pool.getFileNames();
-    case 'wipe':
-      for (const db of connections.values()) db.close();
-      connections.clear();
+      return db;
+    },
+  });
+  return {
+    processor,
+    fileNames: () => pool.getFileNames(),
+    wipe: async () => {
+      processor.closeAll();
       await pool.wipeFiles();
-      return null;
+    },
+    exportFile: (path) => pool.exportFile(path),
+    importFile: async (path, bytes) => {
+      processor.close(path);
+      await pool.importDb(path, bytes);
+    },
+  };
+}
+
+// The worker that held the files before may still be letting go of them when the lock
+// passes on, so a refusal is tried again a few times.
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // Without preserveOnInitFailure a pool that cannot get its files would delete them.
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        // Missing from the package's types, honoured by its code.
+        ...{ forceReinitIfPreviouslyFailed: true },
+      });
+    } catch (error) {
+      if (attempt === 4) throw error;
+      await new Promise((resume) => setTimeout(resume, 150 * attempt));
+    }
   }
 }
 
-function connection(started: Engine, handle: number): EngineDatabase {
-  const db = started.connections.get(handle);
-  if (!db) throw new Error(`Database connection ${handle} is not open`);
-  return db;
+function replyTo(other: string): BroadcastChannel {
+  let channel = replyChannels.get(other);
+  if (!channel) {
+    channel = new BroadcastChannel(replyChannel(other));
+    replyChannels.set(other, channel);
+  }
+  return channel;
+}
+
+function transferOf(response: WorkerResponse): Transferable[] {
+  if ('part' in response) return transferables(response.part);
+  if (!response.ok) return [];
+  const { result } = response;
+  return typeof result === 'object' && result !== null && 'kinds' in result
+    ? transferables(result as ResultSet)
+    : [];
 }

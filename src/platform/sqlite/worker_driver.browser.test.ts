@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, resetDatabaseLayer } from './connections';
 import { sqliteDriver } from './driver';
 import { registerSqlitePlugin } from './plugin';
@@ -81,26 +81,52 @@ describe('the database worker', () => {
     ]);
   });
 
-  it('makes a second copy of the app wait for the files until the first one ends', async () => {
+  it('serves a second copy of the app from the first, and hands the files over when it ends', async () => {
     const db = await openNotes();
     await db.execute('INSERT INTO notes (text) VALUES (?)', ['first tab']);
     const secondTab = new WorkerDriver();
     try {
-      let secondAnswered = false;
-      const secondRows = secondTab
-        .open(PATH)
-        .then((handle) => secondTab.run(handle, 'SELECT text FROM notes', []))
-        .finally(() => {
-          secondAnswered = true;
-        });
-      // Plenty of round trips on the first worker: the second is still waiting for the lock.
-      for (let i = 0; i < 20; i++) await db.rawQuery('SELECT count(*) FROM notes');
-      expect(secondAnswered).toBe(false);
+      const second = await secondTab.open(PATH);
+      await secondTab.run(second, 'INSERT INTO notes (text) VALUES (?)', ['second tab']);
+      expect(await db.rawQuery('SELECT text FROM notes')).toEqual([
+        { text: 'first tab' },
+        { text: 'second tab' },
+      ]);
 
       driver.terminate();
-      expect(await secondRows).toEqual([{ text: 'first tab' }]);
+      // A statement sent before the second copy has learnt that the first ended fails, as
+      // it may have reached the ended worker; once the second copy's worker has taken the
+      // files it serves it.
+      await vi.waitFor(() => secondTab.run(second, 'SELECT 1', []), { timeout: 5000 });
+      await secondTab.run(second, 'INSERT INTO notes (text) VALUES (?)', ['after the hand-over']);
+      expect((await secondTab.run(second, 'SELECT id, text FROM notes', [])).rows).toEqual([
+        { id: 1, text: 'first tab' },
+        { id: 2, text: 'second tab' },
+        { id: 3, text: 'after the hand-over' },
+      ]);
     } finally {
       driver.terminate();
+      await removeWorkerFiles(secondTab);
+    }
+  });
+
+  it('keeps the statements of another window out of an open transaction', async () => {
+    const db = await openNotes();
+    const secondTab = new WorkerDriver();
+    try {
+      const second = await secondTab.open(PATH);
+      const filled = db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO notes (text) VALUES (?)', ['in the transaction']);
+        // Sent by the other window while the transaction is open: it must wait for the end.
+        const outside = secondTab.run(second, 'INSERT INTO notes (text) VALUES (?)', ['outside']);
+        await new Promise((resume) => setTimeout(resume, 50));
+        await tx.execute('INSERT INTO notes (text) VALUES (?)', ['also in it']);
+        throw Object.assign(new Error('given up'), { outside });
+      });
+      const error = await filled.catch((failure: { outside: Promise<unknown> }) => failure);
+      await (error as { outside: Promise<unknown> }).outside;
+      expect(await db.rawQuery('SELECT text FROM notes')).toEqual([{ text: 'outside' }]);
+    } finally {
       await removeWorkerFiles(secondTab);
     }
   });

@@ -5,7 +5,8 @@ import { WorkerDriver } from './worker_driver';
 // Stands in for the database worker: records what it is sent and answers when told.
 class FakeWorker extends EventTarget {
   static started: FakeWorker[] = [];
-  readonly received: WorkerRequest[] = [];
+  // Each message is the list of requests made together.
+  readonly received: WorkerRequest[][] = [];
   terminated = false;
 
   constructor() {
@@ -13,16 +14,16 @@ class FakeWorker extends EventTarget {
     FakeWorker.started.push(this);
   }
 
-  postMessage(request: WorkerRequest): void {
-    this.received.push(request);
+  postMessage(requests: WorkerRequest[]): void {
+    this.received.push(requests);
   }
 
   terminate(): void {
     this.terminated = true;
   }
 
-  answer(response: WorkerResponse): void {
-    this.dispatchEvent(new MessageEvent('message', { data: response }));
+  answer(...responses: WorkerResponse[]): void {
+    this.dispatchEvent(new MessageEvent('message', { data: responses }));
   }
 
   fail(message: string): void {
@@ -43,35 +44,48 @@ afterEach(() => {
 
 const startError = { name: 'NoModificationAllowedError', message: 'files taken' };
 
-it('starts the worker with the first request and matches answers to requests', async () => {
+const sent = () => new Promise((resume) => setTimeout(resume, 0));
+
+it('starts the worker with the first request, sends requests made together as one message, and matches answers to requests', async () => {
   const driver = new WorkerDriver();
   expect(await driver.databasesPath()).toBe('/databases');
   expect(FakeWorker.started).toHaveLength(0);
 
   const first = driver.open('/databases/a.db');
   const second = driver.open('/databases/b.db');
+  await sent();
   const [worker] = FakeWorker.started;
   expect(FakeWorker.started).toHaveLength(1);
   expect(worker?.received).toEqual([
-    { id: 1, call: 'open', path: '/databases/a.db' },
-    { id: 2, call: 'open', path: '/databases/b.db' },
+    [
+      { id: 1, call: 'open', path: '/databases/a.db' },
+      { id: 2, call: 'open', path: '/databases/b.db' },
+    ],
   ]);
-  worker?.answer({ id: 2, ok: true, result: 8 });
+  worker?.answer({ id: 2, ok: true, result: null });
   worker?.answer({
     id: 1,
     ok: false,
     error: { name: 'SQLite3Error', message: 'no' },
     fatal: false,
   });
-  await expect(second).resolves.toBe(8);
+  const handle = await second;
   await expect(first).rejects.toThrow('no');
   expect(worker?.terminated).toBe(false);
+
+  void driver.run(handle, 'SELECT ?', [1]);
+  await sent();
+  expect(worker?.received.at(-1)).toEqual([
+    { id: 3, call: 'run', path: '/databases/b.db', sql: 'SELECT ?', args: [1] },
+  ]);
+  await expect(driver.run(handle + 1, 'SELECT 1', [])).rejects.toThrow(/not open/);
 });
 
 it('drops a worker whose engine did not start, so the next request starts a new one', async () => {
   const driver = new WorkerDriver();
   const opening = driver.open('/databases/a.db');
   const waiting = driver.open('/databases/b.db');
+  await sent();
   const [broken] = FakeWorker.started;
   broken?.answer({ id: 1, ok: false, error: startError, fatal: true });
   await expect(opening).rejects.toThrow('files taken');
@@ -79,16 +93,19 @@ it('drops a worker whose engine did not start, so the next request starts a new 
   expect(broken?.terminated).toBe(true);
 
   const retry = driver.open('/databases/a.db');
+  await sent();
   expect(FakeWorker.started).toHaveLength(2);
-  FakeWorker.started[1]?.answer({ id: 3, ok: true, result: 1 });
-  await expect(retry).resolves.toBe(1);
+  FakeWorker.started[1]?.answer({ id: 3, ok: true, result: null });
+  await expect(retry).resolves.toEqual(expect.any(Number));
 });
 
 it('fails the waiting requests when the worker cannot run, and starts over next time', async () => {
   const driver = new WorkerDriver();
   const opening = driver.open('/databases/a.db');
+  await sent();
   FakeWorker.started[0]?.fail('could not load the engine');
   await expect(opening).rejects.toThrow(/database worker failed: could not load the engine/);
   void driver.open('/databases/a.db');
+  await sent();
   expect(FakeWorker.started).toHaveLength(2);
 });

@@ -1,0 +1,111 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { BackLayCalculator } from '../calculators/back_lay_calculator';
+import { LayBackCalculator } from '../calculators/lay_back_calculator';
+import { NavigatorRoot } from '../platform/navigator';
+import { openDatabase, resetDatabaseLayer } from '../platform/sqlite/connections';
+import type { WorkerDriver } from '../platform/sqlite/worker_driver';
+import { installWorkerDriver, removeWorkerFiles } from '../platform/sqlite/worker_testing';
+import { ScreenLoadFailure } from '../screen_load_failure';
+import { DatabaseService } from './database_service';
+import fixtureUrl from './fixtures/cashout_database_v1.db?url';
+
+// Files the app finds already on the device.
+
+const PATH = '/databases/cashout_database.db';
+const store = DatabaseService.instance;
+let driver: WorkerDriver;
+
+beforeEach(() => {
+  driver = installWorkerDriver();
+});
+
+afterEach(async () => {
+  await removeWorkerFiles(driver);
+});
+
+it('opens a file made by this version of the app with its rows, and adds to it', async () => {
+  const bytes = new Uint8Array(await (await fetch(fixtureUrl)).arrayBuffer());
+  await driver.importFile(PATH, bytes);
+
+  expect(await store.getBackLay()).toEqual([
+    {
+      id: 1,
+      quota_iniziale: 2,
+      quota_opposta: 2.5,
+      puntata_iniziale: 5,
+      puntata_opposta: 4,
+      profitto: -0.9400000000000001,
+      data: '2026-12-19 21:04:05.123',
+    },
+    {
+      id: 3,
+      quota_iniziale: 1.8,
+      quota_opposta: 2,
+      puntata_iniziale: 20,
+      puntata_opposta: 18,
+      profitto: -1.8800000000000001,
+      data: '2026-12-19 21:06:30.500',
+    },
+  ]);
+  expect((await store.getLayBack()).map((row) => [row.id, row.profitto, row.data])).toEqual([
+    [1, 0.9400000000000001, '2026-12-19 21:10:00.000'],
+    [2, -1.1750000000000003, '2026-12-19 21:11:11.111'],
+  ]);
+  await store.insertBackLay({
+    quota_iniziale: 2,
+    quota_opposta: 2,
+    puntata_iniziale: 1,
+    puntata_opposta: 1,
+    profitto: 0,
+    data: '2026-12-20 08:00:00.000',
+  });
+  expect((await store.getBackLay()).map((row) => row.id)).toEqual([1, 3, 4]);
+  const db = await store.database;
+  expect(await db.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+});
+
+describe('a file whose user version is 2', () => {
+  let root: Root | undefined;
+  let logged: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    // Made by some other version: its own table, none of this version's.
+    await openDatabase(PATH, {
+      version: 2,
+      onCreate: (db) => db.execute('CREATE TABLE movimenti (id INTEGER PRIMARY KEY, nota TEXT)'),
+    });
+    resetDatabaseLayer();
+    logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    root?.unmount();
+    root = undefined;
+    logged.mockRestore();
+  });
+
+  it.each([
+    ['Back Lay Calculator', () => new BackLayCalculator()],
+    ['Lay Back Calculator', () => new LayBackCalculator()],
+  ])(
+    'gets only its version set to 1, and %s says its history is unavailable',
+    async (title, screen) => {
+      const container = document.createElement('div');
+      document.body.append(container);
+      root = createRoot(container);
+      root.render(<NavigatorRoot home={screen()} loadFailure={ScreenLoadFailure} />);
+      await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect.element(page.getByText('Storico non disponibile')).toBeVisible();
+      expect(page.getByRole('progressbar').query()).toBeNull();
+      expect(logged).toHaveBeenCalledWith('Reading the history failed:', expect.anything());
+
+      const db = await store.database;
+      expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+      expect(await db.rawQuery("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual([
+        { name: 'movimenti' },
+      ]);
+    },
+  );
+});
