@@ -5,6 +5,8 @@ import {
   CONTENT_SECURITY_POLICY,
   contentSecurityPolicy,
 } from './scripts/content_security_policy.ts';
+import { themeWithoutCssVariables } from './scripts/mui_theme_plugin.ts';
+import { prerender } from './scripts/prerender_plugin.ts';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
@@ -35,15 +37,32 @@ const offlineCache = VitePWA({
 
 export default defineConfig(({ mode }) => ({
   // The offline cache stays last, so that it lists the final index.html.
-  plugins: [react(), contentSecurityPolicy(), offlineCache],
+  plugins: [
+    react(),
+    themeWithoutCssVariables(),
+    contentSecurityPolicy(),
+    prerender(),
+    offlineCache,
+  ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Found late otherwise (the prerender test uses them), which reloads the test page.
+    include: ['react-dom/server', '@emotion/cache'],
+  },
   build: {
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The benchmark build adds pages that fill and probe the history store directly.
       input: pages(mode),
+      treeshake: {
+        // The style engine pulls in this package only for a helper the app never calls;
+        // it does nothing on load, so it can go when unused.
+        moduleSideEffects: (id: string) => !/[\\/]hoist-non-react-statics[\\/]/.test(id),
+      },
     },
   },
   // The built app as a host should serve it: under its policy, also sent as a header.

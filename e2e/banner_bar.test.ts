@@ -65,6 +65,8 @@ describe('the banner bar', () => {
     const held: Route[] = [];
     const { page } = await openApp(undefined, {
       beforeLoad: (page) => page.route(BANNER_IMAGES, (route) => void held.push(route)),
+      // The page's load event waits for the images held here.
+      waitUntil: 'domcontentloaded',
     });
     await expect.poll(() => held.length).toBe(2);
     expect(await cells(page)).toEqual([

@@ -1,7 +1,13 @@
 import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
 import { appSessions } from './support/app';
-import { openFromDashboard, openFromDrawer, tableRows, titleBar } from './support/screens';
+import {
+  openFromDashboard,
+  openFromDrawer,
+  tableRows,
+  titleBar,
+  untilSettled,
+} from './support/screens';
 
 const { openApp } = appSessions();
 
@@ -43,6 +49,7 @@ describe('Dutching', () => {
       .getByRole('textbox')
       .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('inputmode')));
     expect(modes).toEqual(Array(5).fill('decimal'));
+    await untilSettled(page);
     const total = await field(page, 'Stake Totale (€)').boundingBox();
     const commission = await field(page, 'Commissione (%)').boundingBox();
     expect(total!.y).toBe(commission!.y);

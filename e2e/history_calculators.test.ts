@@ -9,6 +9,7 @@ import {
   openFromDashboard,
   resultTable,
   tableRows,
+  untilSettled,
 } from './support/screens';
 
 const { openApp } = appSessions();
@@ -56,6 +57,7 @@ describe.each(CALCULATORS)('$title', (calculator) => {
     await openFromDashboard(page, calculator.tile, calculator.title);
     const fields = page.getByRole('textbox');
     expect(await fields.count()).toBe(4);
+    await untilSettled(page);
     const labels = await Promise.all(
       [...calculator.row, 'Commissione (%)'].map((label) =>
         page.getByLabel(label, { exact: true }).boundingBox(),

@@ -7,7 +7,8 @@
 //   10,000 inserts nobody waits for;
 // - the Dutching list: one keystroke in an odds field with 200 lines against 3 lines, and
 //   "Calcola" with 200 lines.
-// `node scripts/bench.mjs history` or `... dutching` runs one part only.
+// - then start-up and the opening of a screen (scripts/bench_startup.mjs).
+// `node scripts/bench.mjs history`, `... dutching` or `... startup` runs one part only.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -299,6 +300,9 @@ try {
   await server.close();
   rmSync(profile, { recursive: true, force: true });
 }
+
+// Start-up and the opening of a screen, on the plain production build.
+if (runs('startup')) await import('./bench_startup.mjs');
 
 /** @param {import('playwright').Page} page */
 async function benchHistory(page) {

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
 import { PARTNER_BANNERS, type PartnerBanner } from './partner_banners';
 
@@ -25,7 +24,9 @@ function BannerCell({ banner, onOpen }: { banner: PartnerBanner; onOpen: (url: s
       sx={{ width: '100%', aspectRatio: '2.5', overflow: 'hidden' }}
     >
       {status === 'failed' ? (
-        <Typography component="span">{banner.label}</Typography>
+        <Box component="span" sx={{ typography: 'body1' }}>
+          {banner.label}
+        </Box>
       ) : (
         <Box
           component="img"

@@ -1,7 +1,6 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import './dashboard_with_sidebar.css';
 import { GlobalScaffold, type RegistryEntry } from './global_scaffold';
 import { HEADER_PINK, TILE_LIGHT_BLUE } from './palette';
 import { useNavigator } from './platform/navigator';
@@ -26,41 +25,29 @@ export class DashboardWithSidebar implements Screen {
 function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        sx={{
-          // At least 100: enlarged text makes it grow instead of spilling out.
-          minHeight: 100,
-          flexShrink: 0,
-          bgcolor: HEADER_PINK,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: 2,
-        }}
-      >
-        <CalculateIcon sx={{ fontSize: 32 }} />
-        <Typography variant="h6" component="h2" lang="en" sx={{ fontWeight: 'bold' }}>
+    <div className="dashboard">
+      <div className="dashboard-header" style={{ backgroundColor: HEADER_PINK }}>
+        <CalculateIcon className="dashboard-header-icon" />
+        <h2 className="dashboard-title" lang="en">
           Betting exchange calculators
-        </Typography>
-      </Box>
-      <Box sx={{ mt: '16px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-            gap: '16px',
-            m: '8px',
-          }}
-        >
+        </h2>
+      </div>
+      <div className="dashboard-scroll">
+        <div className="dashboard-grid">
           {entries.map((entry) => (
-            <Tile key={entry.title} entry={entry} onOpen={() => navigator.push(entry.route)} />
+            <Tile
+              key={entry.title}
+              entry={entry}
+              onOpen={() => navigator.push(entry.route, entry.title)}
+            />
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
+
+const TILE_COLOURS = { backgroundColor: TILE_LIGHT_BLUE, color: '#fff' } as const;
 
 function Tile({
   entry: { title, icon: Icon },
@@ -70,34 +57,9 @@ function Tile({
   onOpen: () => void;
 }) {
   return (
-    <ButtonBase
-      focusRipple
-      onClick={onOpen}
-      sx={{
-        aspectRatio: '0.8',
-        borderRadius: '12px',
-        bgcolor: TILE_LIGHT_BLUE,
-        color: 'common.white',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: '10px',
-        p: 1,
-        overflow: 'hidden',
-      }}
-    >
-      <Icon sx={{ fontSize: 50 }} />
-      <Typography
-        component="span"
-        sx={{
-          fontSize: '1.125rem',
-          lineHeight: 1.2,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {title}
-      </Typography>
+    <ButtonBase focusRipple onClick={onOpen} className="dashboard-tile" style={TILE_COLOURS}>
+      <Icon className="dashboard-tile-icon" />
+      <span className="dashboard-tile-label">{title}</span>
     </ButtonBase>
   );
 }

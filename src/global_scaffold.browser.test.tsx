@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { GlobalScaffold } from './global_scaffold';
 import { keyboardInset } from './platform/keyboard_inset';
 import { NavigatorRoot } from './platform/navigator';
+import { ScreenLoadFailure } from './screen_load_failure';
 
 let root: Root;
 
@@ -26,7 +27,7 @@ beforeEach(async () => {
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  root.render(<NavigatorRoot home={screen} />);
+  root.render(<NavigatorRoot home={screen} loadFailure={ScreenLoadFailure} />);
   await expect.element(page.getByRole('heading', { name: 'Prova' })).toBeVisible();
 });
 

@@ -1,31 +1,19 @@
-import CalculateIcon from '@mui/icons-material/Calculate';
-import HomeIcon from '@mui/icons-material/Home';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BANNER_BAR_HEIGHT, BannerBar } from './banner_bar';
-import { TILE_LIGHT_BLUE } from './palette';
 import { logFailure } from './platform/app_log';
+import { DeferredModule, useDeferredModule } from './platform/deferred_module';
+import { DeferredTooltip } from './platform/deferred_tooltip';
 import { useKeyboardInset } from './platform/keyboard_inset';
-import { useIsTopPage, useNavigator, useOverlay } from './platform/navigator';
-import type { ScreenLoader } from './platform/screen';
+import { useNavigator, useOverlay } from './platform/navigator';
 import { launchUrl } from './platform/url_launcher';
-import { dashboardRoute, drawerEntries, type RegistryEntry } from './screen_routes';
+import { drawerEntries, type RegistryEntry } from './screen_routes';
 
 export type { RegistryEntry } from './screen_routes';
 
@@ -56,6 +44,10 @@ function openPartnerSite(url: string): void {
   _launchInBrowser(url).catch((error: unknown) => logFailure("Opening the partner's site", error));
 }
 
+// The drawer is not part of the first screen: it loads when the app is idle after
+// start-up, or on the first tap of the drawer button, whichever comes first.
+export const navigationDrawer = new DeferredModule(() => import('./navigation_drawer'));
+
 // The fixed panel over the lowest part of the body. It carries its content only while no
 // on-screen keyboard takes room; otherwise it has no height and covers nothing.
 export function BottomPanel({ children }: { children?: ReactNode }) {
@@ -79,98 +71,24 @@ export function BottomPanel({ children }: { children?: ReactNode }) {
   );
 }
 
-function NavigationDrawer({
-  open,
-  onOpen,
-  onClose,
-  onChoose,
-}: {
-  open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
-  onChoose: (route: ScreenLoader) => void;
-}) {
-  // Drawers of covered pages stay mounted: only the top page's answers the edge swipe.
-  const top = useIsTopPage();
-  const headingId = useId();
-  return (
-    <SwipeableDrawer
-      anchor="left"
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      disableSwipeToOpen={!top}
-      slotProps={{
-        paper: { 'aria-labelledby': headingId, sx: { width: 304, maxWidth: '85vw' } },
-      }}
-    >
-      <Box
-        component="nav"
-        aria-label="Calcolatori"
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: '10px',
-            pt: 'calc(24px + env(safe-area-inset-top))',
-            pb: 3,
-            color: TILE_LIGHT_BLUE,
-          }}
-        >
-          <CalculateIcon sx={{ fontSize: 50 }} />
-          <Typography id={headingId} variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
-            Calcolatori
-          </Typography>
-        </Box>
-        <Divider sx={{ borderColor: grey[300] }} />
-        <List disablePadding>
-          <DrawerItem title="Dashboard" icon={HomeIcon} onClick={() => onChoose(dashboardRoute)} />
-        </List>
-        <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {calculators.map((entry) => (
-            <DrawerItem
-              key={entry.title}
-              title={entry.title}
-              icon={entry.icon}
-              onClick={() => onChoose(entry.route)}
-            />
-          ))}
-        </List>
-        <Typography
-          variant="caption"
-          component="p"
-          sx={{ color: grey[600], textAlign: 'center', mt: 1, mb: '10px' }}
-        >
-          Versione 1.0.0 alpha
-        </Typography>
-      </Box>
-    </SwipeableDrawer>
-  );
-}
+// The title bar's parts are drawn with the style system alone: the first screen's code
+// stays small without a separate icon-button and text component.
+const TITLE_BAR_ICON_BUTTON = {
+  width: 48,
+  height: 48,
+  borderRadius: '50%',
+  color: 'inherit',
+  transition: 'background-color 150ms',
+  '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(255, 255, 255, 0.12)' },
+} as const;
 
-function DrawerItem({
-  title,
-  icon: Icon,
-  onClick,
-}: {
-  title: string;
-  icon: RegistryEntry['icon'];
-  onClick: () => void;
-}) {
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onClick} sx={{ minHeight: 48 }}>
-        <ListItemIcon sx={{ color: 'primary.main' }}>
-          <Icon />
-        </ListItemIcon>
-        <ListItemText primary={title} />
-      </ListItemButton>
-    </ListItem>
-  );
-}
+const TITLE_TEXT = {
+  typography: 'h6',
+  m: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 // The frame of every page: the title bar with the drawer button, the body from under the
 // title bar to the bottom of the view (or to the top of the on-screen keyboard), and the
@@ -178,14 +96,23 @@ function DrawerItem({
 export function GlobalScaffold({ title, body }: { title: string; body: ReactNode }) {
   const navigator = useNavigator();
   const inset = useKeyboardInset();
+  const drawer = useDeferredModule(navigationDrawer);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);
-  useOverlay(drawerOpen, closeDrawer);
-  const choose = (route: ScreenLoader) => {
+  // An open drawer whose code is still loading is not on screen: it has no back entry yet.
+  useOverlay(drawerOpen && drawer !== null, closeDrawer);
+  const openDrawer = () => {
+    setDrawerOpen(true);
+    navigationDrawer.load().catch((error: unknown) => {
+      setDrawerOpen(false);
+      logFailure('Loading the drawer', error);
+    });
+  };
+  const choose = (entry: RegistryEntry) => {
     // The drawer leaves the back stack before the page is pushed, so the new page takes
     // the drawer's history entry instead of leaving a stale one ahead of it.
     flushSync(closeDrawer);
-    navigator.push(route);
+    navigator.push(entry.route, entry.title);
   };
   return (
     <Box
@@ -199,43 +126,46 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
     >
       {/* Above the drawer's edge swipe area, so a tap on the drawer button reaches it. */}
       <AppBar position="relative" sx={{ zIndex: (theme) => theme.zIndex.drawer }}>
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <Tooltip title={<span lang="en">Open navigation menu</span>}>
-            <IconButton
-              edge="start"
-              color="inherit"
-              lang="en"
-              aria-label="Open navigation menu"
-              onClick={() => setDrawerOpen(true)}
-              sx={{ mr: 2 }}
-            >
-              <MenuIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography
-            variant="h6"
-            component="h1"
-            lang={ENGLISH_TITLES.has(title) ? 'en' : undefined}
-            noWrap
-          >
-            {title}
-          </Typography>
-        </Toolbar>
+        {/* Like the banner bar, taken over after the page's body. */}
+        <Suspense>
+          <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
+            <DeferredTooltip title={<span lang="en">Open navigation menu</span>}>
+              <ButtonBase
+                centerRipple
+                lang="en"
+                aria-label="Open navigation menu"
+                onClick={openDrawer}
+                sx={{ ...TITLE_BAR_ICON_BUTTON, ml: -1.5, mr: 2 }}
+              >
+                <MenuIcon />
+              </ButtonBase>
+            </DeferredTooltip>
+            <Box component="h1" lang={ENGLISH_TITLES.has(title) ? 'en' : undefined} sx={TITLE_TEXT}>
+              {title}
+            </Box>
+          </Toolbar>
+        </Suspense>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box component="main" sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
           {body}
         </Box>
         <BottomPanel>
-          <BannerBar onOpen={openPartnerSite} />
+          {/* Taken over after the rest of the prerendered page, so that the tiles answer
+              sooner; a tap on a banner before then makes React take it over at once. */}
+          <Suspense>
+            <BannerBar onOpen={openPartnerSite} />
+          </Suspense>
         </BottomPanel>
       </Box>
-      <NavigationDrawer
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={closeDrawer}
-        onChoose={choose}
-      />
+      {drawer && (
+        <drawer.NavigationDrawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={closeDrawer}
+          onChoose={choose}
+        />
+      )}
     </Box>
   );
 }

@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+  type Route,
+} from 'playwright';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { IMAGE_SERVER_ORIGIN } from '../../src/partner_banners';
@@ -16,6 +23,9 @@ export interface OpenOptions {
   url?: string;
   // Runs on the new page before the app is loaded (routes, init scripts).
   beforeLoad?: (page: Page) => Promise<void>;
+  // When openApp returns: by default once the page has loaded, images included (the
+  // prerendered page has the banners' images in it from the start).
+  waitUntil?: 'load' | 'domcontentloaded' | 'commit';
 }
 
 const BANNER_IMAGE = readFileSync(new URL('../fixtures/banner.jpg', import.meta.url));
@@ -39,6 +49,7 @@ const sessions: AppSession[] = [];
 // reaches outside the machine: the banners' image server is answered here.
 export function appSessions(): {
   openApp: (context?: BrowserContext, options?: OpenOptions) => Promise<AppSession>;
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 } {
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -53,9 +64,24 @@ export function appSessions(): {
     await browser?.close();
   });
   return {
+    // A phone-like context with changes (no JavaScript, say), for openApp. Without service
+    // workers, its pages run as in a browser that has none (the app then registers
+    // nothing), and every request reaches the network, where a test can hold or fail it.
+    async newContext(options: BrowserContextOptions = {}) {
+      if (!browser) throw new Error('browser not started');
+      const context = await browser.newContext({ ...PHONE, ...options });
+      await context.route(BANNER_IMAGES, serveBannerImage);
+      if (options.serviceWorkers === 'block') {
+        // Blocking alone leaves a register() that answers nothing, as no browser does.
+        await context.addInitScript(() => {
+          delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+        });
+      }
+      return context;
+    },
     async openApp(
       existing?: BrowserContext,
-      { beforeLoad, url = inject('appUrl') }: OpenOptions = {},
+      { beforeLoad, url = inject('appUrl'), waitUntil = 'load' }: OpenOptions = {},
     ) {
       if (!browser) throw new Error('browser not started');
       const context = existing ?? (await browser.newContext(PHONE));
@@ -64,10 +90,13 @@ export function appSessions(): {
       await beforeLoad?.(page);
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // A hydration warning means the prerendered page and the app disagree.
+        if (message.type() === 'error' || /hydrat/i.test(message.text())) {
+          errors.push(message.text());
+        }
       });
       page.on('pageerror', (error) => errors.push(String(error)));
-      await page.goto(url);
+      await page.goto(url, { waitUntil });
       const session = { page, context, errors };
       sessions.push(session);
       return session;

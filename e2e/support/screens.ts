@@ -17,6 +17,15 @@ export const titleBar = (page: Page, title: string) =>
 export const resultTable = (page: Page) => page.getByRole('table', { name: 'Risultato' });
 export const historyTable = (page: Page) => page.getByRole('table', { name: 'Storico' });
 
+// Waits for every running motion (a new page rising into place) to end, so that positions
+// read next are where things stay.
+export async function untilSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    // A motion cut short (a ripple replaced by the next) has ended too.
+    Promise.all(document.getAnimations().map((motion) => motion.finished.catch(() => null))),
+  );
+}
+
 export async function openFromDashboard(page: Page, tile: string, title: string): Promise<void> {
   await page.getByRole('button', { name: tile, exact: true }).click();
   await titleBar(page, title).waitFor();
@@ -24,7 +33,9 @@ export async function openFromDashboard(page: Page, tile: string, title: string)
 
 export async function openFromDrawer(page: Page, item: string, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
+  // The drawer's own item: a tile of the same name may be on the page under it.
+  const drawer = page.getByRole('navigation', { name: 'Calcolatori' });
+  await drawer.getByRole('button', { name: item, exact: true }).click();
   await titleBar(page, title).waitFor();
 }
 

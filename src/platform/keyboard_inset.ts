@@ -113,6 +113,9 @@ function defaultSource(): KeyboardInsetSource {
 
 export const keyboardInset = new KeyboardInset();
 
+const noKeyboard = () => 0;
+
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(keyboardInset.subscribe, keyboardInset.get);
+  // No keyboard is open while the prerendered page is built or hydrated.
+  return useSyncExternalStore(keyboardInset.subscribe, keyboardInset.get, noKeyboard);
 }

@@ -95,17 +95,17 @@ export class NavigationStack<P> {
     this._sync();
   }
 
-  // The browser moved to another history entry of the app.
-  onPopState(state: unknown): void {
+  // The browser moved to another history entry of the app. Answers whether the move was
+  // the person's (the back action), not a traversal the stack itself asked for.
+  onPopState(state: unknown): boolean {
     const depth = depthOf(state) ?? 0;
     this._historyDepth = depth;
-    if (this._traversing) {
-      // The traversal the stack asked for: the stack may have changed meanwhile.
-      this._traversing = false;
-    } else {
-      this._popTo(depth);
-    }
+    const byPerson = !this._traversing;
+    if (byPerson) this._popTo(depth);
+    // Otherwise the traversal the stack asked for: the stack may have changed meanwhile.
+    else this._traversing = false;
     this._sync();
+    return byPerson;
   }
 
   private _top(): number {

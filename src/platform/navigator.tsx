@@ -1,10 +1,10 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import {
+  Activity,
+  type ComponentType,
   createContext,
-  lazy,
   type ReactNode,
-  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,8 +12,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { logFailure } from './app_log';
-import { NavigationStack, type OverlayHandle } from './navigation_stack';
+import { type HistoryLike, NavigationStack, type OverlayHandle } from './navigation_stack';
 import type { Screen, ScreenLoader } from './screen';
 
 interface Page {
@@ -24,7 +25,16 @@ interface Page {
 }
 
 export interface Navigator {
-  push(target: Screen | ScreenLoader): void;
+  // A screen still to be loaded is pushed once its code is there; `title` names it on the
+  // page shown instead when its code cannot be loaded.
+  push(target: Screen | ScreenLoader, title?: string): void;
+}
+
+// What a page shows when its screen's code could not be loaded: `retry` loads it again
+// and, when that works, the page shows the screen.
+export interface LoadFailureProps {
+  title: string;
+  retry: () => void;
 }
 
 interface NavigatorContextValue extends Navigator {
@@ -36,36 +46,45 @@ const TopPageContext = createContext(true);
 
 let nextPageId = 0;
 
-// A code-split screen: the page is blank until its module has loaded. A screen that
-// cannot load (a chunk missing offline) leaves the blank page, which back removes.
-function loadedContent(loader: ScreenLoader): ReactNode {
-  const Loaded = lazy(async () => {
-    let content: ReactNode = null;
-    try {
-      content = (await loader()).render();
-    } catch (error) {
-      logFailure('Opening a screen', error);
-    }
-    return { default: () => content };
-  });
-  return (
-    <Suspense fallback={null}>
-      <Loaded />
-    </Suspense>
-  );
-}
-
-function makePage(target: Screen | ScreenLoader, enters: boolean): Page {
-  const content = typeof target === 'function' ? loadedContent(target) : target.render();
+function makePage(content: ReactNode, enters: boolean): Page {
   return { id: nextPageId++, content, enters };
 }
 
-// Like the platform's page transition: the new page rises a little and fades in.
+function RetryablePage({
+  loader,
+  title,
+  Failure,
+}: {
+  loader: ScreenLoader;
+  title: string;
+  Failure: ComponentType<LoadFailureProps>;
+}) {
+  const [screen, setScreen] = useState<{ content: ReactNode } | null>(null);
+  // Taps while a retry is under way do not start another.
+  const retrying = useRef(false);
+  if (screen) return screen.content;
+  const retry = () => {
+    if (retrying.current) return;
+    retrying.current = true;
+    loader()
+      .then(
+        (loaded) => setScreen({ content: loaded.render() }),
+        (error: unknown) => logFailure('Opening a screen', error),
+      )
+      .finally(() => {
+        retrying.current = false;
+      });
+  };
+  return <Failure title={title} retry={retry} />;
+}
+
+// The platform's page transition: the new page rises into place. It moves the page but
+// never hides it, so the page is readable from its first frame.
 const enter = keyframes`
-  from { opacity: 0; transform: translateY(8vh); }
-  to { opacity: 1; transform: none; }
+  from { transform: translateY(4vh); }
+  to { transform: none; }
 `;
-const ENTER_MS = 250;
+const ENTER_MS = 200;
 
 function PageView({ page, top }: { page: Page; top: boolean }) {
   // aria-hidden beside inert: some assistive and test tools do not know inert yet.
@@ -90,26 +109,135 @@ function PageView({ page, top }: { page: Page; top: boolean }) {
   );
 }
 
+// Renders a screen once ahead of its first opening, hidden, off the document and without
+// running its effects (so it starts no work, such as a database read): the opening then
+// finds its code compiled and its style rules in place. One at a time.
+class RehearsalStage {
+  private readonly _listeners = new Set<() => void>();
+  private _current: { id: number; content: ReactNode; done: () => void } | null = null;
+  private _next = 0;
+
+  rehearse(screen: Screen): Promise<void> {
+    return new Promise((resolve) => {
+      this._current?.done();
+      const id = this._next++;
+      const done = () => {
+        if (this._current?.id === id) this._set(null);
+        resolve();
+      };
+      this._set({ id, content: screen.render(), done });
+    });
+  }
+
+  get = () => this._current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _set(current: RehearsalStage['_current']): void {
+    this._current = current;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export const rehearsals = new RehearsalStage();
+
+const noRehearsal = () => null;
+
+const whenIdle = (task: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 50);
+};
+
+function Rehearsal() {
+  const current = useSyncExternalStore(rehearsals.subscribe, rehearsals.get, noRehearsal);
+  const [stage] = useState(() =>
+    typeof document === 'undefined' ? null : document.createElement('div'),
+  );
+  useEffect(() => {
+    if (!current) return;
+    // A hidden part is rendered after the rest, at the lowest priority: it is over once
+    // the page is idle again.
+    whenIdle(() => whenIdle(current.done));
+  }, [current]);
+  if (!current || !stage) return null;
+  return createPortal(
+    <Activity mode="hidden">
+      <TopPageContext value={false}>{current.content}</TopPageContext>
+    </Activity>,
+    stage,
+    String(current.id),
+  );
+}
+
+// The prerendered page is built without a browser; its stack never touches the history.
+const NO_HISTORY: HistoryLike = {
+  state: null,
+  pushState: () => {},
+  replaceState: () => {},
+  go: () => {},
+};
+
 // The one page stack of the app. Every page stays mounted; only the top one is shown and
 // can be used. The system back action pops the topmost overlay, else the top page.
-export function NavigatorRoot({ home }: { home: Screen }) {
-  const [navigator] = useState<NavigatorContextValue>(() => {
-    const stack = new NavigationStack<Page>(window.history, makePage(home, false));
-    return { stack, push: (target) => stack.push(makePage(target, true)) };
+export function NavigatorRoot({
+  home,
+  loadFailure,
+}: {
+  home: Screen;
+  loadFailure: ComponentType<LoadFailureProps>;
+}) {
+  const [navigator] = useState(() => {
+    const history = typeof window === 'undefined' ? NO_HISTORY : window.history;
+    const stack = new NavigationStack<Page>(history, makePage(home.render(), false));
+    // Pushes land in the order they were asked for, even when a later screen loads
+    // first; the back action drops those still loading, as it would have popped them.
+    let pushes = Promise.resolve();
+    let generation = 0;
+    const push = (target: Screen | ScreenLoader, title = '') => {
+      if (typeof target !== 'function') {
+        stack.push(makePage(target.render(), true));
+        return;
+      }
+      const asked = generation;
+      const loading = target().then(
+        (screen) => () => screen.render(),
+        (error: unknown) => {
+          logFailure('Opening a screen', error);
+          return () => <RetryablePage loader={target} title={title} Failure={loadFailure} />;
+        },
+      );
+      pushes = pushes
+        .then(() => loading)
+        .then((content) => {
+          if (asked === generation) stack.push(makePage(content(), true));
+        })
+        // A screen that fails to render must not hold up every later push.
+        .catch((error: unknown) => logFailure('Opening a screen', error));
+    };
+    const cancelPending = () => {
+      generation++;
+    };
+    return { stack, push, cancelPending };
   });
   const { stack } = navigator;
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
+    const onPopState = (event: PopStateEvent) => {
+      if (stack.onPopState(event.state)) navigator.cancelPending();
+    };
     window.addEventListener('popstate', onPopState);
     stack.start();
     return () => window.removeEventListener('popstate', onPopState);
-  }, [stack]);
-  const pages = useSyncExternalStore(stack.subscribe, stack.getPages);
+  }, [navigator, stack]);
+  const pages = useSyncExternalStore(stack.subscribe, stack.getPages, stack.getPages);
   return (
     <NavigatorContext value={navigator}>
       {pages.map((page, index) => (
         <PageView key={page.id} page={page} top={index === pages.length - 1} />
       ))}
+      <Rehearsal />
     </NavigatorContext>
   );
 }

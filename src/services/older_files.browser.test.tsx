@@ -7,6 +7,7 @@ import { NavigatorRoot } from '../platform/navigator';
 import { openDatabase, resetDatabaseLayer } from '../platform/sqlite/connections';
 import type { WorkerDriver } from '../platform/sqlite/worker_driver';
 import { installWorkerDriver, removeWorkerFiles } from '../platform/sqlite/worker_testing';
+import { ScreenLoadFailure } from '../screen_load_failure';
 import { DatabaseService } from './database_service';
 import fixtureUrl from './fixtures/cashout_database_v1.db?url';
 
@@ -94,7 +95,7 @@ describe('a file whose user version is 2', () => {
       const container = document.createElement('div');
       document.body.append(container);
       root = createRoot(container);
-      root.render(<NavigatorRoot home={screen()} />);
+      root.render(<NavigatorRoot home={screen()} loadFailure={ScreenLoadFailure} />);
       await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
       await expect.element(page.getByText('Storico non disponibile')).toBeVisible();
       expect(page.getByRole('progressbar').query()).toBeNull();

@@ -1,0 +1,119 @@
+import CalculateIcon from '@mui/icons-material/Calculate';
+import HomeIcon from '@mui/icons-material/Home';
+import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import { calculators, type RegistryEntry } from './global_scaffold';
+import { TILE_LIGHT_BLUE } from './palette';
+import { useIsTopPage } from './platform/navigator';
+import { dashboardRoute } from './screen_routes';
+
+// The drawer of every page frame, loaded apart from the first screen: the page frame
+// shows it once this module is there.
+
+const DASHBOARD_ENTRY: RegistryEntry = {
+  title: 'Dashboard',
+  icon: HomeIcon,
+  route: dashboardRoute,
+};
+
+export function NavigationDrawer({
+  open,
+  onOpen,
+  onClose,
+  onChoose,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  onChoose: (entry: RegistryEntry) => void;
+}) {
+  // Drawers of covered pages stay mounted: only the top page's answers the edge swipe.
+  const top = useIsTopPage();
+  const headingId = useId();
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableSwipeToOpen={!top}
+      slotProps={{
+        paper: { 'aria-labelledby': headingId, sx: { width: 304, maxWidth: '85vw' } },
+      }}
+    >
+      <Box
+        component="nav"
+        aria-label="Calcolatori"
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: '10px',
+            pt: 'calc(24px + env(safe-area-inset-top))',
+            pb: 3,
+            color: TILE_LIGHT_BLUE,
+          }}
+        >
+          <CalculateIcon sx={{ fontSize: 50 }} />
+          <Typography id={headingId} variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
+            Calcolatori
+          </Typography>
+        </Box>
+        <Divider sx={{ borderColor: grey[300] }} />
+        <List disablePadding>
+          <DrawerItem title="Dashboard" icon={HomeIcon} onClick={() => onChoose(DASHBOARD_ENTRY)} />
+        </List>
+        <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {calculators.map((entry) => (
+            <DrawerItem
+              key={entry.title}
+              title={entry.title}
+              icon={entry.icon}
+              onClick={() => onChoose(entry)}
+            />
+          ))}
+        </List>
+        <Typography
+          variant="caption"
+          component="p"
+          sx={{ color: grey[600], textAlign: 'center', mt: 1, mb: '10px' }}
+        >
+          Versione 1.0.0 alpha
+        </Typography>
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+function DrawerItem({
+  title,
+  icon: Icon,
+  onClick,
+}: {
+  title: string;
+  icon: RegistryEntry['icon'];
+  onClick: () => void;
+}) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 48 }}>
+        <ListItemIcon sx={{ color: 'primary.main' }}>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
+  );
+}

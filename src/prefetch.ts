@@ -1,0 +1,53 @@
+import { navigationDrawer } from './global_scaffold';
+import { logFailure } from './platform/app_log';
+import { tooltipModule } from './platform/deferred_tooltip';
+import { rehearsals } from './platform/navigator';
+import { CALCULATOR_ROUTES } from './screen_routes';
+
+// What a person is likely to need after start-up, most likely first: the dashboard's
+// screens in tile order, with the drawer and its button's tooltip after the first two.
+// Each is fetched while the app is idle, one at a time, so that a first tap finds its
+// code there and start-up itself is not slowed.
+function likelyNext(): (() => Promise<unknown>)[] {
+  // A screen's code is loaded, then the screen is rendered once unseen (see rehearsals).
+  const screens = CALCULATOR_ROUTES.map(
+    (entry) => () => entry.route().then((screen) => rehearsals.rehearse(screen)),
+  );
+  return [
+    ...screens.slice(0, 2),
+    () => navigationDrawer.load(),
+    () => tooltipModule.load(),
+    ...screens.slice(2),
+  ];
+}
+
+const whenIdle = (task: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 50);
+};
+
+let started = false;
+
+// When a new version's service worker takes over from the one this page came with, this
+// version's files leave the cache (and the server has only the new ones): fetching more of
+// them ahead would only fail, and the page is about to reload into the new version.
+function stopOnNewVersion(tasks: unknown[]): void {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers?.controller) return;
+  workers.addEventListener('controllerchange', () => tasks.splice(0), { once: true });
+}
+
+export function startIdlePrefetch(): void {
+  if (started) return;
+  started = true;
+  const tasks = likelyNext();
+  stopOnNewVersion(tasks);
+  const next = () => {
+    const task = tasks.shift();
+    if (!task) return;
+    task()
+      .catch((error: unknown) => logFailure('Fetching a screen ahead of time', error))
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
