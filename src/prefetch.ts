@@ -1,27 +1,27 @@
 import { navigationDrawer } from './global_scaffold';
 import { logFailure } from './platform/app_log';
 import { tooltipModule } from './platform/deferred_tooltip';
-import { rehearsals } from './platform/navigator';
 import { CALCULATOR_ROUTES } from './screen_routes';
+import { hasOfflineCache, updatePrompt } from './update_prompt_slot';
 
 // What a person is likely to need after start-up, most likely first: the dashboard's
-// screens in tile order, with the drawer and its button's tooltip after the first two.
-// Each is fetched while the app is idle, one at a time, so that a first tap finds its
-// code there and start-up itself is not slowed.
+// screens' code in tile order, with the drawer and its button's tooltip after the first
+// two, and last the update message (with the offline cache's registration). Each is
+// fetched while the app is idle, one at a time, so that a first tap finds its code there
+// and start-up itself is not slowed. Only code is fetched: rendering a hidden screen ahead
+// would be long work on the main thread, in the way of a person's first taps.
 function likelyNext(): (() => Promise<unknown>)[] {
-  // A screen's code is loaded, then the screen is rendered once unseen (see rehearsals).
-  const screens = CALCULATOR_ROUTES.map(
-    (entry) => () => entry.route().then((screen) => rehearsals.rehearse(screen)),
-  );
+  const screens = CALCULATOR_ROUTES.map((entry) => () => entry.route());
   return [
     ...screens.slice(0, 2),
     () => navigationDrawer.load(),
     () => tooltipModule.load(),
     ...screens.slice(2),
+    ...(hasOfflineCache() ? [() => updatePrompt.load()] : []),
   ];
 }
 
-const whenIdle = (task: () => void): void => {
+export const whenIdle = (task: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
   else setTimeout(task, 50);
 };

@@ -1,7 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import {
-  Activity,
   type ComponentType,
   createContext,
   type ReactNode,
@@ -12,7 +11,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { createPortal } from 'react-dom';
 import { logFailure } from './app_log';
 import { type HistoryLike, NavigationStack, type OverlayHandle } from './navigation_stack';
 import type { Screen, ScreenLoader } from './screen';
@@ -22,12 +20,22 @@ interface Page {
   content: ReactNode;
   // The home page is there from the first frame; pushed pages come in with a transition.
   enters: boolean;
+  // Called with the page's element once it is on the page.
+  onShown?: (element: HTMLElement) => void;
+}
+
+// A screen already on screen before its page (its prerendered markup): the page takes its
+// place without a transition, and `adopt` hands it over; `abandon` takes it away when the
+// screen cannot be shown.
+export interface ShownAhead {
+  adopt(page: HTMLElement): void;
+  abandon(): void;
 }
 
 export interface Navigator {
   // A screen still to be loaded is pushed once its code is there; `title` names it on the
   // page shown instead when its code cannot be loaded.
-  push(target: Screen | ScreenLoader, title?: string): void;
+  push(target: Screen | ScreenLoader, title?: string, shownAhead?: ShownAhead): void;
 }
 
 // What a page shows when its screen's code could not be loaded: `retry` loads it again
@@ -46,8 +54,8 @@ const TopPageContext = createContext(true);
 
 let nextPageId = 0;
 
-function makePage(content: ReactNode, enters: boolean): Page {
-  return { id: nextPageId++, content, enters };
+function makePage(content: ReactNode, enters: boolean, onShown?: Page['onShown']): Page {
+  return { id: nextPageId++, content, enters, onShown };
 }
 
 function RetryablePage({
@@ -87,9 +95,14 @@ const enter = keyframes`
 const ENTER_MS = 200;
 
 function PageView({ page, top }: { page: Page; top: boolean }) {
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (element.current) page.onShown?.(element.current);
+  }, [page]);
   // aria-hidden beside inert: some assistive and test tools do not know inert yet.
   return (
     <Box
+      ref={element}
       inert={!top}
       aria-hidden={top ? undefined : true}
       sx={{
@@ -109,69 +122,6 @@ function PageView({ page, top }: { page: Page; top: boolean }) {
   );
 }
 
-// Renders a screen once ahead of its first opening, hidden, off the document and without
-// running its effects (so it starts no work, such as a database read): the opening then
-// finds its code compiled and its style rules in place. One at a time.
-class RehearsalStage {
-  private readonly _listeners = new Set<() => void>();
-  private _current: { id: number; content: ReactNode; done: () => void } | null = null;
-  private _next = 0;
-
-  rehearse(screen: Screen): Promise<void> {
-    return new Promise((resolve) => {
-      this._current?.done();
-      const id = this._next++;
-      const done = () => {
-        if (this._current?.id === id) this._set(null);
-        resolve();
-      };
-      this._set({ id, content: screen.render(), done });
-    });
-  }
-
-  get = () => this._current;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _set(current: RehearsalStage['_current']): void {
-    this._current = current;
-    for (const listener of [...this._listeners]) listener();
-  }
-}
-
-export const rehearsals = new RehearsalStage();
-
-const noRehearsal = () => null;
-
-const whenIdle = (task: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task, 50);
-};
-
-function Rehearsal() {
-  const current = useSyncExternalStore(rehearsals.subscribe, rehearsals.get, noRehearsal);
-  const [stage] = useState(() =>
-    typeof document === 'undefined' ? null : document.createElement('div'),
-  );
-  useEffect(() => {
-    if (!current) return;
-    // A hidden part is rendered after the rest, at the lowest priority: it is over once
-    // the page is idle again.
-    whenIdle(() => whenIdle(current.done));
-  }, [current]);
-  if (!current || !stage) return null;
-  return createPortal(
-    <Activity mode="hidden">
-      <TopPageContext value={false}>{current.content}</TopPageContext>
-    </Activity>,
-    stage,
-    String(current.id),
-  );
-}
-
 // The prerendered page is built without a browser; its stack never touches the history.
 const NO_HISTORY: HistoryLike = {
   state: null,
@@ -185,9 +135,12 @@ const NO_HISTORY: HistoryLike = {
 export function NavigatorRoot({
   home,
   loadFailure,
+  onStarted,
 }: {
   home: Screen;
   loadFailure: ComponentType<LoadFailureProps>;
+  // Called in the commit that first shows the pages: from then on they answer taps.
+  onStarted?: (navigator: Navigator) => void;
 }) {
   const [navigator] = useState(() => {
     const history = typeof window === 'undefined' ? NO_HISTORY : window.history;
@@ -196,23 +149,28 @@ export function NavigatorRoot({
     // first; the back action drops those still loading, as it would have popped them.
     let pushes = Promise.resolve();
     let generation = 0;
-    const push = (target: Screen | ScreenLoader, title = '') => {
+    const push = (target: Screen | ScreenLoader, title = '', shownAhead?: ShownAhead) => {
       if (typeof target !== 'function') {
         stack.push(makePage(target.render(), true));
         return;
       }
       const asked = generation;
       const loading = target().then(
-        (screen) => () => screen.render(),
+        (screen) => ({ content: () => screen.render(), loaded: true }),
         (error: unknown) => {
           logFailure('Opening a screen', error);
-          return () => <RetryablePage loader={target} title={title} Failure={loadFailure} />;
+          return {
+            content: () => <RetryablePage loader={target} title={title} Failure={loadFailure} />,
+            loaded: false,
+          };
         },
       );
       pushes = pushes
         .then(() => loading)
-        .then((content) => {
-          if (asked === generation) stack.push(makePage(content(), true));
+        .then(({ content, loaded }) => {
+          const adopt = loaded && asked === generation ? shownAhead?.adopt : undefined;
+          if (!adopt) shownAhead?.abandon();
+          if (asked === generation) stack.push(makePage(content(), !adopt, adopt));
         })
         // A screen that fails to render must not hold up every later push.
         .catch((error: unknown) => logFailure('Opening a screen', error));
@@ -231,13 +189,18 @@ export function NavigatorRoot({
     stack.start();
     return () => window.removeEventListener('popstate', onPopState);
   }, [navigator, stack]);
+  const started = useRef(onStarted);
+  useLayoutEffect(() => {
+    const onStart = started.current;
+    started.current = undefined;
+    onStart?.(navigator);
+  }, [navigator]);
   const pages = useSyncExternalStore(stack.subscribe, stack.getPages, stack.getPages);
   return (
     <NavigatorContext value={navigator}>
       {pages.map((page, index) => (
         <PageView key={page.id} page={page} top={index === pages.length - 1} />
       ))}
-      <Rehearsal />
     </NavigatorContext>
   );
 }
