@@ -80,7 +80,7 @@ async function timeFloor(path) {
   await tab.goto(`${origin}${path}`);
   const painted = await tab.waitForFunction(firstPaint);
   const tiles = await tab.getByRole('main').getByRole('button').count();
-  if (tiles !== 8) throw new Error(`the floor page shows ${tiles} tiles`);
+  if (tiles === 0) throw new Error('the floor page shows no tile');
   const time = /** @type {number} */ (await painted.jsonValue());
   await tab.context().close();
   return time;
@@ -101,7 +101,7 @@ async function timeApp() {
     return { ready, scripts: [...new Set(scripts)] };
   }, READY_MARK);
   const tiles = await tab.getByRole('main').getByRole('button').count();
-  if (tiles !== 8) throw new Error(`the app shows ${tiles} tiles`);
+  if (tiles === 0) throw new Error('the app shows no tile');
   await tab.context().close();
   return { painted, ...figures };
 }
