@@ -136,12 +136,7 @@ function screenFiles(chunks: Rollup.OutputChunk[], loaded: Set<string>, tile: st
     (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && loaded.has(chunk.facadeModuleId),
   );
   if (entries.length !== 1) {
-    throw new Error(
-      `the screen of ${tile} has ${entries.length} code entries, not one: ${[...loaded].join(' ')} / ${chunks
-        .filter((c) => c.isDynamicEntry)
-        .map((c) => c.facadeModuleId)
-        .join(' ')}`,
-    );
+    throw new Error(`the screen of ${tile} has ${entries.length} code entries, not one`);
   }
   return [...closure(entries)].filter((file) => !atStart.has(file));
 }

@@ -1,3 +1,4 @@
+// The early-tap script's handle on the page (`window.calcolatoriEarlyTaps`).
 import type {} from './platform/early_screen';
 
 // The page's entry. Running the app's code is one long task; when a tile tapped on the

@@ -41,15 +41,11 @@ declare global {
   }
 }
 
-const valueSetters = new Map<object, ((value: string) => void) | undefined>();
-
-// Sets a field's text the way typing does, so that the app's own handlers see the change.
+// Sets a field's text the way typing does (through the element's own value setter, which
+// the view library watches), so that the app's handlers see the change.
 function typeInto(field: HTMLInputElement | HTMLTextAreaElement, value: string): void {
   const prototype = Object.getPrototypeOf(field) as object;
-  if (!valueSetters.has(prototype)) {
-    valueSetters.set(prototype, Object.getOwnPropertyDescriptor(prototype, 'value')?.set);
-  }
-  const set = valueSetters.get(prototype);
+  const set = Object.getOwnPropertyDescriptor(prototype, 'value')?.set;
   if (set) set.call(field, value);
   else field.value = value;
   field.dispatchEvent(new Event('input', { bubbles: true }));
