@@ -4,7 +4,8 @@
 // - Start-up, with the cache disabled: the time from navigation to the first paint (which
 //   shows the dashboard's tiles, prerendered into the page) and to the moment the app
 //   answers taps; the floor is the same page with its scripts removed, timed the same way.
-// - The JavaScript fetched before the tiles answer taps, in KB (1000 bytes) of gzip.
+// - The JavaScript fetched before the page's load event (or before the tiles answer taps,
+//   if later), in KB (1000 bytes) of gzip; the script inside the page is not counted.
 // - Opening "Calcolatore Back Lay": the time from the tap to its title bar painted, for the
 //   first opening after start-up and for a second one.
 // - The first tap, as a person makes it: "Calcolatore Back Lay" tapped at the first frame
@@ -91,12 +92,18 @@ async function timeApp() {
   await tab.goto(`${origin}/`);
   await tab.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK);
   const painted = /** @type {number} */ (await (await tab.waitForFunction(firstPaint)).jsonValue());
+  await tab.waitForFunction(() => document.readyState === 'complete');
   const figures = await tab.evaluate((mark) => {
     const ready = performance.getEntriesByName(mark)[0]?.startTime ?? 0;
-    // Scripts fetched before the app answered taps (module scripts and their preloads).
+    const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (
+      performance.getEntriesByType('navigation')
+    );
+    const loaded = Math.max(ready, navigation?.loadEventStart ?? 0);
+    // Scripts fetched before the page's load event, or before the app answered taps if that
+    // came later (module scripts and their preloads).
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= ready)
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= loaded)
       .map((entry) => new URL(entry.name).pathname);
     return { ready, scripts: [...new Set(scripts)] };
   }, READY_MARK);
