@@ -10,7 +10,9 @@ const tile = (page: import('playwright').Page) =>
   page.getByRole('button', { name: TILE, exact: true });
 
 test('the dashboard is on the page before any script runs', async () => {
-  const { page } = await openApp(await newContext({ javaScriptEnabled: false }));
+  const { page } = await openApp(await newContext({ javaScriptEnabled: false }), {
+    waitUntil: 'domcontentloaded',
+  });
   await titleBar(page, 'Dashboard').waitFor();
   await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
   expect(await page.getByRole('main').getByRole('button').count()).toBe(8);

@@ -5,19 +5,20 @@ import { CALCULATOR_ROUTES } from './screen_routes';
 import { hasOfflineCache, updatePrompt } from './update_prompt_slot';
 
 // What a person is likely to need after start-up, most likely first: the dashboard's
-// screens' code in tile order, with the drawer and its button's tooltip after the first
-// two, and last the update message (with the offline cache's registration). Each is
-// fetched while the app is idle, one at a time, so that a first tap finds its code there
-// and start-up itself is not slowed. Only code is fetched: rendering a hidden screen ahead
-// would be long work on the main thread, in the way of a person's first taps.
+// screens' code in tile order, with the update message (and the offline cache's
+// registration, which should not wait long), the drawer and its button's tooltip after the
+// first two. Each is fetched while the app is idle, one at a time, so that a first tap
+// finds its code there and start-up itself is not slowed. Only code is fetched: rendering a
+// hidden screen ahead would be long work on the main thread, in the way of a person's
+// first taps.
 function likelyNext(): (() => Promise<unknown>)[] {
   const screens = CALCULATOR_ROUTES.map((entry) => () => entry.route());
   return [
     ...screens.slice(0, 2),
+    ...(hasOfflineCache() ? [() => updatePrompt.load()] : []),
     () => navigationDrawer.load(),
     () => tooltipModule.load(),
     ...screens.slice(2),
-    ...(hasOfflineCache() ? [() => updatePrompt.load()] : []),
   ];
 }
 

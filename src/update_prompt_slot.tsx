@@ -1,7 +1,7 @@
 import { DeferredModule, useDeferredModule } from './platform/deferred_module';
 
 // The update message's code, and the offline cache's registration with it: no first
-// screen needs them, so they load last of what the app fetches while idle after start-up
+// screen needs them, so they load among what the app fetches while idle after start-up
 // (src/prefetch.ts). The development server has no offline cache.
 export const updatePrompt = new DeferredModule(() => import('./update_prompt'));
 
