@@ -119,12 +119,12 @@ describe('refusing', () => {
   });
 
   test.each<[string, Texts, boolean]>([
-    ['a decimal comma', { q1: '2,2' }, false],
+    ['a comma and a point', { q1: '2,2.1' }, false],
     ['blanks', { total: '   ' }, false],
     ['two points', { q2: '1.9.1' }, false],
     ['a letter', { total: '100a' }, false],
     ['a spaced sign', { q1: '- 2' }, false],
-    ['a comma in "Quota 3"', { q3: '3,9' }, true],
+    ['two commas in "Quota 3"', { q3: '3,,9' }, true],
   ])('ends silently on %s, with no message and nothing changed', (_case, change, three) => {
     const state = typed({ q1: '3.2', q2: '3.6', q3: '3.9', total: '100' }, three);
     state.calcolaPuntate();

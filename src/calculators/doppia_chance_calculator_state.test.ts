@@ -124,7 +124,7 @@ describe('refusing', () => {
   test('an unreadable odds text ends after the result lists were emptied, keeping the combined odds', () => {
     const state = typed(['2', '3'], '100');
     state.calcolaQuotaCombinata();
-    state.quoteControllers[1]!.text = '3,5';
+    state.quoteControllers[1]!.text = '3,,5';
     state.calcolaQuotaCombinata();
     expect([state.puntate, state.vincite, state.profitti]).toEqual([[], [], []]);
     expect(state.quotaCombinata).toBeCloseTo(1.2, 12);

@@ -59,7 +59,7 @@ describe('refusing', () => {
   });
 
   test.each([
-    ['a decimal comma', '2,5'],
+    ['a comma and a point', '1,2.5'],
     ['blanks', '  '],
     ['two points', '2.5.1'],
     ['a letter', 'x'],

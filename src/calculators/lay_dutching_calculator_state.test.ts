@@ -64,15 +64,15 @@ describe('the Lay Dutching screen state', () => {
         ['33.33', '133.33', '-102.00'],
       ],
     ],
-    // A comma makes a text unreadable: that row is skipped like an empty one.
-    [['2,5', '2.5'], '100', '6', [['100.00', '150.00', '94.00']]],
+    // Two separators make a text unreadable: that row is skipped like an empty one.
+    [['2,,5', '2.5'], '100', '6', [['100.00', '150.00', '94.00']]],
     [['0', '-3', 'x', ' 2.5 '], '100', '6', [['100.00', '150.00', '94.00']]],
     // An unreadable commission or total takes its fallback, not 0.
     [['2.5'], '100', '', [['100.00', '150.00', '94.00']]],
-    [['2.5'], '100', '6,0', [['100.00', '150.00', '94.00']]],
+    [['2.5'], '100', '6.0,1', [['100.00', '150.00', '94.00']]],
     [['2.5'], '100', '0', [['100.00', '150.00', '100.00']]],
     [['2.5'], '', '6', [['100.00', '150.00', '94.00']]],
-    [['2.5'], '50,5', '6', [['100.00', '150.00', '94.00']]],
+    [['2.5'], '50,,5', '6', [['100.00', '150.00', '94.00']]],
     [['2.5'], '-50', '6', [['-50.00', '-75.00', '-47.00']]],
     [['0.5'], '100', '6', [['100.00', '-50.00', '94.00']]],
     // Odds of 1 divide by zero.
@@ -92,7 +92,7 @@ describe('the Lay Dutching screen state', () => {
   });
 
   test('keeps what it read and the valid odds, and never rewrites a field', () => {
-    const state = stateWith(['3', '', '5', '2,5'], 'cento', '');
+    const state = stateWith(['3', '', '5', '2,,5'], 'cento', '');
     const redraw = vi.fn();
     state.subscribe(redraw);
     state.calculateStakes();
@@ -108,7 +108,7 @@ describe('the Lay Dutching screen state', () => {
       '3',
       '',
       '5',
-      '2,5',
+      '2,,5',
       '',
       '',
       '',

@@ -24,8 +24,9 @@ const COMMISSION_FALLBACK = 6;
 const TOTAL_STAKE_FALLBACK = 100;
 const ODDS_FALLBACK = 0;
 
-// Spreads one total lay stake over up to eight selections. Fields are read as typed (a
-// comma makes a text unreadable) with a fallback each; the screen shows no messages.
+// Spreads one total lay stake over up to eight selections. Fields are read with a decimal
+// point or comma, and a fallback each for a text that does not read; the screen shows no
+// messages.
 export class _LayDutchingCalculatorState extends ScreenState {
   readonly _commissionController = new TextController('6');
   readonly _totalStakeController = new TextController('100');
