@@ -32,13 +32,16 @@ test.each([
   ['2.60', '3.40', '100'],
   // A decimal comma reads as the point.
   ['2,60', '3,4', '100,0'],
-])('splits the stake so that a draw returns it, and shows the three outcomes: %s, %s, %s', (win, draw, total) => {
-  const state = typed(win, draw, total);
-  state.calcolaPuntate();
-  expect(state.mostraRisultati).toBe(true);
-  expect(state.quotaDnb.toFixed(2)).toBe('1.84');
-  expect(state.righe).toEqual(EXAMPLE_ROWS);
-});
+])(
+  'splits the stake so that a draw returns it, and shows the three outcomes: %s, %s, %s',
+  (win, draw, total) => {
+    const state = typed(win, draw, total);
+    state.calcolaPuntate();
+    expect(state.mostraRisultati).toBe(true);
+    expect(state.quotaDnb.toFixed(2)).toBe('1.84');
+    expect(state.righe).toEqual(EXAMPLE_ROWS);
+  },
+);
 
 test('a draw at evens leaves nothing for the win', () => {
   const state = typed('2', '1', '50');

@@ -76,7 +76,13 @@ describe('the Lay Dutching screen state', () => {
     ],
     // A decimal comma reads as the point; two separators make a text unreadable.
     [['2,5'], '100', '6', [['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 94.00'],
-    [['2,,5', '2.5'], '100', '6', [EMPTY, ['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 94.00'],
+    [
+      ['2,,5', '2.5'],
+      '100',
+      '6',
+      [EMPTY, ['100.00', '150.00', '-150.00']],
+      'Se non vince nessuna: 94.00',
+    ],
     [['2.5'], '50,5', '6', [['50.50', '75.75', '-75.75']], 'Se non vince nessuna: 47.47'],
     [['2.5'], '100', '0,5', [['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 99.50'],
     // An unreadable commission or total takes its fallback, not 0.
