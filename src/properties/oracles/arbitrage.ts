@@ -5,7 +5,7 @@ import { oracleStrict } from '../reading_oracle';
 // Arbitrage, once the form has passed its validation: Quota 1, Quota 2 and the total read
 // strictly, Quota 3 too in three-outcome mode, then the formula and the result block.
 
-export const NO_ARBITRAGE = "Non c'è opportunità di arbitraggio.";
+const NO_ARBITRAGE = "Non c'è opportunità di arbitraggio.";
 
 // Null when a text does not parse; otherwise the result block and the new stakes, none
 // when there is no arbitrage.

@@ -4,8 +4,8 @@ import { oracleLenientWithComma } from '../reading_oracle';
 // Dutching: fields read with a decimal comma; the total, then every odds, must be above 0;
 // then the formula.
 
-export const TOTAL_MESSAGE = 'Per favore inserisci uno stake totale valido.';
-export const ODDS_MESSAGE = 'Per favore inserisci quote valide.';
+const TOTAL_MESSAGE = 'Per favore inserisci uno stake totale valido.';
+const ODDS_MESSAGE = 'Per favore inserisci quote valide.';
 
 // The message that refuses the press, the new lines, or null when there is no line at all.
 export function dutchingOutcome(
