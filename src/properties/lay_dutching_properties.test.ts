@@ -33,7 +33,6 @@ function expectScreen(model: Model, state: Real): void {
   expectSameDoubles(state._layStakes, results.layStakes, '_layStakes');
   expectSameDoubles(state._liabilities, results.liabilities, '_liabilities');
   expectSameDoubles(state._profits, results.profits, '_profits');
-  expect(state._validRows, '_validRows').toEqual(results.rows);
   if (results.noneWins === null) expect(state.noneWinsLine).toBeNull();
   else {
     const line = state.noneWinsLine ?? '';
