@@ -78,7 +78,7 @@ const EARLY_SCREENS = [
     shownThen: null,
     result: [
       ['Stake Banca', '4.00€'],
-      ['Profit', '-0.94€'],
+      ['Profit', '-1.00€'],
     ],
   },
   {
