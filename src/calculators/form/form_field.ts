@@ -1,3 +1,4 @@
+import { readStrict } from '../../number_text';
 import { FocusHandle, TextController } from '../../platform/text_controller';
 
 // How a field is filled: back odds blue, lay odds red, anything else plain.
@@ -7,6 +8,13 @@ export interface FieldOptions {
   // The message shown under the field when a validation finds it empty ("Inserisci la
   // ..."). A field without one is never refused.
   emptyMessage?: string;
+  // The values the field takes: a text that does not read as one of them gets the same
+  // message as an empty one. Without it, any text but the empty one passes.
+  accepts?: (value: number) => boolean;
+  // A field that may be left empty: then it passes, and the calculator uses its default.
+  optional?: boolean;
+  // The text the field opens with, and gets back on "Reset".
+  initialText?: string;
   tone?: FieldTone;
   // Whether the field is on screen; a hidden field keeps its text but is not validated.
   visible?: () => boolean;
@@ -25,6 +33,9 @@ export class FormField {
   readonly focus: FocusHandle;
   readonly tone: FieldTone;
   readonly emptyMessage: string | null;
+  readonly initialText: string;
+  private readonly _accepts: ((value: number) => boolean) | null;
+  private readonly _optional: boolean;
   private readonly _visible: () => boolean;
   private _message: string | null = null;
   private readonly _listeners = new Set<() => void>();
@@ -33,10 +44,13 @@ export class FormField {
     readonly label: string,
     options: FieldOptions = {},
   ) {
-    this.controller = options.controller ?? new TextController();
+    this.initialText = options.initialText ?? '';
+    this.controller = options.controller ?? new TextController(this.initialText);
     this.focus = options.focus ?? new FocusHandle();
     this.tone = options.tone ?? 'plain';
     this.emptyMessage = options.emptyMessage ?? null;
+    this._accepts = options.accepts ?? null;
+    this._optional = options.optional ?? false;
     this._visible = options.visible ?? always;
   }
 
@@ -53,15 +67,24 @@ export class FormField {
     return this._message;
   }
 
-  // Sets the message for the current text and tells whether the field passes: only an
-  // empty text fails; a text of blanks passes here and is refused when read.
+  // Sets the message for the current text and tells whether the field passes: an empty
+  // text fails unless the field is optional, and a field with a range fails on a text that
+  // does not read as a value in it. Without a range, a text of blanks passes here and is
+  // refused when read.
   validate(): boolean {
-    const message = this.text === '' ? this.emptyMessage : null;
+    const message = this._passes() ? null : this.emptyMessage;
     if (message !== this._message) {
       this._message = message;
       for (const listener of [...this._listeners]) listener();
     }
     return message === null;
+  }
+
+  private _passes(): boolean {
+    if (this.text === '') return this._optional;
+    if (this._accepts === null) return true;
+    const value = readStrict(this.text);
+    return value !== null && this._accepts(value);
   }
 
   subscribe = (listener: () => void): (() => void) => {
