@@ -13,7 +13,7 @@ const form: FormView<_BancataCalculatorState> = (state) => (
     <SegmentedChoice
       label="Tipo di puntata"
       options={TIPI_DI_PUNTATA}
-      value={state.tipo}
+      choice={state.tipoDiPuntata}
       onChange={(tipo) => state.onTipoChanged(tipo)}
     />
     <NumberFields fields={state.formKey.fields} />

@@ -7,6 +7,7 @@ import {
 } from '../formulas/bancata';
 import { amountText, oneDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
+import { ChoiceController } from './form/choice_controller';
 import { type FieldTone, FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
 
@@ -38,7 +39,7 @@ const oddsField = (label: string, tone: FieldTone) =>
   });
 
 export class _BancataCalculatorState extends ScreenState {
-  tipo: TipoPuntata = 'normale';
+  readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
   readonly puntata = new FormField('Puntata (€)', {
     emptyMessage: 'Inserisci la puntata',
     accepts: (value) => value > 0,
@@ -84,9 +85,13 @@ export class _BancataCalculatorState extends ScreenState {
   // out for the other type.
   onTipoChanged(tipo: TipoPuntata): void {
     this.setState(() => {
-      this.tipo = tipo;
+      this.tipoDiPuntata.value = tipo;
       this.risultato = null;
     });
+  }
+
+  get tipo(): TipoPuntata {
+    return this.tipoDiPuntata.value;
   }
 
   calcola(): void {

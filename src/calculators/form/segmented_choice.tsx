@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useId } from 'react';
+import { useId, useSyncExternalStore } from 'react';
+import type { ChoiceController } from './choice_controller';
 
 // The room a segment's text needs before the segments go onto more than one row: with
 // enlarged text, they wrap instead of cutting their words.
@@ -44,19 +45,21 @@ const hiddenRadioSx = {
 } as const;
 
 // A single choice among a few, as a row of segments under a caption; the caption names the
-// group, each segment's text its choice.
+// group, each segment's text its choice. `onChange` is told of a new choice, and is to set
+// it in `choice`.
 export function SegmentedChoice<T extends string>({
   label,
   options,
-  value,
+  choice,
   onChange,
 }: {
   label: string;
   options: readonly { value: T; label: string }[];
-  value: T;
+  choice: ChoiceController<T>;
   onChange: (value: T) => void;
 }) {
   const id = useId();
+  const value = useSyncExternalStore(choice.subscribe, choice.getValue);
   return (
     <Box>
       <Box id={id} sx={{ typography: 'body2', color: 'text.secondary', mb: 0.5 }}>
