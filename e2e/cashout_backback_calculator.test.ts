@@ -79,7 +79,7 @@ test('asks for the empty fields, and ends silently on a text that is not a numbe
   await expect.poll(() => resultText(page)).toBe(EXAMPLE_RESULT);
   await expectMessages(page, []);
 
-  await fill(page, { 'Quota Opposta (O2)': '2,5' });
+  await fill(page, { 'Quota Opposta (O2)': '2,,5' });
   await press(page, 'Calcola Puntate');
   await page.getByRole('switch', { name: SWITCH }).click();
   await press(page, 'Calcola Puntate');

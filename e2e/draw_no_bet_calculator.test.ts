@@ -44,7 +44,7 @@ test('splits the stake so that a draw returns it, with the equivalent odds in la
   expect(oddsSize).toBeGreaterThan(cellSize);
 });
 
-test('asks for every empty field, and ends silently on a decimal comma', async () => {
+test('asks for every empty field, and ends silently on two decimal separators', async () => {
   const page = await opened();
   await press(page, 'Calcola Puntate');
   await expectMessages(page, ALL_MESSAGES);
@@ -54,7 +54,7 @@ test('asks for every empty field, and ends silently on a decimal comma', async (
   await press(page, 'Calcola Puntate');
   await expect.poll(() => tableRows(resultTable(page))).toEqual(EXAMPLE_ROWS);
   await expectMessages(page, []);
-  await fill(page, { 'Quota Vittoria': '2,5', 'Quota Pareggio': '3.2' });
+  await fill(page, { 'Quota Vittoria': '2,,5', 'Quota Pareggio': '3.2' });
   await press(page, 'Calcola Puntate');
   await expectMessages(page, []);
   expect(await tableRows(resultTable(page))).toEqual(EXAMPLE_ROWS);

@@ -234,16 +234,16 @@ describe('Lay Dutching', () => {
     expect(await oddsFields(page).nth(1).inputValue()).toBe('');
   });
 
-  test('skips odds with a comma, takes the fallbacks and never rewrites a field', async () => {
+  test('skips odds with two separators, takes the fallbacks and never rewrites a field', async () => {
     const { page } = await openApp();
     await open(page);
     await field(page, 'Commissione (%)').fill('');
     await field(page, 'Stake Totale').fill('cento');
-    await calculate(page, ['2,5', '2.5']);
+    await calculate(page, ['2,,5', '2.5']);
     await expect.poll(() => results(page)).toEqual(withEmptyRows([['100.00', '150.00', '94.00']]));
     expect(await field(page, 'Commissione (%)').inputValue()).toBe('');
     expect(await field(page, 'Stake Totale').inputValue()).toBe('cento');
-    expect(await oddsFields(page).nth(0).inputValue()).toBe('2,5');
+    expect(await oddsFields(page).nth(0).inputValue()).toBe('2,,5');
     expect(await message(page).count()).toBe(0);
   });
 

@@ -1,4 +1,5 @@
-import { roundedToTwoDecimals } from './dutching';
+import { afterCommission } from './commission';
+import { roundedToTwoDecimals } from './rounding';
 
 // Covering a bookmaker's bet at the exchange: back an outcome at the bookmaker, lay the
 // same outcome at the exchange, so that the result is nearly the same whichever side wins.
@@ -51,10 +52,6 @@ export interface Bancata {
 
 const isFreeBet = (tipo: TipoPuntata) => tipo === 'freebetSnr' || tipo === 'freebetSr';
 
-// The exchange charges its commission on a market's net result, and only when it is won.
-const afterCommission = (result: number, commission: number) =>
-  result > 0 ? result * (1 - commission) : result;
-
 // What the refund is worth to the user.
 const refundValue = ({ rimborso, valoreRimborso }: BancataInput) =>
   (rimborso * valoreRimborso) / 100;
@@ -102,8 +99,9 @@ export function bancata(input: BancataInput): Bancata {
   const P = input.puntataBancaScelta ?? puntataBancaSuggerita;
   const responsabilita = P * (L - 1);
   const [won, lost] = bookmakerResults(input);
-  const vincePunta = esito(won, afterCommission(-responsabilita, c));
-  const vinceBanca = esito(lost, afterCommission(P, c));
+  // Commission is charged on the exchange's side only, and only when that side wins.
+  const vincePunta = esito(won, afterCommission(-responsabilita, input.commissione));
+  const vinceBanca = esito(lost, afterCommission(P, input.commissione));
   const profittoMinimo = Math.min(vincePunta.totale, vinceBanca.totale);
   return {
     puntataBancaSuggerita,

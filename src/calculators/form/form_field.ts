@@ -5,11 +5,11 @@ import { FocusHandle, TextController } from '../../platform/text_controller';
 export type FieldTone = 'back' | 'lay' | 'plain';
 
 export interface FieldOptions {
-  // The message shown under the field when a validation finds it empty ("Inserisci la
-  // ..."). A field without one is never refused.
+  // The message shown under the field when a validation finds it empty or not a number
+  // ("Inserisci la ..."). A field without one is never refused.
   emptyMessage?: string;
-  // The values the field takes: a text that does not read as one of them gets the same
-  // message as an empty one. Without it, any text but the empty one passes.
+  // The values the field takes: a value outside them gets the same message as an empty
+  // field. Without it, any value passes.
   accepts?: (value: number) => boolean;
   // A field that may be left empty: then it passes, and the calculator uses its default.
   optional?: boolean;
@@ -67,10 +67,10 @@ export class FormField {
     return this._message;
   }
 
-  // Sets the message for the current text and tells whether the field passes: an empty
-  // text fails unless the field is optional, and a field with a range fails on a text that
-  // does not read as a value in it. Without a range, a text of blanks passes here and is
-  // refused when read.
+  // Sets the message for the current text and tells whether the field passes: a text that
+  // the strict reading refuses (the empty text, blanks, letters, two separators) fails, so
+  // that a press is never ended without a word; so does a value outside the field's range.
+  // An optional field passes when left empty.
   validate(): boolean {
     const message = this._passes() ? null : this.emptyMessage;
     if (message !== this._message) {
@@ -82,9 +82,8 @@ export class FormField {
 
   private _passes(): boolean {
     if (this.text === '') return this._optional;
-    if (this._accepts === null) return true;
     const value = readStrict(this.text);
-    return value !== null && this._accepts(value);
+    return value !== null && (this._accepts?.(value) ?? true);
   }
 
   subscribe = (listener: () => void): (() => void) => {

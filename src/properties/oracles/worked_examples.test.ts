@@ -78,7 +78,7 @@ describe('the worked examples, by the models', () => {
       ['NaN', 'NaN', 'NaN'],
       ['0.00', '0.00', 'NaN'],
     ]);
-    expect(rows(['2,5'])).toEqual([]);
+    expect(rows(['2,,5'])).toEqual([]);
   });
 
   test.each([
@@ -112,7 +112,7 @@ describe('the worked examples, by the models', () => {
       false,
       ['Puntata 1: €200.00', 'Puntata 2: €-100.00', '', 'Profitto Garantito: €-500.00'],
     ],
-    [['2,1', '2.1', '', '100'], false, undefined],
+    [['2,1.5', '2.1', '', '100'], false, undefined],
   ] as const)('Arbitrage %j, three outcomes %s', (texts, three, shown) => {
     expect(block(arbitrageOutcome(texts, three)?.lines)).toEqual(shown);
   });
@@ -170,7 +170,7 @@ describe('the worked examples, by the models', () => {
         'Profitto se vince la Seconda Selezione: €NaN',
       ],
     ],
-    [['10', '2,5', '2', ''], false, undefined],
+    [['10', '2,,5', '2', ''], false, undefined],
   ] as const)('CashOut Back-Back %j, three selections %s', (texts, three, shown) => {
     expect(block(cashOutOutcome(texts, three) ?? undefined)).toEqual(shown);
   });
@@ -232,7 +232,7 @@ describe('the worked examples, by the models', () => {
   });
 
   test('Double Chance: where an unreadable text ends the press', () => {
-    expect(doppiaChanceOutcome(['2', '3'], '1,5')).toBe('total unreadable');
+    expect(doppiaChanceOutcome(['2', '3'], '1,5,0')).toBe('total unreadable');
     expect(doppiaChanceOutcome(['2', ' '], '100')).toBe('odds unreadable');
   });
 
@@ -264,6 +264,6 @@ describe('the worked examples, by the models', () => {
       '1.84',
       '-100.00',
     ]);
-    expect(shown(['2,5', '3.2', '100'])).toBeNull();
+    expect(shown(['2,5.1', '3.2', '100'])).toBeNull();
   });
 });
