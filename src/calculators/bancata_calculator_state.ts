@@ -84,6 +84,7 @@ export class _BancataCalculatorState extends ScreenState {
   // A new type shows or hides the refund's fields and empties the result, which was worked
   // out for the other type.
   onTipoChanged(tipo: TipoPuntata): void {
+    if (tipo === this.tipo) return;
     this.setState(() => {
       this.tipoDiPuntata.value = tipo;
       this.risultato = null;
