@@ -7,11 +7,11 @@ import { expectResultBlock, messageFor, type ResultLineModel } from '../src/prop
 import { arbitrageOutcome } from '../src/properties/oracles/arbitrage';
 import {
   BANCATA_FIELDS,
+  bancataMessage,
   bancataOutcome,
   isAmountTextOf,
   isShareTextOf,
   isShown,
-  messageFor,
   TIPI,
 } from '../src/properties/oracles/bancata';
 import { cashOutOutcome } from '../src/properties/oracles/cashout_backback';
@@ -459,7 +459,7 @@ describe('Bancata through the page', () => {
       );
       const before = await shownBlock(page);
       await button(page, 'Calcola').click();
-      const messages = shown.map(({ field, text }) => messageFor(field, text));
+      const messages = shown.map(({ field, text }) => bancataMessage(field, text));
       await expectMessages(
         page,
         shown.map(({ field }) => field.label),

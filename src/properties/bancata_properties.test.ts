@@ -8,11 +8,11 @@ import { expectFields, type ModelField, typingSteps } from './form_model';
 import { checkActionSequences, stepsOf } from './model_steps';
 import {
   BANCATA_FIELDS,
+  bancataMessage,
   bancataOutcome,
   isAmountTextOf,
   isShareTextOf,
   isShown,
-  messageFor,
   TIPI,
 } from './oracles/bancata';
 import { actionSequences, propertyTimeout } from './runner';
@@ -102,7 +102,10 @@ function calculate(model: Model): void {
   let passed = true;
   for (const [i, field] of model.fields.entries()) {
     if (!field.visible) continue;
-    field.message = messageFor(BANCATA_FIELDS[i] as (typeof BANCATA_FIELDS)[number], field.text);
+    field.message = bancataMessage(
+      BANCATA_FIELDS[i] as (typeof BANCATA_FIELDS)[number],
+      field.text,
+    );
     if (field.message !== null) passed = false;
   }
   if (!passed) return;

@@ -59,7 +59,7 @@ export const isShown = (field: BancataFieldRule, tipo: TipoPuntata) =>
   !field.refundOnly || tipo === 'rimborso';
 
 // The message a shown field gets on a press, or null when it passes.
-export function messageFor(field: BancataFieldRule, text: string): string | null {
+export function bancataMessage(field: BancataFieldRule, text: string): string | null {
   if (text === '') return field.optional ? null : field.message;
   const value = oracleStrict(text);
   return value !== null && field.accepts(value) ? null : field.message;
