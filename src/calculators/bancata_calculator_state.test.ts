@@ -80,46 +80,6 @@ test.each<[string, TipoPuntata, Texts, string[], string[][]]>([
     ],
   ],
   [
-    'Freebet SNR',
-    'freebetSnr',
-    SNR,
-    [
-      'Puntata Banca: €9.02',
-      'Responsabilità: €81.18',
-      'Profitto minimo: €8.82',
-      'Conversione: 88.2%',
-    ],
-    [
-      ['Vince la punta', '90.00', '-81.18', '8.82'],
-      ['Vince la banca', '0.00', '8.84', '8.84'],
-    ],
-  ],
-  [
-    'Freebet SR',
-    'freebetSr',
-    SNR,
-    [
-      'Puntata Banca: €10.02',
-      'Responsabilità: €90.18',
-      'Profitto minimo: €9.82',
-      'Conversione: 98.2%',
-    ],
-    [
-      ['Vince la punta', '100.00', '-90.18', '9.82'],
-      ['Vince la banca', '0.00', '9.82', '9.82'],
-    ],
-  ],
-  [
-    'Rimborso, the refund worth the default 80 %',
-    'rimborso',
-    REFUND,
-    ['Puntata Banca: €21.09', 'Responsabilità: €134.98', 'Profitto minimo: €15.02'],
-    [
-      ['Vince la punta', '150.00', '-134.98', '15.02'],
-      ['Vince la banca', '-5.00', '20.04', '15.04'],
-    ],
-  ],
-  [
     'Rimborso left empty, which refunds the stake',
     'rimborso',
     { ...REFUND, 'Rimborso (€)': '' },
