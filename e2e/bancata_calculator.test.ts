@@ -35,6 +35,14 @@ const FIELDS = [
 ];
 const REFUND_FIELDS = ['Rimborso (€)', 'Valore del rimborso (%)'];
 
+// A free bet of 10 at 10, laid at 10 with 2 % commission.
+const FREE_BET = {
+  'Puntata (€)': '10',
+  'Quota Punta': '10',
+  'Quota Banca': '10',
+  'Commissione (%)': '2',
+};
+
 test.each<[string, Record<string, string>, string[], string[][]]>([
   [
     'Normale',
@@ -47,7 +55,7 @@ test.each<[string, Record<string, string>, string[], string[][]]>([
   ],
   [
     'Freebet SNR',
-    { 'Puntata (€)': '10', 'Quota Punta': '10', 'Quota Banca': '10', 'Commissione (%)': '2' },
+    FREE_BET,
     [
       'Puntata Banca: €9.02',
       'Responsabilità: €81.18',
@@ -61,7 +69,7 @@ test.each<[string, Record<string, string>, string[], string[][]]>([
   ],
   [
     'Freebet SR',
-    { 'Puntata (€)': '10', 'Quota Punta': '10', 'Quota Banca': '10', 'Commissione (%)': '2' },
+    FREE_BET,
     [
       'Puntata Banca: €10.02',
       'Responsabilità: €90.18',
@@ -146,13 +154,7 @@ test('the back odds are drawn blue and the lay odds red, with white labels', asy
 test('a lay stake of one’s own changes the outcomes; the suggestion stays', async () => {
   const page = await opened();
   await choice(page, 'Freebet SNR').check();
-  await fill(page, {
-    'Puntata (€)': '10',
-    'Quota Punta': '10',
-    'Quota Banca': '10',
-    'Commissione (%)': '2',
-    'Puntata Banca scelta (€)': '8',
-  });
+  await fill(page, { ...FREE_BET, 'Puntata Banca scelta (€)': '8' });
   await press(page, 'Calcola');
   await expect
     .poll(() => resultLines(page))
