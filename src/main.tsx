@@ -135,7 +135,7 @@ export function main(): void {
     // and the app draws the page-wide rules itself.
     import('@mui/material/CssBaseline').then(
       ({ default: CssBaseline }) => {
-        createRoot(container).render(appRoot(styles, startIdlePrefetch, <CssBaseline />));
+        createRoot(container).render(appRoot(styles, () => startIdlePrefetch(), <CssBaseline />));
       },
       (error: unknown) => logFailure('Loading the page styles', error),
     );
@@ -148,7 +148,12 @@ export function main(): void {
     // The title bar and the banner bar are taken over after the rest: a button of theirs
     // answers once they have been, when the page is next idle.
     else if (tapped) whenIdle(() => tapped.isConnected && tapped.click());
-    startIdlePrefetch();
+    // A screen fetched ahead gets its style rules from the page, as one shown early does.
+    startIdlePrefetch((tile) => {
+      for (const name of window.calcolatoriEarlyTaps?.styles(tile) ?? []) {
+        styles.inserted[name] = true;
+      }
+    });
   };
   hydrateRoot(container, appRoot(styles, started), {
     onRecoverableError: (error) => logFailure('Taking over the prerendered page', error),

@@ -11,8 +11,10 @@ import { hasOfflineCache, updatePrompt } from './update_prompt_slot';
 // finds its code there and start-up itself is not slowed. Only code is fetched: rendering a
 // hidden screen ahead would be long work on the main thread, in the way of a person's
 // first taps.
-function likelyNext(): (() => Promise<unknown>)[] {
-  const screens = CALCULATOR_ROUTES.map((entry) => () => entry.route());
+function likelyNext(prepare: (tile: string) => void): (() => Promise<unknown>)[] {
+  const screens = CALCULATOR_ROUTES.map(
+    (entry) => () => entry.route().then(() => prepare(entry.tileTitle ?? entry.title)),
+  );
   return [
     ...screens.slice(0, 2),
     ...(hasOfflineCache() ? [() => updatePrompt.load()] : []),
@@ -38,10 +40,11 @@ function stopOnNewVersion(tasks: unknown[]): void {
   workers.addEventListener('controllerchange', () => tasks.splice(0), { once: true });
 }
 
-export function startIdlePrefetch(): void {
+// `prepare` readies a screen whose code has come, short of rendering it (its style rules).
+export function startIdlePrefetch(prepare: (tile: string) => void = () => {}): void {
   if (started) return;
   started = true;
-  const tasks = likelyNext();
+  const tasks = likelyNext(prepare);
   stopOnNewVersion(tasks);
   const next = () => {
     const task = tasks.shift();

@@ -29,6 +29,9 @@ export interface EarlyScreen {
 export interface EarlyTaps {
   // Whether a tile's screen is on view (and the app has not taken it over).
   showing(): boolean;
+  // Puts the style rules of a tile's screen, as the page keeps them, into the page (those
+  // not there yet), and gives the names of all of them.
+  styles(tile: string): string[];
   // Stops keeping taps on the page (the app answers them from now on) and gives the
   // button tapped before, or the screen shown for the tile tapped. A shown screen keeps
   // recording until it is closed.

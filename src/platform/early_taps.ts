@@ -39,6 +39,8 @@ function preload(hrefs: string): void {
 // Puts the screen's style rules into the page, from the named rule sets the page keeps for
 // its screens, and gives their names. The rules stay once the markup goes: the app's page
 // of the screen uses them.
+const added = new Set<string>();
+
 function addStyles(names: string): string[] {
   const pool = document.getElementById('screen-styles');
   if (!(pool instanceof HTMLTemplateElement)) return [];
@@ -47,10 +49,14 @@ function addStyles(names: string): string[] {
     sets.set(style.dataset.names ?? '', style.textContent ?? '');
   }
   const wanted = names.split(' ').filter((name) => sets.has(name));
-  const style = document.createElement('style');
-  style.dataset.names = wanted.join(' ');
-  style.textContent = wanted.map((name) => sets.get(name)).join('');
-  document.head.append(style);
+  const missing = wanted.filter((name) => !added.has(name));
+  if (missing.length > 0) {
+    const style = document.createElement('style');
+    style.dataset.names = missing.join(' ');
+    style.textContent = missing.map((name) => sets.get(name)).join('');
+    document.head.append(style);
+    for (const name of missing) added.add(name);
+  }
   return wanted;
 }
 
@@ -105,6 +111,7 @@ document.addEventListener('click', remember, true);
 
 const earlyTaps: EarlyTaps = {
   showing: () => shown?.root.isConnected === true,
+  styles: (tile) => addStyles(templateFor(tile)?.dataset.styles ?? ''),
   take() {
     if (shown) return { tapped: null, screen: shown };
     document.removeEventListener('click', remember, true);
