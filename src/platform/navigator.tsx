@@ -1,6 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import {
+  Activity,
   type ComponentType,
   createContext,
   type ReactNode,
@@ -11,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { logFailure } from './app_log';
 import { type HistoryLike, NavigationStack, type OverlayHandle } from './navigation_stack';
 import type { Screen, ScreenLoader } from './screen';
@@ -122,6 +124,69 @@ function PageView({ page, top }: { page: Page; top: boolean }) {
   );
 }
 
+// Renders a screen once ahead of its first opening, hidden, off the document and without
+// running its effects (so it starts no work, such as a database read): the opening then
+// finds its code compiled and its style rules in place. One at a time.
+class RehearsalStage {
+  private readonly _listeners = new Set<() => void>();
+  private _current: { id: number; content: ReactNode; done: () => void } | null = null;
+  private _next = 0;
+
+  rehearse(screen: Screen): Promise<void> {
+    return new Promise((resolve) => {
+      this._current?.done();
+      const id = this._next++;
+      const done = () => {
+        if (this._current?.id === id) this._set(null);
+        resolve();
+      };
+      this._set({ id, content: screen.render(), done });
+    });
+  }
+
+  get = () => this._current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _set(current: RehearsalStage['_current']): void {
+    this._current = current;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export const rehearsals = new RehearsalStage();
+
+const noRehearsal = () => null;
+
+const whenIdle = (task: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 50);
+};
+
+function Rehearsal() {
+  const current = useSyncExternalStore(rehearsals.subscribe, rehearsals.get, noRehearsal);
+  const [stage] = useState(() =>
+    typeof document === 'undefined' ? null : document.createElement('div'),
+  );
+  useEffect(() => {
+    if (!current) return;
+    // A hidden part is rendered after the rest, at the lowest priority: it is over once
+    // the page is idle again.
+    whenIdle(() => whenIdle(current.done));
+  }, [current]);
+  if (!current || !stage) return null;
+  return createPortal(
+    <Activity mode="hidden">
+      <TopPageContext value={false}>{current.content}</TopPageContext>
+    </Activity>,
+    stage,
+    String(current.id),
+  );
+}
+
 // The prerendered page is built without a browser; its stack never touches the history.
 const NO_HISTORY: HistoryLike = {
   state: null,
@@ -201,6 +266,7 @@ export function NavigatorRoot({
       {pages.map((page, index) => (
         <PageView key={page.id} page={page} top={index === pages.length - 1} />
       ))}
+      <Rehearsal />
     </NavigatorContext>
   );
 }
