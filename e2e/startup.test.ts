@@ -183,7 +183,7 @@ test('neither start-up nor the work done while idle starts the history store', a
   const fetched: string[] = [];
   context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await openApp(context);
-  // The idle work fetches the first two screens' code, then the drawer's.
+  // The idle work fetches (and renders unseen) the first two screens, then the drawer.
   await expect
     .poll(() => fetched.some((path) => /\/navigation_drawer-[^/]*\.js$/.test(path)), {
       // Idle time comes late on a busy machine.
