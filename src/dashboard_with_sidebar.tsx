@@ -2,7 +2,7 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import ButtonBase from '@mui/material/ButtonBase';
 import './dashboard_with_sidebar.css';
 import { GlobalScaffold, type RegistryEntry } from './global_scaffold';
-import { HEADER_PINK, TILE_LIGHT_BLUE } from './palette';
+import { COLOURS } from './palette';
 import { useNavigator } from './platform/navigator';
 import type { Screen } from './platform/screen';
 import { tileEntries } from './screen_routes';
@@ -26,7 +26,7 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
   const navigator = useNavigator();
   return (
     <div className="dashboard">
-      <div className="dashboard-header" style={{ backgroundColor: HEADER_PINK }}>
+      <div className="dashboard-header" style={HEADER_COLOURS}>
         <CalculateIcon className="dashboard-header-icon" />
         <h2 className="dashboard-title" lang="en">
           Betting exchange calculators
@@ -47,7 +47,8 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
   );
 }
 
-const TILE_COLOURS = { backgroundColor: TILE_LIGHT_BLUE, color: '#fff' } as const;
+const HEADER_COLOURS = { backgroundColor: COLOURS.headerBand, color: COLOURS.headerText } as const;
+const TILE_COLOURS = { backgroundColor: COLOURS.tile, color: COLOURS.tileText } as const;
 
 function Tile({
   entry: { title, icon: Icon },

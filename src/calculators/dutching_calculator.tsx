@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
@@ -56,7 +55,7 @@ const DeleteButton = memo(function DeleteButton({
     <IconButton
       aria-label={`Elimina selezione ${position + 1}`}
       onClick={() => onRemove(odds)}
-      sx={{ color: red[600] }}
+      sx={{ color: 'error.main' }}
     >
       <DeleteIcon />
     </IconButton>

@@ -8,6 +8,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { GlobalScaffold } from '../global_scaffold';
+import { COLOURS } from '../palette';
 import { AlertDialogView } from '../platform/alert_dialog';
 import { useScreenState } from '../platform/use_screen_state';
 import { NumberField } from './form/number_field';
@@ -20,7 +21,11 @@ function ResultTable({ state }: { state: HistoryCalculatorState }) {
     <Table
       size="small"
       aria-label="Risultato"
-      sx={{ border: 1, borderColor: 'divider', '& td': { border: 1, borderColor: 'divider' } }}
+      sx={{
+        border: 1,
+        borderColor: COLOURS.tableLine,
+        '& td': { border: 1, borderColor: COLOURS.tableLine },
+      }}
     >
       <TableBody>
         {state.results.map((line) => (

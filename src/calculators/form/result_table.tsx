@@ -5,6 +5,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import type { ReactNode } from 'react';
+import { COLOURS } from '../../palette';
 
 // The natural-width table: small type, centred cells, one line per cell.
 const naturalSx = {
@@ -18,7 +19,7 @@ const borderedSx = {
   width: '100%',
   tableLayout: 'fixed',
   border: 1,
-  borderColor: 'divider',
+  borderColor: COLOURS.tableLine,
   '& th, & td': {
     fontSize: 12,
     textAlign: 'center',
@@ -26,7 +27,7 @@ const borderedSx = {
     px: 0.5,
     py: 1,
     border: 1,
-    borderColor: 'divider',
+    borderColor: COLOURS.tableLine,
   },
 } as const;
 
