@@ -7,7 +7,6 @@ import {
 } from './scripts/content_security_policy.ts';
 import { themeVariables, themeWithoutCssVariables } from './scripts/mui_theme_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
-import { themeVariables as colourSchemeVariables } from './src/color_schemes.ts';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
@@ -37,7 +36,7 @@ const offlineCache = VitePWA({
 });
 
 // The theme's plugins, for the app and for the build step that renders its first screen.
-const themePlugins = () => [themeWithoutCssVariables(), themeVariables(colourSchemeVariables())];
+const themePlugins = () => [themeWithoutCssVariables(), themeVariables()];
 
 export default defineConfig(({ mode }) => ({
   // The offline cache stays last, so that it lists the final index.html.

@@ -4,7 +4,7 @@ import { PARTNER_BANNERS } from '../src/partner_banners';
 import { type AppSession, appSessions, BANNER_IMAGES, serveBannerImage } from './support/app';
 import { openFromDashboard } from './support/screens';
 
-const { openApp } = appSessions();
+const { openApp, newContext } = appSessions();
 
 const bar = (page: Page) => page.getByRole('complementary', { name: 'Partner' });
 const banner = (page: Page, label: string) =>
@@ -78,6 +78,28 @@ describe('the banner bar', () => {
       .poll(async () => (await cells(page)).map((cell) => cell.shows))
       .toEqual(['image', 'image']);
   });
+
+  test.each([
+    ['held upright', { width: 390, height: 800 }],
+    ['turned sideways', { width: 800, height: 390 }],
+  ])(
+    'shows both labels whole inside the bar when the images fail, on a phone %s',
+    async (_how, viewport) => {
+      const session = await openApp(await newContext({ viewport }), {
+        beforeLoad: (page) => page.route(BANNER_IMAGES, (route) => route.fulfill({ status: 404 })),
+      });
+      const bar = session.page.getByRole('complementary', { name: 'Partner' });
+      for (const label of ['Quelvar', 'Vantora']) {
+        const text = bar.getByText(label, { exact: true });
+        await text.waitFor();
+        const [box, shown] = [await text.boundingBox(), await bar.boundingBox()];
+        expect(
+          box && shown && box.y >= shown.y && box.y + box.height <= shown.y + shown.height,
+        ).toBe(true);
+      }
+      expectImageFailuresLogged(session);
+    },
+  );
 
   test('shows both labels when the images fail, on every screen', async () => {
     const session = await openApp(undefined, {

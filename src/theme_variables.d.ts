@@ -1,5 +1,5 @@
-// Made when the app is built, from the theme with both colour schemes.
+// Made when the app is built (or served), from the theme with both colour schemes.
 declare module 'virtual:theme-variables' {
-  const variables: import('./color_schemes').ThemeVariables;
+  const variables: import('../scripts/mui_theme_plugin').ThemeVariables;
   export default variables;
 }

@@ -11,6 +11,7 @@ import { GlobalScaffold } from '../global_scaffold';
 import { COLOURS } from '../palette';
 import { AlertDialogView } from '../platform/alert_dialog';
 import { useScreenState } from '../platform/use_screen_state';
+import { FieldRow } from './form/field_row';
 import { NumberField } from './form/number_field';
 import { PageBody } from './form/page_body';
 import type { HistoryCalculatorState } from './history_calculator_state';
@@ -56,11 +57,11 @@ export function HistoryCalculatorPage<S extends HistoryCalculatorState>({
   const confirmDelete = useCallback((id: number) => void state._confirmDelete(id), [state]);
   const body = (
     <PageBody fill>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      <FieldRow>
         {state.inputRow.map((field) => (
           <NumberField key={field.label} field={field} />
         ))}
-      </Box>
+      </FieldRow>
       <Box sx={{ mt: 1 }}>
         <NumberField field={state.commissionField} />
       </Box>

@@ -13,11 +13,10 @@ const naturalSx = {
   '& th, & td': { fontSize: 12, textAlign: 'center', whiteSpace: 'nowrap', px: 1 },
 } as const;
 
-// The bordered table: thin lines around and between all cells, columns of equal width
-// across the room; a long text wraps inside its cell.
+// The bordered table: thin lines around and between all cells, across the room; a long
+// text wraps inside its cell, while a field keeps the room of its label.
 const borderedSx = {
   width: '100%',
-  tableLayout: 'fixed',
   border: 1,
   borderColor: COLOURS.tableLine,
   '& th, & td': {
@@ -33,7 +32,7 @@ const borderedSx = {
 
 // A table of results with column headers, in small type with centred cells. It keeps its
 // natural width and scrolls sideways when that is wider than the screen; a `bordered`
-// table shares the width equally between its columns instead. A cell is a text, or a
+// table spreads across the width instead. A cell is a text, or a
 // control such as a field.
 export function ResultTable({
   headers,
