@@ -112,6 +112,8 @@ function schemeColours(): AppColours {
 
 export const COLOURS: AppColours = schemeColours();
 
+// The same, by the names the views have long used.
+
 export const TILE_LIGHT_BLUE = COLOURS.tile;
 export const HEADER_PINK = COLOURS.headerBand;
 export const BACK_ODDS_BLUE = COLOURS.backOdds;
