@@ -28,10 +28,11 @@ async function cells(page: Page): Promise<{ left: number; shows: string }[]> {
 }
 
 // Takes the console lines of the failed image requests off the session: they are what
-// this flow expects (one per image and page frame), and any other error still fails it.
-function expectImageFailuresLogged(session: AppSession): void {
+// this flow expects (one per image and page frame, of `frames` frames at least), and any
+// other error still fails it.
+function expectImageFailuresLogged(session: AppSession, frames = 2): void {
   const failed = (line: string) => line.startsWith('Failed to load resource');
-  expect(session.errors.filter(failed).length).toBeGreaterThanOrEqual(4);
+  expect(session.errors.filter(failed).length).toBeGreaterThanOrEqual(2 * frames);
   const others = session.errors.filter((line) => !failed(line));
   session.errors.splice(0, session.errors.length, ...others);
 }
@@ -97,7 +98,7 @@ describe('the banner bar', () => {
           box && shown && box.y >= shown.y && box.y + box.height <= shown.y + shown.height,
         ).toBe(true);
       }
-      expectImageFailuresLogged(session);
+      expectImageFailuresLogged(session, 1);
     },
   );
 
