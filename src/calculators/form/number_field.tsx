@@ -57,7 +57,11 @@ export const NumberField = memo(function NumberField({
       helperText={message}
       data-label={field.label}
       sx={[LABEL_ROOM, FIELD_TONES[field.tone], dense && DENSE]}
-      slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
+      // A field in a table claims no width of its own beyond its label's, so that the
+      // table shares its width fairly among its columns.
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', ...(dense && { size: 1 }) },
+      }}
     />
   );
 });
