@@ -51,7 +51,7 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late otherwise (the prerender test uses them), which reloads the test page.
-    include: ['react-dom/server', '@emotion/cache'],
+    include: ['react-dom/server', '@emotion/cache', '@mui/material/GlobalStyles'],
   },
   build: {
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',

@@ -80,7 +80,7 @@ function pairs(scheme: Scheme): [string, string, string, number][] {
     ['the "Reset" label under a finger', app.resetText, app.resetHover, 4.5],
     ['the body text on the page', scheme.text, scheme.background, 4.5],
     ['the error messages on the page', scheme.error, scheme.background, 4.5],
-    ['the accents on the page', scheme.primary, scheme.background, 3],
+    ['the accents, and the texts in them, on the page', scheme.primary, scheme.background, 4.5],
     ['the table lines on the page', app.tableLine, scheme.background, 3],
     ['the banner labels on the bottom panel', scheme.text, surface(scheme, PANEL), 4.5],
     ['the drawer header on the drawer', app.drawerAccent, surface(scheme, DRAWER), 4.5],

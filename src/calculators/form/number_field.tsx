@@ -12,11 +12,13 @@ const DENSE = {
   },
 } as const;
 
-// Room for the whole label beside it: an unseen copy of it, as wide as the label and its
-// margins, which a row of fields or a table column cannot squeeze.
+// Room for the whole label beside it: an unseen copy of it, in the label's type and as
+// wide as the label and its margins, which a row of fields or a table column cannot
+// squeeze.
 const LABEL_ROOM = {
   '&::after': {
     content: 'attr(data-label)',
+    typography: 'body1',
     display: 'block',
     height: 0,
     overflow: 'hidden',
