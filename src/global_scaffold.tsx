@@ -15,8 +15,6 @@ import { useNavigator, useOverlay } from './platform/navigator';
 import { launchUrl } from './platform/url_launcher';
 import { drawerEntries, type RegistryEntry } from './screen_routes';
 
-export type { RegistryEntry } from './screen_routes';
-
 // Every screen the drawer lists: the eight calculators, then the settings.
 export const calculators: readonly RegistryEntry[] = Object.freeze(drawerEntries());
 
@@ -160,6 +158,7 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
       </Box>
       {drawer && (
         <drawer.NavigationDrawer
+          entries={calculators}
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
           onClose={closeDrawer}

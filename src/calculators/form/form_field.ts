@@ -10,6 +10,8 @@ export interface FieldOptions {
   tone?: FieldTone;
   // Whether the field is on screen; a hidden field keeps its text but is not validated.
   visible?: () => boolean;
+  // The text the field opens with, when it is not empty.
+  text?: string;
   // The state's own text and focus handle, when it keeps them under names of its own.
   controller?: TextController;
   focus?: FocusHandle;
@@ -33,15 +35,20 @@ export class FormField {
     readonly label: string,
     options: FieldOptions = {},
   ) {
-    this.controller = options.controller ?? new TextController();
+    this.controller = options.controller ?? new TextController(options.text);
     this.focus = options.focus ?? new FocusHandle();
     this.tone = options.tone ?? 'plain';
     this.emptyMessage = options.emptyMessage ?? null;
     this._visible = options.visible ?? always;
   }
 
+  // The field's editable text, as typed.
   get text(): string {
     return this.controller.text;
+  }
+
+  set text(value: string) {
+    this.controller.text = value;
   }
 
   get visible(): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FormField } from './form_field';
-import { FormKey, readFields } from './form_key';
+import { FormKey, readFields, readFieldsWithComma } from './form_key';
 
 function form(thirdShown = false) {
   const view = { thirdShown };
@@ -156,5 +156,17 @@ describe('reading the shown fields', () => {
     expect(key.readShown()).toBeNull();
     third.controller.text = '4e0';
     expect(key.readShown()).toEqual([2, 3, 4]);
+  });
+});
+
+describe('reading with a decimal comma', () => {
+  const field = (text: string) => {
+    const made = new FormField('Stake');
+    made.text = text;
+    return made;
+  };
+
+  test('reads every field in order, an unreadable one as 0 without ending the reading', () => {
+    expect(readFieldsWithComma([field('1'), field('x'), field('3,5')])).toEqual([1, 0, 3.5]);
   });
 });

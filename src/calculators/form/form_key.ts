@@ -1,4 +1,4 @@
-import { readStrict } from '../../number_text';
+import { readLenientWithComma, readStrict } from '../../number_text';
 import type { FormField } from './form_field';
 
 // The input form of a calculator: validates every shown field at once and empties them
@@ -51,4 +51,11 @@ export function readFields<const F extends readonly FormField[]>(fields: F): Rea
     values.push(value);
   }
   return values as Readings<F>;
+}
+
+// Reads fields that take a decimal comma, in order: a text that is not a complete number,
+// the empty text included, reads as 0. Nothing is refused here; a screen that wants a
+// value other than 0 checks the values it gets.
+export function readFieldsWithComma<const F extends readonly FormField[]>(fields: F): Readings<F> {
+  return fields.map((field) => readLenientWithComma(field.text)) as Readings<F>;
 }
