@@ -1,7 +1,6 @@
 import { combineOdds } from '../formulas/doppia_chance';
 import { twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
-import type { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields } from './form/form_key';
 import { puntataTotaleField } from './form/shared_fields';
@@ -14,37 +13,32 @@ const oddsField = (position: number) =>
 
 export class _DoppiaChanceCalculatorState extends ScreenState {
   // The odds fields in order; never fewer than two.
-  readonly quoteFields: FormField[] = [oddsField(1), oddsField(2)];
-  readonly puntataTotale = puntataTotaleField();
-  readonly puntataTotaleController = this.puntataTotale.controller;
+  readonly quoteControllers: FormField[] = [oddsField(1), oddsField(2)];
+  readonly puntataTotaleController = puntataTotaleField();
   puntate: number[] = [];
   vincite: number[] = [];
   profitti: number[] = [];
   quotaCombinata = 0;
   risultato = '';
 
-  readonly formKey = new FormKey(() => [...this.quoteFields, this.puntataTotale]);
-
-  get quoteControllers(): readonly TextController[] {
-    return this.quoteFields.map((field) => field.controller);
-  }
+  readonly formKey = new FormKey(() => [...this.quoteControllers, this.puntataTotaleController]);
 
   aggiungiCampoQuota(): void {
     this.setState(() => {
-      this.quoteFields.push(oddsField(this.quoteFields.length + 1));
+      this.quoteControllers.push(oddsField(this.quoteControllers.length + 1));
     });
   }
 
   rimuoviCampoQuota(): void {
-    if (this.quoteFields.length <= 2) return;
+    if (this.quoteControllers.length <= 2) return;
     this.setState(() => {
-      this.quoteFields.pop();
+      this.quoteControllers.pop();
     });
   }
 
   calcolaQuotaCombinata(): void {
     if (!this.formKey.validate()) return;
-    const total = readFields([this.puntataTotale]);
+    const total = readFields([this.puntataTotaleController]);
     if (total === null) return;
     // The lists of the last result go before the odds are read: an unreadable odds text
     // ends the calculation with them empty and the combined-odds line as it was, which
@@ -52,7 +46,7 @@ export class _DoppiaChanceCalculatorState extends ScreenState {
     this.puntate = [];
     this.vincite = [];
     this.profitti = [];
-    const odds = readFields(this.quoteFields);
+    const odds = readFields(this.quoteControllers);
     if (odds === null) return;
     const bet = combineOdds(odds, total[0]);
     this.setState(() => {
