@@ -73,7 +73,7 @@ export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
   },
 ];
 
-export const SETTINGS_ROUTE: RegistryEntry = {
+const SETTINGS_ROUTE: RegistryEntry = {
   title: 'Impostazioni',
   icon: SettingsIcon,
   route: () => import('./settings').then((m) => new m.SettingsWidget()),

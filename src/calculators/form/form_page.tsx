@@ -23,7 +23,7 @@ export interface FormPageOptions {
 
 // The page of a form calculator: its state is made once, when the page is pushed, and the
 // form (not the page frame around it) is drawn again on every change of it.
-export function FormCalculatorPage<S extends ScreenState & PageLife>({
+function FormCalculatorPage<S extends ScreenState & PageLife>({
   title,
   createState,
   form,
