@@ -33,8 +33,7 @@ export class _CashOutBackBackCalculatorState extends SwitchedTextFormState {
   }
 
   calcolaPuntate(): void {
-    if (!this.formKey.validate()) return;
-    const read = this.formKey.readShown();
+    const read = this.formKey.submit();
     if (read === null) return;
     // The third odds only while their field is shown.
     const [initialStake, initialOdds, oppositeOdds, thirdOdds] = read as [

@@ -41,8 +41,7 @@ export class _DrawNoBetCalculatorState extends ScreenState implements DrawNoBet 
   ]);
 
   calcolaPuntate(): void {
-    if (!this.formKey.validate()) return;
-    const read = this.formKey.readShown();
+    const read = this.formKey.submit();
     if (read === null) return;
     const [winOdds, drawOdds, totalStake] = read as [number, number, number];
     const result = drawNoBet(winOdds, drawOdds, totalStake);

@@ -10,7 +10,7 @@ import {
 } from '../services/database_service';
 import { nowEpochMicros, timeStampText } from '../time_stamp';
 import { FormField } from './form/form_field';
-import { readFieldsWithComma } from './form/form_key';
+import { readFieldOr } from './form/form_key';
 
 // One row of the result table: a caption and an amount already in two-decimal text.
 export interface ResultLine {
@@ -112,13 +112,12 @@ export abstract class HistoryCalculatorState extends ScreenState {
   };
 
   protected _calculate(): void {
-    const [backOdds, stake, layOdds, commission] = readFieldsWithComma([
-      this._backOddsController,
-      this._stakeController,
-      this._layOddsController,
-      this._commissionController,
-    ]);
-    const inputs: OddsInputs = { backOdds, stake, layOdds, commission };
+    const inputs: OddsInputs = {
+      backOdds: readFieldOr(this._backOddsController, 0),
+      stake: readFieldOr(this._stakeController, 0),
+      layOdds: readFieldOr(this._layOddsController, 0),
+      commission: readFieldOr(this._commissionController, 0),
+    };
     // An empty or unreadable field reads as 0, so one rule covers all of them; a
     // commission of 0 is refused too rather than taken as 0 %.
     if (Object.values(inputs).some((value) => value === 0)) {
