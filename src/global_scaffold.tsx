@@ -15,7 +15,7 @@ import { useNavigator, useOverlay } from './platform/navigator';
 import { launchUrl } from './platform/url_launcher';
 import { drawerEntries, type RegistryEntry } from './screen_routes';
 
-// Every screen the drawer lists: the eight calculators, then the settings.
+// Every screen the drawer lists: the calculators, then the settings.
 export const calculators: readonly RegistryEntry[] = Object.freeze(drawerEntries());
 
 export const BOTTOM_PANEL_HEIGHT = BANNER_BAR_HEIGHT;

@@ -66,7 +66,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
   readonly _backOddsController = new FormField('Quota Punta', { tone: 'back' });
   readonly _stakeController = new FormField('Stake');
   readonly _layOddsController = new FormField('Quota Banca', { tone: 'lay' });
-  readonly _commissionController = new FormField('Commissione (%)', { text: '6' });
+  readonly _commissionController = new FormField('Commissione (%)', { initialText: '6' });
   _results: ResultLine[] = [];
 
   constructor(private readonly _setup: MirrorSetup) {
