@@ -9,7 +9,9 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/system';
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { PageFrameProvider } from './calculators/form/page_frame';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
+import { GlobalScaffold } from './global_scaffold';
 import { logFailure } from './platform/app_log';
 import { takeEarlyTap } from './platform/early_taps';
 import { NavigatorRoot } from './platform/navigator';
@@ -27,9 +29,10 @@ export const STYLE_KEY = 'css';
 // Set once the app answers taps on the page, for the start-up benchmark.
 export const READY_MARK = 'calcolatori-ready';
 
-// The root of the app: its title, theme and locale (en-US, set on the page), and a new
-// dashboard as the home page. `pageStyles` draws the page-wide rules (margins, box sizing,
-// the body's font, the colours of both schemes): the prerendered page carries them already, so the app that takes it
+// The root of the app: its title, theme and locale (en-US, set on the page), the frame of
+// every page, and a new dashboard as the home page. `pageStyles` draws the page-wide rules
+// (margins, box sizing, the body's font, the colours of both schemes): the prerendered page
+// carries them already, so the app that takes it
 // over has none and does not even load their code.
 export function MyApp({ pageStyles }: { pageStyles?: ReactNode }) {
   const [home] = useState(() => new DashboardWithSidebar());
@@ -39,7 +42,9 @@ export function MyApp({ pageStyles }: { pageStyles?: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       {pageStyles}
-      <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} />
+      <PageFrameProvider value={GlobalScaffold}>
+        <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} />
+      </PageFrameProvider>
       <UpdatePromptSlot />
     </ThemeProvider>
   );

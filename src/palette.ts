@@ -111,12 +111,3 @@ function schemeColours(): AppColours {
 }
 
 export const COLOURS: AppColours = schemeColours();
-
-// The same, by the names the views have long used.
-
-export const TILE_LIGHT_BLUE = COLOURS.tile;
-export const HEADER_PINK = COLOURS.headerBand;
-export const BACK_ODDS_BLUE = COLOURS.backOdds;
-export const LAY_ODDS_RED = COLOURS.layOdds;
-export const RESET_GREY = COLOURS.reset;
-export const RESET_GREY_HOVER = COLOURS.resetHover;
