@@ -1,14 +1,28 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
-import { themeWithoutCssVariables } from './scripts/mui_theme_plugin.ts';
+import { themeVariables, themeWithoutCssVariables } from './scripts/mui_theme_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
   return mode === 'bench' ? { ...main, fill: 'bench/fill.html', probe: 'bench/probe.html' } : main;
 }
+
+// The service worker is one file. The offline-cache plugin asks its build for that with
+// the bundler's former option, which the bundler now warns about; this says it the
+// current way.
+const serviceWorkerInOneFile: Plugin = {
+  name: 'calcolatori-service-worker-in-one-file',
+  config(config) {
+    const output = config.build?.rollupOptions?.output;
+    if (output && !Array.isArray(output)) {
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
+    }
+  },
+};
 
 // The offline cache: src/sw.ts, built as sw.js with the list of every built file (and of
 // public/) injected. The list is read from the output folder once everything else has
@@ -29,15 +43,19 @@ const offlineCache = VitePWA({
     // Files over the limit would be left out with a mere warning; the SQLite engine (about
     // 0.9 MB today) must never be.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    buildPlugins: { vite: [serviceWorkerInOneFile] },
   },
 });
+
+// The theme's plugins, for the app and for the build step that renders its first screen.
+const themePlugins = () => [themeWithoutCssVariables(), themeVariables()];
 
 export default defineConfig(({ mode }) => ({
   // The offline cache stays last, so that it lists the final index.html.
   plugins: [
+    ...themePlugins(),
     react(),
-    themeWithoutCssVariables(),
-    prerender(),
+    prerender(themePlugins()),
     // After every step that writes into the page, so that it sees the finished one.
     contentSecurityPolicyPlugin(),
     offlineCache,
@@ -46,16 +64,19 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late otherwise (the prerender test uses them), which reloads the test page.
-    include: ['react-dom/server', '@emotion/cache'],
+    include: ['react-dom/server', '@emotion/cache', '@mui/material/GlobalStyles'],
   },
   build: {
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',
     target: 'es2022',
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    rollupOptions: {
+    rolldownOptions: {
       // The benchmark build adds pages that fill and probe the history store directly.
       input: pages(mode),
+      // The bundler's report of slow plugin hooks measures the machine's load more than the
+      // build: on a busy machine it comes and goes at random.
+      checks: { bundlerTimings: false },
       treeshake: {
         // The style engine pulls in this package only for a helper the app never calls;
         // it does nothing on load, so it can go when unused.

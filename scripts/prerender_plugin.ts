@@ -1,5 +1,11 @@
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type Rollup, type ViteDevServer } from 'vite';
+import {
+  createServer,
+  type Plugin,
+  type PluginOption,
+  type Rollup,
+  type ViteDevServer,
+} from 'vite';
 
 const ENTRY = '/src/prerender.tsx';
 const EARLY_TAPS = 'src/platform/early_taps.ts';
@@ -35,7 +41,9 @@ interface Prerendered {
 //   a tap that comes before the app has taken the page over;
 // - the small script that keeps such taps, inside the page ahead of everything else, so
 //   that no tap comes before it.
-export function prerender(): Plugin {
+// `modulePlugins` are the build's plugins that the app's modules need to load (the
+// theme's), given again to the server that renders them.
+export function prerender(modulePlugins: PluginOption[] = []): Plugin {
   let root = '';
   let base = '/';
   return {
@@ -56,7 +64,7 @@ export function prerender(): Plugin {
         const chunks = Object.values(bundle).filter(
           (file): file is Rollup.OutputChunk => file.type === 'chunk',
         );
-        const { markup, styleTags, screens, screenStyles } = await renderPage(root);
+        const { markup, styleTags, screens, screenStyles } = await renderPage(root, modulePlugins);
         // The entry starts the app's code with an import of its own: fetch it at once, and
         // its style sheets are the page's (the dashboard's rules among them).
         const started = startChunks(chunks).filter((chunk) => !chunk.isEntry);
@@ -151,12 +159,12 @@ const moduleIds = (server: ViteDevServer): Set<string> =>
 
 // Renders the first screen and each tile's screen with the app's own modules, loaded for
 // a server.
-async function renderPage(root: string): Promise<Prerendered> {
+async function renderPage(root: string, modulePlugins: PluginOption[]): Promise<Prerendered> {
   const server = await createServer({
     root,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), ...modulePlugins],
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, watch: null, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },

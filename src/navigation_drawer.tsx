@@ -1,7 +1,6 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
 import HomeIcon from '@mui/icons-material/Home';
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -11,26 +10,30 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { calculators, type RegistryEntry } from './global_scaffold';
-import { TILE_LIGHT_BLUE } from './palette';
+import { DashboardWithSidebar } from './dashboard_with_sidebar';
+import { COLOURS } from './palette';
 import { useIsTopPage } from './platform/navigator';
-import { dashboardRoute } from './screen_routes';
+import type { RegistryEntry } from './screen_routes';
 
 // The drawer of every page frame, loaded apart from the first screen: the page frame
 // shows it once this module is there.
 
+// A further, new dashboard. Its code is the first screen's, so it is there already.
 const DASHBOARD_ENTRY: RegistryEntry = {
   title: 'Dashboard',
   icon: HomeIcon,
-  route: dashboardRoute,
+  route: async () => new DashboardWithSidebar(),
 };
 
+// `entries` are the registry's, listed under "Dashboard".
 export function NavigationDrawer({
+  entries,
   open,
   onOpen,
   onClose,
   onChoose,
 }: {
+  entries: readonly RegistryEntry[];
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
@@ -63,7 +66,7 @@ export function NavigationDrawer({
             gap: '10px',
             pt: 'calc(24px + env(safe-area-inset-top))',
             pb: 3,
-            color: TILE_LIGHT_BLUE,
+            color: COLOURS.drawerAccent,
           }}
         >
           <CalculateIcon sx={{ fontSize: 50 }} />
@@ -71,12 +74,12 @@ export function NavigationDrawer({
             Calcolatori
           </Typography>
         </Box>
-        <Divider sx={{ borderColor: grey[300] }} />
+        <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
         <List disablePadding>
           <DrawerItem title="Dashboard" icon={HomeIcon} onClick={() => onChoose(DASHBOARD_ENTRY)} />
         </List>
         <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {calculators.map((entry) => (
+          {entries.map((entry) => (
             <DrawerItem
               key={entry.title}
               title={entry.title}
@@ -88,7 +91,7 @@ export function NavigationDrawer({
         <Typography
           variant="caption"
           component="p"
-          sx={{ color: grey[600], textAlign: 'center', mt: 1, mb: '10px' }}
+          sx={{ color: COLOURS.drawerFooter, textAlign: 'center', mt: 1, mb: '10px' }}
         >
           Versione 1.0.0 alpha
         </Typography>

@@ -1,9 +1,9 @@
 import createCache from '@emotion/cache';
 import createEmotionServer from '@emotion/server/create-instance';
-import CssBaseline from '@mui/material/CssBaseline';
 import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { appRoot, STYLE_KEY, screenRoot } from './main';
+import { PageStyles } from './page_styles';
 import { prerenderedStyleElement, type StyleChunk } from './prerendered_styles';
 import { tileEntries } from './screen_routes';
 
@@ -24,7 +24,7 @@ function render(tree: (styles: ReturnType<typeof createCache>) => ReactNode, idP
 }
 
 export function prerender(): { markup: string; styleTags: string } {
-  const { markup, chunks } = render((styles) => appRoot(styles, undefined, <CssBaseline />));
+  const { markup, chunks } = render((styles) => appRoot(styles, undefined, <PageStyles />));
   return { markup, styleTags: prerenderedStyleElement(chunks) };
 }
 
