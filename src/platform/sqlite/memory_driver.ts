@@ -30,8 +30,8 @@ export class MemoryDevice {
   private readonly _windows = new Map<string, MemoryDriver>();
   private _holder: { name: string; holder: Holder } | undefined;
   private _holders = 0;
-  // The holder ends when it has run the next message it gets, before answering.
-  private _endAfterRunning = false;
+  // How the holder ends at the next message sent to it, if it is to end there.
+  private _nextEnd: 'before receiving' | 'after running' | undefined;
 
   // A new window of the app on this device.
   window(): MemoryDriver {
@@ -54,9 +54,10 @@ export class MemoryDevice {
     this._takeFiles();
   }
 
-  // The holder ends right after running the next message it gets, before it answers it.
-  endAfterRunning(): void {
-    this._endAfterRunning = true;
+  // The holder ends as the next message is sent to it: before it gets it, or right after
+  // running it, before it answers.
+  endAt(moment: 'before receiving' | 'after running'): void {
+    this._nextEnd = moment;
   }
 
   // Reads a file straight from the engine, past the holder (tests compare with it).
@@ -76,14 +77,15 @@ export class MemoryDevice {
     later(() => {
       if (this._holder?.name !== holder) return;
       const current = this._holder.holder;
-      if (this._endAfterRunning) {
-        this._endAfterRunning = false;
-        this._holder = undefined;
+      const end = this._nextEnd;
+      this._nextEnd = undefined;
+      if (end === undefined) {
         current.receive(from, requests);
-        later(() => this.handOver());
         return;
       }
-      current.receive(from, requests);
+      this._holder = undefined;
+      if (end === 'after running') current.receive(from, requests);
+      later(() => this.handOver());
     });
   }
 
