@@ -47,33 +47,39 @@ async function secondScreen(where: 'same window' | 'other window') {
   return { screen, store };
 }
 
-describe.each(['same window', 'other window'] as const)('with a second screen in the %s', (where) => {
-  test.each([
-    [
-      'deleted the top row and stored another',
-      async (screen: _BackLayCalculatorState) => {
-        await deleteRow(screen, 3);
-        await calculate(screen, '99');
-      },
-      ['3: 99', '2: 12', '1: 11'],
-    ],
-    [
-      'deleted all data and stored three others',
-      async (screen: _BackLayCalculatorState, store: DatabaseService) => {
-        await store.deleteAllData();
-        for (const stake of ['21', '22', '23']) await calculate(screen, stake);
-      },
-      ['3: 23', '2: 22', '1: 21'],
-    ],
-  ])('after it %s, deleting the row shown as 3 keeps the new row 3', async (_what, elsewhere, after) => {
-    const first = await openScreen();
-    for (const stake of ['11', '12', '13']) await calculate(first, stake);
-    const second = await secondScreen(where);
-    await elsewhere(second.screen, second.store);
+describe.each(['same window', 'other window'] as const)(
+  'with a second screen in the %s',
+  (where) => {
+    test.each([
+      [
+        'deleted the top row and stored another',
+        async (screen: _BackLayCalculatorState) => {
+          await deleteRow(screen, 3);
+          await calculate(screen, '99');
+        },
+        ['3: 99', '2: 12', '1: 11'],
+      ],
+      [
+        'deleted all data and stored three others',
+        async (screen: _BackLayCalculatorState, store: DatabaseService) => {
+          await store.deleteAllData();
+          for (const stake of ['21', '22', '23']) await calculate(screen, stake);
+        },
+        ['3: 23', '2: 22', '1: 21'],
+      ],
+    ])(
+      'after it %s, deleting the row shown as 3 keeps the new row 3',
+      async (_what, elsewhere, after) => {
+        const first = await openScreen();
+        for (const stake of ['11', '12', '13']) await calculate(first, stake);
+        const second = await secondScreen(where);
+        await elsewhere(second.screen, second.store);
 
-    await deleteRow(first, 3);
-    expect(shown(first)).toEqual(after);
-    const rows = await device.peek(DATABASE_PATH, 'SELECT id, puntata_iniziale FROM back_lay');
-    expect(rows.map((row) => `${row.id}: ${row.puntata_iniziale}`).reverse()).toEqual(after);
-  });
-});
+        await deleteRow(first, 3);
+        expect(shown(first)).toEqual(after);
+        const rows = await device.peek(DATABASE_PATH, 'SELECT id, puntata_iniziale FROM back_lay');
+        expect(rows.map((row) => `${row.id}: ${row.puntata_iniziale}`).reverse()).toEqual(after);
+      },
+    );
+  },
+);

@@ -218,10 +218,12 @@ export class DatabaseService {
     const done = this._db.run(statement, ({ rows }) =>
       this._lists.apply(change, rows as unknown as HistoryRecord[]),
     );
-    return this._started(done.then(
-      () => {},
-      (error: unknown) => this._failed(error, change.table),
-    ));
+    return this._started(
+      done.then(
+        () => {},
+        (error: unknown) => this._failed(error, change.table),
+      ),
+    );
   }
 
   // A change that failed may or may not have run: the list is read whole next time.

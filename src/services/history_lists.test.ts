@@ -22,7 +22,8 @@ const record = (n: number): NewHistoryRecord => ({
   data: `calcolo ${n}`,
 });
 
-const fresh = (table: HistoryTable) => device.peek(DATABASE_PATH, `SELECT * FROM ${table} ORDER BY id`);
+const fresh = (table: HistoryTable) =>
+  device.peek(DATABASE_PATH, `SELECT * FROM ${table} ORDER BY id`);
 
 const read = (on: DatabaseService, table: HistoryTable) =>
   table === 'back_lay' ? on.getBackLay() : on.getLayBack();

@@ -12,7 +12,8 @@ beforeEach(() => {
 });
 
 // The file as a new page of the app opens it.
-const open = (version = 1) => new Database(PATH, device.window(), { version, create: [CREATE_NOTES] });
+const open = (version = 1) =>
+  new Database(PATH, device.window(), { version, create: [CREATE_NOTES] });
 
 // The app is closed and opened again on the same file.
 const reopen = (version = 1) => {
@@ -124,7 +125,9 @@ describe('a connection', () => {
 
   it('answers the rows of a RETURNING clause and how many rows a statement changed', async () => {
     const db = open();
-    expect(await db.run({ sql: "INSERT INTO notes (text) VALUES ('a'), ('b') RETURNING id", args: [] })).toEqual({
+    expect(
+      await db.run({ sql: "INSERT INTO notes (text) VALUES ('a'), ('b') RETURNING id", args: [] }),
+    ).toEqual({
       rows: [{ id: 1 }, { id: 2 }],
       changes: 2,
     });
@@ -177,7 +180,11 @@ describe('a connection', () => {
       db.execute('INSERT OR ROLLBACK INTO notes (id, text) VALUES (1, ?)', ['dup']),
       db.execute('INSERT INTO notes (text) VALUES (?)', ['after']),
     ]);
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'rejected',
+      'rejected',
+      'fulfilled',
+    ]);
     expect(await db.rawQuery('SELECT id, text FROM notes')).toEqual([
       { id: 1, text: 'a' },
       { id: 2, text: 'after' },
@@ -192,9 +199,9 @@ describe('a connection', () => {
     const kept = db.batch([insert('a'), insert('b')]);
     void other.execute('INSERT INTO notes (text) VALUES (?)', ['other']);
     await kept;
-    await expect(db.batch([insert('lost'), { sql: 'INSERT INTO nowhere VALUES (1)', args: [] }])).rejects.toThrow(
-      /no such table/,
-    );
+    await expect(
+      db.batch([insert('lost'), { sql: 'INSERT INTO nowhere VALUES (1)', args: [] }]),
+    ).rejects.toThrow(/no such table/);
     expect((await db.rawQuery('SELECT text FROM notes')).map((row) => row.text)).toEqual([
       'a',
       'b',

@@ -86,7 +86,12 @@ export class Database {
   private _open(): Promise<unknown> {
     if (!this._opening) {
       const { version, create } = this._schema;
-      const opening = this._driver.request({ call: 'open', path: this.path, version, schema: create });
+      const opening = this._driver.request({
+        call: 'open',
+        path: this.path,
+        version,
+        schema: create,
+      });
       this._opening = opening;
       opening.catch(() => {
         if (this._opening === opening) this._opening = undefined;

@@ -13,7 +13,9 @@ import {
 } from './protocol';
 import { transferables } from './result_set';
 
-export type SahPool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
+export type SahPool = Awaited<
+  ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>
+>;
 
 // The database worker of one window, named by its page with the window's id. It waits for
 // the files lock; once it has it, it opens the pool, becomes the holder and serves every
@@ -25,7 +27,8 @@ export function startWorker(testing: (pool: SahPool) => Record<string, TestingCa
   const replyChannels = new Map<string, BroadcastChannel>();
   let holder: Holder | undefined;
 
-  const announce = () => windows.postMessage({ kind: 'holder', holder: window } satisfies WindowMessage);
+  const announce = () =>
+    windows.postMessage({ kind: 'holder', holder: window } satisfies WindowMessage);
 
   const send = (to: string, messages: HolderMessage[]) => {
     if (to === window) {
@@ -122,7 +125,11 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
 // are copied, which costs less than handing over.
 function handedOver(message: HolderMessage): Transferable[] {
   const result =
-    message.kind === 'part' ? message.part : message.kind === 'answer' && message.ok ? message.result : undefined;
+    message.kind === 'part'
+      ? message.part
+      : message.kind === 'answer' && message.ok
+        ? message.result
+        : undefined;
   if (typeof result !== 'object' || result === null || !('kinds' in result)) return [];
   const set = result as Parameters<typeof transferables>[0];
   return set.kinds.length >= 1024 ? transferables(set) : [];

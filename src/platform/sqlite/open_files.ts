@@ -1,12 +1,6 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './engine';
-import {
-  type Answer,
-  type Notice,
-  type Request,
-  type Statement,
-  serializeError,
-} from './protocol';
+import { type Answer, type Notice, type Request, type Statement, serializeError } from './protocol';
 import type { ResultSet } from './result_set';
 
 // Where the files live: the origin-private pool in the worker, memory in Node tests.
@@ -82,7 +76,8 @@ export class OpenFiles {
         try {
           const found = this._userVersion(db);
           if (found === 0) for (const statement of schema) this._run(db, statement);
-          if (found !== version) this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
+          if (found !== version)
+            this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
           this._run(db, { sql: 'COMMIT', args: [] });
         } catch (error) {
           this._rollback(db, true);

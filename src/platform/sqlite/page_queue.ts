@@ -10,8 +10,7 @@ import { type Row, RowCollector } from './result_set';
 // What a window's store hears of: another window changed rows of a file (with the tag its
 // statement carried and the rows it answered), or nothing read before is sure any more.
 export type ChangeNotice =
-  | { kind: 'changed'; path: string; change?: ChangeTag; rows: Row[] }
-  | { kind: 'replaced' };
+  { kind: 'changed'; path: string; change?: ChangeTag; rows: Row[] } | { kind: 'replaced' };
 
 type Call = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
 
@@ -140,7 +139,11 @@ export abstract class PageQueue {
         case 'notice': {
           const { notice } = message;
           if (notice.kind === 'replaced') this._tell(notice);
-          else this._tell({ ...notice, rows: notice.rows ? new RowCollector().finish(notice.rows) : [] });
+          else
+            this._tell({
+              ...notice,
+              rows: notice.rows ? new RowCollector().finish(notice.rows) : [],
+            });
           break;
         }
         case 'answer':

@@ -18,13 +18,13 @@ export interface Statement {
   ifUnsure?: Statement;
 }
 
+// `open` opens the file for the sender, creating the schema of a new one (see OpenFiles);
+// `batch` runs inside one BEGIN … COMMIT, all of its statements or none; `testing` calls
+// are made only by tests (see testing_worker.ts), the holder passes them to its extra calls.
 export type Request = { id: number } & (
-  // Opens the file for the sender, creating the schema of a new one (see OpenFiles.open).
   | { call: 'open'; path: string; version: number; schema: readonly Statement[] }
   | { call: 'run'; path: string; statement: Statement }
-  // Runs inside one BEGIN … COMMIT: all of them, or none.
   | { call: 'batch'; path: string; statements: readonly Statement[] }
-  // Calls only tests make (see testing_worker.ts): the holder passes them to its extra calls.
   | { call: 'testing'; name: string; args: readonly unknown[] }
 );
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from './database';
 import { registerSqlitePlugin } from './plugin';
-import { WorkerDriver } from './worker_driver';
+import type { WorkerDriver } from './worker_driver';
 import { TestingWorkerDriver } from './worker_testing';
 
 const PATH = '/databases/notes.db';
@@ -91,7 +91,12 @@ describe('the database worker', () => {
       });
       await vi.waitFor(() =>
         expect(heard).toEqual([
-          { kind: 'changed', path: PATH, change: { what: 'note' }, rows: [{ id: 2, text: 'second tab' }] },
+          {
+            kind: 'changed',
+            path: PATH,
+            change: { what: 'note' },
+            rows: [{ id: 2, text: 'second tab' }],
+          },
         ]),
       );
       expect(await db.rawQuery('SELECT text FROM notes')).toEqual([
@@ -120,7 +125,10 @@ describe('the database worker', () => {
     try {
       const second = openNotes(secondTab);
       await second.opened();
-      const insert = (text: string) => ({ sql: 'INSERT INTO notes (text) VALUES (?)', args: [text] });
+      const insert = (text: string) => ({
+        sql: 'INSERT INTO notes (text) VALUES (?)',
+        args: [text],
+      });
       const failed = db.batch([
         insert('in the batch'),
         insert('also in it'),
