@@ -13,63 +13,37 @@ export type { HistoryRecord, HistoryTable, NewHistoryRecord } from './history_re
 const DATABASE_PATH = '/databases/cashout_database.db';
 const SCHEMA_VERSION = 1;
 
-const HISTORY_COLUMNS = [
-  'id INTEGER PRIMARY KEY',
-  'quota_iniziale REAL',
-  'quota_opposta REAL',
-  'puntata_iniziale REAL',
-  'puntata_opposta REAL',
-  'profitto REAL',
-  'data TEXT',
-];
+const HISTORY_COLUMNS =
+  'id INTEGER PRIMARY KEY, quota_iniziale REAL, quota_opposta REAL, puntata_iniziale REAL, ' +
+  'puntata_opposta REAL, profitto REAL, data TEXT';
+
+// The columns of a stored record, in order; `id` is SQLite's row number.
+const RECORD_COLUMNS = HISTORY_COLUMNS.split(', ').map((column) => column.split(' ')[0] as string);
+// The names an insert may use as its column list: the record's keys end up in the SQL
+// text, so nothing else may get there.
+const HISTORY_COLUMN_NAMES = new Set<string>(RECORD_COLUMNS.slice(1));
 
 // Tables and their columns, in the order they are created.
-const TABLES: readonly (readonly [string, readonly string[]])[] = [
+const CREATE_TABLES: Statement[] = [
   ['back_lay', HISTORY_COLUMNS],
   ['lay_back', HISTORY_COLUMNS],
   [
     'cashout_backback',
-    [
-      'id INTEGER PRIMARY KEY',
-      'quota_iniziale REAL',
-      'quota_opposta REAL',
-      'quota_terza REAL',
-      'puntata_iniziale REAL',
-      'puntata_opposta REAL',
-      'puntata_terza REAL',
-      'profitto_caso1 REAL',
-      'profitto_caso2 REAL',
-      'profitto_caso3 REAL',
-      'data TEXT',
-    ],
+    'id INTEGER PRIMARY KEY, quota_iniziale REAL, quota_opposta REAL, quota_terza REAL, ' +
+      'puntata_iniziale REAL, puntata_opposta REAL, puntata_terza REAL, profitto_caso1 REAL, ' +
+      'profitto_caso2 REAL, profitto_caso3 REAL, data TEXT',
   ],
   [
     'arbitrage',
-    [
-      'id INTEGER PRIMARY KEY',
-      'quota1 REAL',
-      'quota2 REAL',
-      'puntata1 REAL',
-      'puntata2 REAL',
-      'profitto REAL',
-      'data TEXT',
-    ],
+    'id INTEGER PRIMARY KEY, quota1 REAL, quota2 REAL, puntata1 REAL, puntata2 REAL, ' +
+      'profitto REAL, data TEXT',
   ],
-];
-
-// The names an insert may use as its column list: the record's keys end up in the SQL
-// text, so nothing else may get there.
-const HISTORY_COLUMN_NAMES = new Set(HISTORY_COLUMNS.map((column) => column.split(' ')[0]));
-
-const DELETE_ALL_ORDER = ['lay_back', 'back_lay', 'cashout_backback', 'arbitrage'];
-
-const CREATE_TABLES: Statement[] = TABLES.map(([table, columns]) => ({
-  sql: `CREATE TABLE IF NOT EXISTS ${table} (${columns.join(', ')})`,
+].map(([table, columns]) => ({
+  sql: `CREATE TABLE IF NOT EXISTS ${table} (${columns})`,
   args: [],
 }));
 
-// The columns of a stored record, compared one by one: `IS` also matches NULL with NULL.
-const RECORD_COLUMNS = HISTORY_COLUMNS.map((column) => column.split(' ')[0] as string);
+const DELETE_ALL_ORDER = ['lay_back', 'back_lay', 'cashout_backback', 'arbitrage'];
 
 // The statement of an insert: the record's keys as the column list, a NULL for a null
 // value and a bound parameter for every other. Answered with the new row. Should it
