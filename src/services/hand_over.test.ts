@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/memory_driver';
-import { DatabaseService, type NewHistoryRecord } from './database_service';
-import { DATABASE_PATH, memoryStore } from './testing';
+import { DatabaseService } from './database_service';
+import { calculation, DATABASE_PATH, memoryStore } from './testing';
 
 // A press while the window that holds the file ends: nothing lost, nothing stored twice.
 
@@ -12,14 +12,7 @@ beforeEach(() => {
   ({ store, device } = memoryStore());
 });
 
-const record = (n: number): NewHistoryRecord => ({
-  quota_iniziale: 2,
-  quota_opposta: 2.5,
-  puntata_iniziale: n,
-  puntata_opposta: 4,
-  profitto: n / 3,
-  data: `2026-12-20 10:00:0${n}.000`,
-});
+const record = calculation;
 
 const stored = async () =>
   (await device.peek(DATABASE_PATH, 'SELECT id, puntata_iniziale FROM back_lay')).map(

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/memory_driver';
-import { DatabaseService, type HistoryTable, type NewHistoryRecord } from './database_service';
-import { DATABASE_PATH, historyTables, memoryStore, restartApp } from './testing';
+import { DatabaseService, type HistoryTable } from './database_service';
+import { calculation, DATABASE_PATH, historyTables, memoryStore, restartApp } from './testing';
 
 // A rebuild is answered from the list this window keeps; whatever happened in between,
 // in this window or another, the list must be what a fresh SELECT in id order gives.
@@ -13,14 +13,7 @@ beforeEach(() => {
   ({ store, device } = memoryStore());
 });
 
-const record = (n: number): NewHistoryRecord => ({
-  quota_iniziale: 2,
-  quota_opposta: 2.5,
-  puntata_iniziale: n,
-  puntata_opposta: 4,
-  profitto: n / 3,
-  data: `calcolo ${n}`,
-});
+const record = calculation;
 
 const fresh = (table: HistoryTable) =>
   device.peek(DATABASE_PATH, `SELECT * FROM ${table} ORDER BY id`);

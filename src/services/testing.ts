@@ -35,6 +35,16 @@ export function workerStore(): { store: DatabaseService; driver: TestingWorkerDr
   return { store, driver };
 }
 
+// The n-th calculation of a test: its number in the stake, the profit and the stamp.
+export const calculation = (n: number): NewHistoryRecord => ({
+  quota_iniziale: 2,
+  quota_opposta: 2.5,
+  puntata_iniziale: n,
+  puntata_opposta: 4,
+  profitto: n / 3,
+  data: `calcolo ${n}`,
+});
+
 type Operations = {
   read: () => ReturnType<DatabaseService['getBackLay']>;
   insert: (record: NewHistoryRecord) => Promise<void>;
