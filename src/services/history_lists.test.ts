@@ -83,6 +83,10 @@ describe('the list a window keeps', () => {
       },
     ],
     ['a hand-over of the file', async () => device.handOver()],
+    [
+      'the holder put another file in place',
+      () => device.replace(DATABASE_PATH, 'DELETE FROM back_lay WHERE id = 2'),
+    ],
   ])('is read whole again after %s', async (_case, happen) => {
     for (let n = 1; n <= 3; n++) await store.insertBackLay(record(n));
     await expectFresh('back_lay');

@@ -60,6 +60,16 @@ export class MemoryDevice {
     this._nextEnd = moment;
   }
 
+  // The holder puts another file in place (here: the same one changed by `sql`, past
+  // every window), as one step.
+  async replace(path: string, sql: string): Promise<void> {
+    const holder = this._holder?.holder;
+    if (!holder) throw new Error('No holder');
+    await holder.replace(async () => {
+      this._files.get(path)?.exec(sql);
+    });
+  }
+
   // Reads a file straight from the engine, past the holder (tests compare with it).
   async peek(path: string, sql: string): Promise<Row[]> {
     await loadEngine();

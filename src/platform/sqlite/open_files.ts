@@ -24,6 +24,8 @@ export interface Outcome {
 // the worker and the in-process driver of the Node tests both run their requests here.
 export class OpenFiles {
   private readonly _open = new Map<string, EngineDatabase>();
+  // How each file was opened, so that one closed by a replacement opens again the same way.
+  private readonly _opens = new Map<string, FileRequest & { call: 'open' }>();
 
   constructor(
     private readonly _store: FileStore,
@@ -44,7 +46,7 @@ export class OpenFiles {
       if (groupable(first)) {
         while (end < requests.length && groupable(requests[end] as FileRequest, first)) end++;
       }
-      if (end - start >= 2 && this._open.has(first.path)) {
+      if (end - start >= 2 && this._opens.has(first.path)) {
         this._together(requests.slice(start, end) as RunRequest[], outcome, onPart);
       } else {
         this._alone(first, outcome, onPart);
@@ -54,7 +56,7 @@ export class OpenFiles {
     return outcome;
   }
 
-  // Closes every file; the next request of each window opens it again.
+  // Closes every file; the next statement on one opens it again as it was opened.
   closeAll(): void {
     for (const db of this._open.values()) this._store.close(db);
     this._open.clear();
@@ -63,7 +65,8 @@ export class OpenFiles {
   // Opens `path` once. A file whose user version is not `version` gets, inside one
   // exclusive transaction, the schema when it has none (version 0) and then the version;
   // a failure rolls it all back and leaves the file closed, so the next open tries again.
-  private _openFile({ path, version, schema }: FileRequest & { call: 'open' }): void {
+  private _openFile(request: FileRequest & { call: 'open' }): void {
+    const { path, version, schema } = request;
     if (this._open.has(path)) return;
     // The version is written into a PRAGMA, which takes no bound parameters.
     if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) {
@@ -89,6 +92,7 @@ export class OpenFiles {
       throw error;
     }
     this._open.set(path, db);
+    this._opens.set(path, request);
   }
 
   private _alone(
@@ -138,9 +142,16 @@ export class OpenFiles {
     onPart: (id: number, part: ResultSet) => void,
   ): void {
     const { path } = requests[0] as RunRequest;
-    const db = this._file(path);
     const { capi } = this._store.sqlite3;
-    db.exec('BEGIN');
+    let db: EngineDatabase;
+    try {
+      db = this._file(path);
+      db.exec('BEGIN');
+    } catch (error) {
+      const failed: Answer = { ok: false, error: serializeError(error) };
+      outcome.answers.push(...requests.map(({ id }) => ({ id, answer: failed })));
+      return;
+    }
     const answers: { id: number; answer: Answer; notices: Notice[] }[] = [];
     for (const [index, { id, statement }] of requests.entries()) {
       const notices: Notice[] = [];
@@ -221,6 +232,8 @@ export class OpenFiles {
   }
 
   private _file(path: string): EngineDatabase {
+    const opened = this._opens.get(path);
+    if (!this._open.has(path) && opened) this._openFile(opened);
     const db = this._open.get(path);
     if (!db) throw new Error(`The database file ${path} is not open`);
     return db;
