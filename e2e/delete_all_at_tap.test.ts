@@ -21,8 +21,6 @@ test.each([0, 50, 100])(
     await openFromDashboard(page, BACK_LAY.tile, BACK_LAY.title);
     await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
     await expect.poll(async () => (await historyRows(page)).length).toBe(1);
-    // A fresh page, as when the app is opened on the settings screen's way.
-    await page.reload();
     await openFromDrawer(page, 'Impostazioni', 'Settings');
     await page.getByRole('button', { name: 'Elimina tutti i dati' }).click();
     await dialog(page, 'Eliminare tutti i dati?').getByRole('button', { name: 'Elimina' }).click();

@@ -76,11 +76,10 @@ function insertStatement(table: HistoryTable, record: NewHistoryRecord): Stateme
 // Deletes the row `id`; given the row as a screen showed it, only while the row still
 // holds those values, so that a row stored since under a reused id stays.
 function deleteStatement(table: HistoryTable, id: number, shown?: HistoryRecord): Statement {
-  const columns = shown ? RECORD_COLUMNS : ['id'];
-  const values = shown ? columns.map((column) => shown[column as keyof HistoryRecord]) : [id];
+  const same = shown ? RECORD_COLUMNS.slice(1) : [];
   return {
-    sql: `DELETE FROM ${table} WHERE ${columns.map((column) => `${column} IS ?`).join(' AND ')} RETURNING id`,
-    args: shown ? [id, ...values.slice(1)] : values,
+    sql: `DELETE FROM ${table} WHERE ${['id = ?', ...same.map((column) => `${column} IS ?`)].join(' AND ')} RETURNING id`,
+    args: [id, ...same.map((column) => (shown as HistoryRecord)[column as keyof HistoryRecord])],
     change: { table, change: 'delete' },
   };
 }

@@ -45,7 +45,7 @@ describe('the list a window keeps', () => {
     await expectFresh('back_lay');
     expect(device.statements).toEqual([
       'INSERT OR REPLACE INTO back_lay (quota_iniziale, quota_opposta, puntata_iniziale, puntata_opposta, profitto, data) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
-      'DELETE FROM back_lay WHERE id IS ? RETURNING id',
+      'DELETE FROM back_lay WHERE id = ? RETURNING id',
     ]);
   });
 

@@ -32,15 +32,7 @@ export class WorkerDriver extends PageQueue {
   }
 
   protected _start(): void {
-    const worker = this._makeWorker(this._window);
-    worker.addEventListener('message', (event: MessageEvent<HolderMessage[]>) =>
-      this._receive(event.data),
-    );
-    worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      this._stop(new Error(`The database worker failed: ${event.message || 'could not load'}`));
-    });
-    this._worker = worker;
+    // Listening before the worker starts, so that its announcement is heard.
     if (!this._channels) {
       const windows = new BroadcastChannel(WINDOWS_CHANNEL);
       const replies = new BroadcastChannel(replyChannel(this._window));
@@ -52,6 +44,15 @@ export class WorkerDriver extends PageQueue {
       );
       this._channels = { windows, replies };
     }
+    const worker = this._makeWorker(this._window);
+    worker.addEventListener('message', (event: MessageEvent<HolderMessage[]>) =>
+      this._receive(event.data),
+    );
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this._stop(new Error(`The database worker failed: ${event.message || 'could not load'}`));
+    });
+    this._worker = worker;
     this._channels.windows.postMessage({ kind: 'who' } satisfies WindowMessage);
   }
 
