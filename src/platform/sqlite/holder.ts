@@ -16,8 +16,6 @@ export interface TestingCall {
 
 export interface HolderIo {
   send(window: string, messages: HolderMessage[]): void;
-  // Calls `gone` once `window` has ended.
-  watch?(window: string, gone: () => void): void;
 }
 
 // Serves the files to every window of the app, its own included. Each message of requests
@@ -51,10 +49,7 @@ export class Holder {
   }
 
   receive(from: string, requests: Request[]): void {
-    if (!this._windows.has(from)) {
-      this._windows.add(from);
-      this._io.watch?.(from, () => this._windows.delete(from));
-    }
+    this._windows.add(from);
     this._io.send(from, [{ kind: 'received', ids: requests.map(({ id }) => id) }]);
     this._queue.push({ from, requests });
     if (this._queue.length === 1) this._drain();

@@ -43,18 +43,6 @@ export function startWorker(testing: (pool: SahPool) => Record<string, TestingCa
     channel.postMessage(messages);
   };
 
-  // A window this one serves has ended: its channel goes, and it hears of no more changes.
-  const watch = (other: string, gone: () => void) => {
-    if (other === window) return;
-    navigator.locks
-      .request(lifeLock(other), { mode: 'shared' }, () => {
-        gone();
-        replyChannels.get(other)?.close();
-        replyChannels.delete(other);
-      })
-      .catch(() => {});
-  };
-
   scope.addEventListener('message', (event: MessageEvent<Request[]>) =>
     holder?.receive(window, event.data),
   );
@@ -76,7 +64,7 @@ export function startWorker(testing: (pool: SahPool) => Record<string, TestingCa
       Object.assign(testingCalls, testing(pool));
       return files;
     });
-    holder = new Holder({ send, watch }, files, testingCalls);
+    holder = new Holder({ send }, files, testingCalls);
     announce();
   })();
 }
