@@ -3,8 +3,17 @@ import type { Page } from 'playwright';
 import { describe, expect, test, vi } from 'vitest';
 import { expectAmountText } from '../src/properties/amount_checks';
 import { fieldText, numberText } from '../src/properties/field_texts';
-import { expectResultBlock, type ResultLineModel } from '../src/properties/form_model';
+import { expectResultBlock, messageFor, type ResultLineModel } from '../src/properties/form_model';
 import { arbitrageOutcome } from '../src/properties/oracles/arbitrage';
+import {
+  BANCATA_FIELDS,
+  bancataMessage,
+  bancataOutcome,
+  isAmountTextOf,
+  isShareTextOf,
+  isShown,
+  TIPI,
+} from '../src/properties/oracles/bancata';
 import { cashOutOutcome } from '../src/properties/oracles/cashout_backback';
 import { closingOutcome, type Side } from '../src/properties/oracles/closing';
 import { doppiaChanceOutcome } from '../src/properties/oracles/doppia_chance';
@@ -206,7 +215,7 @@ describe('Lay Dutching through the page', () => {
     await openFromDashboard(page, 'Clacolatore Lay Dutching', 'Lay Dutching');
     const table = page.getByRole('table', { name: 'Lay Dutching' });
     const oddsField = table.getByLabel('Ins. Quota', { exact: true });
-    // Rows are often left empty, so that the results move up past them.
+    // Rows are often left empty, so that the results skip them.
     const oddsText = fc.oneof(fc.constant(''), anyText);
     const cases = fc.tuple(anyText, anyText, fc.array(oddsText, { minLength: 8, maxLength: 8 }));
     await forEachCase(cases, async ([commissionText, totalText, oddsTexts]) => {
@@ -220,15 +229,23 @@ describe('Lay Dutching through the page', () => {
       await until(async () => {
         const rows = await tableRows(table);
         expect(rows).toHaveLength(8);
-        for (const [i, row] of rows.entries()) {
+        for (const [r, row] of rows.entries()) {
           const cells = row.slice(1);
-          if (i >= outcome.valid.length) {
-            expect(cells, `row ${i + 1}`).toEqual(['', '', '']);
+          const i = outcome.rows.indexOf(r);
+          if (i < 0) {
+            expect(cells, `row ${r + 1}`).toEqual(['', '', '']);
             continue;
           }
-          expectAmountText(cells[0], outcome.layStakes[i] as number, `lay stake ${i + 1}`);
-          expectAmountText(cells[1], outcome.liabilities[i] as number, `liability ${i + 1}`);
-          expectAmountText(cells[2], outcome.profits[i] as number, `profit ${i + 1}`);
+          expectAmountText(cells[0], outcome.layStakes[i] as number, `lay stake ${r + 1}`);
+          expectAmountText(cells[1], outcome.liabilities[i] as number, `liability ${r + 1}`);
+          expectAmountText(cells[2], outcome.profits[i] as number, `profit ${r + 1}`);
+        }
+        const line = page.getByText(/^Se non vince nessuna: /);
+        if (outcome.noneWins === null) expect(await line.count()).toBe(0);
+        else {
+          expectResultBlock((await line.textContent()) ?? '', [
+            { caption: 'Se non vince nessuna: ', amount: outcome.noneWins },
+          ]);
         }
       });
       expect(await field(page, 'Commissione (%)').inputValue()).toBe(commission);
@@ -307,7 +324,7 @@ describe.each(FORMS)('$name through the page', (screen) => {
       );
       const before = await resultText(page);
       await button(page, screen.press).click();
-      const messages = shown.map((f, i) => ((typed[i] as string) === '' ? f.message : null));
+      const messages = shown.map((f, i) => messageFor(typed[i] as string, f.message));
       await expectMessages(
         page,
         shown.map((f) => f.label),
@@ -337,13 +354,13 @@ describe('Double Chance through the page', () => {
       await fill(page, labels, typed);
       const before = [await resultText(page), await resultRows(page)];
       await button(page, 'Calcola Puntate e Vincite').click();
-      const expected = labels.map((_, i) => ((typed[i] as string) === '' ? messages[i] : null));
+      const expected = labels.map((_, i) => messageFor(typed[i] as string, messages[i] as string));
       await expectMessages(page, labels, expected);
       const outcome = expected.every((m) => m === null)
         ? doppiaChanceOutcome(typed.slice(0, 3), typed[3] as string)
         : null;
-      if (outcome === null || typeof outcome === 'string') {
-        // Refused, or ended at an unreadable text: nothing is drawn again.
+      if (outcome === null) {
+        // Refused: nothing is drawn again.
         await settle(page);
         expect([await resultText(page), await resultRows(page)]).toEqual(before);
         return;
@@ -380,7 +397,7 @@ describe('Draw No Bet through the page', () => {
       await fill(page, labels, typed);
       const before = await shownBlock();
       await button(page, 'Calcola Puntate').click();
-      const expected = labels.map((_, i) => ((typed[i] as string) === '' ? messages[i] : null));
+      const expected = labels.map((_, i) => messageFor(typed[i] as string, messages[i] as string));
       await expectMessages(page, labels, expected);
       const outcome = expected.every((m) => m === null)
         ? drawNoBetOutcome(typed as [string, string, string])
@@ -404,6 +421,76 @@ describe('Draw No Bet through the page', () => {
         expectAmountText(rows[1]?.[3], outcome.profittoPareggio, 'draw profit');
         expect(rows[2]?.slice(1, 3)).toEqual(['-', '-']);
         expectAmountText(rows[2]?.[3], outcome.profittoSconfitta, 'defeat profit');
+      });
+    });
+  });
+});
+
+describe('Bancata through the page', () => {
+  const TYPE_NAMES = {
+    normale: 'Normale',
+    freebetSnr: 'Freebet SNR',
+    freebetSr: 'Freebet SR',
+    rimborso: 'Rimborso',
+  } as const;
+  const lines = (page: Page) =>
+    page.getByText(/^(Puntata Banca|Responsabilità|Profitto minimo|Conversione): /).allInnerTexts();
+  const shownBlock = async (page: Page) => [await lines(page), await resultRows(page)];
+  const amountAfter = (line: string | undefined, caption: string, value: number) => {
+    expect(line?.startsWith(caption), `${line} opens with ${caption}`).toBe(true);
+    const text = line?.slice(caption.length) ?? '';
+    expect(isAmountTextOf(text, value), `${caption}${text} for ${value}`).toBe(true);
+  };
+
+  test('shows the messages and figures its rules give, a refused press changing nothing', async () => {
+    const { page } = await openApp();
+    await openFromDashboard(page, 'Calcolatore Bancata', 'Calcolatore Bancata');
+    const group = page.getByRole('radiogroup', { name: 'Tipo di puntata' });
+    const cases = fc.tuple(fc.constantFrom(...TIPI), texts(BANCATA_FIELDS.length));
+    await forEachCase(cases, async ([tipo, values]) => {
+      await group.getByRole('radio', { name: TYPE_NAMES[tipo] }).check();
+      const shown = BANCATA_FIELDS.flatMap((field, i) =>
+        isShown(field, tipo) ? [{ field, text: asTyped(values[i] as string) }] : [],
+      );
+      await fill(
+        page,
+        shown.map(({ field }) => field.label),
+        shown.map(({ text }) => text),
+      );
+      const before = await shownBlock(page);
+      await button(page, 'Calcola').click();
+      const messages = shown.map(({ field, text }) => bancataMessage(field, text));
+      await expectMessages(
+        page,
+        shown.map(({ field }) => field.label),
+        messages,
+      );
+      if (messages.some((message) => message !== null)) {
+        await settle(page);
+        expect(await shownBlock(page)).toEqual(before);
+        return;
+      }
+      const typed = BANCATA_FIELDS.map((field) => shown.find((s) => s.field === field)?.text ?? '');
+      const outcome = bancataOutcome(tipo, typed);
+      await until(async () => {
+        const [lay, liability, minimum, conversion, ...rest] = await lines(page);
+        amountAfter(lay, 'Puntata Banca: €', outcome.puntataBancaSuggerita);
+        amountAfter(liability, 'Responsabilità: €', outcome.responsabilita);
+        amountAfter(minimum, 'Profitto minimo: €', outcome.profittoMinimo);
+        expect(rest).toEqual([]);
+        if (outcome.conversione === null) expect(conversion).toBeUndefined();
+        else {
+          const share = /^Conversione: (.*)%$/.exec(conversion ?? '')?.[1] ?? '';
+          expect(isShareTextOf(share, outcome.conversione), `${conversion}`).toBe(true);
+        }
+        const rows = await resultRows(page);
+        expect(rows.map((row) => row[0])).toEqual(['Vince la punta', 'Vince la banca']);
+        for (const [i, e] of [outcome.vincePunta, outcome.vinceBanca].entries()) {
+          for (const [j, value] of [e.bookmaker, e.exchange, e.totale].entries()) {
+            const cell = rows[i]?.[j + 1] ?? '';
+            expect(isAmountTextOf(cell, value), `row ${i + 1}, ${cell} for ${value}`).toBe(true);
+          }
+        }
       });
     });
   });

@@ -1,11 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import {
+  amountText,
+  oneDecimalText,
   plainNumberText,
   readLenient,
   readLenientWithComma,
   readStrict,
   twoDecimalText,
 } from './number_text';
+import { READABLE_TEXTS, UNREADABLE_TEXTS } from './properties/strict_reading_cases';
 
 describe('twoDecimalText', () => {
   test.each([
@@ -35,6 +38,25 @@ describe('twoDecimalText', () => {
   );
 });
 
+describe('amountText and oneDecimalText', () => {
+  test.each([
+    [-0.2, '-0.20', '-0.2'],
+    [-0.001, '0.00', '0.0'],
+    [-0.04, '-0.04', '0.0'],
+    [-0.004, '0.00', '0.0'],
+    [-0.05, '-0.05', '-0.1'],
+    [-0, '0.00', '0.0'],
+    [0.125, '0.13', '0.1'],
+    [88.25, '88.25', '88.3'],
+    [-88.25, '-88.25', '-88.3'],
+    [2.675, '2.67', '2.7'],
+    [Number.NaN, 'NaN', 'NaN'],
+  ])('%d gives %s and %s', (value, amount, share) => {
+    expect(amountText(value)).toBe(amount);
+    expect(oneDecimalText(value)).toBe(share);
+  });
+});
+
 describe('plainNumberText', () => {
   test.each([
     [5, '5.0'],
@@ -53,38 +75,11 @@ describe('plainNumberText', () => {
 });
 
 describe('readStrict', () => {
-  test.each([
-    ['2.5', 2.5],
-    ['  2.5 ', 2.5],
-    ['-3', -3],
-    ['+3', 3],
-    ['5.', 5],
-    ['.5', 0.5],
-    ['1e3', 1000],
-    ['1.5E-2', 0.015],
-    ['1e400', Number.POSITIVE_INFINITY],
-    ['0', 0],
-  ])('reads %j as %d', (text, value) => {
+  test.each(READABLE_TEXTS)('reads %j as %d', (text, value) => {
     expect(readStrict(text)).toBe(value);
   });
 
-  test.each([
-    '',
-    '   ',
-    '2,5',
-    '2.5.1',
-    'abc',
-    '2a',
-    '0x10',
-    'Infinity',
-    '-Infinity',
-    'NaN',
-    '.',
-    '-',
-    'e5',
-    '1e',
-    '1 000',
-  ])('refuses %j', (text) => {
+  test.each(UNREADABLE_TEXTS)('refuses %j', (text) => {
     expect(readStrict(text)).toBeNull();
   });
 });
@@ -92,7 +87,8 @@ describe('readStrict', () => {
 describe('readLenient', () => {
   test.each([
     ['3.5', 1, 3.5],
-    ['3,5', 1, 1],
+    ['3,5', 1, 3.5],
+    ['3,5,1', 1, 1],
     ['', 7, 7],
     ['x', -2, -2],
   ])('reads %j with fallback %d as %d', (text, fallback, value) => {

@@ -1,12 +1,20 @@
+import { readStrict } from '../../number_text';
 import { FocusHandle, TextController } from '../../platform/text_controller';
 
 // How a field is filled: back odds blue, lay odds red, anything else plain.
 export type FieldTone = 'back' | 'lay' | 'plain';
 
 export interface FieldOptions {
-  // The message shown under the field when a validation finds it empty ("Inserisci la
-  // ..."). A field without one is never refused.
+  // The message shown under the field when a validation finds it empty or not a number
+  // ("Inserisci la ..."). A field without one is never refused.
   emptyMessage?: string;
+  // The values the field takes: a value outside them gets the same message as an empty
+  // field. Without it, any value passes.
+  accepts?: (value: number) => boolean;
+  // A field that may be left empty: then it passes, and the calculator uses its default.
+  optional?: boolean;
+  // The text the field opens with, and gets back on "Reset".
+  initialText?: string;
   tone?: FieldTone;
   // Whether the field is on screen; a hidden field keeps its text but is not validated.
   visible?: () => boolean;
@@ -25,6 +33,9 @@ export class FormField {
   readonly focus: FocusHandle;
   readonly tone: FieldTone;
   readonly emptyMessage: string | null;
+  readonly initialText: string;
+  private readonly _accepts: ((value: number) => boolean) | null;
+  private readonly _optional: boolean;
   private readonly _visible: () => boolean;
   private _message: string | null = null;
   private readonly _listeners = new Set<() => void>();
@@ -33,10 +44,13 @@ export class FormField {
     readonly label: string,
     options: FieldOptions = {},
   ) {
-    this.controller = options.controller ?? new TextController();
+    this.initialText = options.initialText ?? '';
+    this.controller = options.controller ?? new TextController(this.initialText);
     this.focus = options.focus ?? new FocusHandle();
     this.tone = options.tone ?? 'plain';
     this.emptyMessage = options.emptyMessage ?? null;
+    this._accepts = options.accepts ?? null;
+    this._optional = options.optional ?? false;
     this._visible = options.visible ?? always;
   }
 
@@ -53,15 +67,23 @@ export class FormField {
     return this._message;
   }
 
-  // Sets the message for the current text and tells whether the field passes: only an
-  // empty text fails; a text of blanks passes here and is refused when read.
+  // Sets the message for the current text and tells whether the field passes: a text that
+  // the strict reading refuses (the empty text, blanks, letters, two separators) fails, so
+  // that a press is never ended without a word; so does a value outside the field's range.
+  // An optional field passes when left empty.
   validate(): boolean {
-    const message = this.text === '' ? this.emptyMessage : null;
+    const message = this._passes() ? null : this.emptyMessage;
     if (message !== this._message) {
       this._message = message;
       for (const listener of [...this._listeners]) listener();
     }
     return message === null;
+  }
+
+  private _passes(): boolean {
+    if (this.text === '') return this._optional;
+    const value = readStrict(this.text);
+    return value !== null && (this._accepts?.(value) ?? true);
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FormField } from './form_field';
-import { FormKey, readFields } from './form_key';
+import { FormKey, readField, readFieldOr, readFields, readOptional } from './form_key';
 
 function form(thirdShown = false) {
   const view = { thirdShown };
@@ -31,13 +31,16 @@ describe('validation', () => {
     expect(messages([first, second, third])).toEqual([null, null, null]);
   });
 
-  test('passes a text of blanks, which only the reading refuses', () => {
-    const { first, second, key } = form();
-    first.controller.text = '   ';
-    second.controller.text = '2';
-    expect(key.validate()).toBe(true);
-    expect(readFields([first, second])).toBeNull();
-  });
+  test.each(['   ', 'abc', '2.5€', '1,2.3', '2,,5'])(
+    'gives a field whose text %j is not a number the message of an empty one',
+    (text) => {
+      const { first, second, key } = form();
+      first.controller.text = text;
+      second.controller.text = '2,5';
+      expect(key.validate()).toBe(false);
+      expect(messages([first, second])).toEqual(['Inserisci la Quota 1', null]);
+    },
+  );
 
   test('keeps each message until the next validation, through typing, clearing and reset', () => {
     const { first, second, key } = form();
@@ -118,30 +121,36 @@ describe('strict reading', () => {
     return made;
   };
 
-  test.each([
-    ['2.5', 2.5],
-    [' 2.5\t', 2.5],
-    ['2e0', 2],
-    ['1.5E-2', 0.015],
-    ['-3', -3],
-    ['+3', 3],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['0', 0],
-  ])('reads %j as %d', (text, value) => {
-    expect(readFields([field(text)])).toEqual([value]);
-  });
-
-  test.each(['2,5', '', '   ', '1.2.3', '- 3', '--3', '3-', 'abc', '2a', '1e', 'Infinity', '0x10'])(
-    'refuses %j',
-    (text) => {
-      expect(readFields([field(text)])).toBeNull();
-    },
-  );
-
   test('reads fields in order and refuses the lot when any one does not parse', () => {
     expect(readFields([field('1'), field('2'), field('3')])).toEqual([1, 2, 3]);
-    expect(readFields([field('1'), field('2,0'), field('3')])).toBeNull();
+    expect(readFields([field('1'), field('2,,0'), field('3')])).toBeNull();
+  });
+
+  // [text, strictly, with the fallback 7]
+  test.each<[string, number | null, number]>([
+    ['2,5', 2.5, 2.5],
+    ['0', 0, 0],
+    ['', null, 7],
+    ['2,,5', null, 7],
+  ])('reads %j as %s, or as %d with a fallback', (text, strictly, withFallback) => {
+    expect(readField(field(text))).toBe(strictly);
+    expect(readFieldOr(field(text), 7)).toBe(withFallback);
+  });
+});
+
+describe('submitting', () => {
+  test('gives the values of the shown fields once all of them pass, and null otherwise', () => {
+    const { view, first, second, third, key } = form(false);
+    first.controller.text = '2,5';
+    second.controller.text = 'x';
+    third.controller.text = '4';
+    expect(key.submit()).toBeNull();
+    expect(second.message).toBe('Inserisci la Quota 2');
+    second.controller.text = '3';
+    expect(key.submit()).toEqual([2.5, 3]);
+    view.thirdShown = true;
+    expect(key.submit()).toEqual([2.5, 3, 4]);
+    expect(messages([first, second, third])).toEqual([null, null, null]);
   });
 });
 
@@ -156,5 +165,58 @@ describe('reading the shown fields', () => {
     expect(key.readShown()).toBeNull();
     third.controller.text = '4e0';
     expect(key.readShown()).toEqual([2, 3, 4]);
+  });
+});
+
+describe('fields with a range, optional fields and defaults', () => {
+  const odds = () =>
+    new FormField('Quota Punta', {
+      emptyMessage: 'Inserisci una quota maggiore di 1',
+      accepts: (value) => value > 1,
+    });
+  const chosenStake = () =>
+    new FormField('Puntata scelta (€)', {
+      emptyMessage: 'Inserisci una puntata maggiore di 0',
+      accepts: (value) => value > 0,
+      optional: true,
+    });
+
+  test.each([
+    ['', false],
+    ['1', false],
+    ['0.5', false],
+    ['-3', false],
+    ['abc', false],
+    ['   ', false],
+    ['1.01', true],
+    [' 2.5 ', true],
+    ['1e3', true],
+  ])('a field for odds above 1 given %j passes: %s', (text, passes) => {
+    const field = odds();
+    field.controller.text = text;
+    expect(field.validate()).toBe(passes);
+    expect(field.message).toBe(passes ? null : 'Inserisci una quota maggiore di 1');
+  });
+
+  test.each([
+    ['', true, null],
+    ['12.5', true, 12.5],
+    ['0', false, 0],
+    ['x', false, undefined],
+  ])('an optional field given %j passes: %s, and reads as %s', (text, passes, value) => {
+    const field = chosenStake();
+    field.controller.text = text;
+    expect(new FormKey([field]).validate()).toBe(passes);
+    expect(readOptional(field)).toBe(value);
+  });
+
+  test('a field opens with its default text and gets it back on reset, the others empty', () => {
+    const commission = new FormField('Commissione (%)', { initialText: '5' });
+    const stake = new FormField('Puntata (€)');
+    expect([commission.text, stake.text]).toEqual(['5', '']);
+    commission.controller.text = '2';
+    stake.controller.text = '10';
+    new FormKey([commission, stake]).reset();
+    expect([commission.text, stake.text]).toEqual(['5', '']);
   });
 });
