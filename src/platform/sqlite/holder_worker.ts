@@ -10,6 +10,7 @@ import {
   replyChannel,
   WINDOWS_CHANNEL,
   type WindowMessage,
+  WORKER_RUNNING,
 } from './protocol';
 import { transferables } from './result_set';
 
@@ -57,6 +58,7 @@ export function startWorker(testing: (pool: SahPool) => Record<string, TestingCa
 
   void (async () => {
     await holdForLife(lifeLock(window));
+    scope.postMessage(WORKER_RUNNING);
     await holdForLife(FILES_LOCK);
     // Filled once the pool is there; the holder looks a call up when it comes.
     const testingCalls: Record<string, TestingCall> = {};

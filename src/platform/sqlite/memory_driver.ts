@@ -169,6 +169,7 @@ export class MemoryDriver extends PageQueue {
   }
 
   protected _start(): void {
+    this._boundWaits();
     this._device.joined(this);
   }
 

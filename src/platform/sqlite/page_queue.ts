@@ -37,7 +37,8 @@ interface Pending {
 // - one it had may have run: a statement with a harmless form for that case (`ifUnsure`)
 //   goes to the next holder in that form, any other fails;
 // - the window hears that nothing it read before is sure.
-// A request that finds no holder for SERVE_WAIT_MS fails without having been sent.
+// A request that finds no holder for SERVE_WAIT_MS, once this window's worker runs, fails
+// without having been sent.
 export abstract class PageQueue {
   // The page queue.
   private _queue: Pending[] = [];
@@ -46,6 +47,8 @@ export abstract class PageQueue {
   private _served = false;
   private _sending = false;
   private _expiry: ReturnType<typeof setTimeout> | undefined;
+  // Whether the wait for a holder is bounded yet (see _boundWaits).
+  private _bounded = false;
   private _nextId = 1;
   // The files this window opened, opened again at each new holder before anything else.
   private readonly _opened = new Map<string, Call>();
@@ -74,6 +77,16 @@ export abstract class PageQueue {
 
   get holder(): string | undefined {
     return this._holder;
+  }
+
+  // From now on a request waits SERVE_WAIT_MS at most for a holder: once this window's
+  // worker runs, a holder is another window, or this one as soon as it has the lock.
+  protected _boundWaits(): void {
+    if (this._bounded) return;
+    this._bounded = true;
+    const now = performance.now();
+    for (const pending of this._queue) pending.since = now;
+    this._schedule();
   }
 
   protected _holderFound(holder: string): void {
@@ -118,6 +131,7 @@ export abstract class PageQueue {
     this._sent.clear();
     this._queue = [];
     this._holder = undefined;
+    this._bounded = false;
     if (this._served) this._reopen = true;
     this._nextId = 1;
     for (const { reject } of failed) reject(error);
@@ -237,7 +251,7 @@ export abstract class PageQueue {
   }
 
   private _scheduleExpiry(): void {
-    if (this._expiry !== undefined) return;
+    if (this._expiry !== undefined || !this._bounded) return;
     const oldest = this._queue[0];
     if (!oldest) return;
     const delay = Math.max(0, oldest.since + SERVE_WAIT_MS - performance.now());

@@ -74,6 +74,9 @@ export const lifeLock = (window: string) => `${WINDOWS_CHANNEL}-window:${window}
 // place only, so the other windows' workers wait for it.
 export const FILES_LOCK = 'calcolatori-sqlite';
 
+// What a worker tells its own page once it runs and waits for the files lock.
+export const WORKER_RUNNING = 'running';
+
 // How long a request may wait in the page queue for a holder before it fails unsent.
 export const SERVE_WAIT_MS = 5000;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { HolderMessage, Request } from './protocol';
-import { WINDOWS_CHANNEL } from './protocol';
+import { SERVE_WAIT_MS, WINDOWS_CHANNEL, WORKER_RUNNING } from './protocol';
 import { WorkerDriver } from './worker_driver';
 
 // Stands in for the database worker: records what it is sent and answers when told.
@@ -111,4 +111,27 @@ it('fails the waiting requests when the worker cannot run, and starts over next 
   expect(FakeWorker.started).toHaveLength(2);
   store.terminate();
   await expect(retry).rejects.toThrow('stopped');
+});
+
+it('waits for a holder as long as its worker starts, then 5 s at most, and fails the request unsent', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  try {
+    const store = driver();
+    let outcome = 'waiting';
+    store.request(open('/databases/a.db')).catch((error: Error) => {
+      outcome = error.message;
+    });
+    const [worker] = FakeWorker.started;
+    await vi.advanceTimersByTimeAsync(SERVE_WAIT_MS * 3);
+    expect(outcome).toBe('waiting');
+    worker?.dispatchEvent(new MessageEvent('message', { data: WORKER_RUNNING }));
+    await vi.advanceTimersByTimeAsync(SERVE_WAIT_MS - 1);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatch(/within 5 s; the statement did not run/);
+    expect(worker?.received).toEqual([]);
+    store.terminate();
+  } finally {
+    vi.useRealTimers();
+  }
 });

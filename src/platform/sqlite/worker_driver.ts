@@ -6,6 +6,7 @@ import {
   replyChannel,
   WINDOWS_CHANNEL,
   type WindowMessage,
+  WORKER_RUNNING,
 } from './protocol';
 
 export type WorkerFactory = (window: string) => Worker;
@@ -45,8 +46,12 @@ export class WorkerDriver extends PageQueue {
       this._channels = { windows, replies };
     }
     const worker = this._makeWorker(this._window);
-    worker.addEventListener('message', (event: MessageEvent<HolderMessage[]>) =>
-      this._receive(event.data),
+    worker.addEventListener(
+      'message',
+      (event: MessageEvent<HolderMessage[] | typeof WORKER_RUNNING>) => {
+        if (event.data === WORKER_RUNNING) this._boundWaits();
+        else this._receive(event.data);
+      },
     );
     worker.addEventListener('error', (event) => {
       event.preventDefault();
