@@ -59,10 +59,13 @@ export function startWorker(testing: (pool: SahPool) => Record<string, TestingCa
   void (async () => {
     await holdForLife(lifeLock(window));
     scope.postMessage(WORKER_RUNNING);
+    // The engine loads while the lock is awaited, so that a hand-over only opens the pool.
+    const engine = sqlite3InitModule();
+    engine.catch(() => {});
     await holdForLife(FILES_LOCK);
     // Filled once the pool is there; the holder looks a call up when it comes.
     const testingCalls: Record<string, TestingCall> = {};
-    const files = openPool().then(({ files, pool }) => {
+    const files = openPool(engine).then(({ files, pool }) => {
       Object.assign(testingCalls, testing(pool));
       return files;
     });
@@ -83,8 +86,10 @@ function holdForLife(name: string): Promise<void> {
   });
 }
 
-async function openPool(): Promise<{ files: OpenFiles; pool: SahPool }> {
-  const sqlite3 = await sqlite3InitModule();
+async function openPool(
+  engine: ReturnType<typeof sqlite3InitModule>,
+): Promise<{ files: OpenFiles; pool: SahPool }> {
+  const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
   const files = new OpenFiles({
     sqlite3,
