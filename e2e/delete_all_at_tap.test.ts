@@ -19,7 +19,7 @@ test.each([0, 50, 100])(
   async (ms) => {
     const { page } = await openApp();
     await openFromDashboard(page, BACK_LAY.tile, BACK_LAY.title);
-    await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
+    await fill(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' }, 'Calcola');
     await expect.poll(async () => (await historyRows(page)).length).toBe(1);
     await openFromDrawer(page, 'Impostazioni', 'Settings');
     await page.getByRole('button', { name: 'Elimina tutti i dati' }).click();
