@@ -1,12 +1,7 @@
 import { expect, test } from 'vitest';
 import { appSessions } from './support/app';
-import {
-  calculate,
-  dialog,
-  historyRows,
-  openFromDashboard,
-  openFromDrawer,
-} from './support/screens';
+import { fill } from './support/form_screens';
+import { dialog, historyRows, openFromDashboard, openFromDrawer } from './support/screens';
 
 const { openApp } = appSessions();
 
