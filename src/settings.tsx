@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageFrame } from './calculators/form/page_frame';
 import { AlertDialogView } from './platform/alert_dialog';
 import { DialogSlot } from './platform/dialog_slot';
@@ -13,6 +13,7 @@ import {
   DELETE_BACK_LAY,
   DELETE_LAY_BACK,
   type Deletion,
+  openStore,
 } from './settings_deletions';
 
 function DeletionBlock({ deletion, dialogs }: { deletion: Deletion; dialogs: DialogSlot }) {
@@ -31,6 +32,7 @@ function DeletionBlock({ deletion, dialogs }: { deletion: Deletion; dialogs: Dia
 function SettingsPage() {
   // Only the open confirmation lives here; the screen shows nothing from the store.
   const [dialogs] = useState(() => new DialogSlot());
+  useEffect(openStore, []);
   const body = (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DialogSlot } from './platform/dialog_slot';
-import type { MemoryDriver } from './platform/sqlite/memory_driver';
-import { installMemoryDriver } from './platform/sqlite/testing';
-import { DatabaseService, type NewHistoryRecord } from './services/database_service';
+import type { MemoryDevice } from './platform/sqlite/memory_driver';
+import type { DatabaseService, NewHistoryRecord } from './services/database_service';
+import { memoryStore } from './services/testing';
 import {
   confirmDeletion,
   DELETE_ALL,
@@ -11,8 +11,8 @@ import {
   type Deletion,
 } from './settings_deletions';
 
-const store = DatabaseService.instance;
-let driver: MemoryDriver;
+let store: DatabaseService;
+let device: MemoryDevice;
 let logged: ReturnType<typeof vi.spyOn>;
 
 const record: NewHistoryRecord = {
@@ -25,7 +25,7 @@ const record: NewHistoryRecord = {
 };
 
 beforeEach(async () => {
-  driver = installMemoryDriver();
+  ({ store, device } = memoryStore());
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   await Promise.all([store.insertBackLay(record), store.insertBackLay(record)]);
   await store.insertLayBack(record);
@@ -111,7 +111,7 @@ test('deletions confirmed one after another run in that order, before what follo
 
 test('a failed deletion only reaches the log, and the next one works', async () => {
   const dialogs = new DialogSlot();
-  driver.failNext(/^DELETE FROM back_lay/);
+  device.failNext(/^DELETE FROM back_lay/);
   const first = confirmDeletion(dialogs, DELETE_BACK_LAY);
   dialogs.close(true);
   await first;
