@@ -13,7 +13,7 @@ import { PageFrameProvider } from './calculators/form/page_frame';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { GlobalScaffold } from './global_scaffold';
 import { logFailure } from './platform/app_log';
-import { type EarlyScreen, takeOverEarlyScreen } from './platform/early_screen';
+import type { EarlyScreen } from './platform/early_screen';
 import { type Navigator, NavigatorRoot } from './platform/navigator';
 import type { Screen } from './platform/screen';
 import { startIdlePrefetch, whenIdle } from './prefetch';
@@ -101,14 +101,24 @@ function takeOver(screen: EarlyScreen, navigator: Navigator, styles: EmotionCach
     return;
   }
   for (const name of screen.styleNames) styles.inserted[name] = true;
+  // Only a start with an early tap needs the taking over: its code loads beside the screen's.
+  const taking = import('./platform/early_screen');
   let done = false;
   navigator.push(entry.route, entry.title, {
     adopt: (page) => {
       if (done) return;
       done = true;
-      if (!takeOverEarlyScreen(screen, page)) {
-        logFailure('Taking over the screen shown early', new Error(`${screen.tile} differs`));
-      }
+      taking.then(
+        ({ takeOverEarlyScreen }) => {
+          if (!takeOverEarlyScreen(screen, page)) {
+            logFailure('Taking over the screen shown early', new Error(`${screen.tile} differs`));
+          }
+        },
+        (error: unknown) => {
+          screen.close();
+          logFailure('Taking over the screen shown early', error);
+        },
+      );
     },
     abandon: () => {
       done = true;
