@@ -33,7 +33,13 @@ function withoutVary(response: Response): Response {
   });
 }
 
-addPlugins([{ cacheWillUpdate: async ({ response }) => withoutVary(response) }]);
+// This takes the place of the precache's own check, which keeps no failed answer.
+addPlugins([
+  {
+    cacheWillUpdate: async ({ response }) =>
+      response.status >= 400 ? null : withoutVary(response),
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
