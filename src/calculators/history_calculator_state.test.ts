@@ -173,6 +173,34 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     expect(state._stakeController.text).toBe('5');
   });
 
+  test('totals the rows shown, following inserts, deletes and a deletion made elsewhere', async () => {
+    const state = mirror.create();
+    expect(state.totals).toBeNull();
+    state.initState();
+    await vi.waitFor(() => expect(state.history).toEqual([]));
+    expect(state.totals).toBeNull();
+    type(state, mirror.example);
+    for (let i = 0; i < 3; i++) mirror.calculate(state);
+    const profit = mirror.results[1]?.value ?? '';
+    const tripled = (3 * Number(profit)).toFixed(2);
+    await vi.waitFor(() =>
+      expect(state.totals).toBe(`Operazioni: 3 · Profitto totale: €${tripled}`),
+    );
+
+    const deleting = state._confirmDelete(2);
+    state.dialogs.close(true);
+    await deleting;
+    await vi.waitFor(() => expect(state.history).toHaveLength(2));
+    expect(state.totals).toBe(
+      `Operazioni: 2 · Profitto totale: €${(2 * Number(profit)).toFixed(2)}`,
+    );
+
+    await store.deleteAllData();
+    mirror.calculate(state);
+    await vi.waitFor(() => expect(state.history?.map((row) => row.id)).toEqual([1]));
+    expect(state.totals).toBe(`Operazioni: 1 · Profitto totale: €${profit}`);
+  });
+
   test('shows the results even when the insert fails, and only logs the failure', async () => {
     const state = await opened(mirror);
     driver.failNext(/^INSERT/);

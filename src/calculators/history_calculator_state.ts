@@ -11,6 +11,7 @@ import {
 } from '../services/database_service';
 import { nowEpochMicros, timeStampText } from '../time_stamp';
 import { FormField } from './form/form_field';
+import { RunningTotals, totalsText } from './history_totals';
 
 // One row of the result table: a caption and an amount already in two-decimal text.
 export interface ResultLine {
@@ -62,6 +63,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
   historyUnavailable = false;
   readonly dialogs = new DialogSlot();
   private _historyRequest = 0;
+  private readonly _totals = new RunningTotals();
 
   readonly _databaseService = DatabaseService.instance;
   readonly _backOddsController = new TextController();
@@ -89,6 +91,11 @@ export abstract class HistoryCalculatorState extends ScreenState {
 
   private get _table(): HistoryTableAccess {
     return this._setup.table(this._databaseService);
+  }
+
+  // The line above the history table: none while the list is empty or not read yet.
+  get totals(): string | null {
+    return this.history === null ? null : totalsText(this._totals.of(this.history));
   }
 
   get results(): readonly ResultLine[] {

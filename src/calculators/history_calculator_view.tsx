@@ -73,7 +73,10 @@ export function HistoryCalculatorPage<S extends HistoryCalculatorState>({
             )}
           </Box>
         ) : (
-          <HistoryTable records={state.history} onDelete={confirmDelete} />
+          <>
+            {state.totals !== null && <Typography variant="body2">{state.totals}</Typography>}
+            <HistoryTable records={state.history} onDelete={confirmDelete} />
+          </>
         )}
       </Box>
       <AlertDialogView slot={state.dialogs} />
