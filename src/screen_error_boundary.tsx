@@ -9,17 +9,17 @@ interface State {
 // Holds a screen's body: should drawing it fail (a row the app did not write, say), the
 // page says so in place of the body and keeps its frame, so the drawer still leads away.
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false };
+  override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown): void {
     logFailure('Showing the screen', error);
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
       <Box role="alert" component="p" sx={{ typography: 'body1', textAlign: 'center', p: 3, m: 0 }}>
