@@ -28,7 +28,7 @@ export type NewHistoryRecord = Omit<HistoryRecord, 'id'>;
 export type HistoryTable = 'back_lay' | 'lay_back';
 
 const DATABASE_FILE = 'cashout_database.db';
-const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 1;
 
 const HISTORY_COLUMNS = [
   'id INTEGER PRIMARY KEY',
@@ -41,7 +41,7 @@ const HISTORY_COLUMNS = [
 ];
 
 // Tables and their columns, in the order they are created.
-const TABLES: readonly (readonly [string, readonly string[]])[] = [
+export const TABLES: readonly (readonly [string, readonly string[]])[] = [
   ['back_lay', HISTORY_COLUMNS],
   ['lay_back', HISTORY_COLUMNS],
   [

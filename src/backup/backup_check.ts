@@ -1,0 +1,34 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { checkDatabaseFile, type FileCheck } from '../platform/sqlite/file_check';
+import { SCHEMA_VERSION, TABLES } from '../services/database_service';
+
+// What the app asks of a file before restoring it: its own four tables, exactly, at its
+// own schema version.
+export const HISTORY_LAYOUT = { version: SCHEMA_VERSION, tables: TABLES };
+
+type Refusal = Extract<FileCheck, { ok: false }>['refusal'];
+
+// The message of a refused file.
+export const REFUSALS: Record<Refusal, string> = {
+  'not-database': 'Il file non è un backup di Calcolatori.',
+  damaged: 'Il backup è danneggiato.',
+  newer: "Il backup viene da una versione più recente dell'app.",
+};
+
+export type BackupCheck = { ok: true; summary: string } | { ok: false; message: string };
+
+const rowsText = (count: number) => `${count} ${count === 1 ? 'riga' : 'righe'}`;
+
+// What the restore dialog says the file holds.
+export function restoreSummary(rows: Record<string, number>): string {
+  const backLay = rowsText(rows.back_lay ?? 0);
+  const layBack = rowsText(rows.lay_back ?? 0);
+  return `Back Lay: ${backLay}, Lay Back: ${layBack}. Lo storico attuale sarà sostituito.`;
+}
+
+export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): BackupCheck {
+  const check = checkDatabaseFile(sqlite3, bytes, HISTORY_LAYOUT);
+  return check.ok
+    ? { ok: true, summary: restoreSummary(check.rows) }
+    : { ok: false, message: REFUSALS[check.refusal] };
+}
