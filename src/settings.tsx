@@ -7,6 +7,8 @@ import { GlobalScaffold } from './global_scaffold';
 import { AlertDialogView } from './platform/alert_dialog';
 import { DialogSlot } from './platform/dialog_slot';
 import type { Screen } from './platform/screen';
+import { SnackbarSlot } from './platform/snackbar_slot';
+import { SnackbarView } from './platform/snackbar_view';
 import {
   confirmDeletion,
   DELETE_ALL,
@@ -15,13 +17,21 @@ import {
   type Deletion,
 } from './settings_deletions';
 
-function DeletionBlock({ deletion, dialogs }: { deletion: Deletion; dialogs: DialogSlot }) {
+interface Slots {
+  dialogs: DialogSlot;
+  messages: SnackbarSlot;
+}
+
+function DeletionBlock({ deletion, slots }: { deletion: Deletion; slots: Slots }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>
       <Typography sx={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>
         {deletion.prompt}
       </Typography>
-      <Button variant="contained" onClick={() => void confirmDeletion(dialogs, deletion)}>
+      <Button
+        variant="contained"
+        onClick={() => void confirmDeletion(slots.dialogs, deletion, slots.messages)}
+      >
         {deletion.button}
       </Button>
     </Box>
@@ -29,17 +39,22 @@ function DeletionBlock({ deletion, dialogs }: { deletion: Deletion; dialogs: Dia
 }
 
 function SettingsPage() {
-  // Only the open confirmation lives here; the screen shows nothing from the store.
-  const [dialogs] = useState(() => new DialogSlot());
+  // Only the open dialog and the short message live here; the screen shows nothing from
+  // the store.
+  const [slots] = useState<Slots>(() => ({
+    dialogs: new DialogSlot(),
+    messages: new SnackbarSlot(),
+  }));
   const body = (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-        <DeletionBlock deletion={DELETE_BACK_LAY} dialogs={dialogs} />
-        <DeletionBlock deletion={DELETE_LAY_BACK} dialogs={dialogs} />
+        <DeletionBlock deletion={DELETE_BACK_LAY} slots={slots} />
+        <DeletionBlock deletion={DELETE_LAY_BACK} slots={slots} />
       </Box>
       <Divider sx={{ my: 3 }} />
-      <DeletionBlock deletion={DELETE_ALL} dialogs={dialogs} />
-      <AlertDialogView slot={dialogs} />
+      <DeletionBlock deletion={DELETE_ALL} slots={slots} />
+      <AlertDialogView slot={slots.dialogs} />
+      <SnackbarView slot={slots.messages} />
     </Box>
   );
   return <GlobalScaffold title="Settings" body={body} />;

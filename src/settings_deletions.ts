@@ -1,5 +1,6 @@
 import { logFailure } from './platform/app_log';
 import { type AlertSpec, DELETE_CHOICES, type DialogSlot } from './platform/dialog_slot';
+import type { SnackbarSlot } from './platform/snackbar_slot';
 import { DatabaseService } from './services/database_service';
 
 // One deletion offered by the settings screen: the question beside its button, the
@@ -8,6 +9,8 @@ export interface Deletion {
   prompt: string;
   button: string;
   confirmation: Pick<AlertSpec<boolean>, 'title' | 'content'>;
+  // The short message once the deletion is done.
+  done: string;
   run: (service: DatabaseService) => Promise<void>;
 }
 
@@ -18,6 +21,7 @@ export const DELETE_BACK_LAY: Deletion = {
     title: 'Eliminare i dati Back Lay?',
     content: 'Questo eliminerà  permanentemente i dati Back Lay.',
   },
+  done: 'Dati Back Lay eliminati.',
   run: (service) => service.deleteBackLayData(),
 };
 
@@ -28,6 +32,7 @@ export const DELETE_LAY_BACK: Deletion = {
     title: 'Eliminare i dati Lay Back?',
     content: 'Questo eliminerà  permanentemente i dati Lay Back.',
   },
+  done: 'Dati Lay Back eliminati.',
   run: (service) => service.deleteLayBackData(),
 };
 
@@ -38,15 +43,27 @@ export const DELETE_ALL: Deletion = {
     title: 'Eliminare tutti i dati?',
     content: 'This will permanently delete all data.',
   },
+  done: 'Tutti i dati eliminati.',
   run: (service) => service.deleteAllData(),
 };
 
-// Asks first; on "Elimina" the dialog closes and then the deletion starts, and nobody
-// waits for it: a failure reaches the log only. Completes when the dialog has closed.
-export async function confirmDeletion(dialogs: DialogSlot, deletion: Deletion): Promise<void> {
+export const DELETION_FAILED = 'Eliminazione non riuscita.';
+
+// Asks first; on "Elimina" the dialog closes and then the deletion starts. Completes when
+// the dialog has closed, without waiting for the deletion, which says how it ended in a
+// short message (a failure also reaches the log).
+export async function confirmDeletion(
+  dialogs: DialogSlot,
+  deletion: Deletion,
+  messages: SnackbarSlot,
+): Promise<void> {
   const confirmed = await dialogs.show({ ...deletion.confirmation, actions: DELETE_CHOICES });
   if (confirmed !== true) return;
-  deletion
-    .run(DatabaseService.instance)
-    .catch((error) => logFailure(`Deleting (${deletion.confirmation.title})`, error));
+  deletion.run(DatabaseService.instance).then(
+    () => messages.show(deletion.done),
+    (error) => {
+      logFailure(`Deleting (${deletion.confirmation.title})`, error);
+      messages.show(DELETION_FAILED);
+    },
+  );
 }
