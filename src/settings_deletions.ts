@@ -2,6 +2,7 @@ import { logFailure } from './platform/app_log';
 import { type AlertSpec, DELETE_CHOICES, type DialogSlot } from './platform/dialog_slot';
 import type { SnackbarSlot } from './platform/snackbar_slot';
 import { DatabaseService } from './services/database_service';
+import { DELETE_FAILED } from './store_failures';
 
 // One deletion offered by the settings screen: the question beside its button, the
 // confirmation it asks, and the operation it starts.
@@ -47,8 +48,6 @@ export const DELETE_ALL: Deletion = {
   run: (service) => service.deleteAllData(),
 };
 
-export const DELETION_FAILED = 'Eliminazione non riuscita.';
-
 // Asks first; on "Elimina" the dialog closes and then the deletion starts. Completes when
 // the dialog has closed, without waiting for the deletion, which says how it ended in a
 // short message (a failure also reaches the log).
@@ -63,7 +62,7 @@ export async function confirmDeletion(
     () => messages.show(deletion.done),
     (error) => {
       logFailure(`Deleting (${deletion.confirmation.title})`, error);
-      messages.show(DELETION_FAILED);
+      messages.show(DELETE_FAILED);
     },
   );
 }

@@ -201,17 +201,20 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     expect(state.totals).toBe(`Operazioni: 1 · Profitto totale: €${profit}`);
   });
 
-  test('shows the results even when the insert fails, and only logs the failure', async () => {
+  test('shows the results when the insert fails, says it was not saved and logs it', async () => {
     const state = await opened(mirror);
-    driver.failNext(/^INSERT/);
+    driver.failNext(/^INSERT/, new Error('SQLITE_IOERR: disk I/O error'));
     type(state, mirror.example);
     mirror.calculate(state);
     expect(state.results).toEqual(mirror.results);
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    await vi.waitFor(() =>
+      expect(state.messages.current?.text).toBe('Calcolo non salvato nello storico.'),
+    );
+    expect(logged).toHaveBeenCalledWith('Saving the calculation failed:', expect.any(Error));
     expect(state.history).toEqual([]);
   });
 
-  test('keeps the row when the delete fails, and only logs the failure', async () => {
+  test('keeps the row when the delete fails, says so and logs it', async () => {
     const state = await opened(mirror);
     type(state, mirror.example);
     mirror.calculate(state);
@@ -221,6 +224,7 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     state.dialogs.close(true);
     await deleting;
     expect(logged).toHaveBeenCalledOnce();
+    expect(state.messages.current?.text).toBe('Eliminazione non riuscita.');
     expect(state.history).toHaveLength(1);
     await expect(mirror.read()).resolves.toHaveLength(1);
   });

@@ -3,12 +3,15 @@ import { readLenientWithComma, twoDecimalText } from '../number_text';
 import { logFailure } from '../platform/app_log';
 import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
+import { SnackbarSlot } from '../platform/snackbar_slot';
+import { storageSpaceLeft } from '../platform/storage_space';
 import { TextController } from '../platform/text_controller';
 import {
   DatabaseService,
   type HistoryRecord,
   type NewHistoryRecord,
 } from '../services/database_service';
+import { DELETE_FAILED, saveFailureMessage } from '../store_failures';
 import { nowEpochMicros, timeStampText } from '../time_stamp';
 import { FormField } from './form/form_field';
 import { RunningTotals, totalsText } from './history_totals';
@@ -62,6 +65,8 @@ export abstract class HistoryCalculatorState extends ScreenState {
   // The first read failed: the history area says so instead of showing a spinner for ever.
   historyUnavailable = false;
   readonly dialogs = new DialogSlot();
+  // Says when a calculation or a deletion did not reach the history.
+  readonly messages = new SnackbarSlot();
   private _historyRequest = 0;
   private readonly _totals = new RunningTotals();
 
@@ -135,7 +140,10 @@ export abstract class HistoryCalculatorState extends ScreenState {
       profitto: closing.profit,
       data: timeStampText(nowEpochMicros()),
     };
-    this._table.insert(record).catch((error) => logFailure('Saving the calculation', error));
+    this._table.insert(record).catch(async (error) => {
+      logFailure('Saving the calculation', error);
+      this.messages.show(saveFailureMessage(error, await storageSpaceLeft()));
+    });
     this.setState(() => {
       this._results = [
         { label: this._setup.closingStakeLabel, value: twoDecimalText(closing.stake) },
@@ -153,6 +161,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
       await this._table.remove(id);
     } catch (error) {
       logFailure('Deleting the history record', error);
+      this.messages.show(DELETE_FAILED);
       return;
     }
     for (const field of [...this.inputRow, this.commissionField]) field.focus.unfocus();

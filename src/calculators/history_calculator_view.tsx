@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { GlobalScaffold } from '../global_scaffold';
 import { AlertDialogView } from '../platform/alert_dialog';
+import { SnackbarView } from '../platform/snackbar_view';
 import { useScreenState } from '../platform/use_screen_state';
 import { NumberField } from './form/number_field';
 import { PageBody } from './form/page_body';
@@ -80,6 +81,7 @@ export function HistoryCalculatorPage<S extends HistoryCalculatorState>({
         )}
       </Box>
       <AlertDialogView slot={state.dialogs} />
+      <SnackbarView slot={state.messages} />
     </PageBody>
   );
   return <GlobalScaffold title={title} body={body} />;
