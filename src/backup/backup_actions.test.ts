@@ -39,6 +39,7 @@ let messages: SnackbarSlot;
 let handed: File[];
 let handoff: Handoff;
 let restored: Uint8Array[];
+let startedOver: number;
 let store: BackupStore;
 let logged: ReturnType<typeof vi.spyOn>;
 let actions: BackupActions;
@@ -49,6 +50,7 @@ beforeEach(() => {
   handed = [];
   handoff = 'downloaded';
   restored = [];
+  startedOver = 0;
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   store = {
     readHistory: async () => ({ back_lay: [record], lay_back: [{ ...record, profitto: 0.5 }] }),
@@ -56,6 +58,9 @@ beforeEach(() => {
     checkBackup: async (bytes) => checkBackup(sqlite3, bytes),
     restoreDatabase: async (bytes) => {
       restored.push(bytes);
+    },
+    startOver: async () => {
+      startedOver++;
     },
   };
   actions = new BackupActions(
@@ -135,7 +140,7 @@ describe('restore', () => {
       content: 'Back Lay: 1 riga, Lay Back: 1 riga. Lo storico attuale sarà sostituito.',
       buttons: ['Annulla', 'Ripristina'],
     });
-    await restoring;
+    await expect(restoring).resolves.toBe(true);
     expect(restored).toEqual([bytes]);
     expect(messages.current?.text).toBe(MESSAGES.restored);
   });
@@ -146,7 +151,7 @@ describe('restore', () => {
   ])('restores nothing after %s', async (_case, choice) => {
     const restoring = actions.restore(new Blob([backupBytes()]));
     await answer(choice);
-    await restoring;
+    await expect(restoring).resolves.toBe(false);
     expect(restored).toEqual([]);
     expect(messages.current).toBeNull();
   });
@@ -181,5 +186,42 @@ describe('restore', () => {
     await first;
     await actions.exportCsv();
     expect(handed).toHaveLength(1);
+  });
+});
+
+describe('starting over', () => {
+  test('hands the unreadable file over first, then on "Ricomincia" starts an empty history', async () => {
+    const starting = actions.startOver();
+    const asked = await answer(true);
+    expect(handed.map((file) => file.name)).toEqual(['calcolatori-illeggibile-2026-12-20.db']);
+    expect(asked).toEqual({
+      title: 'Ricominciare da zero?',
+      content: 'Lo storico attuale sarà sostituito da uno storico vuoto.',
+      buttons: ['Annulla', 'Ricomincia'],
+    });
+    await expect(starting).resolves.toBe(true);
+    expect(startedOver).toBe(1);
+    expect(messages.current?.text).toBe(MESSAGES.startedOver);
+  });
+
+  test('does nothing more after "Annulla"', async () => {
+    const starting = actions.startOver();
+    await answer(false);
+    await expect(starting).resolves.toBe(false);
+    expect(startedOver).toBe(0);
+  });
+
+  test('still asks when the file cannot be copied, and says so', async () => {
+    store.exportDatabase = () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error'));
+    const starting = actions.startOver();
+    expect((await answer(true)).content).toBe(
+      'Non è stato possibile salvare una copia del file. Lo storico attuale sarà sostituito da uno storico vuoto.',
+    );
+    await starting;
+    expect(startedOver).toBe(1);
+    expect(logged).toHaveBeenCalledWith(
+      'Exporting the unreadable history failed:',
+      expect.any(Error),
+    );
   });
 });

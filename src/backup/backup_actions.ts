@@ -3,7 +3,7 @@ import type { AlertAction, DialogSlot } from '../platform/dialog_slot';
 import { type Handoff, handFileToUser } from '../platform/file_handoff';
 import type { SnackbarSlot } from '../platform/snackbar_slot';
 import type { BackupCheck } from './backup_check';
-import { backupFileName, csvFileName } from './file_names';
+import { backupFileName, csvFileName, unreadableFileName } from './file_names';
 import { type HistoryTables, historyCsvParts } from './history_csv';
 
 // What the Backup section needs of the history store.
@@ -14,6 +14,8 @@ export interface BackupStore {
   exportDatabase(): Promise<Uint8Array<ArrayBuffer>>;
   // Replaces the whole database with the file, as one step.
   restoreDatabase(bytes: Uint8Array): Promise<void>;
+  // Puts a new, empty database in place of the file.
+  startOver(): Promise<void>;
 }
 
 export const MESSAGES = {
@@ -22,11 +24,18 @@ export const MESSAGES = {
   exportFailed: 'Esportazione non riuscita.',
   restored: 'Backup ripristinato.',
   restoreFailed: 'Ripristino non riuscito.',
+  startedOver: 'Storico ricominciato da zero.',
+  startOverFailed: 'Non è stato possibile ricominciare da zero.',
 } as const;
 
 const RESTORE_CHOICES: readonly AlertAction<boolean>[] = [
   { label: 'Annulla', value: false },
   { label: 'Ripristina', value: true },
+];
+
+const START_OVER_CHOICES: readonly AlertAction<boolean>[] = [
+  { label: 'Annulla', value: false },
+  { label: 'Ricomincia', value: true },
 ];
 
 const OK: readonly AlertAction<boolean>[] = [{ label: 'Ok', value: true }];
@@ -74,8 +83,9 @@ export class BackupActions {
 
   // The file the person picked: checked first; refused, it changes nothing and the dialog
   // says why; else the dialog says what it holds and restores only on "Ripristina".
-  restore(file: Blob): Promise<void> {
-    return this._once(
+  // Completes with whether the history was replaced.
+  async restore(file: Blob): Promise<boolean> {
+    const restored = await this._once(
       async () => {
         const bytes = new Uint8Array(await file.arrayBuffer());
         const check = await this._store.checkBackup(bytes);
@@ -85,34 +95,74 @@ export class BackupActions {
             content: check.message,
             actions: OK,
           });
-          return;
+          return false;
         }
         const confirmed = await this._dialogs.show({
           title: 'Ripristinare il backup?',
           content: check.summary,
           actions: RESTORE_CHOICES,
         });
-        if (confirmed !== true) return;
+        if (confirmed !== true) return false;
         await this._store.restoreDatabase(bytes);
         this._messages.show(MESSAGES.restored);
+        return true;
       },
       'Restoring the backup',
       MESSAGES.restoreFailed,
     );
+    return restored === true;
+  }
+
+  // For a history file that cannot be read: the file goes out first, as it is, for whoever
+  // may mend it; then, once confirmed, a new empty history takes its place. Completes with
+  // whether it did.
+  async startOver(): Promise<boolean> {
+    const done = await this._once(
+      async () => {
+        let copied = true;
+        try {
+          const bytes = await this._store.exportDatabase();
+          const file = new File([bytes], unreadableFileName(this._now()), {
+            type: 'application/vnd.sqlite3',
+          });
+          await this._handoff(file);
+        } catch (error) {
+          logFailure('Exporting the unreadable history', error);
+          copied = false;
+        }
+        const confirmed = await this._dialogs.show({
+          title: 'Ricominciare da zero?',
+          content: `${copied ? '' : 'Non è stato possibile salvare una copia del file. '}Lo storico attuale sarà sostituito da uno storico vuoto.`,
+          actions: START_OVER_CHOICES,
+        });
+        if (confirmed !== true) return false;
+        await this._store.startOver();
+        this._messages.show(MESSAGES.startedOver);
+        return true;
+      },
+      'Starting the history over',
+      MESSAGES.startOverFailed,
+    );
+    return done === true;
   }
 
   private async _handOver(file: File, done: string): Promise<void> {
     if ((await this._handoff(file)) !== 'cancelled') this._messages.show(done);
   }
 
-  private async _once(work: () => Promise<void>, what: string, failed: string): Promise<void> {
-    if (this._busy) return;
+  private async _once<T>(
+    work: () => Promise<T>,
+    what: string,
+    failed: string,
+  ): Promise<T | undefined> {
+    if (this._busy) return undefined;
     this._busy = true;
     try {
-      await work();
+      return await work();
     } catch (error) {
       logFailure(what, error);
       this._messages.show(failed);
+      return undefined;
     } finally {
       this._busy = false;
     }

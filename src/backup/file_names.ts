@@ -8,3 +8,6 @@ function localDay(date: Date): string {
 export const csvFileName = (date: Date) => `calcolatori-storico-${localDay(date)}.csv`;
 
 export const backupFileName = (date: Date) => `calcolatori-${localDay(date)}.db`;
+
+// A history file the app could not read, handed over before a new one replaces it.
+export const unreadableFileName = (date: Date) => `calcolatori-illeggibile-${localDay(date)}.db`;
