@@ -53,6 +53,10 @@ describe('RunningTotals', () => {
     ['the newest row deleted', (list) => list.slice(0, -1)],
     ['rows read afresh after a kept start', (list) => [...list.slice(0, 2), ...rows(5, 6, 7)]],
     ['a middle row left out', (list) => list.filter((_, i) => i !== 1)],
+    [
+      'a middle row replaced in place',
+      (list) => list.map((r, i) => (i === 1 ? { ...r, profitto: 9 } : r)),
+    ],
     ['the whole list read afresh', (list) => list.map((r) => ({ ...r, profitto: 1.1 }))],
     ['everything deleted', () => []],
     ['the same list again', (list) => list],

@@ -13,9 +13,8 @@ export function totalsText({ count, profit }: HistoryTotals): string | null {
 }
 
 // Keeps the running sums of the last list it was given, so that the totals of a new list
-// cost only its new rows. A list read again keeps the row objects of the rows that did not
-// change, at its start (the rows added or read afresh come after them), so the rows the two
-// lists share are found by identity and their sum is taken from what was kept.
+// cost only the rows past the start it shares with the last one: the store hands a new
+// list with the row objects of the rows that did not change, and a row added goes last.
 export class RunningTotals {
   private _rows: readonly HistoryRecord[] = [];
   // _sums[i]: the sum of the first i rows of _rows.
@@ -42,15 +41,12 @@ export class RunningTotals {
   }
 }
 
-// How many rows at the start of `next` are the very rows at the start of `previous`. Once
-// the lists part they do not meet again, so the point where they part is found by halving.
+// How many rows at the start of `next` are the very rows at the start of `previous`. A
+// pass over the references, far cheaper than summing again: a list can have a row
+// replaced in place with the rows after it kept, so no shortcut over part of it is safe.
 function sharedStart(previous: readonly HistoryRecord[], next: readonly HistoryRecord[]): number {
-  let low = 0;
-  let high = Math.min(previous.length, next.length);
-  while (low < high) {
-    const middle = (low + high + 1) >>> 1;
-    if (previous[middle - 1] === next[middle - 1]) low = middle;
-    else high = middle - 1;
-  }
-  return low;
+  const length = Math.min(previous.length, next.length);
+  let shared = 0;
+  while (shared < length && previous[shared] === next[shared]) shared++;
+  return shared;
 }
