@@ -1,5 +1,10 @@
 import { expect, test } from 'vitest';
-import { LOW_SPACE_BYTES, SAVE_FAILED, saveFailureMessage } from './store_failures';
+import {
+  isUnusableHistoryFile,
+  LOW_SPACE_BYTES,
+  SAVE_FAILED,
+  saveFailureMessage,
+} from './store_failures';
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
 
@@ -46,4 +51,26 @@ test.each<[string, unknown, number | undefined, string]>([
   ['something thrown that is no error', 'boom', LOW_SPACE_BYTES - 1, SAVE_FAILED.other],
 ])('%s gives its message', (_case, error, spaceLeft, message) => {
   expect(saveFailureMessage(error, spaceLeft)).toBe(message);
+});
+
+test.each<[string, unknown, boolean]>([
+  [
+    'a file that is not a database',
+    new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'),
+    true,
+  ],
+  ['a damaged file', new Error('SQLITE_CORRUPT: database disk image is malformed'), true],
+  [
+    'a file of a newer version',
+    new Error('The history file comes from a newer version of the app (user version 2)'),
+    true,
+  ],
+  [
+    'no window serving the history',
+    new Error('No window of the app could open the history within 5 s; the statement did not run'),
+    false,
+  ],
+  ['a full disk', new Error('SQLITE_IOERR: disk I/O error'), false],
+])('%s is an unusable history file: %s', (_case, error, unusable) => {
+  expect(isUnusableHistoryFile(error)).toBe(unusable);
 });

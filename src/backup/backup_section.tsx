@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useRef } from 'react';
 import type { BackupActions } from './backup_actions';
+import { RestoreButton } from './restore_picker';
 
 // The Backup part of the settings screen: the history for a spreadsheet, the database file
 // out, and a file picked to bring it back.
 export function BackupSection({ actions }: { actions: BackupActions }) {
-  const picker = useRef<HTMLInputElement>(null);
   return (
     <Box
       component="section"
@@ -22,23 +21,7 @@ export function BackupSection({ actions }: { actions: BackupActions }) {
       <Button variant="contained" onClick={() => void actions.exportBackup()}>
         Esporta backup
       </Button>
-      <Button variant="contained" onClick={() => picker.current?.click()}>
-        Ripristina backup
-      </Button>
-      {/* Any file can be picked: one that is not a backup is refused with a reason. */}
-      <input
-        ref={picker}
-        type="file"
-        hidden
-        aria-label="File di backup"
-        onChange={(event) => {
-          const input = event.currentTarget;
-          const file = input.files?.[0];
-          // Cleared, so that picking the same file again is a new choice.
-          input.value = '';
-          if (file) void actions.restore(file);
-        }}
-      />
+      <RestoreButton onPicked={(file) => void actions.restore(file)} />
     </Box>
   );
 }
