@@ -1,4 +1,5 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadBytes } from './file_bytes';
 
 // Looks into the bytes of a database file before the app takes it for its own: is it a
 // SQLite file at all, is it sound, and is it laid out as expected? The bytes are opened
@@ -36,21 +37,12 @@ function hasHeader(bytes: Uint8Array): boolean {
 
 // Opens a copy of the bytes as a read-only database in the engine's memory.
 function openCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): EngineDatabase {
-  const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  // Freed by SQLite when the database closes, or at once should the call fail.
-  const memory = wasm.allocFromTypedArray(bytes);
-  const code = capi.sqlite3_deserialize(
-    db.pointer as number,
-    'main',
-    memory,
-    bytes.length,
-    bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-  );
-  if (code !== 0) {
+  try {
+    loadBytes(sqlite3, db, 'main', bytes);
+  } catch (error) {
     db.close();
-    throw new sqlite3.SQLite3Error(code);
+    throw error;
   }
   return db;
 }
