@@ -186,6 +186,12 @@ test('the drawer has no serious accessibility finding and no touch target under 
 test('the page reads as Italian, with the English passages marked as such', async () => {
   const { page } = await openApp();
   expect(await page.locator('html').getAttribute('lang')).toBe('it');
+  // The installed app says so too.
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? (await fetch(link.href)).json() : null;
+  });
+  expect(manifest?.lang).toBe('it');
   for (const english of [
     page.getByRole('heading', { name: 'Dashboard' }),
     page.getByRole('heading', { name: 'Betting exchange calculators' }),

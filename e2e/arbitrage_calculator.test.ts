@@ -44,7 +44,7 @@ test('splits the stake over two outcomes, then three once the switch is on', asy
   await expect.poll(() => resultText(page)).toBe("Non c'è opportunità di arbitraggio.");
 });
 
-test('asks for the empty fields, and ends silently on a text that is not a number', async () => {
+test('asks for the empty fields and for a text that is not a number, and reads a decimal comma', async () => {
   const page = await opened();
   await press(page, 'Calcola Puntate');
   await expectMessages(page, [
@@ -63,12 +63,20 @@ test('asks for the empty fields, and ends silently on a text that is not a numbe
   await expect.poll(() => resultText(page)).toBe(result);
   await expectMessages(page, []);
 
-  await fill(page, { 'Quota 1': '2,1' });
+  // The decimal keypad of a phone set to Italian types a comma.
+  await fill(page, { 'Quota 1': '2,2', 'Quota 2': '1,9' });
   await press(page, 'Calcola Puntate');
-  await fill(page, { 'Quota 1': '2.1', 'Puntata Totale (€)': '1.0.0' });
+  const commaResult = 'Puntata 1: €46.34\nPuntata 2: €53.66\n\nProfitto Garantito: €1.95';
+  await expect.poll(() => resultText(page)).toBe(commaResult);
+
+  await fill(page, { 'Quota 1': 'abc', 'Quota 2': '1,2.3', 'Puntata Totale (€)': '2.5€' });
   await press(page, 'Calcola Puntate');
-  expect(await resultText(page)).toBe(result);
-  await expectMessages(page, []);
+  await expectMessages(page, [
+    ['Quota 1', 'Inserisci la Quota 1'],
+    ['Quota 2', 'Inserisci la Quota 2'],
+    ['Puntata Totale (€)', 'Inserisci la Puntata Totale'],
+  ]);
+  expect(await resultText(page)).toBe(commaResult);
 });
 
 test('"Reset" empties every field, the hidden one too, and the result, but not the switch', async () => {

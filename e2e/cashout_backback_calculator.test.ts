@@ -62,7 +62,7 @@ test('works out the opposite stake, then the third one with the switch on', asyn
     .toMatch(/^Puntata Opposta: €6.67\nPuntata Terza: €Infinity\n/);
 });
 
-test('asks for the empty fields, and ends silently on a text that is not a number', async () => {
+test('asks for the empty fields and for a text that is not a number, and reads a decimal comma', async () => {
   const page = await opened();
   await page.getByRole('switch', { name: SWITCH }).click();
   await fill(page, { 'Quota Opposta (O2)': '2.5' });
@@ -79,13 +79,34 @@ test('asks for the empty fields, and ends silently on a text that is not a numbe
   await expect.poll(() => resultText(page)).toBe(EXAMPLE_RESULT);
   await expectMessages(page, []);
 
-  await fill(page, { 'Quota Opposta (O2)': '2,5' });
+  // The decimal keypad of a phone set to Italian types a comma.
+  await fill(page, {
+    'Puntata Iniziale (€)': '50',
+    'Quota Iniziale (O1)': '2,2',
+    'Quota Opposta (O2)': '1,8',
+  });
   await press(page, 'Calcola Puntate');
+  const commaResult =
+    'Puntata Opposta: €61.11\n\n' +
+    'Profitto se vince la Prima Selezione: €-1.11\n' +
+    'Profitto se vince la Seconda Selezione: €-1.11';
+  await expect.poll(() => resultText(page)).toBe(commaResult);
+
+  await fill(page, { 'Puntata Iniziale (€)': '50€', 'Quota Opposta (O2)': '2,,5' });
+  await press(page, 'Calcola Puntate');
+  await expectMessages(page, [
+    ['Puntata Iniziale (€)', 'Inserisci la Puntata Iniziale'],
+    ['Quota Opposta (O2)', 'Inserisci la Quota Opposta'],
+  ]);
+  expect(await resultText(page)).toBe(commaResult);
+  // Shown, the third field is asked for when it is not a number.
+  await fill(page, { 'Puntata Iniziale (€)': '50', 'Quota Opposta (O2)': '1.8' });
   await page.getByRole('switch', { name: SWITCH }).click();
   await press(page, 'Calcola Puntate');
-  await page.getByRole('switch', { name: SWITCH }).click();
-  await expectMessages(page, []);
-  // The switch emptied the result; neither refused calculation filled it again.
+  await expectMessages(page, [
+    ['Quota Terza Selezione (O3)', 'Inserisci la Quota della Terza Selezione'],
+  ]);
+  // The switch emptied the result; the refused calculation did not fill it again.
   expect(await resultText(page)).toBe('');
 });
 

@@ -74,7 +74,7 @@ test('under the policy the app starts, calculates and stores, with no violation'
   // The row is in the file: a new start of the app reads it back.
   await page.reload();
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
-  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-1.00€']]);
   // The database worker, which compiles SQLite's WebAssembly, ran under the policy too.
   expect(workerPolicies.length).toBeGreaterThan(0);
   for (const policy of workerPolicies) expect(policy).toBe(CONTENT_SECURITY_POLICY);

@@ -75,12 +75,13 @@ test('asks for an empty field by its position, keeping the result', async () => 
   expect(await tableRows(resultTable(page))).toEqual(rows);
 });
 
-test('an unreadable total changes nothing; an unreadable odds text empties the rows', async () => {
+test('reads a decimal comma, and asks for a text that is not a number, keeping the result', async () => {
   const page = await opened();
+  // The decimal keypad of a phone set to Italian types a comma.
   await fill(page, {
-    'Quota Evento 1': '1.2',
-    'Quota Evento 2': '1.3',
-    'Puntata Totale (€)': '100',
+    'Quota Evento 1': '1,2',
+    'Quota Evento 2': '1,3',
+    'Puntata Totale (€)': '100,0',
   });
   await press(page, 'Calcola Puntate e Vincite');
   const rows = [
@@ -88,18 +89,19 @@ test('an unreadable total changes nothing; an unreadable odds text empties the r
     ['Quota 2', '48.00', '62.40', '-37.60'],
   ];
   await expect.poll(() => tableRows(resultTable(page))).toEqual(rows);
-  await fill(page, { 'Puntata Totale (€)': '100,0' });
-  await press(page, 'Calcola Puntate e Vincite');
-  await press(page, 'Aggiungi Quota');
-  await expect.poll(() => fieldLabels(page)).toHaveLength(4);
-  expect(await tableRows(resultTable(page))).toEqual(rows);
+  expect(await combined(page).innerText()).toBe('Quota Combinata: 0.62');
 
-  await fill(page, { 'Puntata Totale (€)': '100', 'Quota Evento 3': '2 5' });
+  await press(page, 'Aggiungi Quota');
+  await fill(page, { 'Quota Evento 3': '2 5', 'Puntata Totale (€)': '100,,0' });
   await press(page, 'Calcola Puntate e Vincite');
-  await expectMessages(page, []);
-  // Shown at the next redraw: the combined odds as they were, over a table without rows.
+  await expectMessages(page, [
+    ['Quota Evento 3', 'Inserisci la Quota Evento 3'],
+    ['Puntata Totale (€)', 'Inserisci la Puntata Totale'],
+  ]);
+  // Nothing else changes, also at the next redraw.
   await press(page, 'Rimuovi Quota');
-  await expect.poll(() => tableRows(resultTable(page))).toEqual([]);
+  await expect.poll(() => fieldLabels(page)).toHaveLength(3);
+  expect(await tableRows(resultTable(page))).toEqual(rows);
   expect(await combined(page).innerText()).toBe('Quota Combinata: 0.62');
 });
 

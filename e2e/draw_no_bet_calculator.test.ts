@@ -44,19 +44,27 @@ test('splits the stake so that a draw returns it, with the equivalent odds in la
   expect(oddsSize).toBeGreaterThan(cellSize);
 });
 
-test('asks for every empty field, and ends silently on a decimal comma', async () => {
+test('asks for every empty field and for a text that is not a number, and reads a decimal comma', async () => {
   const page = await opened();
   await press(page, 'Calcola Puntate');
   await expectMessages(page, ALL_MESSAGES);
   expect(await resultTable(page).count()).toBe(0);
 
-  await fill(page, EXAMPLE);
+  // The decimal keypad of a phone set to Italian types a comma.
+  await fill(page, {
+    'Quota Vittoria': '2,60',
+    'Quota Pareggio': '3,4',
+    'Puntata Totale (€)': '100',
+  });
   await press(page, 'Calcola Puntate');
   await expect.poll(() => tableRows(resultTable(page))).toEqual(EXAMPLE_ROWS);
   await expectMessages(page, []);
-  await fill(page, { 'Quota Vittoria': '2,5', 'Quota Pareggio': '3.2' });
+  await fill(page, { 'Quota Vittoria': '2,,5', 'Puntata Totale (€)': 'cento' });
   await press(page, 'Calcola Puntate');
-  await expectMessages(page, []);
+  await expectMessages(page, [
+    ['Quota Vittoria', 'Inserisci la Quota Vittoria'],
+    ['Puntata Totale (€)', 'Inserisci la Puntata Totale'],
+  ]);
   expect(await tableRows(resultTable(page))).toEqual(EXAMPLE_ROWS);
   expect(await equivalentOdds(page).innerText()).toBe('Quota DNB Equivalente: 1.84');
 });

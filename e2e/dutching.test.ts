@@ -56,17 +56,27 @@ describe('Dutching', () => {
     expect(total!.width).toBeCloseTo(commission!.width, 0);
   });
 
-  test('spreads the total over the lines, the minus sign after the euro', async () => {
+  test('spreads the total over the lines, one profit for the market, the minus sign after the euro', async () => {
     const { page } = await openApp();
     await open(page);
+    await typeOdds(page, ['3', '4', '5']);
+    await button(page, 'Calcola').click();
+    await expect
+      .poll(() => lines(page))
+      .toEqual([
+        ['3', 'Stake: €42.55', 'Profitto: €26.00'],
+        ['4', 'Stake: €31.91', 'Profitto: €26.00'],
+        ['5', 'Stake: €25.53', 'Profitto: €26.00'],
+      ]);
+    // A market that loses whichever wins pays no commission.
     await typeOdds(page, ['2', '3', '4']);
     await button(page, 'Calcola').click();
     await expect
       .poll(() => lines(page))
       .toEqual([
-        ['2', 'Stake: €46.15', 'Profitto: €-10.46'],
-        ['3', 'Stake: €30.77', 'Profitto: €-11.38'],
-        ['4', 'Stake: €23.08', 'Profitto: €-11.85'],
+        ['2', 'Stake: €46.15', 'Profitto: €-7.69'],
+        ['3', 'Stake: €30.77', 'Profitto: €-7.69'],
+        ['4', 'Stake: €23.08', 'Profitto: €-7.69'],
       ]);
     // A decimal comma reads like a point.
     await typeOdds(page, ['3,5', '4', '5']);
@@ -84,9 +94,9 @@ describe('Dutching', () => {
     await typeOdds(page, ['3', '4', '5']);
     await button(page, 'Calcola').click();
     const shown = [
-      ['3', 'Stake: €42.55', 'Profitto: €22.55'],
-      ['4', 'Stake: €31.91', 'Profitto: €21.91'],
-      ['', 'Stake: €25.53', 'Profitto: €21.53'],
+      ['3', 'Stake: €42.55', 'Profitto: €26.00'],
+      ['4', 'Stake: €31.91', 'Profitto: €26.00'],
+      ['', 'Stake: €25.53', 'Profitto: €26.00'],
     ];
     await oddsFields(page).nth(2).fill('');
     await field(page, 'Stake Totale (€)').fill('-10');
@@ -118,8 +128,8 @@ describe('Dutching', () => {
     await expect
       .poll(() => lines(page))
       .toEqual([
-        ['3', 'Stake: €42.55', 'Profitto: €22.55'],
-        ['5', 'Stake: €25.53', 'Profitto: €21.53'],
+        ['3', 'Stake: €42.55', 'Profitto: €26.00'],
+        ['5', 'Stake: €25.53', 'Profitto: €26.00'],
         ['', 'Stake: €0.00', 'Profitto: €0.00'],
       ]);
     for (const name of ['Elimina selezione 3', 'Elimina selezione 2', 'Elimina selezione 1']) {
@@ -195,10 +205,13 @@ describe('Lay Dutching', () => {
 
   // The three result cells of every row.
   const results = async (page: Page) => (await tableRows(table(page))).map((row) => row.slice(1));
-  const withEmptyRows = (shown: string[][]) => [
-    ...shown,
-    ...Array(8 - shown.length).fill(['', '', '']),
-  ];
+  const EMPTY = ['', '', ''];
+  const withEmptyRows = (shown: string[][]) => [...shown, ...Array(8 - shown.length).fill(EMPTY)];
+  // The line under the table, or null when it is not shown.
+  const noneWins = async (page: Page) => {
+    const line = page.getByText(/^Se non vince nessuna: /);
+    return (await line.count()) === 0 ? null : line.textContent();
+  };
 
   test('opens with the defaults, the column headers and eight empty rows', async () => {
     const { page } = await openApp();
@@ -219,31 +232,59 @@ describe('Lay Dutching', () => {
     expect(modes).toEqual(Array(10).fill('decimal'));
   });
 
-  test('shows the results in the first rows, moving up past an empty row', async () => {
+  test('shows each row the results of its own odds, and what the market makes if none wins', async () => {
     const { page } = await openApp();
     await open(page);
-    await calculate(page, ['3', '', '5']);
-    await expect
-      .poll(() => results(page))
-      .toEqual(
-        withEmptyRows([
-          ['66.67', '133.33', '-70.67'],
-          ['33.33', '133.33', '-102.00'],
-        ]),
-      );
-    expect(await oddsFields(page).nth(1).inputValue()).toBe('');
+    expect(await noneWins(page)).toBeNull();
+    // [odds of the first rows, total, the result cells of those rows, the line under them]
+    const cases: [string[], string, string[][], string][] = [
+      [
+        ['2', '4', '6'],
+        '100',
+        [
+          ['65.22', '65.22', '-30.43'],
+          ['21.74', '65.22', '12.26'],
+          ['13.04', '65.22', '20.43'],
+        ],
+        'Se non vince nessuna: 94.00',
+      ],
+      // A skipped row shows no results; the next keeps those of its own odds.
+      [
+        ['3', '', '5'],
+        '100',
+        [['66.67', '133.33', '-100.00'], EMPTY, ['33.33', '133.33', '-66.67']],
+        'Se non vince nessuna: 94.00',
+      ],
+      [
+        ['', '', '4'],
+        '100',
+        [EMPTY, EMPTY, ['100.00', '300.00', '-300.00']],
+        'Se non vince nessuna: 94.00',
+      ],
+      // A decimal comma reads as the point, in the total too.
+      [['2,5', '', ''], '50,5', [['50.50', '75.75', '-75.75']], 'Se non vince nessuna: 47.47'],
+    ];
+    for (const [odds, total, shown, line] of cases) {
+      await field(page, 'Stake Totale').fill(total);
+      await calculate(page, odds);
+      await expect.poll(() => results(page)).toEqual(withEmptyRows(shown));
+      expect(await noneWins(page)).toBe(line);
+    }
   });
 
-  test('skips odds with a comma, takes the fallbacks and never rewrites a field', async () => {
+  test('skips odds with two separators, takes the fallbacks and never rewrites a field', async () => {
     const { page } = await openApp();
     await open(page);
     await field(page, 'Commissione (%)').fill('');
     await field(page, 'Stake Totale').fill('cento');
-    await calculate(page, ['2,5', '2.5']);
-    await expect.poll(() => results(page)).toEqual(withEmptyRows([['100.00', '150.00', '94.00']]));
+    await calculate(page, ['2,,5', '2.5']);
+    await expect
+      .poll(() => results(page))
+      .toEqual(withEmptyRows([EMPTY, ['100.00', '150.00', '-150.00']]));
+    expect(await noneWins(page)).toBe('Se non vince nessuna: 94.00');
     expect(await field(page, 'Commissione (%)').inputValue()).toBe('');
     expect(await field(page, 'Stake Totale').inputValue()).toBe('cento');
-    expect(await oddsFields(page).nth(0).inputValue()).toBe('2,5');
+    expect(await oddsFields(page).nth(0).inputValue()).toBe('2,,5');
     expect(await message(page).count()).toBe(0);
   });
 
@@ -259,8 +300,10 @@ describe('Lay Dutching', () => {
           ['0.00', '0.00', 'NaN'],
         ]),
       );
+    expect(await noneWins(page)).toBe('Se non vince nessuna: NaN');
     await calculate(page, ['', '']);
     await expect.poll(() => results(page)).toEqual(withEmptyRows([]));
+    expect(await noneWins(page)).toBeNull();
   });
 
   test('its button comes clear of the banner bar', async () => {

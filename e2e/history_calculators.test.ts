@@ -24,9 +24,9 @@ const CALCULATORS = [
     example: { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2,5' },
     results: [
       ['Stake Banca', '4.00€'],
-      ['Profit', '-0.94€'],
+      ['Profit', '-1.00€'],
     ],
-    stored: ['5.0€', '2.0', '2.5', '4.00€', '-0.94€'],
+    stored: ['5.0€', '2.0', '2.5', '4.00€', '-1.00€'],
     swapped: { 'Quota Punta': '2.5', Stake: '5', 'Quota Banca': '2' },
     swappedResults: [
       ['Stake Banca', '6.25€'],
@@ -46,7 +46,7 @@ const CALCULATORS = [
     swapped: { 'Quota Banca': '2.5', Stake: '5', 'Quota Punta': '2' },
     swappedResults: [
       ['Stake Punta', '6.25€'],
-      ['Profit', '-1.17€'],
+      ['Profit', '-1.25€'],
     ],
   },
 ];

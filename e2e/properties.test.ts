@@ -3,7 +3,7 @@ import type { Page } from 'playwright';
 import { describe, expect, test, vi } from 'vitest';
 import { expectAmountText } from '../src/properties/amount_checks';
 import { fieldText, numberText } from '../src/properties/field_texts';
-import { expectResultBlock, type ResultLineModel } from '../src/properties/form_model';
+import { expectResultBlock, messageFor, type ResultLineModel } from '../src/properties/form_model';
 import { arbitrageOutcome } from '../src/properties/oracles/arbitrage';
 import { cashOutOutcome } from '../src/properties/oracles/cashout_backback';
 import { closingOutcome, type Side } from '../src/properties/oracles/closing';
@@ -206,7 +206,7 @@ describe('Lay Dutching through the page', () => {
     await openFromDashboard(page, 'Clacolatore Lay Dutching', 'Lay Dutching');
     const table = page.getByRole('table', { name: 'Lay Dutching' });
     const oddsField = table.getByLabel('Ins. Quota', { exact: true });
-    // Rows are often left empty, so that the results move up past them.
+    // Rows are often left empty, so that the results skip them.
     const oddsText = fc.oneof(fc.constant(''), anyText);
     const cases = fc.tuple(anyText, anyText, fc.array(oddsText, { minLength: 8, maxLength: 8 }));
     await forEachCase(cases, async ([commissionText, totalText, oddsTexts]) => {
@@ -220,15 +220,23 @@ describe('Lay Dutching through the page', () => {
       await until(async () => {
         const rows = await tableRows(table);
         expect(rows).toHaveLength(8);
-        for (const [i, row] of rows.entries()) {
+        for (const [r, row] of rows.entries()) {
           const cells = row.slice(1);
-          if (i >= outcome.valid.length) {
-            expect(cells, `row ${i + 1}`).toEqual(['', '', '']);
+          const i = outcome.rows.indexOf(r);
+          if (i < 0) {
+            expect(cells, `row ${r + 1}`).toEqual(['', '', '']);
             continue;
           }
-          expectAmountText(cells[0], outcome.layStakes[i] as number, `lay stake ${i + 1}`);
-          expectAmountText(cells[1], outcome.liabilities[i] as number, `liability ${i + 1}`);
-          expectAmountText(cells[2], outcome.profits[i] as number, `profit ${i + 1}`);
+          expectAmountText(cells[0], outcome.layStakes[i] as number, `lay stake ${r + 1}`);
+          expectAmountText(cells[1], outcome.liabilities[i] as number, `liability ${r + 1}`);
+          expectAmountText(cells[2], outcome.profits[i] as number, `profit ${r + 1}`);
+        }
+        const line = page.getByText(/^Se non vince nessuna: /);
+        if (outcome.noneWins === null) expect(await line.count()).toBe(0);
+        else {
+          expectResultBlock((await line.textContent()) ?? '', [
+            { caption: 'Se non vince nessuna: ', amount: outcome.noneWins },
+          ]);
         }
       });
       expect(await field(page, 'Commissione (%)').inputValue()).toBe(commission);
@@ -307,7 +315,7 @@ describe.each(FORMS)('$name through the page', (screen) => {
       );
       const before = await resultText(page);
       await button(page, screen.press).click();
-      const messages = shown.map((f, i) => ((typed[i] as string) === '' ? f.message : null));
+      const messages = shown.map((f, i) => messageFor(typed[i] as string, f.message));
       await expectMessages(
         page,
         shown.map((f) => f.label),
@@ -337,13 +345,13 @@ describe('Double Chance through the page', () => {
       await fill(page, labels, typed);
       const before = [await resultText(page), await resultRows(page)];
       await button(page, 'Calcola Puntate e Vincite').click();
-      const expected = labels.map((_, i) => ((typed[i] as string) === '' ? messages[i] : null));
+      const expected = labels.map((_, i) => messageFor(typed[i] as string, messages[i] as string));
       await expectMessages(page, labels, expected);
       const outcome = expected.every((m) => m === null)
         ? doppiaChanceOutcome(typed.slice(0, 3), typed[3] as string)
         : null;
-      if (outcome === null || typeof outcome === 'string') {
-        // Refused, or ended at an unreadable text: nothing is drawn again.
+      if (outcome === null) {
+        // Refused: nothing is drawn again.
         await settle(page);
         expect([await resultText(page), await resultRows(page)]).toEqual(before);
         return;
@@ -380,7 +388,7 @@ describe('Draw No Bet through the page', () => {
       await fill(page, labels, typed);
       const before = await shownBlock();
       await button(page, 'Calcola Puntate').click();
-      const expected = labels.map((_, i) => ((typed[i] as string) === '' ? messages[i] : null));
+      const expected = labels.map((_, i) => messageFor(typed[i] as string, messages[i] as string));
       await expectMessages(page, labels, expected);
       const outcome = expected.every((m) => m === null)
         ? drawNoBetOutcome(typed as [string, string, string])

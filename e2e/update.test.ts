@@ -57,7 +57,7 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   const { page: other } = await openApp(context, { url: served.url });
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
   await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
-  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-1.00€']]);
   await page.goBack();
 
   // The server now has only the new version's files.
@@ -90,6 +90,6 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   await expect.poll(() => isNextVersion(page).catch(() => false), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => isNextVersion(other).catch(() => false), { timeout: 10_000 }).toBe(true);
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
-  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-1.00€']]);
   expect(await updateMessage(page).count()).toBe(0);
 }, 60_000);

@@ -6,6 +6,7 @@ import {
   readStrict,
   twoDecimalText,
 } from './number_text';
+import { READABLE_TEXTS, UNREADABLE_TEXTS } from './properties/strict_reading_cases';
 
 describe('twoDecimalText', () => {
   test.each([
@@ -53,38 +54,11 @@ describe('plainNumberText', () => {
 });
 
 describe('readStrict', () => {
-  test.each([
-    ['2.5', 2.5],
-    ['  2.5 ', 2.5],
-    ['-3', -3],
-    ['+3', 3],
-    ['5.', 5],
-    ['.5', 0.5],
-    ['1e3', 1000],
-    ['1.5E-2', 0.015],
-    ['1e400', Number.POSITIVE_INFINITY],
-    ['0', 0],
-  ])('reads %j as %d', (text, value) => {
+  test.each(READABLE_TEXTS)('reads %j as %d', (text, value) => {
     expect(readStrict(text)).toBe(value);
   });
 
-  test.each([
-    '',
-    '   ',
-    '2,5',
-    '2.5.1',
-    'abc',
-    '2a',
-    '0x10',
-    'Infinity',
-    '-Infinity',
-    'NaN',
-    '.',
-    '-',
-    'e5',
-    '1e',
-    '1 000',
-  ])('refuses %j', (text) => {
+  test.each(UNREADABLE_TEXTS)('refuses %j', (text) => {
     expect(readStrict(text)).toBeNull();
   });
 });
@@ -92,7 +66,8 @@ describe('readStrict', () => {
 describe('readLenient', () => {
   test.each([
     ['3.5', 1, 3.5],
-    ['3,5', 1, 1],
+    ['3,5', 1, 3.5],
+    ['3,5,1', 1, 1],
     ['', 7, 7],
     ['x', -2, -2],
   ])('reads %j with fallback %d as %d', (text, fallback, value) => {

@@ -16,15 +16,17 @@ export function plainNumberText(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-// A sign, digits with an optional point, an optional exponent; nothing else
-// (no hex, no "Infinity", no empty text).
-const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// A sign, digits with at most one decimal separator, an optional exponent; nothing else
+// (no hex, no "Infinity", no empty text). The separator is a point or a comma: the decimal
+// keypad of a phone set to Italian offers only the comma. Two separators ("1,2.3", "2,,5")
+// make the text unreadable.
+const DECIMAL_NUMBER = /^[+-]?(?:\d+[.,]?\d*|[.,]\d+)(?:[eE][+-]?\d+)?$/;
 
 // Reads a field the strict way: white space around the number is ignored; a text that is
 // not a number gives null.
 export function readStrict(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL_NUMBER.test(trimmed) ? Number(trimmed) : null;
+  return DECIMAL_NUMBER.test(trimmed) ? Number(trimmed.replace(',', '.')) : null;
 }
 
 // Reads a field as typed; a text that is not a number gives the field's fallback value.
@@ -35,5 +37,5 @@ export function readLenient(text: string, fallback: number): number {
 // Reads a field accepting a decimal comma ("2,5" is 2.5); a text that is not a complete
 // number, the empty text included, reads as 0.
 export function readLenientWithComma(text: string): number {
-  return readLenient(text.replaceAll(',', '.'), 0);
+  return readLenient(text, 0);
 }

@@ -69,7 +69,7 @@ export async function calculateBackLayExample(page: Page): Promise<void> {
     .poll(() => tableRows(resultTable(page)))
     .toEqual([
       ['Stake Banca', '4.00€'],
-      ['Profit', '-0.94€'],
+      ['Profit', '-1.00€'],
     ]);
-  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']]);
+  await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-1.00€']]);
 }

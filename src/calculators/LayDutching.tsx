@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { CalculateButton } from './form/form_buttons';
 import { FormScreen, type FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
@@ -30,6 +31,9 @@ const form: FormView<_LayDutchingCalculatorState> = (state) => {
           ...(row.results ?? NO_RESULTS),
         ])}
       />
+      {state.noneWinsLine !== null && (
+        <Typography sx={{ textAlign: 'center' }}>{state.noneWinsLine}</Typography>
+      )}
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <CalculateButton label="Calcola" onClick={() => state.calculateStakes()} />
       </Box>

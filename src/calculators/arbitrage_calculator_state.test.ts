@@ -59,6 +59,13 @@ describe('calculating', () => {
       'Puntata 1: €200.00\nPuntata 2: €-100.00\n\nProfitto Garantito: €-500.00',
     ],
     [{ q1: ' 2.2 ', q2: '19e-1', total: '+1e2' }, false, TWO_WAY_RESULT],
+    // A decimal comma reads as the point.
+    [{ q1: '2,2', q2: '1,9', total: '100' }, false, TWO_WAY_RESULT],
+    [
+      { q1: '3,2', q2: '3.6', q3: '3,9', total: '100,0' },
+      true,
+      'Puntata 1: €36.91\nPuntata 2: €32.81\nPuntata 3: €30.28\n\nProfitto Garantito: €18.11',
+    ],
     [{ q1: '2', q2: '2', total: '100' }, false, NO_ARBITRAGE],
     [{ q1: '3', q2: '3', q3: '3', total: '100' }, true, NO_ARBITRAGE],
     [{ q1: '0', q2: '5', total: '100' }, false, NO_ARBITRAGE],
@@ -118,21 +125,28 @@ describe('refusing', () => {
     expect(state.risultato).toBe('');
   });
 
-  test.each<[string, Texts, boolean]>([
-    ['a decimal comma', { q1: '2,2' }, false],
-    ['blanks', { total: '   ' }, false],
-    ['two points', { q2: '1.9.1' }, false],
-    ['a letter', { total: '100a' }, false],
-    ['a spaced sign', { q1: '- 2' }, false],
-    ['a comma in "Quota 3"', { q3: '3,9' }, true],
-  ])('ends silently on %s, with no message and nothing changed', (_case, change, three) => {
+  // A text that is not a number gets the message of an empty field.
+  test.each<[string, Texts, boolean, (string | null)[]]>([
+    ['a comma and a point', { q1: '2,2.1' }, false, ['Inserisci la Quota 1', null, null, null]],
+    ['blanks', { total: '   ' }, false, [null, null, null, 'Inserisci la Puntata Totale']],
+    ['two points', { q2: '1.9.1' }, false, [null, 'Inserisci la Quota 2', null, null]],
+    ['a letter', { total: '100a' }, false, [null, null, null, 'Inserisci la Puntata Totale']],
+    ['a spaced sign', { q1: '- 2' }, false, ['Inserisci la Quota 1', null, null, null]],
+    ['two commas in "Quota 3"', { q3: '3,,9' }, true, [null, null, 'Inserisci la Quota 3', null]],
+    [
+      'a euro sign and a letter',
+      { q2: '2.5€', total: 'abc' },
+      false,
+      [null, 'Inserisci la Quota 2', null, 'Inserisci la Puntata Totale'],
+    ],
+  ])('asks again on %s, and changes no result', (_case, change, three, shown) => {
     const state = typed({ q1: '3.2', q2: '3.6', q3: '3.9', total: '100' }, three);
     state.calcolaPuntate();
-    const before = { ...state };
+    const result = [state.puntata1, state.puntata2, state.puntata3, state.risultato];
     type(state, change);
     state.calcolaPuntate();
-    expect(messages(state)).toEqual([null, null, null, null]);
-    expect({ ...state }).toEqual(before);
+    expect(messages(state)).toEqual(shown);
+    expect([state.puntata1, state.puntata2, state.puntata3, state.risultato]).toEqual(result);
   });
 });
 

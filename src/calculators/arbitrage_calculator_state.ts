@@ -37,9 +37,8 @@ export class _ArbitrageCalculatorState extends ScreenState implements SwitchedTe
   }
 
   calcolaPuntate(): void {
-    if (!this.formKey.validate()) return;
     // The odds of every shown field, then the total stake.
-    const odds = this.formKey.readShown();
+    const odds = this.formKey.submit();
     if (odds === null) return;
     const total = odds.pop() as number;
     const arbitrage = findArbitrage(odds, total);

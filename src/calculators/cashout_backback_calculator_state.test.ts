@@ -41,6 +41,8 @@ describe('calculating', () => {
   test.each<[Texts, boolean, string]>([
     [EXAMPLE, false, EXAMPLE_RESULT],
     [{ stake: '50', o1: '2.2', o2: '1.8' }, false, two('61.11', '-1.11', '-1.11')],
+    // A decimal comma reads as the point.
+    [{ stake: '50', o1: '2,2', o2: '1,8' }, false, two('61.11', '-1.11', '-1.11')],
     [{ stake: '10', o1: '2', o2: '1' }, false, two('20.00', '-10.00', '-10.00')],
     [{ stake: '10', o1: '2', o2: '0' }, false, two('Infinity', '-Infinity', '-Infinity')],
     [{ stake: '0', o1: '2', o2: '0' }, false, two('NaN', 'NaN', 'NaN')],
@@ -90,18 +92,25 @@ describe('refusing', () => {
     ]);
   });
 
-  test.each<[Texts, boolean]>([
-    [{ o2: '2,5' }, false],
-    [{ stake: ' ' }, false],
-    [{ o1: '3..0' }, false],
-    [{ o3: '6,0' }, true],
-  ])('ends silently on %j: no message, the result as it was', (change, three) => {
+  // A text that is not a number gets the message of an empty field.
+  test.each<[Texts, boolean, (string | null)[]]>([
+    [{ o2: '2,,5' }, false, [null, null, 'Inserisci la Quota Opposta', null]],
+    [{ stake: ' ' }, false, ['Inserisci la Puntata Iniziale', null, null, null]],
+    [{ o1: '3..0' }, false, [null, 'Inserisci la Quota Iniziale', null, null]],
+    [{ o3: '6,0.1' }, true, [null, null, null, 'Inserisci la Quota della Terza Selezione']],
+    [
+      { stake: '10€', o1: 'tre' },
+      false,
+      ['Inserisci la Puntata Iniziale', 'Inserisci la Quota Iniziale', null, null],
+    ],
+  ])('asks again on %j, and keeps the result as it was', (change, three, shown) => {
     const state = typed({ ...EXAMPLE, o3: '6' }, three);
     state.calcolaPuntate();
     const before = state.risultato;
+    expect(before).not.toBe('');
     type(state, change);
     state.calcolaPuntate();
-    expect(messages(state)).toEqual([null, null, null, null]);
+    expect(messages(state)).toEqual(shown);
     expect(state.risultato).toBe(before);
   });
 });

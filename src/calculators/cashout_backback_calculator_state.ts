@@ -44,8 +44,7 @@ export class _CashOutBackBackCalculatorState extends ScreenState implements Swit
   }
 
   calcolaPuntate(): void {
-    if (!this.formKey.validate()) return;
-    const read = this.formKey.readShown();
+    const read = this.formKey.submit();
     if (read === null) return;
     // The third odds only while their field is shown.
     const [initialStake, initialOdds, oppositeOdds, thirdOdds] = read as [

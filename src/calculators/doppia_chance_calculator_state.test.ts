@@ -43,6 +43,17 @@ test.each<[string[], string, string, string[][]]>([
       ['Quota 3', '12.99', '51.95', '1.95'],
     ],
   ],
+  // A decimal comma reads as the point.
+  [
+    ['2,5', '3,2', '4'],
+    '50,0',
+    'Quota Combinata: 1.04',
+    [
+      ['Quota 1', '20.78', '51.95', '1.95'],
+      ['Quota 2', '16.23', '51.95', '1.95'],
+      ['Quota 3', '12.99', '51.95', '1.95'],
+    ],
+  ],
   [
     ['0', '2'],
     '100',
@@ -105,34 +116,25 @@ describe('refusing', () => {
     expect(state.risultato).toBe('');
   });
 
-  test.each(['100,0', ' ', '1.0.0', '1e'])(
-    'an unreadable total %j ends silently with nothing changed',
-    (total) => {
-      const state = typed(['2', '3'], '100');
-      state.calcolaQuotaCombinata();
-      const rows = state.righe;
-      state.puntataTotaleController.text = total;
-      state.calcolaQuotaCombinata();
-      expect([state.risultato, state.righe, messages(state)]).toEqual([
-        'Quota Combinata: 1.20',
-        rows,
-        [null, null, null],
-      ]);
-    },
-  );
-
-  test('an unreadable odds text ends after the result lists were emptied, keeping the combined odds', () => {
+  // A text that is not a number gets the message of an empty field, and the results stay.
+  test.each<[string[], string, (string | null)[]]>([
+    [['2', '3'], '100,,0', [null, null, 'Inserisci la Puntata Totale']],
+    [['2', '3'], ' ', [null, null, 'Inserisci la Puntata Totale']],
+    [['2', '3'], '1.0.0', [null, null, 'Inserisci la Puntata Totale']],
+    [['2', '3'], '1e', [null, null, 'Inserisci la Puntata Totale']],
+    [['2', '3,,5'], '100', [null, 'Inserisci la Quota Evento 2', null]],
+    [['x', '3'], '100€', ['Inserisci la Quota Evento 1', null, 'Inserisci la Puntata Totale']],
+  ])('odds %j and total %j: asks again and changes no result', (odds, total, shown) => {
     const state = typed(['2', '3'], '100');
     state.calcolaQuotaCombinata();
-    state.quoteControllers[1]!.text = '3,5';
+    const before = [state.risultato, state.quotaCombinata, state.righe];
+    odds.forEach((text, i) => {
+      state.quoteControllers[i]!.text = text;
+    });
+    state.puntataTotaleController.text = total;
     state.calcolaQuotaCombinata();
-    expect([state.puntate, state.vincite, state.profitti]).toEqual([[], [], []]);
-    expect(state.quotaCombinata).toBeCloseTo(1.2, 12);
-    expect(state.risultato).toBe('Quota Combinata: 1.20');
-    expect(state.righe).toEqual([]);
-    state.quoteControllers[1]!.text = '3';
-    state.calcolaQuotaCombinata();
-    expect(state.righe).toHaveLength(2);
+    expect(messages(state)).toEqual(shown);
+    expect([state.risultato, state.quotaCombinata, state.righe]).toEqual(before);
   });
 });
 

@@ -3,7 +3,7 @@ import { twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import type { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
-import { FormKey, readFields } from './form/form_key';
+import { FormKey } from './form/form_key';
 import { puntataTotaleField } from './form/shared_fields';
 
 // The odds field at a position counted from 1.
@@ -43,18 +43,11 @@ export class _DoppiaChanceCalculatorState extends ScreenState {
   }
 
   calcolaQuotaCombinata(): void {
-    if (!this.formKey.validate()) return;
-    const total = readFields([this.puntataTotale]);
-    if (total === null) return;
-    // The lists of the last result go before the odds are read: an unreadable odds text
-    // ends the calculation with them empty and the combined-odds line as it was, which
-    // the next redraw shows as a table without rows.
-    this.puntate = [];
-    this.vincite = [];
-    this.profitti = [];
-    const odds = readFields(this.quoteFields);
+    // The odds of every field, then the total stake.
+    const odds = this.formKey.submit();
     if (odds === null) return;
-    const bet = combineOdds(odds, total[0]);
+    const total = odds.pop() as number;
+    const bet = combineOdds(odds, total);
     this.setState(() => {
       this.puntate = bet.puntate;
       this.vincite = bet.vincite;

@@ -28,13 +28,20 @@ test('opens with three empty fields and no result', () => {
   expect([state.mostraRisultati, state.quotaDnb, state.profittoSconfitta]).toEqual([false, 0, 0]);
 });
 
-test('splits the stake so that a draw returns it, and shows the three outcomes', () => {
-  const state = typed('2.60', '3.40', '100');
-  state.calcolaPuntate();
-  expect(state.mostraRisultati).toBe(true);
-  expect(state.quotaDnb.toFixed(2)).toBe('1.84');
-  expect(state.righe).toEqual(EXAMPLE_ROWS);
-});
+test.each([
+  ['2.60', '3.40', '100'],
+  // A decimal comma reads as the point.
+  ['2,60', '3,4', '100,0'],
+])(
+  'splits the stake so that a draw returns it, and shows the three outcomes: %s, %s, %s',
+  (win, draw, total) => {
+    const state = typed(win, draw, total);
+    state.calcolaPuntate();
+    expect(state.mostraRisultati).toBe(true);
+    expect(state.quotaDnb.toFixed(2)).toBe('1.84');
+    expect(state.righe).toEqual(EXAMPLE_ROWS);
+  },
+);
 
 test('a draw at evens leaves nothing for the win', () => {
   const state = typed('2', '1', '50');
@@ -58,19 +65,25 @@ describe('refusing', () => {
     expect(state.mostraRisultati).toBe(false);
   });
 
+  // A text that is not a number gets the message of an empty field.
   test.each([
-    ['a decimal comma', '2,5'],
+    ['a comma and a point', '1,2.5'],
     ['blanks', '  '],
     ['two points', '2.5.1'],
     ['a letter', 'x'],
-  ])('ends silently on %s, keeping the earlier result', (_case, text) => {
+    ['a euro sign', '2.5€'],
+  ])('asks again on %s, keeping the earlier result', (_case, text) => {
     const state = typed('2.60', '3.40', '100');
     state.calcolaPuntate();
-    const before = { ...state };
+    const result = state.righe;
     state.quotaVittoriaController.text = text;
     state.calcolaPuntate();
-    expect(messages(state)).toEqual([null, null, null]);
-    expect({ ...state }).toEqual(before);
+    expect(messages(state)).toEqual(['Inserisci la Quota Vittoria', null, null]);
+    expect([state.mostraRisultati, state.quotaDnb.toFixed(2), state.righe]).toEqual([
+      true,
+      '1.84',
+      result,
+    ]);
   });
 });
 

@@ -40,8 +40,7 @@ export class _DrawNoBetCalculatorState extends ScreenState implements DrawNoBet 
   readonly formKey = new FormKey([this.quotaVittoria, this.quotaPareggio, this.puntataTotale]);
 
   calcolaPuntate(): void {
-    if (!this.formKey.validate()) return;
-    const read = this.formKey.readShown();
+    const read = this.formKey.submit();
     if (read === null) return;
     const [winOdds, drawOdds, totalStake] = read as [number, number, number];
     const result = drawNoBet(winOdds, drawOdds, totalStake);

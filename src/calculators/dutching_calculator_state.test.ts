@@ -56,9 +56,9 @@ describe('the Dutching screen state', () => {
     state.calculateStakes();
     expect(redraw).toHaveBeenCalledTimes(1);
     expect(lines(state)).toEqual([
-      ['3', '42.55', '22.55'],
-      ['4', '31.91', '21.91'],
-      ['5', '25.53', '21.53'],
+      ['3', '42.55', '26.00'],
+      ['4', '31.91', '26.00'],
+      ['5', '25.53', '26.00'],
     ]);
     expect(state._bets[0]!.stake).toBe(42.55);
     expect(state.messages.current).toBeNull();
@@ -71,8 +71,8 @@ describe('the Dutching screen state', () => {
       '100,0',
       '6,0',
       [
-        ['53.33', '78.67'],
-        ['46.67', '78.27'],
+        ['53.33', '81.47'],
+        ['46.67', '81.47'],
       ],
     ],
     [
@@ -80,8 +80,8 @@ describe('the Dutching screen state', () => {
       '100',
       '6',
       [
-        ['53.33', '78.67'],
-        ['46.67', '78.27'],
+        ['53.33', '81.47'],
+        ['46.67', '81.47'],
       ],
     ],
     [
@@ -89,30 +89,30 @@ describe('the Dutching screen state', () => {
       ' 100 ',
       '6',
       [
-        ['46.15', '-10.46'],
-        ['30.77', '-11.38'],
-        ['23.08', '-11.85'],
+        ['46.15', '-7.69'],
+        ['30.77', '-7.69'],
+        ['23.08', '-7.69'],
       ],
     ],
     // A cleared or unreadable commission counts as 0 %.
     [
-      ['2', '3', '4'],
+      ['3', '4', '5'],
       '100',
       '',
       [
-        ['46.15', '-7.69'],
-        ['30.77', '-7.69'],
-        ['23.08', '-7.69'],
+        ['42.55', '27.66'],
+        ['31.91', '27.66'],
+        ['25.53', '27.66'],
       ],
     ],
     [
-      ['2', '3', '4'],
+      ['3', '4', '5'],
       '100',
       '6%',
       [
-        ['46.15', '-7.69'],
-        ['30.77', '-7.69'],
-        ['23.08', '-7.69'],
+        ['42.55', '27.66'],
+        ['31.91', '27.66'],
+        ['25.53', '27.66'],
       ],
     ],
     // A single selection takes the whole total.
@@ -122,8 +122,8 @@ describe('the Dutching screen state', () => {
       '100',
       '6',
       [
-        ['61.54', '-67.38'],
-        ['38.46', '-68.77'],
+        ['61.54', '-69.23'],
+        ['38.46', '-69.23'],
       ],
     ],
     [
@@ -132,7 +132,7 @@ describe('the Dutching screen state', () => {
       '6',
       [
         ['75.00', '-25.00'],
-        ['25.00', '-28.00'],
+        ['25.00', '-25.00'],
       ],
     ],
   ])('odds %j, total %j, commission %j give %j', (odds, total, commission, expected) => {
@@ -186,7 +186,7 @@ describe('the Dutching screen state', () => {
     state.calculateStakes();
     state._bets[0]!.oddsController.text = '10';
     state._totalStakeController.text = '';
-    expect(lines(state)[0]).toEqual(['10', '42.55', '22.55']);
+    expect(lines(state)[0]).toEqual(['10', '42.55', '26.00']);
   });
 
   test('adds a line with empty odds and no result, after a calculation too', () => {
@@ -194,9 +194,9 @@ describe('the Dutching screen state', () => {
     state.calculateStakes();
     state.addBet();
     expect(lines(state)).toEqual([
-      ['3', '42.55', '22.55'],
-      ['4', '31.91', '21.91'],
-      ['5', '25.53', '21.53'],
+      ['3', '42.55', '26.00'],
+      ['4', '31.91', '26.00'],
+      ['5', '25.53', '26.00'],
       ['', '0.00', '0.00'],
     ]);
   });
@@ -223,8 +223,8 @@ describe('the Dutching screen state', () => {
     expect(state._bets[1]).toBe(third);
     expect(third.oddsController.disposed).toBe(false);
     expect(lines(state)).toEqual([
-      ['3', '42.55', '22.55'],
-      ['5', '25.53', '21.53'],
+      ['3', '42.55', '26.00'],
+      ['5', '25.53', '26.00'],
     ]);
   });
 

@@ -1,9 +1,9 @@
 import { dutchingLines } from '../formulas/dutching';
-import { readLenientWithComma } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
+import { readFieldOr } from './form/form_key';
 
 // One selection of the list: its odds text and the figures of the last calculation,
 // already rounded to two decimals (0.0 until computed). An entry is replaced, never
@@ -23,8 +23,9 @@ const newEntry = (): SelectionEntry => ({
   profit: 0.0,
 });
 
-// Spreads one total back stake over a growing list of selections. Fields are read with
-// a decimal comma; a refused input shows a short message and changes nothing.
+// Spreads one total back stake over a growing list of selections. Fields are read with a
+// decimal point or comma, an unreadable text as 0; a refused input shows a short message
+// and changes nothing.
 export class _DutchingCalculatorState extends ScreenState {
   _bets: readonly SelectionEntry[] = [newEntry(), newEntry(), newEntry()];
   readonly _totalStakeController = new TextController('100.0');
@@ -55,16 +56,16 @@ export class _DutchingCalculatorState extends ScreenState {
   }
 
   calculateStakes(): void {
-    const total = readLenientWithComma(this._totalStakeController.text);
+    const total = readFieldOr(this.totalStakeField, 0);
     // Not validated: an empty or unreadable commission counts as 0 %.
-    const commission = readLenientWithComma(this._commissionController.text);
+    const commission = readFieldOr(this.commissionField, 0);
     if (!(total > 0)) {
       this.messages.show(INVALID_TOTAL_MESSAGE);
       return;
     }
     const odds: number[] = [];
     for (const entry of this._bets) {
-      const value = readLenientWithComma(entry.oddsController.text);
+      const value = readFieldOr(entry.oddsController, 0);
       if (!(value > 0)) {
         this.messages.show(INVALID_ODDS_MESSAGE);
         return;

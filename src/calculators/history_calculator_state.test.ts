@@ -31,10 +31,17 @@ const MIRRORS = [
     example: { backOdds: '2', stake: '5', layOdds: '2,5' },
     results: [
       { label: 'Stake Banca', value: '4.00' },
-      { label: 'Profit', value: '-0.94' },
+      { label: 'Profit', value: '-1.00' },
     ],
-    stored: { quota_iniziale: 2, quota_opposta: 2.5, puntata_iniziale: 5, puntata_opposta: 4 },
-    tenStake: ['8.00', '-1.88'],
+    // A losing close pays no commission.
+    stored: {
+      quota_iniziale: 2,
+      quota_opposta: 2.5,
+      puntata_iniziale: 5,
+      puntata_opposta: 4,
+      profitto: -1,
+    },
+    tenStake: ['8.00', '-2.00'],
     minusFiveStake: ['-4.00', '0.94'],
   },
   {
@@ -50,9 +57,16 @@ const MIRRORS = [
       { label: 'Stake Punta', value: '4.00' },
       { label: 'Profit', value: '0.94' },
     ],
-    stored: { quota_iniziale: 2, quota_opposta: 2.5, puntata_iniziale: 5, puntata_opposta: 4 },
+    // 1 × 0.94 in double precision, not rounded.
+    stored: {
+      quota_iniziale: 2,
+      quota_opposta: 2.5,
+      puntata_iniziale: 5,
+      puntata_opposta: 4,
+      profitto: 1 * (1 - 6 / 100),
+    },
     tenStake: ['8.00', '1.88'],
-    minusFiveStake: ['-4.00', '-0.94'],
+    minusFiveStake: ['-4.00', '-1.00'],
   },
 ];
 
@@ -95,7 +109,6 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     await vi.waitFor(() => expect(state.history).toHaveLength(1));
     const [row] = state.history ?? [];
     expect(row).toMatchObject({ id: 1, ...mirror.stored });
-    expect(Math.abs(row?.profitto ?? 0)).toBeCloseTo(0.94, 12);
     expect(row?.data).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
     await expect(mirror.other()).resolves.toEqual([]);
   });

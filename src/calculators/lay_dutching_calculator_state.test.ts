@@ -32,49 +32,67 @@ describe('the Lay Dutching screen state', () => {
     expect(state._commissionController.text).toBe('6');
     expect(state._totalStakeController.text).toBe('100');
     expect([state._commission, state._totalStake]).toEqual([6, 100]);
+    expect(state.noneWinsLine).toBeNull();
   });
 
-  test.each([
+  // Each case: odds of rows 1 to n, total, commission, the result cells of rows 1 to n
+  // (EMPTY for a skipped row) and the line under the table.
+  test.each<[string[], string, string, string[][], string | null]>([
     [
       ['3', '5'],
       '100',
       '6',
       [
-        ['66.67', '133.33', '-70.67'],
-        ['33.33', '133.33', '-102.00'],
+        ['66.67', '133.33', '-100.00'],
+        ['33.33', '133.33', '-66.67'],
       ],
+      'Se non vince nessuna: 94.00',
     ],
     [
       ['2', '4', '6'],
       '100',
       '6',
       [
-        ['65.22', '65.22', '-69.13'],
-        ['21.74', '65.22', '-110.00'],
-        ['13.04', '65.22', '-118.17'],
+        ['65.22', '65.22', '-30.43'],
+        ['21.74', '65.22', '12.26'],
+        ['13.04', '65.22', '20.43'],
       ],
+      'Se non vince nessuna: 94.00',
     ],
-    // Past an empty row the later results move up; the row's own field stays empty.
+    // A skipped row shows no results; the others keep those of their own odds.
     [
       ['3', '', '5'],
       '100',
       '6',
-      [
-        ['66.67', '133.33', '-70.67'],
-        ['33.33', '133.33', '-102.00'],
-      ],
+      [['66.67', '133.33', '-100.00'], EMPTY, ['33.33', '133.33', '-66.67']],
+      'Se non vince nessuna: 94.00',
     ],
-    // A comma makes a text unreadable: that row is skipped like an empty one.
-    [['2,5', '2.5'], '100', '6', [['100.00', '150.00', '94.00']]],
-    [['0', '-3', 'x', ' 2.5 '], '100', '6', [['100.00', '150.00', '94.00']]],
+    [
+      ['0', '-3', 'x', ' 2.5 '],
+      '100',
+      '6',
+      [EMPTY, EMPTY, EMPTY, ['100.00', '150.00', '-150.00']],
+      'Se non vince nessuna: 94.00',
+    ],
+    // A decimal comma reads as the point; two separators make a text unreadable.
+    [['2,5'], '100', '6', [['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 94.00'],
+    [
+      ['2,,5', '2.5'],
+      '100',
+      '6',
+      [EMPTY, ['100.00', '150.00', '-150.00']],
+      'Se non vince nessuna: 94.00',
+    ],
+    [['2.5'], '50,5', '6', [['50.50', '75.75', '-75.75']], 'Se non vince nessuna: 47.47'],
+    [['2.5'], '100', '0,5', [['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 99.50'],
     // An unreadable commission or total takes its fallback, not 0.
-    [['2.5'], '100', '', [['100.00', '150.00', '94.00']]],
-    [['2.5'], '100', '6,0', [['100.00', '150.00', '94.00']]],
-    [['2.5'], '100', '0', [['100.00', '150.00', '100.00']]],
-    [['2.5'], '', '6', [['100.00', '150.00', '94.00']]],
-    [['2.5'], '50,5', '6', [['100.00', '150.00', '94.00']]],
-    [['2.5'], '-50', '6', [['-50.00', '-75.00', '-47.00']]],
-    [['0.5'], '100', '6', [['100.00', '-50.00', '94.00']]],
+    [['2.5'], '100', '', [['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 94.00'],
+    [['2.5'], '100', '6.0,1', [['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 94.00'],
+    [['2.5'], '100', '0', [['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 100.00'],
+    [['2.5'], '', '6', [['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 94.00'],
+    [['2.5'], '50,,5', '6', [['100.00', '150.00', '-150.00']], 'Se non vince nessuna: 94.00'],
+    [['2.5'], '-50', '6', [['-50.00', '-75.00', '70.50']], 'Se non vince nessuna: -50.00'],
+    [['0.5'], '100', '6', [['100.00', '-50.00', '47.00']], 'Se non vince nessuna: 94.00'],
     // Odds of 1 divide by zero.
     [
       ['1', '3'],
@@ -84,21 +102,25 @@ describe('the Lay Dutching screen state', () => {
         ['NaN', 'NaN', 'NaN'],
         ['0.00', '0.00', 'NaN'],
       ],
+      'Se non vince nessuna: NaN',
     ],
-  ])('odds %j, total %j, commission %j', (odds, total, commission, shown) => {
+    [['', 'x'], '100', '6', [], null],
+  ])('odds %j, total %j, commission %j', (odds, total, commission, shown, noneWins) => {
     const state = stateWith(odds, total, commission);
     state.calculateStakes();
     expect(cells(state)).toEqual(rowsAfter(shown));
+    expect(state.noneWinsLine).toBe(noneWins);
   });
 
   test('keeps what it read and the valid odds, and never rewrites a field', () => {
-    const state = stateWith(['3', '', '5', '2,5'], 'cento', '');
+    const state = stateWith(['3', '', '5', '2,,5'], 'cento', '');
     const redraw = vi.fn();
     state.subscribe(redraw);
     state.calculateStakes();
     expect(redraw).toHaveBeenCalledTimes(1);
     expect([state._commission, state._totalStake]).toEqual([6, 100]);
     expect(state._validOdds).toEqual([3, 5]);
+    expect(state._validRows).toEqual([0, 2]);
     expect(
       [state._layStakes, state._liabilities, state._profits].map((list) => list.length),
     ).toEqual([2, 2, 2]);
@@ -108,7 +130,7 @@ describe('the Lay Dutching screen state', () => {
       '3',
       '',
       '5',
-      '2,5',
+      '2,,5',
       '',
       '',
       '',
@@ -135,6 +157,7 @@ describe('the Lay Dutching screen state', () => {
       [],
       [],
     ]);
+    expect(state.noneWinsLine).toBeNull();
   });
 
   test('typing changes no result until the next calculation', () => {
@@ -142,7 +165,8 @@ describe('the Lay Dutching screen state', () => {
     state.calculateStakes();
     state._oddsControllers[0]!.text = '9';
     state._commissionController.text = '50';
-    expect(cells(state)[0]).toEqual(['66.67', '133.33', '-70.67']);
+    expect(cells(state)[0]).toEqual(['66.67', '133.33', '-100.00']);
+    expect(state.noneWinsLine).toBe('Se non vince nessuna: 94.00');
   });
 
   test('releases the commission, the total, then the eight odds texts when it leaves', () => {

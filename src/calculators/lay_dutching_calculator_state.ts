@@ -1,14 +1,16 @@
 import { layDutchingResult } from '../formulas/lay_dutching';
-import { readLenient, twoDecimalText } from '../number_text';
+import { twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
+import { readFieldOr } from './form/form_key';
 
 export const ODDS_ROWS = 8;
 export const LAY_DUTCHING_HEADERS = ['Quota', 'Puntata Lay', 'Resp.', 'Profitto'] as const;
+export const NONE_WINS_CAPTION = 'Se non vince nessuna: ';
 
 // A row of the table: its odds field and the texts of the lay stake, liability and profit
-// of the valid odds at the same position, or null when there are fewer valid odds.
+// of its own odds, or null when the row was not taken into the last calculation.
 export interface LayDutchingRow {
   readonly oddsField: FormField;
   readonly results: readonly [string, string, string] | null;
@@ -24,8 +26,9 @@ const COMMISSION_FALLBACK = 6;
 const TOTAL_STAKE_FALLBACK = 100;
 const ODDS_FALLBACK = 0;
 
-// Spreads one total lay stake over up to eight selections. Fields are read as typed (a
-// comma makes a text unreadable) with a fallback each; the screen shows no messages.
+// Spreads one total lay stake over up to eight selections. Fields are read with a decimal
+// point or comma, and a fallback each for a text that does not read; the screen shows no
+// messages.
 export class _LayDutchingCalculatorState extends ScreenState {
   readonly _commissionController = new TextController('6');
   readonly _totalStakeController = new TextController('100');
@@ -45,42 +48,55 @@ export class _LayDutchingCalculatorState extends ScreenState {
   _commission = 6.0;
   _totalStake = 100.0;
   _validOdds: readonly number[] = [];
+  // The row (from 0) of each entry of `_validOdds`.
+  _validRows: readonly number[] = [];
   _layStakes: readonly number[] = [];
   _liabilities: readonly number[] = [];
   _profits: readonly number[] = [];
+  // The market's result if none of the selections wins; null with no valid odds.
+  _noneWins: number | null = null;
 
   calculateStakes(): void {
     this.setState(() => {
-      this._commission = readLenient(this._commissionController.text, COMMISSION_FALLBACK);
-      this._totalStake = readLenient(this._totalStakeController.text, TOTAL_STAKE_FALLBACK);
+      this._commission = readFieldOr(this.commissionField, COMMISSION_FALLBACK);
+      this._totalStake = readFieldOr(this.totalStakeField, TOTAL_STAKE_FALLBACK);
       // Empty, unreadable, zero and negative odds are skipped; the rest keep row order.
-      this._validOdds = this._oddsControllers
-        .map((controller) => readLenient(controller.text, ODDS_FALLBACK))
-        .filter((odds) => odds > 0);
+      const odds = this._oddsFields.map((field) => readFieldOr(field, ODDS_FALLBACK));
+      this._validRows = odds.flatMap((value, row) => (value > 0 ? [row] : []));
+      this._validOdds = this._validRows.map((row) => odds[row]!);
       const result = layDutchingResult(this._totalStake, this._commission, this._validOdds);
       this._layStakes = result.layStakes;
       this._liabilities = result.liabilities;
       this._profits = result.profits;
+      this._noneWins = result.noneWins;
     });
   }
 
-  // The results belong to positions in the valid odds, not to the rows that held them:
-  // past an empty row, later results move up.
+  // Each row shows the results of its own odds, so that a figure is always read beside the
+  // odds it was worked out from; a skipped row shows none.
   buildTable(): LayDutchingTable {
     return {
       headers: LAY_DUTCHING_HEADERS,
-      rows: this._oddsFields.map((oddsField, i) => ({
-        oddsField,
-        results:
-          i < this._validOdds.length
-            ? [
-                twoDecimalText(this._layStakes[i]!),
-                twoDecimalText(this._liabilities[i]!),
-                twoDecimalText(this._profits[i]!),
-              ]
-            : null,
-      })),
+      rows: this._oddsFields.map((oddsField, row) => {
+        const i = this._validRows.indexOf(row);
+        return {
+          oddsField,
+          results:
+            i < 0
+              ? null
+              : [
+                  twoDecimalText(this._layStakes[i]!),
+                  twoDecimalText(this._liabilities[i]!),
+                  twoDecimalText(this._profits[i]!),
+                ],
+        };
+      }),
     };
+  }
+
+  // The line under the table, or null when no odds were taken.
+  get noneWinsLine(): string | null {
+    return this._noneWins === null ? null : `${NONE_WINS_CAPTION}${twoDecimalText(this._noneWins)}`;
   }
 
   // Run once the screen has left the stack.

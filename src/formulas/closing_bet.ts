@@ -3,7 +3,7 @@ export interface OddsInputs {
   backOdds: number;
   stake: number;
   layOdds: number;
-  // In percent: 6 means 6 % of the net winnings.
+  // In percent: 6 means 6 % of the market's net winnings.
   commission: number;
 }
 

@@ -1,4 +1,5 @@
-import { twoDecimalText } from '../number_text';
+import { afterCommission } from './commission';
+import { roundedToTwoDecimals } from './rounding';
 
 // Back-bet dutching: one total stake spread over several selections of a market so that
 // whichever of them wins returns the same gross amount. The order of operations is kept
@@ -10,14 +11,11 @@ export interface DutchingLine {
   profit: number;
 }
 
-// The value that its two-decimal text reads back as: a tie rounds away from zero, NaN
-// stays NaN, and magnitudes of 1e21 or more (written with an exponent) keep their value.
-export function roundedToTwoDecimals(value: number): number {
-  return Number(twoDecimalText(value));
-}
-
 // The stake and the net profit of every selection, for a total stake, a commission in
-// percent on winnings and the back odds of each selection, in the order given.
+// percent and the back odds of each selection, in the order given. If a selection wins,
+// the market returns its stake times its odds and loses the total: the commission is
+// charged on that result only when it is a win, so every line shows the same profit, up
+// to floating point.
 export function dutchingLines(
   totalStake: number,
   commission: number,
@@ -25,11 +23,9 @@ export function dutchingLines(
 ): DutchingLine[] {
   let inverseSum = 0.0;
   for (const o of odds) inverseSum = inverseSum + 1 / o;
-  const stakes = odds.map((o) => totalStake / o / inverseSum);
-  const keep = 1 - commission / 100;
-  return odds.map((o, i) => {
-    const stake = stakes[i]!;
-    const profit = stake * (o - 1) * keep - (totalStake - stake);
+  return odds.map((o) => {
+    const stake = totalStake / o / inverseSum;
+    const profit = afterCommission(stake * o - totalStake, commission);
     return { stake: roundedToTwoDecimals(stake), profit: roundedToTwoDecimals(profit) };
   });
 }

@@ -1,3 +1,5 @@
+import { afterCommission } from './commission';
+
 // Lay dutching: one total lay stake spread over several selections so that every one of
 // them carries the same liability. The order of operations is kept exactly; the figures
 // are kept at full precision (only their texts are rounded). Odds of exactly 1 divide by
@@ -6,9 +8,12 @@
 export interface LayDutchingResult {
   layStakes: number[];
   liabilities: number[];
-  // Per selection: its lay stake after commission, less what the other selections'
-  // liabilities would cost.
+  // Per selection, the market's result if that selection wins: the other lay stakes are
+  // won and its liability is paid; commission only on a win.
   profits: number[];
+  // The market's result if none of the selections wins: every lay stake is won, less
+  // commission. Null for no selections.
+  noneWins: number | null;
 }
 
 // Adds left to right starting from the first term (an empty list adds up to 0).
@@ -24,9 +29,10 @@ export function layDutchingResult(
   const weightSum = sumFromFirst(weights);
   const layStakes = weights.map((weight) => (totalStake * weight) / weightSum);
   const liabilities = layStakes.map((stake, i) => stake * (odds[i]! - 1));
-  const liabilitySum = sumFromFirst(liabilities);
-  const profits = layStakes.map(
-    (stake, i) => stake * (1 - commission / 100) - (liabilitySum - liabilities[i]!),
+  const stakeSum = sumFromFirst(layStakes);
+  const profits = layStakes.map((stake, i) =>
+    afterCommission(stakeSum - stake - liabilities[i]!, commission),
   );
-  return { layStakes, liabilities, profits };
+  const noneWins = odds.length === 0 ? null : afterCommission(stakeSum, commission);
+  return { layStakes, liabilities, profits, noneWins };
 }

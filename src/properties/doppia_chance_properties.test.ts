@@ -69,12 +69,7 @@ function calculate(model: Model): void {
     oddsOf(model).map((field) => field.text),
     model.fields.at(-1)!.text,
   );
-  if (outcome === 'total unreadable') return;
-  // The lists of the last result go before the odds are read.
-  model.puntate = [];
-  model.vincite = [];
-  model.profitti = [];
-  if (outcome === 'odds unreadable') return;
+  if (outcome === null) return;
   Object.assign(model, outcome);
   model.shownCombined = outcome.quotaCombinata;
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { _DrawNoBetCalculatorState } from '../calculators/draw_no_bet_calculator_state';
+import type { DrawNoBet } from '../formulas/draw_no_bet';
 import { expectAmountText, expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
 import {
@@ -12,12 +13,7 @@ import {
   validateModel,
 } from './form_model';
 import { checkActionSequences, stepsOf } from './model_steps';
-import {
-  type DrawNoBetResults,
-  drawNoBetOutcome,
-  NO_RESULTS,
-  RESULT_KEYS,
-} from './oracles/draw_no_bet';
+import { drawNoBetOutcome, NO_RESULTS, RESULT_KEYS } from './oracles/draw_no_bet';
 import { actionSequences, propertyTimeout } from './runner';
 
 // Draw No Bet driven by random typing, "Reset" and presses of "Calcola Puntate", every step
@@ -27,7 +23,7 @@ import { actionSequences, propertyTimeout } from './runner';
 interface Model {
   // Quota Vittoria, Quota Pareggio, Puntata Totale (€).
   fields: [ModelField, ModelField, ModelField];
-  results: DrawNoBetResults;
+  results: DrawNoBet;
   mostraRisultati: boolean;
 }
 

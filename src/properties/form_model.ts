@@ -3,9 +3,16 @@ import { expect } from 'vitest';
 import type { FormField } from '../calculators/form/form_field';
 import { expectAmountText } from './amount_checks';
 import type { Step } from './model_steps';
+import { oracleStrict } from './reading_oracle';
 
-// The fields of a form screen as the rules describe them: a label, the message an empty
-// field gets, the text, the message shown under it, and whether the field is on screen.
+// The message a validation puts under a shown field: its "Inserisci la ..." when the text
+// is empty or not a number, none otherwise.
+export const messageFor = (text: string, emptyMessage: string): string | null =>
+  oracleStrict(text) === null ? emptyMessage : null;
+
+// The fields of a form screen as the rules describe them: a label, the message an empty or
+// unreadable field gets, the text, the message shown under it, and whether the field is on
+// screen.
 export interface ModelField {
   label: string;
   emptyMessage: string;
@@ -23,13 +30,13 @@ export const modelField = (label: string, emptyMessage: string, visible = true):
 });
 
 // A press of the calculate button begins here: every shown field gets its message (an
-// empty one "Inserisci la ...", the others none); hidden fields keep theirs. True when no
-// shown field is empty.
+// empty or unreadable one "Inserisci la ...", the others none); hidden fields keep theirs.
+// True when every shown field passed.
 export function validateModel(fields: readonly ModelField[]): boolean {
   let passed = true;
   for (const field of fields) {
     if (!field.visible) continue;
-    field.message = field.text === '' ? field.emptyMessage : null;
+    field.message = messageFor(field.text, field.emptyMessage);
     if (field.message !== null) passed = false;
   }
   return passed;

@@ -8,8 +8,8 @@ import { type LayDutchingOutcome, layDutchingOutcome } from './oracles/lay_dutch
 import { actionSequences, propertyTimeout } from './runner';
 
 // Lay Dutching driven by random typing in its ten fields and presses of "Calcola", every
-// step checked against a model built from the screen's reading rule (as typed, with a
-// fallback per field) and formula.
+// step checked against a model built from the screen's reading rule (a fallback per
+// field) and formula.
 
 const ROWS = 8;
 
@@ -33,19 +33,26 @@ function expectScreen(model: Model, state: Real): void {
   expectSameDoubles(state._layStakes, results.layStakes, '_layStakes');
   expectSameDoubles(state._liabilities, results.liabilities, '_liabilities');
   expectSameDoubles(state._profits, results.profits, '_profits');
+  if (results.noneWins === null) expect(state.noneWinsLine).toBeNull();
+  else {
+    const line = state.noneWinsLine ?? '';
+    expect(line.startsWith('Se non vince nessuna: '), line).toBe(true);
+    expectAmountText(line.slice('Se non vince nessuna: '.length), results.noneWins, 'none wins');
+  }
   const table = state.buildTable();
   expect(table.headers).toEqual(['Quota', 'Puntata Lay', 'Resp.', 'Profitto']);
   expect(table.rows).toHaveLength(ROWS);
-  table.rows.forEach((row, i) => {
-    expect(row.oddsField.controller).toBe(state._oddsControllers[i]);
-    if (i >= results.valid.length) {
-      expect(row.results, `row ${i + 1} without results`).toBeNull();
+  table.rows.forEach((row, r) => {
+    expect(row.oddsField.controller).toBe(state._oddsControllers[r]);
+    const i = results.rows.indexOf(r);
+    if (i < 0) {
+      expect(row.results, `row ${r + 1} without results`).toBeNull();
       return;
     }
     const cells = row.results ?? [];
-    expectAmountText(cells[0], results.layStakes[i] as number, `lay stake of row ${i + 1}`);
-    expectAmountText(cells[1], results.liabilities[i] as number, `liability of row ${i + 1}`);
-    expectAmountText(cells[2], results.profits[i] as number, `profit of row ${i + 1}`);
+    expectAmountText(cells[0], results.layStakes[i] as number, `lay stake of row ${r + 1}`);
+    expectAmountText(cells[1], results.liabilities[i] as number, `liability of row ${r + 1}`);
+    expectAmountText(cells[2], results.profits[i] as number, `profit of row ${r + 1}`);
   });
 }
 
@@ -112,7 +119,16 @@ describe('Lay Dutching on random input', () => {
             commission: '6',
             total: '100',
             odds: Array.from({ length: ROWS }, () => ''),
-            results: { C: 6, T: 100, valid: [], layStakes: [], liabilities: [], profits: [] },
+            results: {
+              C: 6,
+              T: 100,
+              valid: [],
+              rows: [],
+              layStakes: [],
+              liabilities: [],
+              profits: [],
+              noneWins: null,
+            },
           },
           real: new _LayDutchingCalculatorState(),
         }),

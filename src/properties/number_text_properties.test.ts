@@ -1,10 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { roundedToTwoDecimals } from '../formulas/rounding';
 import { readLenient, readLenientWithComma, readStrict, twoDecimalText } from '../number_text';
 import { fieldText } from './field_texts';
 import { oracleLenient, oracleLenientWithComma, oracleStrict } from './reading_oracle';
 import { checkProperty, propertyTimeout } from './runner';
-import { isTwoDecimalImage, isTwoDecimalTextOf } from './two_decimal_oracle';
+import {
+  isTwoDecimalImage,
+  isTwoDecimalTextOf,
+  oracleRoundedToTwoDecimals,
+} from './two_decimal_oracle';
 
 // The app's three readings and its two-decimal text, against the oracles, on any text.
 
@@ -55,6 +60,18 @@ describe('the two-decimal text, on any double', () => {
           const text = twoDecimalText(value);
           expect(isTwoDecimalTextOf(text, value), text).toBe(true);
           expect(isTwoDecimalImage(text), text).toBe(true);
+        }),
+      );
+    },
+    propertyTimeout(),
+  );
+
+  test(
+    'read back as a number, is the rounding that the stored figures keep',
+    () => {
+      checkProperty(
+        fc.property(fc.double(), (value) => {
+          expect(roundedToTwoDecimals(value)).toBe(oracleRoundedToTwoDecimals(value));
         }),
       );
     },

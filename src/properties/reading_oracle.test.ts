@@ -9,6 +9,7 @@ import {
   scanDecimal,
 } from './reading_oracle';
 import { checkProperty, propertyTimeout } from './runner';
+import { READABLE_TEXTS, UNREADABLE_TEXTS } from './strict_reading_cases';
 import { isTwoDecimalImage, isTwoDecimalTextOf, oracleTwoDecimal } from './two_decimal_oracle';
 
 // The oracles are the yardstick of every property suite, so they get their own checks: the
@@ -16,54 +17,11 @@ import { isTwoDecimalImage, isTwoDecimalTextOf, oracleTwoDecimal } from './two_d
 // decimal conversion on texts that are plainly in the grammar.
 
 describe('reading oracle', () => {
-  test.each([
-    ['2.5', 2.5],
-    ['  2.5\u00a0', 2.5],
-    ['\u3000-3\t', -3],
-    ['+3', 3],
-    ['5.', 5],
-    ['.5', 0.5],
-    ['-.5e-1', -0.05],
-    ['1E3', 1000],
-    ['007', 7],
-    ['1e400', Number.POSITIVE_INFINITY],
-    ['-1e400', Number.NEGATIVE_INFINITY],
-    ['1e-400', 0],
-    ['-0', -0],
-    ['4.9e-324', 5e-324],
-    ['2.4703282292062327e-324', 0],
-    ['2.4703282292062328e-324', 5e-324],
-    ['1.7976931348623158e308', Number.MAX_VALUE],
-    ['1.7976931348623159e308', Number.POSITIVE_INFINITY],
-    ['9007199254740993', 9007199254740992],
-    ['9007199254740995', 9007199254740996],
-    ['0.1', 0.1],
-  ])('reads %j strictly as %d', (text, value) => {
+  test.each(READABLE_TEXTS)('reads %j strictly as %d', (text, value) => {
     expect(oracleStrict(text)).toBe(value);
   });
 
-  test.each([
-    '',
-    ' ',
-    '.',
-    '-',
-    'e5',
-    '1e',
-    '1e+',
-    '2,5',
-    '2.5.1',
-    '1 000',
-    '0x10',
-    'Infinity',
-    'NaN',
-    '１２',
-    '٣',
-    '−3',
-    '€5',
-    '5€',
-    '\u00852',
-    '2\u200b',
-  ])('does not read %j strictly', (text) => {
+  test.each(UNREADABLE_TEXTS)('does not read %j strictly', (text) => {
     expect(oracleStrict(text)).toBeNull();
   });
 
@@ -71,7 +29,8 @@ describe('reading oracle', () => {
     expect(oracleLenientWithComma(' 2,5 ')).toBe(2.5);
     expect(oracleLenientWithComma('2,5,1')).toBe(0);
     expect(oracleLenientWithComma('')).toBe(0);
-    expect(oracleLenient('2,5', 100)).toBe(100);
+    expect(oracleLenient('2,5', 100)).toBe(2.5);
+    expect(oracleLenient('2,,5', 100)).toBe(100);
     expect(oracleLenient('', 6)).toBe(6);
     expect(oracleLenient('0', 6)).toBe(0);
   });

@@ -38,9 +38,10 @@ export interface DecimalParts {
   exponent: bigint;
 }
 
-// The grammar: an optional sign, digits with an optional point (at least one digit before or
-// after it), an optional exponent ("e" or "E", an optional sign, at least one digit).
-// ASCII digits only; anything else, hex, "Infinity" and "NaN" included, does not parse.
+// The grammar: an optional sign, digits with an optional decimal separator, a point or a
+// comma (at least one digit before or after it), an optional exponent ("e" or "E", an
+// optional sign, at least one digit). ASCII digits only; anything else, a second separator,
+// hex, "Infinity" and "NaN" included, does not parse.
 export function scanDecimal(text: string): DecimalParts | null {
   let at = 0;
   let negative = false;
@@ -51,7 +52,7 @@ export function scanDecimal(text: string): DecimalParts | null {
   let digits = '';
   let fractionLength = 0;
   while (isDigit(text[at])) digits += text[at++];
-  if (text[at] === '.') {
+  if (text[at] === '.' || text[at] === ',') {
     at++;
     while (isDigit(text[at])) {
       digits += text[at++];
@@ -121,7 +122,7 @@ export function oracleStrict(text: string): number | null {
   return parts ? decimalValue(parts) : null;
 }
 
-// Lenient reading without comma: as typed; an unreadable text gives the field's fallback.
+// Lenient reading with a fallback: as typed; an unreadable text gives the field's fallback.
 export function oracleLenient(text: string, fallback: number): number {
   return oracleStrict(text) ?? fallback;
 }

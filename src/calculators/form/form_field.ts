@@ -1,11 +1,12 @@
+import { readStrict } from '../../number_text';
 import { FocusHandle, TextController } from '../../platform/text_controller';
 
 // How a field is filled: back odds blue, lay odds red, anything else plain.
 export type FieldTone = 'back' | 'lay' | 'plain';
 
 export interface FieldOptions {
-  // The message shown under the field when a validation finds it empty ("Inserisci la
-  // ..."). A field without one is never refused.
+  // The message shown under the field when a validation finds it empty or not a number
+  // ("Inserisci la ..."). A field without one is never refused.
   emptyMessage?: string;
   tone?: FieldTone;
   // Whether the field is on screen; a hidden field keeps its text but is not validated.
@@ -53,10 +54,11 @@ export class FormField {
     return this._message;
   }
 
-  // Sets the message for the current text and tells whether the field passes: only an
-  // empty text fails; a text of blanks passes here and is refused when read.
+  // Sets the message for the current text and tells whether the field passes: a text that
+  // the strict reading refuses (the empty text, blanks, letters, two separators) fails, so
+  // that a press is never ended without a word.
   validate(): boolean {
-    const message = this.text === '' ? this.emptyMessage : null;
+    const message = readStrict(this.text) === null ? this.emptyMessage : null;
     if (message !== this._message) {
       this._message = message;
       for (const listener of [...this._listeners]) listener();

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FormField } from './form_field';
-import { FormKey, readFields } from './form_key';
+import { FormKey, readField, readFieldOr, readFields } from './form_key';
 
 function form(thirdShown = false) {
   const view = { thirdShown };
@@ -31,13 +31,16 @@ describe('validation', () => {
     expect(messages([first, second, third])).toEqual([null, null, null]);
   });
 
-  test('passes a text of blanks, which only the reading refuses', () => {
-    const { first, second, key } = form();
-    first.controller.text = '   ';
-    second.controller.text = '2';
-    expect(key.validate()).toBe(true);
-    expect(readFields([first, second])).toBeNull();
-  });
+  test.each(['   ', 'abc', '2.5€', '1,2.3', '2,,5'])(
+    'gives a field whose text %j is not a number the message of an empty one',
+    (text) => {
+      const { first, second, key } = form();
+      first.controller.text = text;
+      second.controller.text = '2,5';
+      expect(key.validate()).toBe(false);
+      expect(messages([first, second])).toEqual(['Inserisci la Quota 1', null]);
+    },
+  );
 
   test('keeps each message until the next validation, through typing, clearing and reset', () => {
     const { first, second, key } = form();
@@ -118,30 +121,36 @@ describe('strict reading', () => {
     return made;
   };
 
-  test.each([
-    ['2.5', 2.5],
-    [' 2.5\t', 2.5],
-    ['2e0', 2],
-    ['1.5E-2', 0.015],
-    ['-3', -3],
-    ['+3', 3],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['0', 0],
-  ])('reads %j as %d', (text, value) => {
-    expect(readFields([field(text)])).toEqual([value]);
-  });
-
-  test.each(['2,5', '', '   ', '1.2.3', '- 3', '--3', '3-', 'abc', '2a', '1e', 'Infinity', '0x10'])(
-    'refuses %j',
-    (text) => {
-      expect(readFields([field(text)])).toBeNull();
-    },
-  );
-
   test('reads fields in order and refuses the lot when any one does not parse', () => {
     expect(readFields([field('1'), field('2'), field('3')])).toEqual([1, 2, 3]);
-    expect(readFields([field('1'), field('2,0'), field('3')])).toBeNull();
+    expect(readFields([field('1'), field('2,,0'), field('3')])).toBeNull();
+  });
+
+  // [text, strictly, with the fallback 7]
+  test.each<[string, number | null, number]>([
+    ['2,5', 2.5, 2.5],
+    ['0', 0, 0],
+    ['', null, 7],
+    ['2,,5', null, 7],
+  ])('reads %j as %s, or as %d with a fallback', (text, strictly, withFallback) => {
+    expect(readField(field(text))).toBe(strictly);
+    expect(readFieldOr(field(text), 7)).toBe(withFallback);
+  });
+});
+
+describe('submitting', () => {
+  test('gives the values of the shown fields once all of them pass, and null otherwise', () => {
+    const { view, first, second, third, key } = form(false);
+    first.controller.text = '2,5';
+    second.controller.text = 'x';
+    third.controller.text = '4';
+    expect(key.submit()).toBeNull();
+    expect(second.message).toBe('Inserisci la Quota 2');
+    second.controller.text = '3';
+    expect(key.submit()).toEqual([2.5, 3]);
+    view.thirdShown = true;
+    expect(key.submit()).toEqual([2.5, 3, 4]);
+    expect(messages([first, second, third])).toEqual([null, null, null]);
   });
 });
 

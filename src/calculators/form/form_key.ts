@@ -1,4 +1,4 @@
-import { readStrict } from '../../number_text';
+import { readLenient, readStrict } from '../../number_text';
 import type { FormField } from './form_field';
 
 // The input form of a calculator: validates every shown field at once and empties them
@@ -16,9 +16,9 @@ export class FormKey {
     return this._fields();
   }
 
-  // Sets the message under every shown field (an empty one gets its "Inserisci la ...",
-  // the others none) and tells whether all of them passed. Hidden fields keep whatever
-  // message they had. A message stays until the next validation.
+  // Sets the message under every shown field (an empty or unreadable one gets its
+  // "Inserisci la ...", the others none) and tells whether all of them passed. Hidden
+  // fields keep whatever message they had. A message stays until the next validation.
   validate(): boolean {
     let passed = true;
     for (const field of this.fields) {
@@ -33,20 +33,41 @@ export class FormKey {
     return readFields(this.fields.filter((field) => field.visible));
   }
 
+  // A press of the calculate button: validates the form and, when every shown field
+  // passed, gives their values in form order; otherwise null, with the messages shown.
+  submit(): number[] | null {
+    return this.validate() ? this.readShown() : null;
+  }
+
   // Empties the text of every field, hidden ones included; the messages stay.
   reset(): void {
     for (const field of this.fields) field.controller.text = '';
   }
 }
 
-type Readings<F extends readonly FormField[]> = { -readonly [K in keyof F]: number };
+// What a reading takes: a field, or the editable text of one.
+interface Readable {
+  readonly text: string;
+}
+
+// Reads one field the strict way: its value, or null when its text does not parse.
+export function readField(field: Readable): number | null {
+  return readStrict(field.text);
+}
+
+// Reads one field, or gives its fallback when its text does not parse.
+export function readFieldOr(field: Readable, fallback: number): number {
+  return readLenient(field.text, fallback);
+}
+
+type Readings<F extends readonly Readable[]> = { -readonly [K in keyof F]: number };
 
 // Reads fields the strict way, in order: the values, or null as soon as one text does not
-// parse. A screen that gets null ends its action there, silently, having changed nothing.
-export function readFields<const F extends readonly FormField[]>(fields: F): Readings<F> | null {
+// parse.
+export function readFields<const F extends readonly Readable[]>(fields: F): Readings<F> | null {
   const values: number[] = [];
   for (const field of fields) {
-    const value = readStrict(field.text);
+    const value = readField(field);
     if (value === null) return null;
     values.push(value);
   }

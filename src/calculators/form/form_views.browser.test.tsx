@@ -35,8 +35,12 @@ test('a number field takes any text, asks for the decimal keyboard and shows its
 
   await userEvent.fill(input, '2,5 x');
   expect(field.text).toBe('2,5 x');
-  // Typing does not take the message away; the next validation does.
+  // Typing does not take the message away; the next validation does, once the text is a
+  // number.
   await expect.element(input).toHaveAccessibleDescription('Inserisci la Quota 1');
+  new FormKey([field]).validate();
+  await expect.element(input).toHaveAccessibleDescription('Inserisci la Quota 1');
+  await userEvent.fill(input, '2,5');
   new FormKey([field]).validate();
   await expect.element(input).not.toHaveAccessibleDescription();
 });

@@ -1,15 +1,14 @@
+import { cashOutBackBack } from '../../formulas/cashout_backback';
 import type { ResultLineModel } from '../form_model';
 import { oracleStrict } from '../reading_oracle';
 
 // CashOut Back-Back, once the form has passed its validation: the initial stake and the two
-// odds read strictly, the third odds too in three-selection mode.
+// odds read strictly, the third odds too in three-selection mode, then the formula and the
+// result block.
 
-const profitLine = (ordinal: string, amount: number): ResultLineModel => ({
-  caption: `Profitto se vince la ${ordinal} Selezione: €`,
-  amount,
-});
+const ORDINALS = ['Prima', 'Seconda', 'Terza'];
 
-// Null when a text does not parse (the press ends silently); otherwise the result block.
+// Null when a text does not parse; otherwise the result block.
 export function cashOutOutcome(
   [stake, initialOdds, oppositeOdds, thirdOdds]: readonly [string, string, string, string],
   threeSelections: boolean,
@@ -17,26 +16,26 @@ export function cashOutOutcome(
   const S = oracleStrict(stake);
   const O1 = oracleStrict(initialOdds);
   const O2 = oracleStrict(oppositeOdds);
-  if (S === null || O1 === null || O2 === null) return null;
-  const P2 = (S * O1) / O2;
-  const W = S * (O1 - 1);
-  if (!threeSelections) {
-    return [
-      { caption: 'Puntata Opposta: €', amount: P2 },
-      '',
-      profitLine('Prima', W - P2),
-      profitLine('Seconda', P2 * (O2 - 1) - S),
-    ];
+  const O3 = threeSelections ? oracleStrict(thirdOdds) : undefined;
+  if (S === null || O1 === null || O2 === null || O3 === null) return null;
+  const cashOut = cashOutBackBack({
+    initialStake: S,
+    initialOdds: O1,
+    oppositeOdds: O2,
+    thirdOdds: O3,
+  });
+  const stakes: ResultLineModel[] = [
+    { caption: 'Puntata Opposta: €', amount: cashOut.oppositeStake },
+  ];
+  if (cashOut.thirdStake !== undefined) {
+    stakes.push({ caption: 'Puntata Terza: €', amount: cashOut.thirdStake });
   }
-  const O3 = oracleStrict(thirdOdds);
-  if (O3 === null) return null;
-  const P3 = (S * O1) / O3;
   return [
-    { caption: 'Puntata Opposta: €', amount: P2 },
-    { caption: 'Puntata Terza: €', amount: P3 },
+    ...stakes,
     '',
-    profitLine('Prima', W - P2 - P3),
-    profitLine('Seconda', P2 * (O2 - 1) - S - P3),
-    profitLine('Terza', P3 * (O3 - 1) - S - P2),
+    ...cashOut.profits.map((amount, i) => ({
+      caption: `Profitto se vince la ${ORDINALS[i]} Selezione: €`,
+      amount,
+    })),
   ];
 }

@@ -1,7 +1,9 @@
+import { closeBackWithLay } from '../../formulas/back_lay';
+import { closeLayWithBack } from '../../formulas/lay_back';
 import { oracleLenientWithComma } from '../reading_oracle';
 
 // Back-Lay and Lay-Back: the four fields read with a decimal comma, a zero (or anything
-// unreadable) in any of them refused, then the closing bet in its order of operations.
+// unreadable) in any of them refused, then the closing bet.
 
 export interface ClosingTexts {
   backOdds: string;
@@ -29,10 +31,6 @@ export function closingOutcome(side: Side, texts: ClosingTexts): ClosingOutcome 
   const L = oracleLenientWithComma(texts.layOdds);
   const C = oracleLenientWithComma(texts.commission);
   if (B === 0 || S === 0 || L === 0 || C === 0) return null;
-  if (side === 'backLay') {
-    const stake = (B / L) * S;
-    return { B, S, L, C, stake, profit: (stake - S) * (1 - C / 100) };
-  }
-  const stake = (L / B) * S;
-  return { B, S, L, C, stake, profit: (S - stake) * (1 - C / 100) };
+  const close = side === 'backLay' ? closeBackWithLay : closeLayWithBack;
+  return { B, S, L, C, ...close({ backOdds: B, stake: S, layOdds: L, commission: C }) };
 }
