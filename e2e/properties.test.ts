@@ -5,6 +5,15 @@ import { expectAmountText } from '../src/properties/amount_checks';
 import { fieldText, numberText } from '../src/properties/field_texts';
 import { expectResultBlock, messageFor, type ResultLineModel } from '../src/properties/form_model';
 import { arbitrageOutcome } from '../src/properties/oracles/arbitrage';
+import {
+  BANCATA_FIELDS,
+  bancataMessage,
+  bancataOutcome,
+  isAmountTextOf,
+  isShareTextOf,
+  isShown,
+  TIPI,
+} from '../src/properties/oracles/bancata';
 import { cashOutOutcome } from '../src/properties/oracles/cashout_backback';
 import { closingOutcome, type Side } from '../src/properties/oracles/closing';
 import { doppiaChanceOutcome } from '../src/properties/oracles/doppia_chance';
@@ -412,6 +421,76 @@ describe('Draw No Bet through the page', () => {
         expectAmountText(rows[1]?.[3], outcome.profittoPareggio, 'draw profit');
         expect(rows[2]?.slice(1, 3)).toEqual(['-', '-']);
         expectAmountText(rows[2]?.[3], outcome.profittoSconfitta, 'defeat profit');
+      });
+    });
+  });
+});
+
+describe('Bancata through the page', () => {
+  const TYPE_NAMES = {
+    normale: 'Normale',
+    freebetSnr: 'Freebet SNR',
+    freebetSr: 'Freebet SR',
+    rimborso: 'Rimborso',
+  } as const;
+  const lines = (page: Page) =>
+    page.getByText(/^(Puntata Banca|Responsabilità|Profitto minimo|Conversione): /).allInnerTexts();
+  const shownBlock = async (page: Page) => [await lines(page), await resultRows(page)];
+  const amountAfter = (line: string | undefined, caption: string, value: number) => {
+    expect(line?.startsWith(caption), `${line} opens with ${caption}`).toBe(true);
+    const text = line?.slice(caption.length) ?? '';
+    expect(isAmountTextOf(text, value), `${caption}${text} for ${value}`).toBe(true);
+  };
+
+  test('shows the messages and figures its rules give, a refused press changing nothing', async () => {
+    const { page } = await openApp();
+    await openFromDashboard(page, 'Calcolatore Bancata', 'Calcolatore Bancata');
+    const group = page.getByRole('radiogroup', { name: 'Tipo di puntata' });
+    const cases = fc.tuple(fc.constantFrom(...TIPI), texts(BANCATA_FIELDS.length));
+    await forEachCase(cases, async ([tipo, values]) => {
+      await group.getByRole('radio', { name: TYPE_NAMES[tipo] }).check();
+      const shown = BANCATA_FIELDS.flatMap((field, i) =>
+        isShown(field, tipo) ? [{ field, text: asTyped(values[i] as string) }] : [],
+      );
+      await fill(
+        page,
+        shown.map(({ field }) => field.label),
+        shown.map(({ text }) => text),
+      );
+      const before = await shownBlock(page);
+      await button(page, 'Calcola').click();
+      const messages = shown.map(({ field, text }) => bancataMessage(field, text));
+      await expectMessages(
+        page,
+        shown.map(({ field }) => field.label),
+        messages,
+      );
+      if (messages.some((message) => message !== null)) {
+        await settle(page);
+        expect(await shownBlock(page)).toEqual(before);
+        return;
+      }
+      const typed = BANCATA_FIELDS.map((field) => shown.find((s) => s.field === field)?.text ?? '');
+      const outcome = bancataOutcome(tipo, typed);
+      await until(async () => {
+        const [lay, liability, minimum, conversion, ...rest] = await lines(page);
+        amountAfter(lay, 'Puntata Banca: €', outcome.puntataBancaSuggerita);
+        amountAfter(liability, 'Responsabilità: €', outcome.responsabilita);
+        amountAfter(minimum, 'Profitto minimo: €', outcome.profittoMinimo);
+        expect(rest).toEqual([]);
+        if (outcome.conversione === null) expect(conversion).toBeUndefined();
+        else {
+          const share = /^Conversione: (.*)%$/.exec(conversion ?? '')?.[1] ?? '';
+          expect(isShareTextOf(share, outcome.conversione), `${conversion}`).toBe(true);
+        }
+        const rows = await resultRows(page);
+        expect(rows.map((row) => row[0])).toEqual(['Vince la punta', 'Vince la banca']);
+        for (const [i, e] of [outcome.vincePunta, outcome.vinceBanca].entries()) {
+          for (const [j, value] of [e.bookmaker, e.exchange, e.totale].entries()) {
+            const cell = rows[i]?.[j + 1] ?? '';
+            expect(isAmountTextOf(cell, value), `row ${i + 1}, ${cell} for ${value}`).toBe(true);
+          }
+        }
       });
     });
   });

@@ -14,6 +14,7 @@ const TILES = [
   'Calcolatore Doppia Chance',
   'Calcolatore Draw No Bet',
   'Calcolatore Arbitraggio',
+  'Calcolatore Bancata',
 ];
 
 const DRAWER_ITEMS = [
@@ -25,6 +26,7 @@ const DRAWER_ITEMS = [
   'Calcolatore Doppia Chance',
   'Calcolatore Draw No Bet',
   'Calcolatore Arbitraggio',
+  'Calcolatore Bancata',
   'Impostazioni',
 ];
 
@@ -40,7 +42,7 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 describe('dashboard', () => {
-  test('shows the eight calculator tiles, three per row', async () => {
+  test('shows the nine calculator tiles, three per row', async () => {
     const { page } = await openApp();
     await titleBar(page, 'Dashboard').waitFor();
     await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
@@ -50,7 +52,7 @@ describe('dashboard', () => {
       elements.map((element) => Math.round(element.getBoundingClientRect().top)),
     );
     const rows = [...new Set(tops)].map((top) => tops.filter((t) => t === top).length);
-    expect(rows).toEqual([3, 3, 2]);
+    expect(rows).toEqual([3, 3, 3]);
   });
 
   test('a tile opens its calculator, and back returns to the dashboard', async () => {
@@ -138,6 +140,7 @@ describe('drawer', () => {
     ['Calcolatore Doppia Chance', 'Calcolatore Doppia Chance'],
     ['Calcolatore Draw No Bet', 'Calcolatore DNB'],
     ['Calcolatore Arbitraggio', 'Calcolatore (Arbitraggio)'],
+    ['Calcolatore Bancata', 'Calcolatore Bancata'],
   ])('"%s" opens the page titled "%s"', async (item, title) => {
     const { page } = await openApp();
     await openFromDrawer(page, item, title);

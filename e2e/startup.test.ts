@@ -13,7 +13,7 @@ test('the dashboard is on the page before any script runs', async () => {
   const { page } = await openApp(await newContext({ javaScriptEnabled: false }));
   await titleBar(page, 'Dashboard').waitFor();
   await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
-  expect(await page.getByRole('main').getByRole('button').count()).toBe(8);
+  expect(await page.getByRole('main').getByRole('button').count()).toBe(9);
   await expect.poll(() => tile(page).isVisible()).toBe(true);
 });
 

@@ -20,6 +20,8 @@ const CPU_SLOWDOWN = 4;
 // changes how the code is split).
 const OUT_DIR = 'dist-bench/startup';
 const READY_MARK = 'calcolatori-ready';
+// The dashboard's tiles: one per calculator.
+const TILES = 9;
 const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
 
 /** @param {number[]} values */
@@ -71,7 +73,7 @@ async function timeFloor(path) {
   await tab.goto(`${origin}${path}`);
   const painted = await tab.waitForFunction(firstPaint);
   const tiles = await tab.getByRole('main').getByRole('button').count();
-  if (tiles !== 8) throw new Error(`the floor page shows ${tiles} tiles`);
+  if (tiles !== TILES) throw new Error(`the floor page shows ${tiles} tiles`);
   const time = /** @type {number} */ (await painted.jsonValue());
   await tab.context().close();
   return time;
@@ -92,7 +94,7 @@ async function timeApp() {
     return { ready, scripts: [...new Set(scripts)] };
   }, READY_MARK);
   const tiles = await tab.getByRole('main').getByRole('button').count();
-  if (tiles !== 8) throw new Error(`the app shows ${tiles} tiles`);
+  if (tiles !== TILES) throw new Error(`the app shows ${tiles} tiles`);
   await tab.context().close();
   return { painted, ...figures };
 }

@@ -18,7 +18,7 @@ import { drawerEntries, type RegistryEntry } from './screen_routes';
 
 export type { RegistryEntry } from './screen_routes';
 
-// Every screen the drawer lists: the eight calculators, then the settings.
+// Every screen the drawer lists: the calculators, then the settings.
 export const calculators: readonly RegistryEntry[] = Object.freeze(drawerEntries());
 
 export const BOTTOM_PANEL_HEIGHT = BANNER_BAR_HEIGHT;

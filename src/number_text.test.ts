@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
+  amountText,
+  oneDecimalText,
   plainNumberText,
   readLenient,
   readLenientWithComma,
@@ -34,6 +36,25 @@ describe('twoDecimalText', () => {
       expect(text).not.toMatch(/\.\d\d$/);
     },
   );
+});
+
+describe('amountText and oneDecimalText', () => {
+  test.each([
+    [-0.2, '-0.20', '-0.2'],
+    [-0.001, '0.00', '0.0'],
+    [-0.04, '-0.04', '0.0'],
+    [-0.004, '0.00', '0.0'],
+    [-0.05, '-0.05', '-0.1'],
+    [-0, '0.00', '0.0'],
+    [0.125, '0.13', '0.1'],
+    [88.25, '88.25', '88.3'],
+    [-88.25, '-88.25', '-88.3'],
+    [2.675, '2.67', '2.7'],
+    [Number.NaN, 'NaN', 'NaN'],
+  ])('%d gives %s and %s', (value, amount, share) => {
+    expect(amountText(value)).toBe(amount);
+    expect(oneDecimalText(value)).toBe(share);
+  });
 });
 
 describe('plainNumberText', () => {

@@ -1,5 +1,19 @@
 // Text forms of numbers shown by the calculators, and the three ways a field's text is read.
 
+// An amount of money in two decimals, as the newer screens show it: like the two-decimal
+// text, except that an amount that rounds to zero reads "0.00", never "-0.00".
+export function amountText(value: number): string {
+  return withoutNegativeZero(twoDecimalText(value));
+}
+
+// A share in one decimal (88.2 for 88.24), rounded like the two-decimal text, "0.0" for one
+// that rounds to zero.
+export function oneDecimalText(value: number): string {
+  return withoutNegativeZero(value.toFixed(1));
+}
+
+const withoutNegativeZero = (text: string) => (/^-0\.0+$/.test(text) ? text.slice(1) : text);
+
 // Two digits after the point, rounded from the exact double (so 2.675, stored just below,
 // gives 2.67), a tie away from zero, "-" kept on a negative that rounds to zero (-0.00).
 // Not-a-number gives "NaN"; infinities and magnitudes of 1e21 or more use the general form.

@@ -2,6 +2,7 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import ControlPointDuplicateSharpIcon from '@mui/icons-material/ControlPointDuplicateSharp';
 import DoubleArrowRoundedIcon from '@mui/icons-material/DoubleArrowRounded';
+import RedeemIcon from '@mui/icons-material/Redeem';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsEthernetIcon from '@mui/icons-material/SettingsEthernet';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
@@ -71,6 +72,11 @@ export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
     icon: AccountBalanceIcon,
     route: () =>
       import('./calculators/arbitrage_calculator').then((m) => new m.ArbitrageCalculator()),
+  },
+  {
+    title: 'Calcolatore Bancata',
+    icon: RedeemIcon,
+    route: () => import('./calculators/bancata_calculator').then((m) => new m.BancataCalculator()),
   },
 ];
 

@@ -19,22 +19,28 @@ export const GENERAL_FORM_FROM = 1e21;
 
 // The two-decimal text of a finite value below 1e21 in magnitude; "NaN" for not-a-number.
 export function oracleTwoDecimal(value: number): string {
+  return oracleFixed(value, 2);
+}
+
+// The same with any number of digits after the point (at least one).
+export function oracleFixed(value: number, decimals: number): string {
   if (Number.isNaN(value)) return 'NaN';
   if (!Number.isFinite(value) || Math.abs(value) >= GENERAL_FORM_FROM) {
     throw new RangeError(`${value} is shown in the general form`);
   }
+  const scale = 10n ** BigInt(decimals);
   const { significand, exponent } = exactParts(value);
-  let hundredths: bigint;
+  let units: bigint;
   if (exponent >= 0) {
-    hundredths = (significand << BigInt(exponent)) * 100n;
+    units = (significand << BigInt(exponent)) * scale;
   } else {
     const denominator = 1n << BigInt(-exponent);
-    const numerator = significand * 100n;
-    hundredths = numerator / denominator;
-    if ((numerator % denominator) * 2n >= denominator) hundredths++;
+    const numerator = significand * scale;
+    units = numerator / denominator;
+    if ((numerator % denominator) * 2n >= denominator) units++;
   }
-  const digits = hundredths.toString().padStart(3, '0');
-  const text = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  const digits = units.toString().padStart(decimals + 1, '0');
+  const text = `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
   return value < 0 ? `-${text}` : text;
 }
 

@@ -3,7 +3,10 @@ import type { FieldTone } from './form_field';
 
 const FILLED =
   '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused';
-const LABEL = '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused';
+// A refused field keeps its white label: the message under it says what is wrong, and red
+// on the filled colours would not read.
+const LABEL =
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error';
 
 // The fill colours of odds fields, in one place: back odds blue, lay odds red, both with a
 // white label and white text.

@@ -8,6 +8,13 @@ export interface FieldOptions {
   // The message shown under the field when a validation finds it empty or not a number
   // ("Inserisci la ..."). A field without one is never refused.
   emptyMessage?: string;
+  // The values the field takes: a value outside them gets the same message as an empty
+  // field. Without it, any value passes.
+  accepts?: (value: number) => boolean;
+  // A field that may be left empty: then it passes, and the calculator uses its default.
+  optional?: boolean;
+  // The text the field opens with, and gets back on "Reset".
+  initialText?: string;
   tone?: FieldTone;
   // Whether the field is on screen; a hidden field keeps its text but is not validated.
   visible?: () => boolean;
@@ -26,6 +33,9 @@ export class FormField {
   readonly focus: FocusHandle;
   readonly tone: FieldTone;
   readonly emptyMessage: string | null;
+  readonly initialText: string;
+  private readonly _accepts: ((value: number) => boolean) | null;
+  private readonly _optional: boolean;
   private readonly _visible: () => boolean;
   private _message: string | null = null;
   private readonly _listeners = new Set<() => void>();
@@ -34,10 +44,13 @@ export class FormField {
     readonly label: string,
     options: FieldOptions = {},
   ) {
-    this.controller = options.controller ?? new TextController();
+    this.initialText = options.initialText ?? '';
+    this.controller = options.controller ?? new TextController(this.initialText);
     this.focus = options.focus ?? new FocusHandle();
     this.tone = options.tone ?? 'plain';
     this.emptyMessage = options.emptyMessage ?? null;
+    this._accepts = options.accepts ?? null;
+    this._optional = options.optional ?? false;
     this._visible = options.visible ?? always;
   }
 
@@ -56,14 +69,21 @@ export class FormField {
 
   // Sets the message for the current text and tells whether the field passes: a text that
   // the strict reading refuses (the empty text, blanks, letters, two separators) fails, so
-  // that a press is never ended without a word.
+  // that a press is never ended without a word; so does a value outside the field's range.
+  // An optional field passes when left empty.
   validate(): boolean {
-    const message = readStrict(this.text) === null ? this.emptyMessage : null;
+    const message = this._passes() ? null : this.emptyMessage;
     if (message !== this._message) {
       this._message = message;
       for (const listener of [...this._listeners]) listener();
     }
     return message === null;
+  }
+
+  private _passes(): boolean {
+    if (this.text === '') return this._optional;
+    const value = readStrict(this.text);
+    return value !== null && (this._accepts?.(value) ?? true);
   }
 
   subscribe = (listener: () => void): (() => void) => {

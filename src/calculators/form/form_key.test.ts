@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FormField } from './form_field';
-import { FormKey, readField, readFieldOr, readFields } from './form_key';
+import { FormKey, readField, readFieldOr, readFields, readOptional } from './form_key';
 
 function form(thirdShown = false) {
   const view = { thirdShown };
@@ -165,5 +165,58 @@ describe('reading the shown fields', () => {
     expect(key.readShown()).toBeNull();
     third.controller.text = '4e0';
     expect(key.readShown()).toEqual([2, 3, 4]);
+  });
+});
+
+describe('fields with a range, optional fields and defaults', () => {
+  const odds = () =>
+    new FormField('Quota Punta', {
+      emptyMessage: 'Inserisci una quota maggiore di 1',
+      accepts: (value) => value > 1,
+    });
+  const chosenStake = () =>
+    new FormField('Puntata scelta (€)', {
+      emptyMessage: 'Inserisci una puntata maggiore di 0',
+      accepts: (value) => value > 0,
+      optional: true,
+    });
+
+  test.each([
+    ['', false],
+    ['1', false],
+    ['0.5', false],
+    ['-3', false],
+    ['abc', false],
+    ['   ', false],
+    ['1.01', true],
+    [' 2.5 ', true],
+    ['1e3', true],
+  ])('a field for odds above 1 given %j passes: %s', (text, passes) => {
+    const field = odds();
+    field.controller.text = text;
+    expect(field.validate()).toBe(passes);
+    expect(field.message).toBe(passes ? null : 'Inserisci una quota maggiore di 1');
+  });
+
+  test.each([
+    ['', true, null],
+    ['12.5', true, 12.5],
+    ['0', false, 0],
+    ['x', false, undefined],
+  ])('an optional field given %j passes: %s, and reads as %s', (text, passes, value) => {
+    const field = chosenStake();
+    field.controller.text = text;
+    expect(new FormKey([field]).validate()).toBe(passes);
+    expect(readOptional(field)).toBe(value);
+  });
+
+  test('a field opens with its default text and gets it back on reset, the others empty', () => {
+    const commission = new FormField('Commissione (%)', { initialText: '5' });
+    const stake = new FormField('Puntata (€)');
+    expect([commission.text, stake.text]).toEqual(['5', '']);
+    commission.controller.text = '2';
+    stake.controller.text = '10';
+    new FormKey([commission, stake]).reset();
+    expect([commission.text, stake.text]).toEqual(['5', '']);
   });
 });

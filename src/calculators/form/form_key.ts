@@ -39,9 +39,10 @@ export class FormKey {
     return this.validate() ? this.readShown() : null;
   }
 
-  // Empties the text of every field, hidden ones included; the messages stay.
+  // Gives every field, hidden ones included, the text it opened with (empty, or its
+  // default); the messages stay.
   reset(): void {
-    for (const field of this.fields) field.controller.text = '';
+    for (const field of this.fields) field.controller.text = field.initialText;
   }
 }
 
@@ -72,4 +73,11 @@ export function readFields<const F extends readonly Readable[]>(fields: F): Read
     values.push(value);
   }
   return values as Readings<F>;
+}
+
+// Reads an optional field the strict way: null when it is left empty (the calculator then
+// uses its default), the value when it reads as one, undefined when it does not.
+export function readOptional(field: Readable): number | null | undefined {
+  if (field.text === '') return null;
+  return readField(field) ?? undefined;
 }

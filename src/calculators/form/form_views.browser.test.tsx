@@ -1,10 +1,12 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { ChoiceController } from './choice_controller';
 import { FormField } from './form_field';
 import { FormKey } from './form_key';
 import { NumberField } from './number_field';
 import { ResultTable } from './result_table';
+import { SegmentedChoice } from './segmented_choice';
 import { SwitchRow } from './switch_row';
 
 let root: Root | undefined;
@@ -66,4 +68,33 @@ test('a result table has column headers and scrolls sideways when wider than its
   expect(scroller.clientWidth).toBeLessThanOrEqual(200);
   scroller.scrollLeft = scroller.scrollWidth;
   expect(scroller.scrollLeft).toBeGreaterThan(0);
+});
+
+test('a segmented choice is one named group of radios, at least 48 high, drawn anew at the tap', async () => {
+  const choice = new ChoiceController<'a' | 'b'>('a');
+  const told: string[] = [];
+  show(
+    <SegmentedChoice
+      label="Tipo"
+      options={[
+        { value: 'a', label: 'Prima' },
+        { value: 'b', label: 'Seconda' },
+      ]}
+      choice={choice}
+      onChange={(value) => {
+        told.push(value);
+        choice.value = value;
+      }}
+    />,
+  );
+  const group = page.getByRole('radiogroup', { name: 'Tipo' });
+  await expect.element(group.getByRole('radio', { name: 'Prima' })).toBeChecked();
+  const second = group.getByRole('radio', { name: 'Seconda' });
+  await second.click();
+  expect(told).toEqual(['b']);
+  expect((second.element() as HTMLInputElement).checked).toBe(true);
+  const segment = second.element().closest('label') as HTMLElement;
+  expect(segment.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+  choice.value = 'a';
+  await expect.element(group.getByRole('radio', { name: 'Prima' })).toBeChecked();
 });
