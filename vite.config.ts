@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   CONTENT_SECURITY_POLICY,
@@ -12,6 +12,20 @@ function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
   return mode === 'bench' ? { ...main, fill: 'bench/fill.html', probe: 'bench/probe.html' } : main;
 }
+
+// The service worker is one file. The offline-cache plugin asks its build for that with
+// the bundler's former option, which the bundler now warns about; this says it the
+// current way.
+const serviceWorkerInOneFile: Plugin = {
+  name: 'calcolatori-service-worker-in-one-file',
+  config(config) {
+    const output = config.build?.rollupOptions?.output;
+    if (output && !Array.isArray(output)) {
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
+    }
+  },
+};
 
 // The offline cache: src/sw.ts, built as sw.js with the list of every built file (and of
 // public/) injected. The list is read from the output folder once everything else has
@@ -32,6 +46,7 @@ const offlineCache = VitePWA({
     // Files over the limit would be left out with a mere warning; the SQLite engine (about
     // 0.9 MB today) must never be.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    buildPlugins: { vite: [serviceWorkerInOneFile] },
   },
 });
 
@@ -55,9 +70,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    rollupOptions: {
+    rolldownOptions: {
       // The benchmark build adds pages that fill and probe the history store directly.
       input: pages(mode),
+      // The bundler's report of slow plugin hooks measures the machine's load more than the
+      // build: on a busy machine it comes and goes at random.
+      checks: { bundlerTimings: false },
       treeshake: {
         // The style engine pulls in this package only for a helper the app never calls;
         // it does nothing on load, so it can go when unused.

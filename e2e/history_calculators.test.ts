@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { appSessions } from './support/app';
+import { fill } from './support/form_screens';
 import {
-  calculate,
   dialog,
   expectHistory,
   historyRows,
@@ -80,11 +80,11 @@ describe.each(CALCULATORS)('$title', (calculator) => {
   test('calculates, stores the record on top of the history and keeps it after a reload', async () => {
     const { page } = await openApp();
     await openFromDashboard(page, calculator.tile, calculator.title);
-    await calculate(page, calculator.example);
+    await fill(page, calculator.example, 'Calcola');
     await expect.poll(() => tableRows(resultTable(page))).toEqual(calculator.results);
     await expectHistory(page, [['1', ...calculator.stored]]);
 
-    await calculate(page, calculator.swapped);
+    await fill(page, calculator.swapped, 'Calcola');
     await expect.poll(() => tableRows(resultTable(page))).toEqual(calculator.swappedResults);
     const swappedRow = ['2', '5.0€'];
     await expect
@@ -108,10 +108,10 @@ describe.each(CALCULATORS)('$title', (calculator) => {
   ])('warns about %s, keeps the last results and stores nothing', async (_case, change) => {
     const { page } = await openApp();
     await openFromDashboard(page, calculator.tile, calculator.title);
-    await calculate(page, calculator.example);
+    await fill(page, calculator.example, 'Calcola');
     await expectHistory(page, [['1', ...calculator.stored]]);
 
-    await calculate(page, change);
+    await fill(page, change, 'Calcola');
     const warning = dialog(page, 'Attenzione');
     await warning.getByText('Compilare tutti i campi').waitFor();
     await warning.getByRole('button', { name: 'Ok' }).click();
@@ -123,7 +123,7 @@ describe.each(CALCULATORS)('$title', (calculator) => {
   test('deletes a row only after "Elimina", keeping the form and the results', async () => {
     const { page } = await openApp();
     await openFromDashboard(page, calculator.tile, calculator.title);
-    for (let i = 0; i < 3; i++) await calculate(page, calculator.example);
+    for (let i = 0; i < 3; i++) await fill(page, calculator.example, 'Calcola');
     await expect
       .poll(async () => (await historyRows(page)).map((row) => row[0]))
       .toEqual(['3', '2', '1']);
@@ -163,12 +163,12 @@ test('each history calculator lists only its own records', async () => {
   const { page } = await openApp();
   const [backLay, layBack] = CALCULATORS as [(typeof CALCULATORS)[0], (typeof CALCULATORS)[0]];
   await openFromDashboard(page, backLay.tile, backLay.title);
-  await calculate(page, backLay.example);
-  await calculate(page, backLay.example);
+  await fill(page, backLay.example, 'Calcola');
+  await fill(page, backLay.example, 'Calcola');
   await expect.poll(async () => (await historyRows(page)).length).toBe(2);
   await page.goBack();
   await openFromDashboard(page, layBack.tile, layBack.title);
-  await calculate(page, layBack.example);
+  await fill(page, layBack.example, 'Calcola');
   await expectHistory(page, [['1', ...layBack.stored]]);
   await page.goBack();
   await openFromDashboard(page, backLay.tile, backLay.title);

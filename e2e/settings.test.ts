@@ -1,8 +1,8 @@
 import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
 import { appSessions } from './support/app';
+import { fill } from './support/form_screens';
 import {
-  calculate,
   dialog,
   historyRows,
   historyTable,
@@ -22,12 +22,12 @@ const historyIds = async (page: Page): Promise<string[]> =>
 // Two Back-Lay records and one Lay-Back record, then back on the dashboard.
 async function seedHistories(page: Page): Promise<void> {
   await openFromDashboard(page, BACK_LAY.tile, BACK_LAY.title);
-  await calculate(page, INPUTS);
-  await calculate(page, INPUTS);
+  await fill(page, INPUTS, 'Calcola');
+  await fill(page, INPUTS, 'Calcola');
   await expect.poll(() => historyIds(page)).toEqual(['2', '1']);
   await page.goBack();
   await openFromDashboard(page, LAY_BACK.tile, LAY_BACK.title);
-  await calculate(page, INPUTS);
+  await fill(page, INPUTS, 'Calcola');
   await expect.poll(() => historyIds(page)).toEqual(['1']);
   await page.goBack();
 }
@@ -138,8 +138,8 @@ describe('settings', () => {
   test('a history screen below keeps its rows until it reads again; new ids start at 1', async () => {
     const { page } = await openApp();
     await openFromDashboard(page, BACK_LAY.tile, BACK_LAY.title);
-    await calculate(page, INPUTS);
-    await calculate(page, INPUTS);
+    await fill(page, INPUTS, 'Calcola');
+    await fill(page, INPUTS, 'Calcola');
     await expect.poll(() => historyIds(page)).toEqual(['2', '1']);
 
     await openFromDrawer(page, 'Impostazioni', 'Settings');

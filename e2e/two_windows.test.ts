@@ -1,13 +1,8 @@
 import type { Page } from 'playwright';
 import { expect, test } from 'vitest';
 import { appSessions } from './support/app';
-import {
-  calculate,
-  dialog,
-  historyRows,
-  openFromDashboard,
-  openFromDrawer,
-} from './support/screens';
+import { fill } from './support/form_screens';
+import { dialog, historyRows, openFromDashboard, openFromDrawer } from './support/screens';
 
 const { openApp } = appSessions();
 
@@ -15,7 +10,7 @@ const TILE = 'Calcolatore Back Lay';
 const TITLE = 'Back Lay Calculator';
 
 const calculateStake = (page: Page, stake: string) =>
-  calculate(page, { 'Quota Punta': '2', Stake: stake, 'Quota Banca': '2,5' });
+  fill(page, { 'Quota Punta': '2', Stake: stake, 'Quota Banca': '2,5' }, 'Calcola');
 
 // The history as shown, newest first: number and stake of each row.
 const shown = async (page: Page) =>

@@ -3,14 +3,9 @@ import type { Page } from 'playwright';
 import type { Plugin } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appSessions, untilOfflineReady } from './support/app';
+import { fill } from './support/form_screens';
 import { buildProduction, type ServedBuild, serveBuild } from './support/production_build';
-import {
-  calculate,
-  expectHistory,
-  openFromDashboard,
-  resultTable,
-  tableRows,
-} from './support/screens';
+import { expectHistory, openFromDashboard, resultTable, tableRows } from './support/screens';
 
 const { openApp } = appSessions();
 
@@ -56,7 +51,7 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   // A second window of the app, left alone throughout.
   const { page: other } = await openApp(context, { url: served.url });
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
-  await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
+  await fill(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' }, 'Calcola');
   await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-1.00€']]);
   await page.goBack();
 
@@ -72,7 +67,7 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   // Ignored, the message leaves the old version running: a screen it has not opened yet
   // still loads, though the server no longer has its code, and so does the page itself.
   await openFromDashboard(page, 'Calcolatore Lay Back', 'Lay Back Calculator');
-  await calculate(page, { 'Quota Banca': '2', Stake: '5', 'Quota Punta': '2.5' });
+  await fill(page, { 'Quota Banca': '2', Stake: '5', 'Quota Punta': '2.5' }, 'Calcola');
   await expect
     .poll(() => tableRows(resultTable(page)))
     .toEqual([

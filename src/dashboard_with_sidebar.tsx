@@ -1,11 +1,11 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
 import ButtonBase from '@mui/material/ButtonBase';
 import './dashboard_with_sidebar.css';
-import { GlobalScaffold, type RegistryEntry } from './global_scaffold';
+import { PageFrame } from './calculators/form/page_frame';
 import { HEADER_PINK, TILE_LIGHT_BLUE } from './palette';
 import { useNavigator } from './platform/navigator';
 import type { Screen } from './platform/screen';
-import { tileEntries } from './screen_routes';
+import { type RegistryEntry, tileEntries } from './screen_routes';
 
 // The home screen: one tile per calculator. The settings are reached from the drawer only.
 export class DashboardWithSidebar implements Screen {
@@ -16,9 +16,7 @@ export class DashboardWithSidebar implements Screen {
   }
 
   render() {
-    return (
-      <GlobalScaffold title="Dashboard" body={<DashboardBody entries={this.dashboardEntries} />} />
-    );
+    return <PageFrame title="Dashboard" body={<DashboardBody entries={this.dashboardEntries} />} />;
   }
 }
 

@@ -16,8 +16,6 @@ import { launchUrl } from './platform/url_launcher';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { drawerEntries, type RegistryEntry } from './screen_routes';
 
-export type { RegistryEntry } from './screen_routes';
-
 // Every screen the drawer lists: the calculators, then the settings.
 export const calculators: readonly RegistryEntry[] = Object.freeze(drawerEntries());
 
@@ -37,7 +35,7 @@ const ENGLISH_TITLES = new Set([
 // Opens a partner's site in the system's browser. Fails when the opener answers that
 // nothing opened.
 export async function _launchInBrowser(url: string): Promise<void> {
-  if (!(await launchUrl(url, 'externalApplication'))) throw new Error(`Could not launch ${url}`);
+  if (!(await launchUrl(url))) throw new Error(`Could not launch ${url}`);
 }
 
 // A tap does not wait for the launch; a failure reaches the app's log and nothing else.
@@ -51,7 +49,7 @@ export const navigationDrawer = new DeferredModule(() => import('./navigation_dr
 
 // The fixed panel over the lowest part of the body. It carries its content only while no
 // on-screen keyboard takes room; otherwise it has no height and covers nothing.
-export function BottomPanel({ children }: { children?: ReactNode }) {
+function BottomPanel({ children }: { children?: ReactNode }) {
   const shown = useKeyboardInset() === 0;
   return (
     <Paper
@@ -161,6 +159,7 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
       </Box>
       {drawer && (
         <drawer.NavigationDrawer
+          entries={calculators}
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
           onClose={closeDrawer}

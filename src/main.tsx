@@ -11,7 +11,9 @@ import { createTheme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { PageFrameProvider } from './calculators/form/page_frame';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
+import { GlobalScaffold } from './global_scaffold';
 import { APP_BLUE } from './palette';
 import { logFailure } from './platform/app_log';
 import { takeEarlyTap } from './platform/early_taps';
@@ -43,8 +45,8 @@ const theme = createTheme(
   enUS,
 );
 
-// The root of the app: its title, theme and locale (en-US, set on the page), and a new
-// dashboard as the home page. `pageStyles` draws the page-wide rules (margins, box sizing,
+// The root of the app: its title, theme and locale (en-US, set on the page), the frame of
+// every page, and a new dashboard as the home page. `pageStyles` draws the page-wide rules (margins, box sizing,
 // the body's font): the prerendered page carries them already, so the app that takes it
 // over has none and does not even load their code.
 export function MyApp({ pageStyles }: { pageStyles?: ReactNode }) {
@@ -55,7 +57,9 @@ export function MyApp({ pageStyles }: { pageStyles?: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       {pageStyles}
-      <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} />
+      <PageFrameProvider value={GlobalScaffold}>
+        <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} />
+      </PageFrameProvider>
       <UpdatePromptSlot />
     </ThemeProvider>
   );

@@ -11,26 +11,30 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { calculators, type RegistryEntry } from './global_scaffold';
+import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { TILE_LIGHT_BLUE } from './palette';
 import { useIsTopPage } from './platform/navigator';
-import { dashboardRoute } from './screen_routes';
+import type { RegistryEntry } from './screen_routes';
 
 // The drawer of every page frame, loaded apart from the first screen: the page frame
 // shows it once this module is there.
 
+// A further, new dashboard. Its code is the first screen's, so it is there already.
 const DASHBOARD_ENTRY: RegistryEntry = {
   title: 'Dashboard',
   icon: HomeIcon,
-  route: dashboardRoute,
+  route: async () => new DashboardWithSidebar(),
 };
 
+// `entries` are the registry's, listed under "Dashboard".
 export function NavigationDrawer({
+  entries,
   open,
   onOpen,
   onClose,
   onChoose,
 }: {
+  entries: readonly RegistryEntry[];
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
@@ -76,7 +80,7 @@ export function NavigationDrawer({
           <DrawerItem title="Dashboard" icon={HomeIcon} onClick={() => onChoose(DASHBOARD_ENTRY)} />
         </List>
         <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {calculators.map((entry) => (
+          {entries.map((entry) => (
             <DrawerItem
               key={entry.title}
               title={entry.title}

@@ -10,8 +10,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import type { ScreenLoader } from './platform/screen';
 
 // The screens a person can open from the drawer and the dashboard. Every route is a
-// dynamic import: a screen's code loads on its first push, not at start-up, and screens
-// can import the page frame (which lists these routes) without an import loop.
+// dynamic import: a screen's code loads on its first push, not at start-up.
 
 export interface RegistryEntry {
   readonly title: string;
@@ -80,15 +79,11 @@ export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
   },
 ];
 
-export const SETTINGS_ROUTE: RegistryEntry = {
+const SETTINGS_ROUTE: RegistryEntry = {
   title: 'Impostazioni',
   icon: SettingsIcon,
   route: () => import('./settings').then((m) => new m.SettingsWidget()),
 };
-
-// A further, new dashboard (the drawer's "Dashboard" item).
-export const dashboardRoute: ScreenLoader = () =>
-  import('./dashboard_with_sidebar').then((m) => new m.DashboardWithSidebar());
 
 const entry = ({ title, icon, route }: RegistryEntry): RegistryEntry => ({ title, icon, route });
 

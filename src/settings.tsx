@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { GlobalScaffold } from './global_scaffold';
+import { PageFrame } from './calculators/form/page_frame';
 import { AlertDialogView } from './platform/alert_dialog';
 import { DialogSlot } from './platform/dialog_slot';
 import type { Screen } from './platform/screen';
@@ -57,7 +57,7 @@ function SettingsPage() {
       <SnackbarView slot={slots.messages} />
     </Box>
   );
-  return <GlobalScaffold title="Settings" body={body} />;
+  return <PageFrame title="Settings" body={body} />;
 }
 
 export class SettingsWidget implements Screen {

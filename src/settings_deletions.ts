@@ -2,7 +2,7 @@ import { logFailure } from './platform/app_log';
 import { type AlertSpec, DELETE_CHOICES, type DialogSlot } from './platform/dialog_slot';
 import type { SnackbarSlot } from './platform/snackbar_slot';
 import { DatabaseService } from './services/database_service';
-import { DELETE_FAILED } from './store_failures';
+import { DELETE_FAILED } from './services/store_failures';
 
 // One deletion offered by the settings screen: the question beside its button, the
 // confirmation it asks, and the operation it starts.

@@ -1,15 +1,21 @@
 import type { Page } from 'playwright';
 import { expect } from 'vitest';
 
-// Types each text into the field with that label, in order.
-export async function fill(page: Page, fields: Record<string, string>): Promise<void> {
+export const press = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).click();
+
+// Types each text into the field with that label, in order, then presses the button named
+// `then`, if any ("Calcola", say).
+export async function fill(
+  page: Page,
+  fields: Record<string, string>,
+  then?: string,
+): Promise<void> {
   for (const [label, text] of Object.entries(fields)) {
     await page.getByLabel(label, { exact: true }).fill(text);
   }
+  if (then !== undefined) await press(page, then);
 }
-
-export const press = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).click();
 
 // The labels of the text fields on the page, top to bottom.
 export const fieldLabels = (page: Page) =>

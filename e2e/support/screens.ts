@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright';
 import { expect } from 'vitest';
+import { fill } from './form_screens';
 
 // Reads a table the way it is shown: one array of cell texts per row, header rows left out.
 export async function tableRows(table: Locator): Promise<string[][]> {
@@ -39,14 +40,6 @@ export async function openFromDrawer(page: Page, item: string, title: string): P
   await titleBar(page, title).waitFor();
 }
 
-// Fills the form of a history calculator by the fields' labels and presses "Calcola".
-export async function calculate(page: Page, fields: Record<string, string>): Promise<void> {
-  for (const [label, text] of Object.entries(fields)) {
-    await page.getByLabel(label, { exact: true }).fill(text);
-  }
-  await page.getByRole('button', { name: 'Calcola', exact: true }).click();
-}
-
 // The history as shown, newest first: the six columns of text (the seventh holds the
 // delete button).
 export async function historyRows(page: Page): Promise<string[][]> {
@@ -64,7 +57,7 @@ export const dialog = (page: Page, title: string) =>
 // The worked Back Lay example, typed on the open Back Lay screen of an empty history: its
 // results, then its row as the only one stored.
 export async function calculateBackLayExample(page: Page): Promise<void> {
-  await calculate(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' });
+  await fill(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' }, 'Calcola');
   await expect
     .poll(() => tableRows(resultTable(page)))
     .toEqual([

@@ -6,8 +6,6 @@ import { NumberField } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
 
-export { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
-
 const NO_RESULTS = ['', '', ''] as const;
 
 const form: FormView<_LayDutchingCalculatorState> = (state) => {

@@ -2,21 +2,12 @@ import { _ArbitrageCalculatorState } from './arbitrage_calculator_state';
 import { FormScreen } from './form/form_page';
 import { SwitchedTextFormView } from './form/switched_text_form';
 
-export { _ArbitrageCalculatorState } from './arbitrage_calculator_state';
-
 export class ArbitrageCalculator extends FormScreen<_ArbitrageCalculatorState> {
   constructor() {
     super(
       'Calcolatore (Arbitraggio)',
       () => new _ArbitrageCalculatorState(),
-      (state) => (
-        <SwitchedTextFormView
-          state={state}
-          switchTitle="Usa tre quote (mercato 1X2)"
-          switchOn={state.usaTreQuote}
-          onSwitch={(value) => state.onUsaTreQuoteChanged(value)}
-        />
-      ),
+      (state) => <SwitchedTextFormView state={state} switchTitle="Usa tre quote (mercato 1X2)" />,
     );
   }
 }

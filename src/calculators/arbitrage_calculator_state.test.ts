@@ -5,7 +5,7 @@ type Texts = Partial<Record<'q1' | 'q2' | 'q3' | 'total', string>>;
 
 function typed(texts: Texts, usaTreQuote = false) {
   const state = new _ArbitrageCalculatorState();
-  if (usaTreQuote) state.onUsaTreQuoteChanged(true);
+  if (usaTreQuote) state.onSwitchChanged(true);
   type(state, texts);
   return state;
 }
@@ -85,7 +85,7 @@ describe('calculating', () => {
     expect(state.risultato).toBe(NO_ARBITRAGE);
     expect([state.puntata1, state.puntata2, state.puntata3]).toEqual(stakes);
     // Two outcomes leave the third stake as it was.
-    state.onUsaTreQuoteChanged(false);
+    state.onSwitchChanged(false);
     type(state, TWO_WAY);
     state.calcolaPuntate();
     expect(state.puntata3).toBe(stakes[2]);
@@ -119,7 +119,7 @@ describe('refusing', () => {
   test('asks only for "Quota 3" when it is shown and empty', () => {
     const state = typed(TWO_WAY);
     state.calcolaPuntate();
-    state.onUsaTreQuoteChanged(true);
+    state.onSwitchChanged(true);
     state.calcolaPuntate();
     expect(messages(state)).toEqual([null, null, 'Inserisci la Quota 3', null]);
     expect(state.risultato).toBe('');
@@ -154,11 +154,11 @@ test('the switch empties the result, keeps the stakes and the text of "Quota 3"'
   const state = typed({ ...TWO_WAY, q3: '3.9' });
   state.calcolaPuntate();
   const stake = state.puntata1;
-  state.onUsaTreQuoteChanged(true);
+  state.onSwitchChanged(true);
   expect(state.risultato).toBe('');
   expect(state.puntata1).toBe(stake);
-  expect(state.quota3.visible).toBe(true);
-  expect(state.quota3.text).toBe('3.9');
+  expect(state.quota3Controller.visible).toBe(true);
+  expect(state.quota3Controller.text).toBe('3.9');
 });
 
 test('"Reset" empties all four fields and the result, and keeps the switch and the messages', () => {

@@ -1,39 +1,33 @@
 import { findArbitrage } from '../formulas/arbitrage';
 import { twoDecimalText } from '../number_text';
-import { ScreenState } from '../platform/screen_state';
 import { FormField } from './form/form_field';
 import { FormKey } from './form/form_key';
 import { puntataTotaleField } from './form/shared_fields';
-import type { SwitchedTextForm } from './form/switched_text_form';
+import { SwitchedTextFormState } from './form/switched_text_form_state';
 
 export const NO_ARBITRAGE = "Non c'è opportunità di arbitraggio.";
 
-export class _ArbitrageCalculatorState extends ScreenState implements SwitchedTextForm {
-  readonly quota1 = new FormField('Quota 1', { emptyMessage: 'Inserisci la Quota 1' });
-  readonly quota2 = new FormField('Quota 2', { emptyMessage: 'Inserisci la Quota 2' });
-  readonly quota3 = new FormField('Quota 3', {
+export class _ArbitrageCalculatorState extends SwitchedTextFormState {
+  readonly quota1Controller = new FormField('Quota 1', { emptyMessage: 'Inserisci la Quota 1' });
+  readonly quota2Controller = new FormField('Quota 2', { emptyMessage: 'Inserisci la Quota 2' });
+  readonly quota3Controller = new FormField('Quota 3', {
     emptyMessage: 'Inserisci la Quota 3',
     visible: () => this.usaTreQuote,
   });
-  readonly puntataTotale = puntataTotaleField();
-  readonly quota1Controller = this.quota1.controller;
-  readonly quota2Controller = this.quota2.controller;
-  readonly quota3Controller = this.quota3.controller;
-  readonly puntataTotaleController = this.puntataTotale.controller;
+  readonly puntataTotaleController = puntataTotaleField();
   puntata1 = 0;
   puntata2 = 0;
   puntata3 = 0;
-  risultato = '';
-  usaTreQuote = false;
-  readonly formKey = new FormKey([this.quota1, this.quota2, this.quota3, this.puntataTotale]);
+  readonly formKey = new FormKey([
+    this.quota1Controller,
+    this.quota2Controller,
+    this.quota3Controller,
+    this.puntataTotaleController,
+  ]);
 
-  // The switch "Usa tre quote (mercato 1X2)": shows or hides "Quota 3" and empties the
-  // result, which was worked out for the other number of outcomes.
-  onUsaTreQuoteChanged(value: boolean): void {
-    this.setState(() => {
-      this.usaTreQuote = value;
-      this.risultato = '';
-    });
+  // The switch "Usa tre quote (mercato 1X2)".
+  get usaTreQuote(): boolean {
+    return this.switchOn;
   }
 
   calcolaPuntate(): void {
@@ -61,13 +55,9 @@ export class _ArbitrageCalculatorState extends ScreenState implements SwitchedTe
     });
   }
 
-  reset(): void {
-    this.formKey.reset();
-    this.setState(() => {
-      this.puntata1 = 0;
-      this.puntata2 = 0;
-      this.puntata3 = 0;
-      this.risultato = '';
-    });
+  protected override _clearResults(): void {
+    this.puntata1 = 0;
+    this.puntata2 = 0;
+    this.puntata3 = 0;
   }
 }

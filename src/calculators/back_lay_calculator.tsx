@@ -1,7 +1,7 @@
 import { closeBackWithLay } from '../formulas/back_lay';
-import type { Screen } from '../platform/screen';
+import { FormScreen } from './form/form_page';
 import { HistoryCalculatorState } from './history_calculator_state';
-import { HistoryCalculatorPage } from './history_calculator_view';
+import { historyCalculatorForm } from './history_calculator_view';
 
 export class _BackLayCalculatorState extends HistoryCalculatorState {
   constructor() {
@@ -23,14 +23,13 @@ export class _BackLayCalculatorState extends HistoryCalculatorState {
   }
 }
 
-export class BackLayCalculator implements Screen {
-  render() {
-    return (
-      <HistoryCalculatorPage
-        title="Back Lay Calculator"
-        createState={() => new _BackLayCalculatorState()}
-        calculate={(state) => state.calculateBackLay()}
-      />
+export class BackLayCalculator extends FormScreen<_BackLayCalculatorState> {
+  constructor() {
+    super(
+      'Back Lay Calculator',
+      () => new _BackLayCalculatorState(),
+      historyCalculatorForm((state) => state.calculateBackLay()),
+      { fill: true },
     );
   }
 }

@@ -2,20 +2,13 @@ import { _CashOutBackBackCalculatorState } from './cashout_backback_calculator_s
 import { FormScreen } from './form/form_page';
 import { SwitchedTextFormView } from './form/switched_text_form';
 
-export { _CashOutBackBackCalculatorState } from './cashout_backback_calculator_state';
-
 export class CashOutBackBackCalculator extends FormScreen<_CashOutBackBackCalculatorState> {
   constructor() {
     super(
       'CashOutBackBack Calculator',
       () => new _CashOutBackBackCalculatorState(),
       (state) => (
-        <SwitchedTextFormView
-          state={state}
-          switchTitle="Usa Terza Quota (per tre selezioni)"
-          switchOn={state.usaTerzaQuota}
-          onSwitch={(value) => state.onUsaTerzaQuotaChanged(value)}
-        />
+        <SwitchedTextFormView state={state} switchTitle="Usa Terza Quota (per tre selezioni)" />
       ),
     );
   }

@@ -12,7 +12,7 @@ function type(state: _CashOutBackBackCalculatorState, texts: Texts) {
 
 function typed(texts: Texts, usaTerzaQuota = false) {
   const state = new _CashOutBackBackCalculatorState();
-  if (usaTerzaQuota) state.onUsaTerzaQuotaChanged(true);
+  if (usaTerzaQuota) state.onSwitchChanged(true);
   type(state, texts);
   return state;
 }
@@ -74,7 +74,7 @@ describe('refusing', () => {
   test('with the switch on and the third field empty, asks only for it and keeps the result', () => {
     const state = typed(EXAMPLE);
     state.calcolaPuntate();
-    state.onUsaTerzaQuotaChanged(true);
+    state.onSwitchChanged(true);
     type(state, EXAMPLE);
     state.calcolaPuntate();
     expect(messages(state)).toEqual([null, null, null, 'Inserisci la Quota della Terza Selezione']);
@@ -118,9 +118,12 @@ describe('refusing', () => {
 test('the switch empties the result and shows the third field with its earlier text', () => {
   const state = typed({ ...EXAMPLE, o3: '6' });
   state.calcolaPuntate();
-  state.onUsaTerzaQuotaChanged(true);
+  state.onSwitchChanged(true);
   expect(state.risultato).toBe('');
-  expect([state.quotaTerza.visible, state.quotaTerza.text]).toEqual([true, '6']);
+  expect([state.quotaTerzaController.visible, state.quotaTerzaController.text]).toEqual([
+    true,
+    '6',
+  ]);
 });
 
 test('"Reset" with the switch on leaves it on, empties all fields and the result, keeps the messages', () => {
@@ -130,7 +133,7 @@ test('"Reset" with the switch on leaves it on, empties all fields and the result
   state.calcolaPuntate();
   state.reset();
   expect(state.formKey.fields.map((field) => field.text)).toEqual(['', '', '', '']);
-  expect([state.usaTerzaQuota, state.quotaTerza.visible, state.risultato]).toEqual([
+  expect([state.usaTerzaQuota, state.quotaTerzaController.visible, state.risultato]).toEqual([
     true,
     true,
     '',

@@ -1,46 +1,35 @@
 import { cashOutBackBack } from '../formulas/cashout_backback';
 import { twoDecimalText } from '../number_text';
-import { ScreenState } from '../platform/screen_state';
 import { FormField } from './form/form_field';
 import { FormKey } from './form/form_key';
-import type { SwitchedTextForm } from './form/switched_text_form';
+import { SwitchedTextFormState } from './form/switched_text_form_state';
 
 const ORDINALS = ['Prima', 'Seconda', 'Terza'];
 
-export class _CashOutBackBackCalculatorState extends ScreenState implements SwitchedTextForm {
-  readonly puntataIniziale = new FormField('Puntata Iniziale (€)', {
+export class _CashOutBackBackCalculatorState extends SwitchedTextFormState {
+  readonly puntataInizialeController = new FormField('Puntata Iniziale (€)', {
     emptyMessage: 'Inserisci la Puntata Iniziale',
   });
-  readonly quotaIniziale = new FormField('Quota Iniziale (O1)', {
+  readonly quotaInizialeController = new FormField('Quota Iniziale (O1)', {
     emptyMessage: 'Inserisci la Quota Iniziale',
   });
-  readonly quotaOpposta = new FormField('Quota Opposta (O2)', {
+  readonly quotaOppostaController = new FormField('Quota Opposta (O2)', {
     emptyMessage: 'Inserisci la Quota Opposta',
   });
-  readonly quotaTerza = new FormField('Quota Terza Selezione (O3)', {
+  readonly quotaTerzaController = new FormField('Quota Terza Selezione (O3)', {
     emptyMessage: 'Inserisci la Quota della Terza Selezione',
     visible: () => this.usaTerzaQuota,
   });
-  readonly puntataInizialeController = this.puntataIniziale.controller;
-  readonly quotaInizialeController = this.quotaIniziale.controller;
-  readonly quotaOppostaController = this.quotaOpposta.controller;
-  readonly quotaTerzaController = this.quotaTerza.controller;
-  usaTerzaQuota = false;
-  risultato = '';
   readonly formKey = new FormKey([
-    this.puntataIniziale,
-    this.quotaIniziale,
-    this.quotaOpposta,
-    this.quotaTerza,
+    this.puntataInizialeController,
+    this.quotaInizialeController,
+    this.quotaOppostaController,
+    this.quotaTerzaController,
   ]);
 
-  // The switch "Usa Terza Quota (per tre selezioni)": shows or hides the third field and
-  // empties the result, which was worked out for the other number of selections.
-  onUsaTerzaQuotaChanged(value: boolean): void {
-    this.setState(() => {
-      this.usaTerzaQuota = value;
-      this.risultato = '';
-    });
+  // The switch "Usa Terza Quota (per tre selezioni)".
+  get usaTerzaQuota(): boolean {
+    return this.switchOn;
   }
 
   calcolaPuntate(): void {
@@ -63,13 +52,6 @@ export class _CashOutBackBackCalculatorState extends ScreenState implements Swit
     );
     this.setState(() => {
       this.risultato = [...stakes, '', ...profits].join('\n');
-    });
-  }
-
-  reset(): void {
-    this.formKey.reset();
-    this.setState(() => {
-      this.risultato = '';
     });
   }
 }

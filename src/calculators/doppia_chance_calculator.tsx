@@ -7,13 +7,11 @@ import { NumberField, NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { ResultText } from './form/result_text';
 
-export { _DoppiaChanceCalculatorState } from './doppia_chance_calculator_state';
-
 const HEADERS = ['Evento', 'Puntata (€)', 'Vincita (€)', 'Profitto Netto (€)'];
 
 const form: FormView<_DoppiaChanceCalculatorState> = (state) => (
   <>
-    <NumberFields fields={state.quoteFields} />
+    <NumberFields fields={state.quoteControllers} />
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
       <Button variant="outlined" onClick={() => state.aggiungiCampoQuota()}>
         Aggiungi Quota
@@ -22,7 +20,7 @@ const form: FormView<_DoppiaChanceCalculatorState> = (state) => (
         Rimuovi Quota
       </Button>
     </Box>
-    <NumberField field={state.puntataTotale} />
+    <NumberField field={state.puntataTotaleController} />
     <FormButtons
       calculateLabel="Calcola Puntate e Vincite"
       onCalculate={() => state.calcolaQuotaCombinata()}

@@ -3,7 +3,7 @@ import { _DoppiaChanceCalculatorState } from './doppia_chance_calculator_state';
 
 function typed(odds: string[], total: string) {
   const state = new _DoppiaChanceCalculatorState();
-  while (state.quoteFields.length < odds.length) state.aggiungiCampoQuota();
+  while (state.quoteControllers.length < odds.length) state.aggiungiCampoQuota();
   odds.forEach((text, i) => {
     state.quoteControllers[i]!.text = text;
   });
@@ -74,7 +74,7 @@ describe('adding and removing odds fields', () => {
   test('numbers each new field, never goes below two, and removes the last with its text', () => {
     const state = typed(['2', '3'], '100');
     state.rimuoviCampoQuota();
-    expect(state.quoteFields).toHaveLength(2);
+    expect(state.quoteControllers).toHaveLength(2);
     state.aggiungiCampoQuota();
     state.aggiungiCampoQuota();
     expect(labels(state)).toEqual([

@@ -1,7 +1,6 @@
 import { combineOdds } from '../formulas/doppia_chance';
 import { twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
-import type { TextController } from '../platform/text_controller';
 import { FormField } from './form/form_field';
 import { FormKey } from './form/form_key';
 import { puntataTotaleField } from './form/shared_fields';
@@ -14,31 +13,26 @@ const oddsField = (position: number) =>
 
 export class _DoppiaChanceCalculatorState extends ScreenState {
   // The odds fields in order; never fewer than two.
-  readonly quoteFields: FormField[] = [oddsField(1), oddsField(2)];
-  readonly puntataTotale = puntataTotaleField();
-  readonly puntataTotaleController = this.puntataTotale.controller;
+  readonly quoteControllers: FormField[] = [oddsField(1), oddsField(2)];
+  readonly puntataTotaleController = puntataTotaleField();
   puntate: number[] = [];
   vincite: number[] = [];
   profitti: number[] = [];
   quotaCombinata = 0;
   risultato = '';
 
-  readonly formKey = new FormKey(() => [...this.quoteFields, this.puntataTotale]);
-
-  get quoteControllers(): readonly TextController[] {
-    return this.quoteFields.map((field) => field.controller);
-  }
+  readonly formKey = new FormKey(() => [...this.quoteControllers, this.puntataTotaleController]);
 
   aggiungiCampoQuota(): void {
     this.setState(() => {
-      this.quoteFields.push(oddsField(this.quoteFields.length + 1));
+      this.quoteControllers.push(oddsField(this.quoteControllers.length + 1));
     });
   }
 
   rimuoviCampoQuota(): void {
-    if (this.quoteFields.length <= 2) return;
+    if (this.quoteControllers.length <= 2) return;
     this.setState(() => {
-      this.quoteFields.pop();
+      this.quoteControllers.pop();
     });
   }
 

@@ -6,8 +6,6 @@ import { FormScreen, type FormView } from './form/form_page';
 import { NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 
-export { _DrawNoBetCalculatorState } from './draw_no_bet_calculator_state';
-
 const HEADERS = ['Esito', 'Puntata (€)', 'Vincita (€)', 'Profitto Netto (€)'];
 
 const form: FormView<_DrawNoBetCalculatorState> = (state) => (

@@ -17,16 +17,13 @@ const NO_RESULT: DrawNoBet = {
 };
 
 export class _DrawNoBetCalculatorState extends ScreenState implements DrawNoBet {
-  readonly quotaVittoria = new FormField('Quota Vittoria', {
+  readonly quotaVittoriaController = new FormField('Quota Vittoria', {
     emptyMessage: 'Inserisci la Quota Vittoria',
   });
-  readonly quotaPareggio = new FormField('Quota Pareggio', {
+  readonly quotaPareggioController = new FormField('Quota Pareggio', {
     emptyMessage: 'Inserisci la Quota Pareggio',
   });
-  readonly puntataTotale = puntataTotaleField();
-  readonly quotaVittoriaController = this.quotaVittoria.controller;
-  readonly quotaPareggioController = this.quotaPareggio.controller;
-  readonly puntataTotaleController = this.puntataTotale.controller;
+  readonly puntataTotaleController = puntataTotaleField();
   puntataVittoria = 0;
   puntataPareggio = 0;
   quotaDnb = 0;
@@ -37,7 +34,11 @@ export class _DrawNoBetCalculatorState extends ScreenState implements DrawNoBet 
   profittoSconfitta = 0;
   mostraRisultati = false;
 
-  readonly formKey = new FormKey([this.quotaVittoria, this.quotaPareggio, this.puntataTotale]);
+  readonly formKey = new FormKey([
+    this.quotaVittoriaController,
+    this.quotaPareggioController,
+    this.puntataTotaleController,
+  ]);
 
   calcolaPuntate(): void {
     const read = this.formKey.submit();

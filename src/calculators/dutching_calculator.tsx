@@ -16,8 +16,6 @@ import { FormScreen, type FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { useObjectKey } from './form/object_key';
 
-export { _DutchingCalculatorState } from './dutching_calculator_state';
-
 // The list and its lines are styled once here, so that drawing a line again costs only
 // its own elements: with hundreds of lines, "Calcola" redraws every one of them.
 const List = styled('ul')(({ theme }) => ({

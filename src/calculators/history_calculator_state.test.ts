@@ -93,8 +93,8 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
   test('opens with empty fields, commission 6, no results, and reads the history at once', async () => {
     const state = mirror.create();
     expect(state.inputRow.map((field) => field.label)).toEqual(mirror.row);
-    expect(state.inputRow.map((field) => field.controller.text)).toEqual(['', '', '']);
-    expect(state.commissionField.controller.text).toBe('6');
+    expect(state.inputRow.map((field) => field.text)).toEqual(['', '', '']);
+    expect(state._commissionController.text).toBe('6');
     expect(state.results).toEqual([]);
     expect(state.history).toBeNull();
     state.initState();
@@ -162,7 +162,9 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     type(state, mirror.example);
     for (let i = 0; i < 3; i++) mirror.calculate(state);
     await vi.waitFor(() => expect(state.history).toHaveLength(3));
-    const focus = state.inputRow.map((field) => vi.spyOn(field.focus, 'unfocus'));
+    const focus = [...state.inputRow, state._commissionController].map((field) =>
+      vi.spyOn(field.focus, 'unfocus'),
+    );
 
     for (const choice of [false, undefined]) {
       const asked = state._confirmDelete(2);
@@ -184,6 +186,13 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     for (const unfocus of focus) expect(unfocus).toHaveBeenCalled();
     expect(state.results).toEqual(mirror.results);
     expect(state._stakeController.text).toBe('5');
+  });
+
+  test('releases the four texts once the screen has gone', () => {
+    const state = mirror.create();
+    const fields = [...state.inputRow, state._commissionController];
+    state.dispose();
+    expect(fields.map((field) => field.controller.disposed)).toEqual([true, true, true, true]);
   });
 
   test('totals the rows shown, following inserts, deletes and a deletion made elsewhere', async () => {

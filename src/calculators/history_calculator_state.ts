@@ -1,19 +1,19 @@
 import type { ClosingBet, OddsInputs } from '../formulas/closing_bet';
-import { readLenientWithComma, twoDecimalText } from '../number_text';
+import { twoDecimalText } from '../number_text';
 import { logFailure } from '../platform/app_log';
 import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { storageSpaceLeft } from '../platform/storage_space';
-import { TextController } from '../platform/text_controller';
 import {
   DatabaseService,
   type HistoryRecord,
   type NewHistoryRecord,
 } from '../services/database_service';
-import { DELETE_FAILED, saveFailureMessage } from '../store_failures';
+import { DELETE_FAILED, saveFailureMessage } from '../services/store_failures';
 import { nowEpochMicros, timeStampText } from '../time_stamp';
 import { FormField } from './form/form_field';
+import { readFieldOr } from './form/form_key';
 import { RunningTotals, totalsText } from './history_totals';
 
 // One row of the result table: a caption and an amount already in two-decimal text.
@@ -57,8 +57,7 @@ const CONFIRM_DELETE = {
 
 // What the Back-Lay and Lay-Back screens share: reading the form, the non-zero rule and
 // its warning, the result lines, the stored history with its reload rule, and the delete
-// confirmation, and the fields with their texts and focus handles. Each mirror supplies its
-// row order, formula, labels and history table.
+// confirmation. Each mirror supplies its row order, formula, labels and history table.
 export abstract class HistoryCalculatorState extends ScreenState {
   // The history as last read, oldest first; null until the first list has arrived.
   history: HistoryRecord[] | null = null;
@@ -71,24 +70,11 @@ export abstract class HistoryCalculatorState extends ScreenState {
   private readonly _totals = new RunningTotals();
 
   readonly _databaseService = DatabaseService.instance;
-  readonly _backOddsController = new TextController();
-  readonly _stakeController = new TextController();
-  readonly _layOddsController = new TextController();
-  readonly _commissionController = new TextController('6');
+  readonly _backOddsController = new FormField('Quota Punta', { tone: 'back' });
+  readonly _stakeController = new FormField('Stake');
+  readonly _layOddsController = new FormField('Quota Banca', { tone: 'lay' });
+  readonly _commissionController = new FormField('Commissione (%)', { initialText: '6' });
   _results: ResultLine[] = [];
-
-  private readonly _fields: Record<RowField, FormField> = {
-    backOdds: new FormField('Quota Punta', { tone: 'back', controller: this._backOddsController }),
-    stake: new FormField('Stake', { controller: this._stakeController }),
-    layOdds: new FormField('Quota Banca', { tone: 'lay', controller: this._layOddsController }),
-  };
-  readonly commissionField = new FormField('Commissione (%)', {
-    controller: this._commissionController,
-  });
-  readonly _backOddsFocus = this._fields.backOdds.focus;
-  readonly _stakeFocus = this._fields.stake.focus;
-  readonly _layOddsFocus = this._fields.layOdds.focus;
-  readonly _commissionFocus = this.commissionField.focus;
 
   constructor(private readonly _setup: MirrorSetup) {
     super();
@@ -109,20 +95,40 @@ export abstract class HistoryCalculatorState extends ScreenState {
 
   // The input row, left to right.
   get inputRow(): readonly FormField[] {
-    return this._setup.rowOrder.map((name) => this._fields[name]);
+    const fields: Record<RowField, FormField> = {
+      backOdds: this._backOddsController,
+      stake: this._stakeController,
+      layOdds: this._layOddsController,
+    };
+    return this._setup.rowOrder.map((name) => fields[name]);
   }
 
-  // Called once when the page is first shown: the history is read at once.
+  private get _fields(): readonly FormField[] {
+    return [...this.inputRow, this._commissionController];
+  }
+
+  // Run once when the page is first shown: the history is read at once.
   initState(): void {
     this._reloadHistory();
   }
 
+  // Run once the screen has left the stack.
+  dispose(): void {
+    for (const field of this._fields) field.controller.dispose();
+  }
+
+  // For the delete button of a history row; the same function for as long as the screen
+  // lives, so that the table is not drawn again for a new one.
+  readonly confirmDelete = (id: number): void => {
+    void this._confirmDelete(id);
+  };
+
   protected _calculate(): void {
     const inputs: OddsInputs = {
-      backOdds: readLenientWithComma(this._backOddsController.text),
-      stake: readLenientWithComma(this._stakeController.text),
-      layOdds: readLenientWithComma(this._layOddsController.text),
-      commission: readLenientWithComma(this._commissionController.text),
+      backOdds: readFieldOr(this._backOddsController, 0),
+      stake: readFieldOr(this._stakeController, 0),
+      layOdds: readFieldOr(this._layOddsController, 0),
+      commission: readFieldOr(this._commissionController, 0),
     };
     // An empty or unreadable field reads as 0, so one rule covers all of them; a
     // commission of 0 is refused too rather than taken as 0 %.
@@ -164,7 +170,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
       this.messages.show(DELETE_FAILED);
       return;
     }
-    for (const field of [...this.inputRow, this.commissionField]) field.focus.unfocus();
+    for (const field of this._fields) field.focus.unfocus();
     this.setState();
     this._reloadHistory();
   }

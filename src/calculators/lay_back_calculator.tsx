@@ -1,7 +1,7 @@
 import { closeLayWithBack } from '../formulas/lay_back';
-import type { Screen } from '../platform/screen';
+import { FormScreen } from './form/form_page';
 import { HistoryCalculatorState } from './history_calculator_state';
-import { HistoryCalculatorPage } from './history_calculator_view';
+import { historyCalculatorForm } from './history_calculator_view';
 
 export class _LayBackCalculatorState extends HistoryCalculatorState {
   constructor() {
@@ -23,14 +23,13 @@ export class _LayBackCalculatorState extends HistoryCalculatorState {
   }
 }
 
-export class LayBackCalculator implements Screen {
-  render() {
-    return (
-      <HistoryCalculatorPage
-        title="Lay Back Calculator"
-        createState={() => new _LayBackCalculatorState()}
-        calculate={(state) => state.calculateLayBack()}
-      />
+export class LayBackCalculator extends FormScreen<_LayBackCalculatorState> {
+  constructor() {
+    super(
+      'Lay Back Calculator',
+      () => new _LayBackCalculatorState(),
+      historyCalculatorForm((state) => state.calculateLayBack()),
+      { fill: true },
     );
   }
 }

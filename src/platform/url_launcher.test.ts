@@ -43,7 +43,7 @@ describe('launchUrl', () => {
   it('opens the address in a new context that has no way back to the app', async () => {
     const phone = fakeWindow();
     registerUrlOpenerPlugin(phone.view);
-    await expect(launchUrl('https://example.org/', 'externalApplication')).resolves.toBe(true);
+    await expect(launchUrl('https://example.org/')).resolves.toBe(true);
     expect(phone.opened).toEqual([
       { opener: null, address: 'https://example.org/', openerWhenNavigated: null },
     ]);
@@ -51,7 +51,7 @@ describe('launchUrl', () => {
 
   it('answers false when the browser blocks the new context', async () => {
     registerUrlOpenerPlugin(fakeWindow({ blocked: true }).view);
-    await expect(launchUrl('https://example.org/', 'externalApplication')).resolves.toBe(false);
+    await expect(launchUrl('https://example.org/')).resolves.toBe(false);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'not an address', ''])(
@@ -59,7 +59,7 @@ describe('launchUrl', () => {
     async (url) => {
       const phone = fakeWindow();
       registerUrlOpenerPlugin(phone.view);
-      await expect(launchUrl(url, 'externalApplication')).resolves.toBe(false);
+      await expect(launchUrl(url)).resolves.toBe(false);
       expect(phone.opened).toEqual([]);
     },
   );

@@ -1,8 +1,6 @@
 // Opens an address outside the app: in a new browsing context that gets no reference back
 // to the app, so the partner's page can neither script nor redirect it.
 
-export type LaunchMode = 'externalApplication';
-
 type Opener = (url: string) => boolean;
 
 let installed: Opener | null = null;
@@ -38,7 +36,7 @@ export function registerUrlOpenerPlugin(
 
 // Answers whether the address was opened; fails if the opener is not registered or
 // fails itself.
-export async function launchUrl(url: string, _mode: LaunchMode): Promise<boolean> {
+export async function launchUrl(url: string): Promise<boolean> {
   if (!installed) throw new Error('The URL opener is not registered');
   if (!isExternalAddress(url)) return false;
   return installed(url);

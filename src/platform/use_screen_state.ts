@@ -31,3 +31,16 @@ export function useDisposeOnLeave(state: { dispose?(): void }): void {
     };
   }, [state]);
 }
+
+const started = new WeakSet<object>();
+
+// Runs a screen state's `initState` once, when its page is first shown: not again when
+// strict mode, while developing, takes the view down and puts it back. A page rendered
+// hidden ahead of its first push is not shown, so it starts nothing.
+export function useInitState(state: { initState?(): void }): void {
+  useEffect(() => {
+    if (started.has(state)) return;
+    started.add(state);
+    state.initState?.();
+  }, [state]);
+}

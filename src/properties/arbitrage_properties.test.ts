@@ -31,7 +31,7 @@ interface Model {
 
 type Real = _ArbitrageCalculatorState;
 
-const realFields = (state: Real) => [state.quota1, state.quota2, state.quota3, state.puntataTotale];
+const realFields = (state: Real) => state.formKey.fields;
 
 function verify(model: Model, state: Real): void {
   expectFields(model.fields, realFields(state));
@@ -99,7 +99,7 @@ const fillFairMarket = fc
 
 const toggle = fc.boolean().map((on) =>
   step(`switch ${on ? 'on' : 'off'}`, (model, state) => {
-    state.onUsaTreQuoteChanged(on);
+    state.onSwitchChanged(on);
     model.usaTreQuote = on;
     model.fields[2].visible = on;
     model.risultato = [];

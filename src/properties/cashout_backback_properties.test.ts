@@ -29,12 +29,7 @@ interface Model {
 
 type Real = _CashOutBackBackCalculatorState;
 
-const realFields = (state: Real) => [
-  state.puntataIniziale,
-  state.quotaIniziale,
-  state.quotaOpposta,
-  state.quotaTerza,
-];
+const realFields = (state: Real) => state.formKey.fields;
 
 function verify(model: Model, state: Real): void {
   expectFields(model.fields, realFields(state));
@@ -59,7 +54,7 @@ const anyText = fc.oneof(
 
 const toggle = fc.boolean().map((on) =>
   step(`switch ${on ? 'on' : 'off'}`, (model, state) => {
-    state.onUsaTerzaQuotaChanged(on);
+    state.onSwitchChanged(on);
     model.usaTerzaQuota = on;
     model.fields[3].visible = on;
     model.risultato = [];

@@ -36,7 +36,7 @@ type Real = _DoppiaChanceCalculatorState;
 const oddsField = (position: number) =>
   modelField(`Quota Evento ${position}`, `Inserisci la Quota Evento ${position}`);
 
-const realFields = (state: Real) => [...state.quoteFields, state.puntataTotale];
+const realFields = (state: Real) => state.formKey.fields;
 const oddsOf = (model: Model) => model.fields.slice(0, -1);
 
 function verify(model: Model, state: Real): void {

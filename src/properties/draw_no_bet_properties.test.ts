@@ -29,7 +29,7 @@ interface Model {
 
 type Real = _DrawNoBetCalculatorState;
 
-const realFields = (state: Real) => [state.quotaVittoria, state.quotaPareggio, state.puntataTotale];
+const realFields = (state: Real) => state.formKey.fields;
 
 function verify(model: Model, state: Real): void {
   expectFields(model.fields, realFields(state));

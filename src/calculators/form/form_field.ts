@@ -54,8 +54,13 @@ export class FormField {
     this._visible = options.visible ?? always;
   }
 
+  // The field's editable text, as typed.
   get text(): string {
     return this.controller.text;
+  }
+
+  set text(value: string) {
+    this.controller.text = value;
   }
 
   get visible(): boolean {

@@ -1,15 +1,18 @@
 import { type ReactNode, useState } from 'react';
-import { GlobalScaffold } from '../../global_scaffold';
 import type { Screen } from '../../platform/screen';
 import type { ScreenState } from '../../platform/screen_state';
-import { useDisposeOnLeave, useScreenState } from '../../platform/use_screen_state';
+import { useDisposeOnLeave, useInitState, useScreenState } from '../../platform/use_screen_state';
 import { PageBody } from './page_body';
+import { PageFrame } from './page_frame';
 
 // The form's content for the current state; called on every redraw.
 export type FormView<S> = (state: S) => ReactNode;
 
-// A state that holds texts to release once its page has left the stack.
-interface Releasing {
+// What a state may do at the ends of its page's life: `initState` once the page is first
+// shown (a history is read then), `dispose` once it has left the stack (its texts are
+// released).
+interface PageLife {
+  initState?(): void;
   dispose?(): void;
 }
 
@@ -19,9 +22,8 @@ export interface FormPageOptions {
 }
 
 // The page of a form calculator: its state is made once, when the page is pushed, and the
-// form (not the page frame around it) is drawn again on every change of it. A state with
-// `dispose` is released when the page leaves the stack.
-export function FormCalculatorPage<S extends ScreenState & Releasing>({
+// form (not the page frame around it) is drawn again on every change of it.
+function FormCalculatorPage<S extends ScreenState & PageLife>({
   title,
   createState,
   form,
@@ -32,10 +34,10 @@ export function FormCalculatorPage<S extends ScreenState & Releasing>({
   form: FormView<S>;
 } & FormPageOptions) {
   const [state] = useState(createState);
-  return <GlobalScaffold title={title} body={<FormBody state={state} form={form} fill={fill} />} />;
+  return <PageFrame title={title} body={<FormBody state={state} form={form} fill={fill} />} />;
 }
 
-function FormBody<S extends ScreenState & Releasing>({
+function FormBody<S extends ScreenState & PageLife>({
   state,
   form,
   fill,
@@ -45,12 +47,13 @@ function FormBody<S extends ScreenState & Releasing>({
   fill: boolean;
 }) {
   useScreenState(state);
+  useInitState(state);
   useDisposeOnLeave(state);
   return <PageBody fill={fill}>{form(state)}</PageBody>;
 }
 
-// A form calculator screen: every push gets a page with a new state.
-export class FormScreen<S extends ScreenState & Releasing> implements Screen {
+// A calculator screen: every push gets a page with a new state.
+export class FormScreen<S extends ScreenState & PageLife> implements Screen {
   constructor(
     private readonly _title: string,
     private readonly _createState: () => S,

@@ -5,6 +5,7 @@ import { ChoiceController } from './choice_controller';
 import { FormField } from './form_field';
 import { FormKey } from './form_key';
 import { NumberField } from './number_field';
+import { PageFrame, type PageFrameProps, PageFrameProvider } from './page_frame';
 import { ResultTable } from './result_table';
 import { SegmentedChoice } from './segmented_choice';
 import { SwitchRow } from './switch_row';
@@ -68,6 +69,25 @@ test('a result table has column headers and scrolls sideways when wider than its
   expect(scroller.clientWidth).toBeLessThanOrEqual(200);
   scroller.scrollLeft = scroller.scrollWidth;
   expect(scroller.scrollLeft).toBeGreaterThan(0);
+});
+
+// A frame such as the app's, which names the page it holds.
+const AppFrame = ({ title, body }: PageFrameProps) => (
+  <section aria-label={`Cornice: ${title}`}>{body}</section>
+);
+
+test('a page is drawn in the frame the app gives, or as its bare title and body without one', async () => {
+  const screenPage = <PageFrame title="Prova" body={<p>Corpo</p>} />;
+  show(<PageFrameProvider value={AppFrame}>{screenPage}</PageFrameProvider>);
+  await expect
+    .element(page.getByRole('region', { name: 'Cornice: Prova' }))
+    .toHaveTextContent('Corpo');
+  root?.unmount();
+
+  show(screenPage);
+  await expect.element(page.getByRole('heading', { name: 'Prova' })).toBeVisible();
+  await expect.element(page.getByRole('main')).toHaveTextContent('Corpo');
+  expect(page.getByRole('region').query()).toBeNull();
 });
 
 test('a segmented choice is one named group of radios, at least 48 high, drawn anew at the tap', async () => {

@@ -33,14 +33,14 @@ const borderedSx = {
 // A table of results with column headers, in small type with centred cells. It keeps its
 // natural width and scrolls sideways when that is wider than the screen; a `bordered`
 // table shares the width equally between its columns instead. A cell is a text, or a
-// control such as a field.
+// control such as a field. A table of labelled lines has no headers.
 export function ResultTable({
-  headers,
+  headers = [],
   rows,
   label = 'Risultato',
   bordered = false,
 }: {
-  headers: readonly string[];
+  headers?: readonly string[];
   // One list of cells per row, in the order of the headers.
   rows: readonly (readonly ReactNode[])[];
   label?: string;
@@ -49,15 +49,17 @@ export function ResultTable({
   return (
     <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
       <Table size="small" aria-label={label} sx={bordered ? borderedSx : naturalSx}>
-        <TableHead>
-          <TableRow>
-            {headers.map((header) => (
-              <TableCell key={header} scope="col" sx={{ fontWeight: 'bold' }}>
-                {header}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
+        {headers.length > 0 && (
+          <TableHead>
+            <TableRow>
+              {headers.map((header) => (
+                <TableCell key={header} scope="col" sx={{ fontWeight: 'bold' }}>
+                  {header}
+                </TableCell>
+              ))}
+            </TableRow>
+          </TableHead>
+        )}
         <TableBody>
           {rows.map((cells, row) => (
             // Rows are positional: the same position is the same outcome.

@@ -1,33 +1,25 @@
 import { FormButtons } from './form_buttons';
-import type { FormKey } from './form_key';
 import { NumberFields } from './number_field';
 import { ResultText } from './result_text';
 import { SwitchRow } from './switch_row';
+import type { SwitchedTextFormState } from './switched_text_form_state';
 
-// A calculator whose switch shows one more field and whose result is a text of lines.
-export interface SwitchedTextForm {
-  readonly formKey: FormKey;
-  readonly risultato: string;
-  calcolaPuntate(): void;
-  reset(): void;
-}
-
-// Its form, top to bottom: the switch row, the shown fields, "Calcola Puntate", "Reset"
-// and the result.
+// The form of a calculator with a switch and a text result, top to bottom: the switch row,
+// the shown fields, "Calcola Puntate", "Reset" and the result.
 export function SwitchedTextFormView({
   state,
   switchTitle,
-  switchOn,
-  onSwitch,
 }: {
-  state: SwitchedTextForm;
+  state: SwitchedTextFormState;
   switchTitle: string;
-  switchOn: boolean;
-  onSwitch: (value: boolean) => void;
 }) {
   return (
     <>
-      <SwitchRow title={switchTitle} checked={switchOn} onChange={onSwitch} />
+      <SwitchRow
+        title={switchTitle}
+        checked={state.switchOn}
+        onChange={(value) => state.onSwitchChanged(value)}
+      />
       <NumberFields fields={state.formKey.fields} />
       <FormButtons
         calculateLabel="Calcola Puntate"

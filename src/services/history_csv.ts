@@ -1,4 +1,4 @@
-import type { HistoryRecord, HistoryTable } from '../services/database_service';
+import type { HistoryRecord, HistoryTable } from './database_service';
 
 // The history as a file an Italian spreadsheet opens without asking: UTF-8 with a
 // byte-order mark, ";" between fields, a decimal comma, CRLF line ends, quotes only where a

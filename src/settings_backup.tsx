@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { BackupActions } from './backup_actions';
-import { RestoreButton } from './restore_picker';
+import { RestoreButton } from './calculators/restore_picker';
+import type { BackupActions } from './services/backup_actions';
 
 // The Backup part of the settings screen: the history for a spreadsheet, the database file
 // out, and a file picked to bring it back.

@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { TABLES } from '../services/database_service';
 import { REFUSALS } from './backup_check';
+import { TABLES } from './database_service';
 
 // Files that a restore must refuse, made on the spot, for the tests of the check and of
 // the Backup section.

@@ -3,10 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { DialogSlot } from '../platform/dialog_slot';
 import type { Handoff } from '../platform/file_handoff';
 import { SnackbarSlot } from '../platform/snackbar_slot';
-import type { HistoryRecord } from '../services/database_service';
-import { TABLES } from '../services/database_service';
 import { BackupActions, type BackupStore, MESSAGES } from './backup_actions';
 import { checkBackup } from './backup_check';
+import type { HistoryRecord } from './database_service';
+import { TABLES } from './database_service';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { BackLayCalculator } from '../calculators/back_lay_calculator';
 import { NavigatorRoot } from '../platform/navigator';
 import type { WorkerDriver } from '../platform/sqlite/worker_driver';
 import { installWorkerDriver, removeWorkerFiles } from '../platform/sqlite/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
-import { DatabaseService } from '../services/database_service';
-import { BackLayCalculator } from './back_lay_calculator';
+import { DatabaseService } from './database_service';
 
 // Rows another program wrote into the history file: a text and NULL where numbers belong.
 

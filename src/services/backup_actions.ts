@@ -3,7 +3,7 @@ import type { AlertAction, DialogSlot } from '../platform/dialog_slot';
 import { type Handoff, handFileToUser } from '../platform/file_handoff';
 import type { SnackbarSlot } from '../platform/snackbar_slot';
 import type { BackupCheck } from './backup_check';
-import { backupFileName, csvFileName, unreadableFileName } from './file_names';
+import { backupFileName, csvFileName, unreadableFileName } from './export_file_names';
 import { type HistoryTables, historyCsvParts } from './history_csv';
 
 // What the Backup section needs of the history store.

@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseFile, type FileCheck } from '../platform/sqlite/file_check';
-import { SCHEMA_VERSION, TABLES } from '../services/database_service';
+import { SCHEMA_VERSION, TABLES } from './database_service';
 
 // What the app asks of a file before restoring it: its own four tables, exactly, at its
 // own schema version.

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { HistoryRecord } from '../services/database_service';
-import { backupFileName, csvFileName } from './file_names';
+import type { HistoryRecord } from './database_service';
+import { backupFileName, csvFileName } from './export_file_names';
 import { csvField, historyCsv, historyCsvParts } from './history_csv';
 
 const record = (id: number, changes: Partial<Record<keyof HistoryRecord, unknown>> = {}) =>

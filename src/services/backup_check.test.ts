@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { TABLES } from '../services/database_service';
 import { checkBackup, restoreSummary } from './backup_check';
+import { TABLES } from './database_service';
 import { appFile, DAMAGED, fileOf, NOT_OURS, refusedFiles } from './refused_files';
 
 let sqlite3: Sqlite3Static;
@@ -55,9 +55,7 @@ describe('checkBackup', () => {
     [
       'a file of this app found on a device',
       () =>
-        new Uint8Array(
-          readFileSync(new URL('../services/fixtures/cashout_database_v1.db', import.meta.url)),
-        ),
+        new Uint8Array(readFileSync(new URL('./fixtures/cashout_database_v1.db', import.meta.url))),
       'Back Lay: 2 righe, Lay Back: 2 righe. Lo storico attuale sarà sostituito.',
     ],
   ])('takes %s and says what it holds', (_case, bytes, summary) => {

@@ -1,0 +1,111 @@
+import { execFile } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterEach, expect, test } from 'vitest';
+
+// The layers of the code are lint rules of the project's biome.json: each case lints a few
+// small files, laid out as in the project, with that very configuration.
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BIOME = join(ROOT, 'node_modules', '@biomejs', 'biome', 'bin', 'biome');
+
+let folder: string | undefined;
+afterEach(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+interface Finding {
+  category: string;
+  location: { path: string };
+}
+
+async function lint(files: Record<string, string>): Promise<string[]> {
+  folder = mkdtempSync(join(tmpdir(), 'layers-'));
+  copyFileSync(join(ROOT, 'biome.json'), join(folder, 'biome.json'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(folder, path)), { recursive: true });
+    writeFileSync(join(folder, path), text);
+  }
+  // Biome exits with a failure when it finds an error; its report is on standard output.
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [BIOME, 'lint', '--vcs-enabled=false', '--reporter=json', '.'],
+    { cwd: folder },
+  ).catch((failure: { stdout: string }) => failure);
+  const report = JSON.parse(stdout) as { diagnostics: Finding[] };
+  return report.diagnostics.map((finding) => `${finding.location.path} ${finding.category}`);
+}
+
+const importing = (from: string) =>
+  `import { value } from '${from}';\nexport const used = value;\n`;
+const VALUE = 'export const value = 1;\n';
+
+test.each<[string, Record<string, string>, string[]]>([
+  [
+    'a formula that imports a screen',
+    { 'src/formulas/probe.ts': importing('../calculators/probe') },
+    ['src/formulas/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    'a formula that imports another and the number texts',
+    {
+      'src/formulas/probe.ts': `${importing('./other')}export { twoDecimalText } from '../number_text';\n`,
+      'src/formulas/other.ts': VALUE,
+    },
+    [],
+  ],
+  [
+    'the platform layer importing the app',
+    { 'src/platform/probe.ts': importing('../number_text') },
+    ['src/platform/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    'the database layer importing the store above it',
+    { 'src/platform/sqlite/probe.ts': importing('../../services/database_service') },
+    ['src/platform/sqlite/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    'the database layer importing the platform',
+    { 'src/platform/sqlite/probe.ts': importing('../screen'), 'src/platform/screen.ts': VALUE },
+    [],
+  ],
+  [
+    'the store importing a screen',
+    { 'src/services/probe.ts': importing('../calculators/back_lay_calculator') },
+    ['src/services/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    'a screen importing the page frame module',
+    { 'src/calculators/probe.tsx': importing('../global_scaffold') },
+    ['src/calculators/probe.tsx lint/style/noRestrictedImports'],
+  ],
+  [
+    'the kit importing a screen',
+    { 'src/calculators/form/probe.ts': importing('../arbitrage_calculator') },
+    ['src/calculators/form/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    'two modules that import each other, one of them only when called',
+    {
+      'src/one.ts': importing('./two'),
+      'src/two.ts': `${VALUE}export const load = () => import('./one');\n`,
+    },
+    ['src/one.ts lint/suspicious/noImportCycles', 'src/two.ts lint/suspicious/noImportCycles'],
+  ],
+  [
+    'a file name that is not snake_case',
+    { 'src/calculators/BackLay.tsx': VALUE },
+    ['src/calculators/BackLay.tsx lint/style/useFilenamingConvention'],
+  ],
+  ['the one screen named otherwise', { 'src/calculators/LayDutching.tsx': VALUE }, []],
+])(
+  '%s',
+  async (_case, files, findings) => {
+    expect((await lint(files)).sort()).toEqual(findings);
+  },
+  30_000,
+);
