@@ -5,7 +5,7 @@ import {
   CONTENT_SECURITY_POLICY,
   contentSecurityPolicy,
 } from './scripts/content_security_policy.ts';
-import { themeWithoutCssVariables } from './scripts/mui_theme_plugin.ts';
+import { themeVariables, themeWithoutCssVariables } from './scripts/mui_theme_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
 
 function pages(mode: string): Record<string, string> {
@@ -50,20 +50,23 @@ const offlineCache = VitePWA({
   },
 });
 
+// The theme's plugins, for the app and for the build step that renders its first screen.
+const themePlugins = () => [themeWithoutCssVariables(), themeVariables()];
+
 export default defineConfig(({ mode }) => ({
   // The offline cache stays last, so that it lists the final index.html.
   plugins: [
+    ...themePlugins(),
     react(),
-    themeWithoutCssVariables(),
     contentSecurityPolicy(),
-    prerender(),
+    prerender(themePlugins()),
     offlineCache,
   ],
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late otherwise (the prerender test uses them), which reloads the test page.
-    include: ['react-dom/server', '@emotion/cache'],
+    include: ['react-dom/server', '@emotion/cache', '@mui/material/GlobalStyles'],
   },
   build: {
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',

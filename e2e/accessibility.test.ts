@@ -1,10 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright';
+import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
 import { calculators } from '../src/global_scaffold';
 import { appSessions } from './support/app';
+import { setTextSize, sidewaysScroll, smallTouchTargets } from './support/layout';
+import { untilAnimationsEnd } from './support/screens';
 
-const { openApp } = appSessions();
+const { openApp, newContext } = appSessions();
+
+// Both colour schemes, as the phone's setting chooses them.
+const SCHEMES = ['light', 'dark'] as const;
 
 // Every screen a person can open: the home dashboard and each entry of the drawer's
 // registry, so a screen added there is checked here too.
@@ -13,19 +18,6 @@ const SCREENS = ['Dashboard', ...calculators.map((entry) => entry.title)];
 // Enough presses to reach every control of any screen, few enough to end on a screen
 // whose buttons keep adding buttons.
 const MAX_PRESSES = 40;
-
-// Waits for transitions and entry animations to end (a progress spinner never does).
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
 
 // Findings of lesser weight that the app once had, kept away at any weight.
 const ALWAYS_CHECKED = new Set(['aria-dialog-name', 'list', 'listitem', 'empty-table-header']);
@@ -50,7 +42,7 @@ async function quiet(page: Page): Promise<void> {
 }
 
 async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
-  await settle(page);
+  await untilAnimationsEnd(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter(
@@ -79,7 +71,7 @@ async function openScreen(page: Page, item: string): Promise<void> {
     .click();
   await page.getByRole('navigation', { name: 'Calcolatori' }).waitFor({ state: 'detached' });
   await expect.poll(() => page.locator('h1').count()).toBe(2);
-  await settle(page);
+  await untilAnimationsEnd(page);
 }
 
 // Presses each button of the screen in turn, as a curious person would; every dialog that
@@ -113,45 +105,29 @@ async function fillEveryField(page: Page): Promise<void> {
   for (const field of await fields.all()) await field.fill('2');
 }
 
-// The rectangle a finger can hit for a control: a field's whole box, a switch's whole row.
-function touchTargets(scope: Locator) {
-  return scope
-    .locator('button, [role="button"], a[href], input, [role="switch"], [role="checkbox"]')
-    .evaluateAll((controls) =>
-      controls
-        .filter((control) => control.getClientRects().length > 0)
-        .map((control) => {
-          const target =
-            control.closest('label') ??
-            (control.matches('input')
-              ? (control.closest('.MuiInputBase-root') ?? control)
-              : control);
-          const box = target.getBoundingClientRect();
-          const name =
-            control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
-          return { name, width: Math.round(box.width), height: Math.round(box.height) };
-        })
-        .filter((target) => target.width < 48 || target.height < 48),
-    );
-}
-
 describe.each(SCREENS)('the screen opened by "%s"', (item) => {
-  test('has no serious accessibility finding, in any dialog either, and no touch target under 48 × 48', async () => {
-    const { page } = await openApp();
-    await openScreen(page, item);
-    await expectNoSeriousViolations(page, item);
-    expect(await touchTargets(page.locator('body')), `small targets on ${item}`).toEqual([]);
-    if (item !== 'Dashboard') {
-      // The tiles of the dashboard open screens; elsewhere buttons act on the screen.
-      const checked = new Set<string>();
-      await pressEveryButton(page, item, checked);
-      await expectNoSeriousViolations(page, `${item} after pressing its buttons`);
-      await fillEveryField(page);
-      await pressEveryButton(page, item, checked);
-      await expectNoSeriousViolations(page, `${item} with its fields filled`);
-      expect(await touchTargets(page.locator('body')), `small targets on ${item}`).toEqual([]);
-    }
-  }, 60_000);
+  test.each(SCHEMES)(
+    'has no serious accessibility finding (contrast included), in any dialog either, and no touch target under 48 × 48, in the %s scheme',
+    async (colorScheme) => {
+      const { page } = await openApp(await newContext({ colorScheme }));
+      await openScreen(page, item);
+      await expectNoSeriousViolations(page, item);
+      expect(await smallTouchTargets(page.locator('body')), `small targets on ${item}`).toEqual([]);
+      if (item !== 'Dashboard') {
+        // The tiles of the dashboard open screens; elsewhere buttons act on the screen.
+        const checked = new Set<string>();
+        await pressEveryButton(page, item, checked);
+        await expectNoSeriousViolations(page, `${item} after pressing its buttons`);
+        await fillEveryField(page);
+        await pressEveryButton(page, item, checked);
+        await expectNoSeriousViolations(page, `${item} with its fields filled`);
+        expect(await smallTouchTargets(page.locator('body')), `small targets on ${item}`).toEqual(
+          [],
+        );
+      }
+    },
+    60_000,
+  );
 
   test('fits its width at 200 % text size, with the text really enlarged', async () => {
     const { page } = await openApp();
@@ -160,28 +136,28 @@ describe.each(SCREENS)('the screen opened by "%s"', (item) => {
     const normal = await heading.evaluate((element) =>
       Number.parseFloat(getComputedStyle(element).fontSize),
     );
-    await page.evaluate(() => {
-      document.documentElement.style.fontSize = '200%';
-    });
+    await setTextSize(page, 200);
     expect(
       await heading.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize)),
     ).toBe(normal * 2);
     if (item !== 'Dashboard') {
       await fillEveryField(page);
     }
-    const overflow = await topMain(page).evaluate((main) => main.scrollWidth - main.clientWidth);
-    expect(overflow, `sideways scrolling of ${item}`).toBe(0);
+    expect(await sidewaysScroll(page), `sideways scrolling of ${item}`).toBe(0);
   });
 });
 
-test('the drawer has no serious accessibility finding and no touch target under 48 × 48', async () => {
-  const { page } = await openApp();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('dialog', { name: 'Calcolatori' });
-  await drawer.getByRole('listitem').first().waitFor();
-  await expectNoSeriousViolations(page, 'the drawer');
-  expect(await touchTargets(drawer)).toEqual([]);
-});
+test.each(SCHEMES)(
+  'the drawer has no serious accessibility finding and no touch target under 48 × 48, in the %s scheme',
+  async (colorScheme) => {
+    const { page } = await openApp(await newContext({ colorScheme }));
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Calcolatori' });
+    await drawer.getByRole('listitem').first().waitFor();
+    await expectNoSeriousViolations(page, 'the drawer');
+    expect(await smallTouchTargets(drawer)).toEqual([]);
+  },
+);
 
 test('the page reads as Italian, with the English passages marked as such', async () => {
   const { page } = await openApp();

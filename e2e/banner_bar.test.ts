@@ -4,7 +4,7 @@ import { PARTNER_BANNERS } from '../src/partner_banners';
 import { type AppSession, appSessions, BANNER_IMAGES, serveBannerImage } from './support/app';
 import { openFromDashboard } from './support/screens';
 
-const { openApp } = appSessions();
+const { openApp, newContext } = appSessions();
 
 const bar = (page: Page) => page.getByRole('complementary', { name: 'Partner' });
 const banner = (page: Page, label: string) =>
@@ -28,10 +28,11 @@ async function cells(page: Page): Promise<{ left: number; shows: string }[]> {
 }
 
 // Takes the console lines of the failed image requests off the session: they are what
-// this flow expects (one per image and page frame), and any other error still fails it.
-function expectImageFailuresLogged(session: AppSession): void {
+// this flow expects (one per image and page frame, of `frames` frames at least), and any
+// other error still fails it.
+function expectImageFailuresLogged(session: AppSession, frames = 2): void {
   const failed = (line: string) => line.startsWith('Failed to load resource');
-  expect(session.errors.filter(failed).length).toBeGreaterThanOrEqual(4);
+  expect(session.errors.filter(failed).length).toBeGreaterThanOrEqual(2 * frames);
   const others = session.errors.filter((line) => !failed(line));
   session.errors.splice(0, session.errors.length, ...others);
 }
@@ -78,6 +79,28 @@ describe('the banner bar', () => {
       .poll(async () => (await cells(page)).map((cell) => cell.shows))
       .toEqual(['image', 'image']);
   });
+
+  test.each([
+    ['held upright', { width: 390, height: 800 }],
+    ['turned sideways', { width: 800, height: 390 }],
+  ])(
+    'shows both labels whole inside the bar when the images fail, on a phone %s',
+    async (_how, viewport) => {
+      const session = await openApp(await newContext({ viewport }), {
+        beforeLoad: (page) => page.route(BANNER_IMAGES, (route) => route.fulfill({ status: 404 })),
+      });
+      const bar = session.page.getByRole('complementary', { name: 'Partner' });
+      for (const label of ['Quelvar', 'Vantora']) {
+        const text = bar.getByText(label, { exact: true });
+        await text.waitFor();
+        const [box, shown] = [await text.boundingBox(), await bar.boundingBox()];
+        expect(
+          box && shown && box.y >= shown.y && box.y + box.height <= shown.y + shown.height,
+        ).toBe(true);
+      }
+      expectImageFailuresLogged(session, 1);
+    },
+  );
 
   test('shows both labels when the images fail, on every screen', async () => {
     const session = await openApp(undefined, {

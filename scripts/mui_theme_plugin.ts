@@ -1,10 +1,13 @@
+import { Worker } from 'node:worker_threads';
+import type { Theme } from '@mui/material/styles';
 import type { Plugin } from 'vite';
+import { COLOR_SCHEMES_OPTIONS } from '../src/color_schemes.ts';
 
-// MUI's createTheme carries the machinery of CSS-variable themes and colour schemes, which
-// this app never asks for: given a palette and no colour schemes, it only hands its options
-// to createThemeNoVars. The app's theme and MUI's fallback theme (built when its styles
-// load, whether used or not) are made by that function directly, so the first screen's
-// code neither carries nor runs the rest (about 5 KB of gzip).
+// MUI's createTheme carries the machinery of CSS-variable themes and colour schemes; given
+// a palette and no colour schemes, it only hands its options to createThemeNoVars. The
+// app's theme and MUI's fallback theme (built when its styles load, whether used or not)
+// are made by that function directly, so the first screen's code neither carries nor runs
+// the rest. The colour schemes are worked out ahead instead: see themeVariables below.
 const THEME_MODULES = /[\\/]@mui[\\/]material[\\/]esm[\\/]styles[\\/](index|defaultTheme)\.js$/;
 
 export function themeWithoutCssVariables(): Plugin {
@@ -16,6 +19,37 @@ export function themeWithoutCssVariables(): Plugin {
       const plain = await this.resolve('./createThemeNoVars.js', importer, { skipSelf: true });
       if (!plain) throw new Error(`MUI's createThemeNoVars is no longer beside ${importer}`);
       return plain;
+    },
+  };
+}
+
+export interface ThemeVariables {
+  vars: Theme['vars'];
+}
+
+const VARIABLES_ID = 'virtual:theme-variables';
+let worked: Promise<ThemeVariables> | undefined;
+
+// The custom properties of both colour schemes, worked out once per process.
+function workOut(): Promise<ThemeVariables> {
+  worked ??= new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./theme_variables.mjs', import.meta.url), {
+      workerData: COLOR_SCHEMES_OPTIONS,
+    });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  return worked;
+}
+
+// Serves the names of the colour schemes' custom properties as a module of plain data.
+export function themeVariables(): Plugin {
+  return {
+    name: 'calcolatori-theme-variables',
+    resolveId: (source) => (source === VARIABLES_ID ? `\0${VARIABLES_ID}` : null),
+    async load(id) {
+      if (id !== `\0${VARIABLES_ID}`) return null;
+      return `export default ${JSON.stringify(await workOut())};`;
     },
   };
 }

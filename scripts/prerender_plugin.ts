@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin } from 'vite';
+import { createServer, type Plugin, type PluginOption } from 'vite';
 
 const ENTRY = '/src/prerender.tsx';
 const EARLY_TAPS = 'src/platform/early_taps.ts';
@@ -13,8 +13,10 @@ interface Prerendered {
 // its style rules in the head, so the page paints before any script has run. Done in the
 // page's own transform, so every later step (the offline cache among them) sees the
 // finished page. The page also loads, ahead of the app, the small module that keeps a
-// tap made before the app has taken the page over.
-export function prerender(): Plugin {
+// tap made before the app has taken the page over. `modulePlugins` are the build's plugins
+// that the app's modules need to load (the theme's), given again to the server that
+// renders them.
+export function prerender(modulePlugins: PluginOption[] = []): Plugin {
   let root = '';
   let base = '/';
   return {
@@ -31,7 +33,7 @@ export function prerender(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (context.path !== '/index.html') return html;
-        const { markup, styleTags } = await renderFirstScreen(root);
+        const { markup, styleTags } = await renderFirstScreen(root, modulePlugins);
         const earlyTaps = Object.values(context.bundle ?? {}).find(
           (chunk) =>
             chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(EARLY_TAPS)),
@@ -47,12 +49,15 @@ export function prerender(): Plugin {
 }
 
 // Renders the first screen with the app's own modules, loaded for a server.
-async function renderFirstScreen(root: string): Promise<Prerendered> {
+async function renderFirstScreen(
+  root: string,
+  modulePlugins: PluginOption[],
+): Promise<Prerendered> {
   const server = await createServer({
     root,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), ...modulePlugins],
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, watch: null, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },

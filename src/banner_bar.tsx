@@ -7,6 +7,14 @@ export const BANNER_BAR_HEIGHT = 80;
 
 type ImageStatus = 'loading' | 'loaded' | 'failed';
 
+const LABEL = {
+  typography: 'body1',
+  alignSelf: 'stretch',
+  maxHeight: BANNER_BAR_HEIGHT,
+  display: 'flex',
+  alignItems: 'center',
+} as const;
+
 // One banner: its image once loaded, nothing while it loads, its label if it fails. The
 // whole cell answers a tap.
 function BannerCell({ banner, onOpen }: { banner: PartnerBanner; onOpen: (url: string) => void }) {
@@ -24,7 +32,9 @@ function BannerCell({ banner, onOpen }: { banner: PartnerBanner; onOpen: (url: s
       sx={{ width: '100%', aspectRatio: '2.5', overflow: 'hidden' }}
     >
       {status === 'failed' ? (
-        <Box component="span" sx={{ typography: 'body1' }}>
+        // Centred in the part of the cell that the bar shows: on a wide screen (a phone
+        // turned sideways) the cell is taller than the bar.
+        <Box component="span" sx={LABEL}>
           {banner.label}
         </Box>
       ) : (

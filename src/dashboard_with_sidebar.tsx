@@ -2,7 +2,7 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import ButtonBase from '@mui/material/ButtonBase';
 import './dashboard_with_sidebar.css';
 import { PageFrame } from './calculators/form/page_frame';
-import { HEADER_PINK, TILE_LIGHT_BLUE } from './palette';
+import { COLOURS } from './palette';
 import { useNavigator } from './platform/navigator';
 import type { Screen } from './platform/screen';
 import { type RegistryEntry, tileEntries } from './screen_routes';
@@ -24,7 +24,7 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
   const navigator = useNavigator();
   return (
     <div className="dashboard">
-      <div className="dashboard-header" style={{ backgroundColor: HEADER_PINK }}>
+      <div className="dashboard-header" style={HEADER_COLOURS}>
         <CalculateIcon className="dashboard-header-icon" />
         <h2 className="dashboard-title" lang="en">
           Betting exchange calculators
@@ -45,7 +45,8 @@ function DashboardBody({ entries }: { entries: readonly RegistryEntry[] }) {
   );
 }
 
-const TILE_COLOURS = { backgroundColor: TILE_LIGHT_BLUE, color: '#fff' } as const;
+const HEADER_COLOURS = { backgroundColor: COLOURS.headerBand, color: COLOURS.headerText } as const;
+const TILE_COLOURS = { backgroundColor: COLOURS.tile, color: COLOURS.tileText } as const;
 
 function Tile({
   entry: { title, icon: Icon },

@@ -4,23 +4,21 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { enUS } from '@mui/material/locale';
-import { createTheme } from '@mui/material/styles';
-// The theme provider without the colour-scheme (CSS variables) machinery, which this app
-// does not use and the first screen would otherwise carry.
+// The plain theme provider: the colour schemes need no script (the page's rules switch
+// them), so the provider that watches and stores a chosen scheme stays out.
 import { ThemeProvider } from '@mui/system';
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { PageFrameProvider } from './calculators/form/page_frame';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { GlobalScaffold } from './global_scaffold';
-import { APP_BLUE } from './palette';
 import { logFailure } from './platform/app_log';
 import { takeEarlyTap } from './platform/early_taps';
 import { NavigatorRoot } from './platform/navigator';
 import { startIdlePrefetch } from './prefetch';
 import { adoptPrerenderedStyles } from './prerendered_styles';
 import { ScreenLoadFailure } from './screen_load_failure';
+import { theme } from './theme';
 import { UpdatePromptSlot } from './update_prompt_slot';
 
 const TASK_TITLE = 'Calcolatori';
@@ -31,23 +29,10 @@ export const STYLE_KEY = 'css';
 // Set once the app answers taps on the page, for the start-up benchmark.
 export const READY_MARK = 'calcolatori-ready';
 
-// Buttons show their labels as written ("Calcola", "Annulla"), not in capitals, and
-// every button is at least 48 pixels each way, so that a finger finds it.
-const theme = createTheme(
-  {
-    palette: { primary: { main: APP_BLUE } },
-    typography: { button: { textTransform: 'none' } },
-    components: {
-      MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
-      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
-    },
-  },
-  enUS,
-);
-
 // The root of the app: its title, theme and locale (en-US, set on the page), the frame of
-// every page, and a new dashboard as the home page. `pageStyles` draws the page-wide rules (margins, box sizing,
-// the body's font): the prerendered page carries them already, so the app that takes it
+// every page, and a new dashboard as the home page. `pageStyles` draws the page-wide rules
+// (margins, box sizing, the body's font, the colours of both schemes): the prerendered page
+// carries them already, so the app that takes it
 // over has none and does not even load their code.
 export function MyApp({ pageStyles }: { pageStyles?: ReactNode }) {
   const [home] = useState(() => new DashboardWithSidebar());
@@ -96,9 +81,9 @@ export function main(): void {
   if (!container.hasChildNodes() || !adoptPrerenderedStyles(styles)) {
     // Served without the page built ahead (the development server): nothing to tap yet,
     // and the app draws the page-wide rules itself.
-    import('@mui/material/CssBaseline').then(
-      ({ default: CssBaseline }) => {
-        createRoot(container).render(appRoot(styles, startIdlePrefetch, <CssBaseline />));
+    import('./page_styles').then(
+      ({ PageStyles }) => {
+        createRoot(container).render(appRoot(styles, startIdlePrefetch, <PageStyles />));
       },
       (error: unknown) => logFailure('Loading the page styles', error),
     );

@@ -1,7 +1,6 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
 import HomeIcon from '@mui/icons-material/Home';
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -12,7 +11,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
-import { TILE_LIGHT_BLUE } from './palette';
+import { COLOURS } from './palette';
 import { useIsTopPage } from './platform/navigator';
 import type { RegistryEntry } from './screen_routes';
 
@@ -67,7 +66,7 @@ export function NavigationDrawer({
             gap: '10px',
             pt: 'calc(24px + env(safe-area-inset-top))',
             pb: 3,
-            color: TILE_LIGHT_BLUE,
+            color: COLOURS.drawerAccent,
           }}
         >
           <CalculateIcon sx={{ fontSize: 50 }} />
@@ -75,7 +74,7 @@ export function NavigationDrawer({
             Calcolatori
           </Typography>
         </Box>
-        <Divider sx={{ borderColor: grey[300] }} />
+        <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
         <List disablePadding>
           <DrawerItem title="Dashboard" icon={HomeIcon} onClick={() => onChoose(DASHBOARD_ENTRY)} />
         </List>
@@ -92,7 +91,7 @@ export function NavigationDrawer({
         <Typography
           variant="caption"
           component="p"
-          sx={{ color: grey[600], textAlign: 'center', mt: 1, mb: '10px' }}
+          sx={{ color: COLOURS.drawerFooter, textAlign: 'center', mt: 1, mb: '10px' }}
         >
           Versione 1.0.0 alpha
         </Typography>

@@ -1,9 +1,9 @@
 import createCache from '@emotion/cache';
-import CssBaseline from '@mui/material/CssBaseline';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, expect, it, vi } from 'vitest';
 import { appRoot, STYLE_KEY } from './main';
+import { PageStyles } from './page_styles';
 
 let root: Root | undefined;
 
@@ -19,7 +19,7 @@ it('takes the prerendered page over as it is, with no hydration warning', async 
   const container = document.createElement('div');
   container.id = 'root';
   container.innerHTML = renderToString(
-    appRoot(createCache({ key: STYLE_KEY }), undefined, <CssBaseline />),
+    appRoot(createCache({ key: STYLE_KEY }), undefined, <PageStyles />),
   );
   document.body.append(container);
   const tile = container.querySelector('main button');

@@ -27,6 +27,19 @@ export async function untilSettled(page: Page): Promise<void> {
   );
 }
 
+// Waits for transitions and entry animations to end (a progress spinner never does).
+export async function untilAnimationsEnd(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 export async function openFromDashboard(page: Page, tile: string, title: string): Promise<void> {
   await page.getByRole('button', { name: tile, exact: true }).click();
   await titleBar(page, title).waitFor();

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { FieldRow } from './form/field_row';
 import { CalculateButton } from './form/form_buttons';
 import { FormScreen, type FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
@@ -12,14 +13,14 @@ const form: FormView<_LayDutchingCalculatorState> = (state) => {
   const table = state.buildTable();
   return (
     <>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+      <FieldRow>
         {[state.commissionField, state.totalStakeField].map((field) => (
           // Each cell twice as wide as high, the field at its top.
           <Box key={field.label} sx={{ aspectRatio: '2' }}>
             <NumberField field={field} />
           </Box>
         ))}
-      </Box>
+      </FieldRow>
       <ResultTable
         label="Lay Dutching"
         bordered

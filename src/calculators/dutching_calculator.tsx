@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
@@ -10,6 +9,7 @@ import { twoDecimalText } from '../number_text';
 import { SnackbarView } from '../platform/snackbar_view';
 import type { TextController } from '../platform/text_controller';
 import { _DutchingCalculatorState, type SelectionEntry } from './dutching_calculator_state';
+import { FieldRow } from './form/field_row';
 import { CalculateButton } from './form/form_buttons';
 import { FormField } from './form/form_field';
 import { FormScreen, type FormView } from './form/form_page';
@@ -27,6 +27,8 @@ const List = styled('ul')(({ theme }) => ({
   padding: 0,
   '& > li': {
     display: 'flex',
+    // With large text the two amounts go under the field rather than squeeze its label.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: theme.spacing(1),
     // Room for the field's label, which rises above the field: a line clips what it draws.
@@ -35,9 +37,10 @@ const List = styled('ul')(({ theme }) => ({
     contentVisibility: 'auto',
     containIntrinsicSize: 'auto 64px',
   },
-  // The field and the two amounts share the rest of the line equally.
-  '& > li > *:not(button)': { flex: 1, minWidth: 0 },
-  '& > li > p': { ...theme.typography.body2, margin: 0, overflowWrap: 'anywhere' },
+  // The field and the two amounts share the rest of the line equally, the field no
+  // narrower than its label, each amount no narrower than a few words.
+  '& > li > *:not(button)': { flex: '1 1 0', minWidth: 'min-content' },
+  '& > li > p': { ...theme.typography.body2, margin: 0, minWidth: '5em', overflowWrap: 'anywhere' },
 }));
 
 // The delete button of a line; it finds its entry by the entry's odds text when tapped.
@@ -54,7 +57,7 @@ const DeleteButton = memo(function DeleteButton({
     <IconButton
       aria-label={`Elimina selezione ${position + 1}`}
       onClick={() => onRemove(odds)}
-      sx={{ color: red[600] }}
+      sx={{ color: 'error.main' }}
     >
       <DeleteIcon />
     </IconButton>
@@ -123,10 +126,10 @@ function SelectionList({ state }: { state: _DutchingCalculatorState }) {
 
 const form: FormView<_DutchingCalculatorState> = (state) => (
   <>
-    <Box sx={{ display: 'flex', gap: 1 }}>
+    <FieldRow>
       <NumberField field={state.totalStakeField} />
       <NumberField field={state.commissionField} />
-    </Box>
+    </FieldRow>
     <SelectionList state={state} />
     <Box sx={{ display: 'flex', gap: 1 }}>
       <Button variant="contained" startIcon={<AddIcon />} onClick={() => state.addBet()}>

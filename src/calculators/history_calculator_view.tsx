@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AlertDialogView } from '../platform/alert_dialog';
 import { SnackbarView } from '../platform/snackbar_view';
+import { FieldRow } from './form/field_row';
 import { CalculateButton } from './form/form_buttons';
 import type { FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
@@ -40,11 +41,11 @@ export function historyCalculatorForm<S extends HistoryCalculatorState>(
 ): FormView<S> {
   return (state) => (
     <>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      <FieldRow>
         {state.inputRow.map((field) => (
           <NumberField key={field.label} field={field} />
         ))}
-      </Box>
+      </FieldRow>
       <Box sx={{ mt: 1 }}>
         <NumberField field={state._commissionController} />
       </Box>

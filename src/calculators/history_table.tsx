@@ -2,6 +2,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { COLOURS } from '../palette';
 import type { HistoryRecord } from '../services/database_service';
 import { HISTORY_HEADERS, historyCells, visibleRange } from './history_rows';
 
@@ -18,7 +19,7 @@ const tableSx = {
     whiteSpace: 'nowrap',
     textAlign: 'left',
     borderBottom: 1,
-    borderColor: 'divider',
+    borderColor: COLOURS.tableLine,
   },
   '& th': {
     height: HEADER_HEIGHT,

@@ -1,4 +1,4 @@
-import { BACK_ODDS_BLUE, LAY_ODDS_RED } from '../../palette';
+import { COLOURS } from '../../palette';
 import type { FieldTone } from './form_field';
 
 const FILLED =
@@ -9,17 +9,17 @@ const LABEL =
   '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error';
 
 // The fill colours of odds fields, in one place: back odds blue, lay odds red, both with a
-// white label and white text.
+// white label and white text, in either colour scheme.
 export const FIELD_TONES: Record<FieldTone, object> = {
   back: {
-    [FILLED]: { backgroundColor: BACK_ODDS_BLUE },
-    [LABEL]: { color: 'common.white' },
-    '& .MuiFilledInput-input': { color: 'common.white' },
+    [FILLED]: { backgroundColor: COLOURS.backOdds },
+    [LABEL]: { color: COLOURS.oddsText },
+    '& .MuiFilledInput-input': { color: COLOURS.oddsText },
   },
   lay: {
-    [FILLED]: { backgroundColor: LAY_ODDS_RED },
-    [LABEL]: { color: 'common.white' },
-    '& .MuiFilledInput-input': { color: 'common.white' },
+    [FILLED]: { backgroundColor: COLOURS.layOdds },
+    [LABEL]: { color: COLOURS.oddsText },
+    '& .MuiFilledInput-input': { color: COLOURS.oddsText },
   },
   plain: {},
 };

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { RESET_GREY, RESET_GREY_HOVER } from '../../palette';
+import { COLOURS } from '../../palette';
 
 // The button that runs a calculation. Always enabled: a form that is not ready says so
 // under its fields when pressed.
@@ -17,7 +17,11 @@ export function ResetButton({ onClick }: { onClick: () => void }) {
     <Button
       variant="contained"
       onClick={onClick}
-      sx={{ bgcolor: RESET_GREY, color: 'common.white', '&:hover': { bgcolor: RESET_GREY_HOVER } }}
+      sx={{
+        bgcolor: COLOURS.reset,
+        color: COLOURS.resetText,
+        '&:hover': { bgcolor: COLOURS.resetHover },
+      }}
     >
       Reset
     </Button>

@@ -12,6 +12,22 @@ const DENSE = {
   },
 } as const;
 
+// Room for the whole label beside it: an unseen copy of it, in the label's type and as
+// wide as the label and its margins, which a row of fields or a table column cannot
+// squeeze.
+const LABEL_ROOM = {
+  '&::after': {
+    content: 'attr(data-label)',
+    typography: 'body1',
+    display: 'block',
+    height: 0,
+    overflow: 'hidden',
+    visibility: 'hidden',
+    whiteSpace: 'nowrap',
+    px: '12px',
+  },
+} as const;
+
 // A single-line numeric field: the keyboard with a decimal point and no sign key, the
 // label, and the field's message under it. Typing is never refused; the text is read only
 // when a calculation runs. The field redraws on its own text and message, not with the
@@ -41,8 +57,13 @@ export const NumberField = memo(function NumberField({
       size={dense ? 'small' : 'medium'}
       error={message !== null}
       helperText={message}
-      sx={dense ? [FIELD_TONES[field.tone], DENSE] : FIELD_TONES[field.tone]}
-      slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
+      data-label={field.label}
+      sx={[LABEL_ROOM, FIELD_TONES[field.tone], dense && DENSE]}
+      // A field in a table claims no width of its own beyond its label's, so that the
+      // table shares its width fairly among its columns.
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', ...(dense && { size: 1 }) },
+      }}
     />
   );
 });

@@ -5,6 +5,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import type { ReactNode } from 'react';
+import { COLOURS } from '../../palette';
 
 // The natural-width table: small type, centred cells, one line per cell.
 const naturalSx = {
@@ -12,13 +13,12 @@ const naturalSx = {
   '& th, & td': { fontSize: 12, textAlign: 'center', whiteSpace: 'nowrap', px: 1 },
 } as const;
 
-// The bordered table: thin lines around and between all cells, columns of equal width
-// across the room; a long text wraps inside its cell.
+// The bordered table: thin lines around and between all cells, across the room; a long
+// text wraps inside its cell, while a field keeps the room of its label.
 const borderedSx = {
   width: '100%',
-  tableLayout: 'fixed',
   border: 1,
-  borderColor: 'divider',
+  borderColor: COLOURS.tableLine,
   '& th, & td': {
     fontSize: 12,
     textAlign: 'center',
@@ -26,14 +26,14 @@ const borderedSx = {
     px: 0.5,
     py: 1,
     border: 1,
-    borderColor: 'divider',
+    borderColor: COLOURS.tableLine,
   },
 } as const;
 
 // A table of results with column headers, in small type with centred cells. It keeps its
 // natural width and scrolls sideways when that is wider than the screen; a `bordered`
-// table shares the width equally between its columns instead. A cell is a text, or a
-// control such as a field. A table of labelled lines has no headers.
+// table spreads across the width instead. A cell is a text, or a control such as a field.
+// A table of labelled lines has no headers.
 export function ResultTable({
   headers = [],
   rows,

@@ -28,7 +28,7 @@ const segmentSx = {
   color: 'primary.main',
   cursor: 'pointer',
   '& + &': { borderLeft: 1, borderColor: 'primary.main' },
-  '&:has(input:checked)': { bgcolor: 'primary.main', color: 'common.white' },
+  '&:has(input:checked)': { bgcolor: 'primary.main', color: 'primary.contrastText' },
   '&:has(input:focus-visible)': { outline: 2, outlineColor: 'primary.dark', outlineOffset: -4 },
 } as const;
 
