@@ -1,5 +1,5 @@
 // Benchmark helper page: empties one history table and fills it with `rows` records in one
-// transaction on the app's own database file, then reports on the page.
+// batch on the app's own database file, then reports on the page.
 import { registerSqlitePlugin } from '../src/platform/sqlite/plugin';
 import { DatabaseService } from '../src/services/database_service';
 
@@ -11,26 +11,21 @@ const table = params.get('table') === 'lay_back' ? 'lay_back' : 'back_lay';
 async function fill(): Promise<void> {
   registerSqlitePlugin();
   const database = await DatabaseService.instance.database;
-  await database.transaction(async (tx) => {
-    await tx.execute(`DELETE FROM ${table}`);
-    const inserts: Promise<void>[] = [];
-    for (let i = 0; i < rows; i++) {
-      inserts.push(
-        tx.execute(
-          `INSERT INTO ${table} (quota_iniziale, quota_opposta, puntata_iniziale, puntata_opposta, profitto, data) VALUES (?, ?, ?, ?, ?, ?)`,
-          [
-            1.5 + (i % 50) / 10,
-            1.4 + (i % 40) / 10,
-            5 + (i % 100),
-            4.123456789 + i / 1000,
-            -0.94 + i / 10000,
-            '2026-01-01 12:00:00.000',
-          ],
-        ),
-      );
-    }
-    await Promise.all(inserts);
-  });
+  const insert = `INSERT INTO ${table} (quota_iniziale, quota_opposta, puntata_iniziale, puntata_opposta, profitto, data) VALUES (?, ?, ?, ?, ?, ?)`;
+  await database.batch([
+    { sql: `DELETE FROM ${table}`, args: [] },
+    ...Array.from({ length: rows }, (_, i) => ({
+      sql: insert,
+      args: [
+        1.5 + (i % 50) / 10,
+        1.4 + (i % 40) / 10,
+        5 + (i % 100),
+        4.123456789 + i / 1000,
+        -0.94 + i / 10000,
+        '2026-01-01 12:00:00.000',
+      ],
+    })),
+  ]);
   status.textContent = `filled ${rows}`;
 }
 

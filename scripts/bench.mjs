@@ -89,9 +89,26 @@ async function fill(page, table, rows) {
  * @param {(typeof SCREENS)[number]} screen
  * @param {number} rows
  * @param {number} [runs]
+ * @param {() => Promise<() => Promise<void>>} [other] sets up what happens before each run
  */
-async function measure(page, screen, rows, runs = RUNS) {
+async function measure(page, screen, rows, runs = RUNS, other = undefined) {
   await fill(page, screen.table, rows);
+  await openScreen(page, screen);
+  const between = other ? await other() : undefined;
+  const samples = [];
+  for (let run = 0; run < WARMUP + runs; run++) {
+    await between?.();
+    const elapsed = await timedPress(page);
+    if (run >= WARMUP) samples.push(elapsed);
+  }
+  return median(samples);
+}
+
+/**
+ * @param {import('playwright').Page} page
+ * @param {(typeof SCREENS)[number]} screen
+ */
+async function openScreen(page, screen) {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: screen.tile, exact: true }).click();
   const values = ['2', '5', '2.5'];
@@ -100,35 +117,37 @@ async function measure(page, screen, rows, runs = RUNS) {
   }
   const history = page.getByRole('table', { name: 'Storico' });
   await history.locator('tbody tr td').first().waitFor();
+}
 
-  const samples = [];
-  for (let run = 0; run < WARMUP + runs; run++) {
-    const elapsed = await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const table = document.querySelector('table[aria-label="Storico"]');
-          const button = [...document.querySelectorAll('button')].find(
-            (candidate) => candidate.textContent === 'Calcola',
-          );
-          if (!table || !button) return reject(new Error('screen not found'));
-          const topId = () => Number(table.querySelector('tbody tr td')?.textContent ?? '0');
-          const expected = topId() + 1;
-          const start = performance.now();
-          const observer = new MutationObserver(() => {
-            if (topId() !== expected) return;
-            observer.disconnect();
-            // The row is in the document: count its layout too, but not the wait for the
-            // next display frame, whose phase would only add noise of up to a frame.
-            table.getBoundingClientRect();
-            resolve(performance.now() - start);
-          });
-          observer.observe(table, { childList: true, subtree: true, characterData: true });
-          button.click();
-        }),
-    );
-    if (run >= WARMUP) samples.push(/** @type {number} */ (elapsed));
-  }
-  return median(samples);
+// Presses "Calcola" and answers the time until the new row is on top of the history.
+/**
+ * @param {import('playwright').Page} page
+ * @returns {Promise<number>}
+ */
+function timedPress(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const table = document.querySelector('table[aria-label="Storico"]');
+        const button = [...document.querySelectorAll('button')].find(
+          (candidate) => candidate.textContent === 'Calcola',
+        );
+        if (!table || !button) return reject(new Error('screen not found'));
+        const topId = () => Number(table.querySelector('tbody tr td')?.textContent ?? '0');
+        const before = topId();
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (topId() <= before) return;
+          observer.disconnect();
+          // The row is in the document: count its layout too, but not the wait for the
+          // next display frame, whose phase would only add noise of up to a frame.
+          table.getBoundingClientRect();
+          resolve(performance.now() - start);
+        });
+        observer.observe(table, { childList: true, subtree: true, characterData: true });
+        button.click();
+      }),
+  );
 }
 
 // The Dutching screen with `lines` lines, odds in every line, ready to be measured: the
@@ -325,6 +344,22 @@ async function benchHistory(page) {
     large.push({ screen: screen.name, open, heap, rebuild, ratio: rebuild / small });
     console.log(
       `${screen.name} with ${LARGE_ROWS} rows: rebuild ${rebuild.toFixed(1)} ms, ratio ${(rebuild / small).toFixed(2)} to ${SIZES[0]} rows (target at most 2); opening ${open.toFixed(0)} ms; JS heap ${heap.toFixed(1)} MB`,
+    );
+  }
+  // Two windows on the same 100,000 rows, pressing "Calcola" in turn: the measured window
+  // learns of the other's row from its change notice before each of its own presses.
+  const [lastScreen] = SCREENS.slice(-1);
+  if (lastScreen) {
+    const twoWindows =
+      (await measure(page, lastScreen, LARGE_ROWS, LARGE_RUNS, async () => {
+        const other = await page.context().newPage();
+        await openScreen(other, lastScreen);
+        return async () => {
+          await timedPress(other);
+        };
+      })) ?? 0;
+    console.log(
+      `${lastScreen.name} with ${LARGE_ROWS} rows and a second window writing: rebuild ${twoWindows.toFixed(1)} ms`,
     );
   }
   const throughput = await measureInsertThroughput(page);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageFrame } from './calculators/form/page_frame';
 import { AlertDialogView } from './platform/alert_dialog';
 import { DialogSlot } from './platform/dialog_slot';
@@ -15,6 +15,7 @@ import {
   DELETE_BACK_LAY,
   DELETE_LAY_BACK,
   type Deletion,
+  openStore,
 } from './settings_deletions';
 
 interface Slots {
@@ -45,6 +46,7 @@ function SettingsPage() {
     dialogs: new DialogSlot(),
     messages: new SnackbarSlot(),
   }));
+  useEffect(openStore, []);
   const body = (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>

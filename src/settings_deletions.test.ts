@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DialogSlot } from './platform/dialog_slot';
 import { SnackbarSlot } from './platform/snackbar_slot';
-import type { MemoryDriver } from './platform/sqlite/memory_driver';
-import { installMemoryDriver } from './platform/sqlite/testing';
-import { DatabaseService, type NewHistoryRecord } from './services/database_service';
+import type { MemoryDevice } from './platform/sqlite/memory_driver';
+import type { DatabaseService, NewHistoryRecord } from './services/database_service';
+import { memoryStore } from './services/testing';
 import {
   confirmDeletion,
   DELETE_ALL,
@@ -12,8 +12,8 @@ import {
   type Deletion,
 } from './settings_deletions';
 
-const store = DatabaseService.instance;
-let driver: MemoryDriver;
+let store: DatabaseService;
+let device: MemoryDevice;
 let logged: ReturnType<typeof vi.spyOn>;
 let messages: SnackbarSlot;
 
@@ -27,7 +27,7 @@ const record: NewHistoryRecord = {
 };
 
 beforeEach(async () => {
-  driver = installMemoryDriver();
+  ({ store, device } = memoryStore());
   messages = new SnackbarSlot();
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   await Promise.all([store.insertBackLay(record), store.insertBackLay(record)]);
@@ -116,7 +116,7 @@ test('deletions confirmed one after another run in that order, before what follo
 
 test('a failed deletion says so and reaches the log, and the next one works', async () => {
   const dialogs = new DialogSlot();
-  driver.failNext(/^DELETE FROM back_lay/);
+  device.failNext(/^DELETE FROM back_lay/);
   const first = confirmDeletion(dialogs, DELETE_BACK_LAY, messages);
   dialogs.close(true);
   await first;

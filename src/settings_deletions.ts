@@ -48,6 +48,12 @@ export const DELETE_ALL: Deletion = {
   run: (service) => service.deleteAllData(),
 };
 
+// Opens the store while the screen is shown, so that a deletion confirmed later starts
+// running at the tap itself: leaving the app right after it does not cancel it.
+export function openStore(): void {
+  DatabaseService.instance.database.catch((error) => logFailure('Opening the history', error));
+}
+
 // Asks first; on "Elimina" the dialog closes and then the deletion starts. Completes when
 // the dialog has closed, without waiting for the deletion, which says how it ended in a
 // short message (a failure also reaches the log).

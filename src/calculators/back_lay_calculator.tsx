@@ -13,7 +13,7 @@ export class _BackLayCalculatorState extends HistoryCalculatorState {
       table: (service) => ({
         read: () => service.getBackLay(),
         insert: (record) => service.insertBackLay(record),
-        remove: (id) => service.deleteBackLay(id),
+        remove: (id, shown) => service.deleteBackLay(id, shown),
       }),
     });
   }

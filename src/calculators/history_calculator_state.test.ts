@@ -1,22 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MemoryDriver } from '../platform/sqlite/memory_driver';
-import { installMemoryDriver } from '../platform/sqlite/testing';
-import { DatabaseService } from '../services/database_service';
+import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { DatabaseService } from '../services/database_service';
+import { memoryStore } from '../services/testing';
 import { _BackLayCalculatorState } from './back_lay_calculator';
 import type { HistoryCalculatorState } from './history_calculator_state';
 import { _LayBackCalculatorState } from './lay_back_calculator';
 
-let driver: MemoryDriver;
+let store: DatabaseService;
+let device: MemoryDevice;
 let logged: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  driver = installMemoryDriver();
+  ({ store, device } = memoryStore());
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   logged.mockRestore();
 });
-
-const store = DatabaseService.instance;
 
 // The two mirrors, with the worked example typed into each (lay odds with a decimal comma).
 const MIRRORS = [
@@ -225,7 +224,7 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
 
   test('shows the results when the insert fails, says it was not saved and logs it', async () => {
     const state = await opened(mirror);
-    driver.failNext(/^INSERT/, new Error('SQLITE_IOERR: disk I/O error'));
+    device.failNext(/^INSERT/, new Error('SQLITE_IOERR: disk I/O error'));
     type(state, mirror.example);
     mirror.calculate(state);
     expect(state.results).toEqual(mirror.results);
@@ -241,7 +240,7 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     type(state, mirror.example);
     mirror.calculate(state);
     await vi.waitFor(() => expect(state.history).toHaveLength(1));
-    driver.failNext(/^DELETE/);
+    device.failNext(/^DELETE/);
     const deleting = state._confirmDelete(1);
     state.dialogs.close(true);
     await deleting;
@@ -253,7 +252,7 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
 
   test('says the history is unavailable when the first read fails, and logs it', async () => {
     const state = mirror.create();
-    driver.failNext(/^SELECT/);
+    device.failNext(/^SELECT/);
     state.initState();
     await vi.waitFor(() => expect(state.historyUnavailable).toBe(true));
     expect(logged).toHaveBeenCalledOnce();
@@ -271,7 +270,9 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     type(state, mirror.example);
     mirror.calculate(state);
     await vi.waitFor(() => expect(state.history).toHaveLength(1));
-    driver.failNext(/^SELECT/);
+    // After a hand-over the table is read whole, and that read fails.
+    device.handOver();
+    device.failNext(/^SELECT/);
     mirror.calculate(state);
     await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
     expect(state.history).toHaveLength(1);

@@ -29,7 +29,8 @@ export type RowField = 'backOdds' | 'stake' | 'layOdds';
 export interface HistoryTableAccess {
   read(): Promise<HistoryRecord[]>;
   insert(record: NewHistoryRecord): Promise<void>;
-  remove(id: number): Promise<void>;
+  // `shown`: the row as the screen showed it, deleted only while it still holds it.
+  remove(id: number, shown?: HistoryRecord): Promise<void>;
 }
 
 // What sets one history calculator apart from its mirror.
@@ -161,10 +162,12 @@ export abstract class HistoryCalculatorState extends ScreenState {
   }
 
   async _confirmDelete(id: number): Promise<void> {
+    // The row as the screen showed it: the id alone may name a row stored since.
+    const shown = this.history?.find((row) => row.id === id);
     const confirmed = await this.dialogs.show(CONFIRM_DELETE);
     if (confirmed !== true) return;
     try {
-      await this._table.remove(id);
+      await this._table.remove(id, shown);
     } catch (error) {
       logFailure('Deleting the history record', error);
       this.messages.show(DELETE_FAILED);

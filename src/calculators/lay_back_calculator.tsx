@@ -13,7 +13,7 @@ export class _LayBackCalculatorState extends HistoryCalculatorState {
       table: (service) => ({
         read: () => service.getLayBack(),
         insert: (record) => service.insertLayBack(record),
-        remove: (id) => service.deleteLayBack(id),
+        remove: (id, shown) => service.deleteLayBack(id, shown),
       }),
     });
   }

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { checkBackup, restoreSummary } from './backup_check';
-import { TABLES } from './database_service';
+import { FILE_LAYOUT } from './database_service';
+
+const TABLES = FILE_LAYOUT.tables;
+
 import { appFile, DAMAGED, fileOf, NOT_OURS, refusedFiles } from './refused_files';
 
 let sqlite3: Sqlite3Static;

@@ -1,10 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseFile, type FileCheck } from '../platform/sqlite/file_check';
-import { SCHEMA_VERSION, TABLES } from './database_service';
-
-// What the app asks of a file before restoring it: its own four tables, exactly, at its
-// own schema version.
-export const HISTORY_LAYOUT = { version: SCHEMA_VERSION, tables: TABLES };
+import { FILE_LAYOUT } from './database_service';
 
 type Refusal = Extract<FileCheck, { ok: false }>['refusal'];
 
@@ -27,7 +23,7 @@ export function restoreSummary(rows: Record<string, number>): string {
 }
 
 export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): BackupCheck {
-  const check = checkDatabaseFile(sqlite3, bytes, HISTORY_LAYOUT);
+  const check = checkDatabaseFile(sqlite3, bytes, FILE_LAYOUT);
   return check.ok
     ? { ok: true, summary: restoreSummary(check.rows) }
     : { ok: false, message: REFUSALS[check.refusal] };

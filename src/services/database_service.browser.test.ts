@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { resetDatabaseLayer } from '../platform/sqlite/connections';
-import type { WorkerDriver } from '../platform/sqlite/worker_driver';
-import { installWorkerDriver, removeWorkerFiles } from '../platform/sqlite/worker_testing';
+import type { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
 import { DatabaseService, type NewHistoryRecord } from './database_service';
+import { workerStore } from './testing';
 
-const store = DatabaseService.instance;
-let driver: WorkerDriver;
+let store: DatabaseService;
+let driver: TestingWorkerDriver;
 
 beforeEach(() => {
-  driver = installWorkerDriver();
+  ({ store, driver } = workerStore());
 });
 
 afterEach(async () => {
-  await removeWorkerFiles(driver);
+  await driver.removeFiles();
 });
 
 const record = (profitto: number): NewHistoryRecord => ({
@@ -43,7 +42,7 @@ it('keeps the history when the app is closed and opened again', async () => {
   await store.insertBackLay(record(-0.94));
   await store.insertLayBack(record(1.17));
   driver.terminate();
-  resetDatabaseLayer();
+  store = new DatabaseService(driver);
   expect(await store.getBackLay()).toEqual([{ id: 1, ...record(-0.94) }]);
   expect(await store.getLayBack()).toEqual([{ id: 1, ...record(1.17) }]);
 });
@@ -61,10 +60,11 @@ it('reads back a history of 10,000 rows whole and in order', async () => {
   const row = (i: number) => ({ ...record(i / 7), data: i % 1000 === 0 ? `città ${i}` : `n${i}` });
   const columns = Object.keys(record(0));
   const insert = `INSERT INTO back_lay (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-  await db.transaction((tx) =>
-    Promise.all(
-      Array.from({ length: 10_000 }, (_, i) => tx.execute(insert, Object.values(row(i)))),
-    ),
+  await db.batch(
+    Array.from({ length: 10_000 }, (_, i) => ({
+      sql: insert,
+      args: Object.values(row(i)) as (string | number)[],
+    })),
   );
   const rows = await store.getBackLay();
   expect(rows).toHaveLength(10_000);

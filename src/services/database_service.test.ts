@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
-import type { MemoryDriver } from '../platform/sqlite/memory_driver';
-import { installMemoryDriver, restartApp } from '../platform/sqlite/testing';
-import { DatabaseService, type NewHistoryRecord } from './database_service';
-import { historyTables } from './testing';
+import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { DatabaseService, NewHistoryRecord } from './database_service';
+import { historyTables, memoryStore, restartApp } from './testing';
 
-const store = DatabaseService.instance;
-let driver: MemoryDriver;
+let store: DatabaseService;
+let device: MemoryDevice;
 
 beforeEach(() => {
-  driver = installMemoryDriver();
+  ({ store, device } = memoryStore());
 });
 
 const record = (profitto: number | null, data = '2024-05-01 10:00:00.000'): NewHistoryRecord => ({
@@ -89,24 +88,19 @@ describe('the second run on the same file', () => {
   it('keeps every row and creates nothing', async () => {
     await store.insertBackLay(record(-0.94));
     await store.insertLayBack(record(1.17));
-    restartApp(driver);
-    driver.statements.length = 0;
+    device.statements.length = 0;
+    store = restartApp(device);
 
     expect((await store.getBackLay()).map((row) => row.profitto)).toEqual([-0.94]);
     expect((await store.getLayBack()).map((row) => row.profitto)).toEqual([1.17]);
-    expect(driver.statements.filter((sql) => /CREATE|BEGIN|user_version =/.test(sql))).toEqual([]);
+    expect(device.statements.filter((sql) => /CREATE|BEGIN|user_version =/.test(sql))).toEqual([]);
   });
 
   it('opens the file once however many operations start together', async () => {
-    const opened: string[] = [];
-    const open = driver.open.bind(driver);
-    driver.open = (path) => {
-      opened.push(path);
-      return open(path);
-    };
     await Promise.all([store.getBackLay(), store.insertBackLay(record(1)), store.getLayBack()]);
     await store.getBackLay();
-    expect(opened).toEqual(['/databases/cashout_database.db']);
+    expect(device.statements.filter((sql) => sql === 'PRAGMA user_version')).toHaveLength(2);
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(4);
   });
 });
 
@@ -188,12 +182,12 @@ describe('deleteAllData', () => {
     await expect(store.deleteAllData()).resolves.toBeUndefined();
   });
 
-  it('leaves the tables it emptied before a failure empty and the later ones untouched', async () => {
+  it('empties every table or, on a failure part-way, none', async () => {
     await store.insertBackLay(record(1));
     await store.insertLayBack(record(2));
-    driver.failNext(/^DELETE FROM back_lay/);
+    device.failNext(/^DELETE FROM back_lay/);
     await expect(store.deleteAllData()).rejects.toThrow('Simulated failure');
-    expect(await store.getLayBack()).toEqual([]);
+    expect(await store.getLayBack()).toHaveLength(1);
     expect(await store.getBackLay()).toHaveLength(1);
   });
 });
@@ -205,15 +199,15 @@ describe('insert', () => {
     await expect(
       store.insertLayBack({ ...record(1), id_extra: 1 } as NewHistoryRecord),
     ).rejects.toThrow('id_extra');
-    expect(driver.statements.filter((sql) => sql.startsWith('INSERT'))).toEqual([]);
+    expect(device.statements.filter((sql) => sql.startsWith('INSERT'))).toEqual([]);
     expect(await store.getBackLay()).toEqual([]);
     expect(await store.getLayBack()).toEqual([]);
   });
 
   it('writes a null value as NULL and binds the others', async () => {
     await store.insertBackLay({ ...record(null), data: null });
-    expect(driver.statements.at(-1)).toBe(
-      'INSERT OR REPLACE INTO back_lay (quota_iniziale, quota_opposta, puntata_iniziale, puntata_opposta, profitto, data) VALUES (?, ?, ?, ?, NULL, NULL)',
+    expect(device.statements.at(-1)).toBe(
+      'INSERT OR REPLACE INTO back_lay (quota_iniziale, quota_opposta, puntata_iniziale, puntata_opposta, profitto, data) VALUES (?, ?, ?, ?, NULL, NULL) RETURNING *',
     );
     const [row] = await store.getBackLay();
     expect(row).toMatchObject({ profitto: null, data: null, quota_iniziale: 2 });
@@ -260,7 +254,7 @@ describe('order of operations', () => {
   });
 
   it('goes on after a failing operation', async () => {
-    driver.failNext(/^INSERT/);
+    device.failNext(/^INSERT/);
     const failed = store.insertBackLay(record(1));
     const next = store.insertBackLay(record(2));
     const read = store.getBackLay();
@@ -272,31 +266,24 @@ describe('order of operations', () => {
 
 describe('a failed open', () => {
   it('is tried again by the next operation when the file could not be opened', async () => {
-    driver.failNext('open');
+    device.failNext('open');
     await expect(store.getBackLay()).rejects.toThrow('Simulated failure');
     await expect(store.getBackLay()).resolves.toEqual([]);
   });
 
-  it('is tried again when the databases directory could not be found', async () => {
-    driver.failNext('databasesPath');
-    await expect(store.insertBackLay(record(1))).rejects.toThrow('Simulated failure');
-    await store.insertBackLay(record(2));
-    expect((await store.getBackLay()).map((row) => row.profitto)).toEqual([2]);
-  });
-
   it('rolls the creation back and creates everything on the next operation', async () => {
-    driver.failNext(/^CREATE TABLE IF NOT EXISTS cashout_backback/);
+    device.failNext(/^CREATE TABLE IF NOT EXISTS cashout_backback/);
     await expect(store.insertBackLay(record(1))).rejects.toThrow('Simulated failure');
-    driver.statements.length = 0;
+    device.statements.length = 0;
 
     await expect(store.getBackLay()).resolves.toEqual([]);
     // The first attempt left version 0 and no table behind, so everything is created anew.
-    expect(driver.statements.slice(0, 3)).toEqual([
+    expect(device.statements.slice(0, 3)).toEqual([
       'PRAGMA user_version',
       'BEGIN EXCLUSIVE',
       'PRAGMA user_version',
     ]);
-    expect(driver.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(4);
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(4);
     expect(await query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
 });

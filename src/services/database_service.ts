@@ -1,148 +1,138 @@
-import { Attempt } from '../platform/sqlite/attempt';
-import {
-  getDatabasesPath,
-  joinPath,
-  onDatabaseLayerReset,
-  openDatabase,
-} from '../platform/sqlite/connections';
-import type { Database, SqlExecutor } from '../platform/sqlite/database';
+import type { Database as Connection, SqliteDriver } from '../platform/sqlite/database';
+import { Database } from '../platform/sqlite/database';
+import type { ExpectedLayout } from '../platform/sqlite/file_check';
+import type { Statement } from '../platform/sqlite/protocol';
 import type { SqlValue } from '../platform/sqlite/result_set';
+import { WorkerDriver } from '../platform/sqlite/worker_driver';
 import { keepStorage } from '../platform/storage_persistence';
-import { HeldHistory } from './held_history';
+import { type HistoryChange, HistoryLists } from './history_lists';
+import type { HistoryRecord, HistoryTable, NewHistoryRecord } from './history_record';
 
-// A row of the Back-Lay or Lay-Back history. A REAL column holds null where NULL was
-// stored, which is also what SQLite keeps for a NaN.
-export interface HistoryRecord {
-  id: number;
-  quota_iniziale: number | null;
-  quota_opposta: number | null;
-  puntata_iniziale: number | null;
-  puntata_opposta: number | null;
-  profitto: number | null;
-  data: string | null;
-}
+export type { HistoryRecord, HistoryTable, NewHistoryRecord } from './history_record';
 
-// A calculation to store: every column but `id`, which SQLite assigns.
-export type NewHistoryRecord = Omit<HistoryRecord, 'id'>;
+// The file in the per-app databases directory of the worker's pool.
+const DATABASE_PATH = '/databases/cashout_database.db';
+const SCHEMA_VERSION = 1;
 
-export type HistoryTable = 'back_lay' | 'lay_back';
+const HISTORY_COLUMNS =
+  'id INTEGER PRIMARY KEY, quota_iniziale REAL, quota_opposta REAL, puntata_iniziale REAL, ' +
+  'puntata_opposta REAL, profitto REAL, data TEXT';
 
-const DATABASE_FILE = 'cashout_database.db';
-export const SCHEMA_VERSION = 1;
-
-const HISTORY_COLUMNS = [
-  'id INTEGER PRIMARY KEY',
-  'quota_iniziale REAL',
-  'quota_opposta REAL',
-  'puntata_iniziale REAL',
-  'puntata_opposta REAL',
-  'profitto REAL',
-  'data TEXT',
-];
+// The columns of a stored record, in order; `id` is SQLite's row number.
+const RECORD_COLUMNS = HISTORY_COLUMNS.split(', ').map((column) => column.split(' ')[0] as string);
+// The names an insert may use as its column list: the record's keys end up in the SQL
+// text, so nothing else may get there.
+const HISTORY_COLUMN_NAMES = new Set<string>(RECORD_COLUMNS.slice(1));
 
 // Tables and their columns, in the order they are created.
-export const TABLES: readonly (readonly [string, readonly string[]])[] = [
+const TABLES: readonly (readonly [string, string])[] = [
   ['back_lay', HISTORY_COLUMNS],
   ['lay_back', HISTORY_COLUMNS],
   [
     'cashout_backback',
-    [
-      'id INTEGER PRIMARY KEY',
-      'quota_iniziale REAL',
-      'quota_opposta REAL',
-      'quota_terza REAL',
-      'puntata_iniziale REAL',
-      'puntata_opposta REAL',
-      'puntata_terza REAL',
-      'profitto_caso1 REAL',
-      'profitto_caso2 REAL',
-      'profitto_caso3 REAL',
-      'data TEXT',
-    ],
+    'id INTEGER PRIMARY KEY, quota_iniziale REAL, quota_opposta REAL, quota_terza REAL, ' +
+      'puntata_iniziale REAL, puntata_opposta REAL, puntata_terza REAL, profitto_caso1 REAL, ' +
+      'profitto_caso2 REAL, profitto_caso3 REAL, data TEXT',
   ],
   [
     'arbitrage',
-    [
-      'id INTEGER PRIMARY KEY',
-      'quota1 REAL',
-      'quota2 REAL',
-      'puntata1 REAL',
-      'puntata2 REAL',
-      'profitto REAL',
-      'data TEXT',
-    ],
+    'id INTEGER PRIMARY KEY, quota1 REAL, quota2 REAL, puntata1 REAL, puntata2 REAL, ' +
+      'profitto REAL, data TEXT',
   ],
 ];
 
-// The names an insert may use as its column list: the record's keys end up in the SQL
-// text, so nothing else may get there.
-const HISTORY_COLUMN_NAMES = new Set(HISTORY_COLUMNS.map((column) => column.split(' ')[0]));
+const CREATE_TABLES: Statement[] = TABLES.map(([table, columns]) => ({
+  sql: `CREATE TABLE IF NOT EXISTS ${table} (${columns})`,
+  args: [],
+}));
+
+// What a file must hold to be taken as this app's history: the four tables, exactly, at
+// this schema version.
+export const FILE_LAYOUT: ExpectedLayout = {
+  version: SCHEMA_VERSION,
+  tables: TABLES.map(([table, columns]) => [table, columns.split(', ')]),
+};
 
 const DELETE_ALL_ORDER = ['lay_back', 'back_lay', 'cashout_backback', 'arbitrage'];
 
-async function createSchema(db: SqlExecutor): Promise<void> {
-  for (const [table, columns] of TABLES) {
-    await db.execute(`CREATE TABLE IF NOT EXISTS ${table} (${columns.join(', ')})`);
-  }
-}
-
-function insertStatement(
-  table: HistoryTable,
-  record: NewHistoryRecord,
-): { sql: string; args: SqlValue[] } {
+// The statement of an insert: the record's keys as the column list, a NULL for a null
+// value and a bound parameter for every other. Answered with the new row. Should it
+// reach a holder that ends before answering, it is sent again in a form that first looks
+// for the same row (every value, the `data` stamp included), so it is stored once.
+function insertStatement(table: HistoryTable, record: NewHistoryRecord): Statement {
   const columns = Object.keys(record);
   const unknown = columns.find((column) => !HISTORY_COLUMN_NAMES.has(column));
   if (unknown !== undefined) {
     throw new Error(`Cannot store the record: ${table} has no column ${JSON.stringify(unknown)}`);
   }
-  const slots: string[] = [];
-  const args: SqlValue[] = [];
-  for (const value of Object.values(record) as SqlValue[]) {
-    if (value === null) {
-      slots.push('NULL');
-    } else {
-      slots.push('?');
-      args.push(value);
-    }
-  }
+  const values = Object.values(record) as SqlValue[];
+  const slots = values.map((value) => (value === null ? 'NULL' : '?'));
+  const args = values.filter((value) => value !== null);
+  const into = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')})`;
+  const same = columns.map((column, i) => `${column} IS ${slots[i]}`).join(' AND ');
+  const change: HistoryChange = { table, change: 'insert' };
   return {
-    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${slots.join(', ')})`,
+    sql: `${into} VALUES (${slots.join(', ')}) RETURNING *`,
     args,
+    change,
+    ifUnsure: {
+      sql: `${into} SELECT ${slots.join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${same}) RETURNING *`,
+      args: [...args, ...args],
+      change,
+    },
   };
 }
 
-// The history store: every SQL statement of the app. One shared instance.
+// Deletes the row `id`; given the row as a screen showed it, only while the row still
+// holds those values, so that a row stored since under a reused id stays.
+function deleteStatement(table: HistoryTable, id: number, shown?: HistoryRecord): Statement {
+  const same = shown ? RECORD_COLUMNS.slice(1) : [];
+  return {
+    sql: `DELETE FROM ${table} WHERE ${['id = ?', ...same.map((column) => `${column} IS ?`)].join(' AND ')} RETURNING id`,
+    args: [id, ...same.map((column) => (shown as HistoryRecord)[column as keyof HistoryRecord])],
+    change: { table, change: 'delete' },
+  };
+}
+
+const clearStatement = (table: string): Statement => ({
+  sql: `DELETE FROM ${table}`,
+  args: [],
+  change: { table, change: 'clear' },
+});
+
+// The history store: every SQL statement of the app. One shared instance, made with the
+// worker driver; tests make theirs with the memory driver (see testing.ts).
 export class DatabaseService {
-  private static _instance: DatabaseService | undefined;
+  static _instance: DatabaseService | undefined;
 
   static get instance(): DatabaseService {
-    DatabaseService._instance ??= new DatabaseService();
+    DatabaseService._instance ??= new DatabaseService(new WorkerDriver());
     return DatabaseService._instance;
   }
 
-  // The connection, obtained once for every operation: operations that await the same
-  // promise go on in the order they were started, and the connection keeps that order.
-  private _connection = new Attempt(() => this._initDatabase());
-  // The history as last read, so that a rebuild reads only what was added since.
-  private readonly _history = new HeldHistory();
+  private readonly _db: Connection;
+  private readonly _lists = new HistoryLists();
+  // Settles once every operation started so far has.
+  private _settled: Promise<unknown> = Promise.resolve();
 
-  private constructor() {
-    onDatabaseLayerReset(() => {
-      this._connection.forget();
-      this._history.forget();
+  constructor(driver: SqliteDriver) {
+    this._db = new Database(DATABASE_PATH, driver, {
+      version: SCHEMA_VERSION,
+      create: CREATE_TABLES,
     });
+    this._db.onNotice((notice) => this._lists.heard(notice));
   }
 
-  get database(): Promise<Database> {
-    return this._connection.get();
+  get database(): Promise<Connection> {
+    return this._db.opened().then(() => this._db);
   }
 
   getBackLay(): Promise<HistoryRecord[]> {
-    return this._readAll('back_lay');
+    return this._read('back_lay');
   }
 
   getLayBack(): Promise<HistoryRecord[]> {
-    return this._readAll('lay_back');
+    return this._read('lay_back');
   }
 
   insertBackLay(record: NewHistoryRecord): Promise<void> {
@@ -153,62 +143,80 @@ export class DatabaseService {
     return this._insert('lay_back', record);
   }
 
-  deleteBackLay(id: number): Promise<void> {
-    return this._execute('DELETE FROM back_lay WHERE id = ?', [id], ['back_lay', id]);
+  // `shown`: the row as the screen showed it (see deleteStatement).
+  deleteBackLay(id: number, shown?: HistoryRecord): Promise<void> {
+    return this._change(deleteStatement('back_lay', id, shown));
   }
 
-  deleteLayBack(id: number): Promise<void> {
-    return this._execute('DELETE FROM lay_back WHERE id = ?', [id], ['lay_back', id]);
+  deleteLayBack(id: number, shown?: HistoryRecord): Promise<void> {
+    return this._change(deleteStatement('lay_back', id, shown));
   }
 
   deleteBackLayData(): Promise<void> {
-    return this._execute('DELETE FROM back_lay', [], ['back_lay', 0]);
+    return this._change(clearStatement('back_lay'));
   }
 
   deleteLayBackData(): Promise<void> {
-    return this._execute('DELETE FROM lay_back', [], ['lay_back', 0]);
+    return this._change(clearStatement('lay_back'));
   }
 
-  // Not one transaction: a failure part-way leaves the tables already emptied empty.
+  // One batch: the four tables are emptied together, or none is.
   deleteAllData(): Promise<void> {
-    // One batch, so that no statement of this window or another comes between them.
-    return this._write((db, seq) => {
-      this._history.deleting(seq, 'back_lay', 0);
-      this._history.deleting(seq, 'lay_back', 0);
-      return db.batch(DELETE_ALL_ORDER.map((table) => ({ sql: `DELETE FROM ${table}`, args: [] })));
-    });
-  }
-
-  private async _initDatabase(): Promise<Database> {
-    const path = joinPath(await getDatabasesPath(), DATABASE_FILE);
-    return openDatabase(path, { version: SCHEMA_VERSION, onCreate: createSchema });
-  }
-
-  private _readAll(table: HistoryTable): Promise<HistoryRecord[]> {
-    return this.database.then((db) => this._history.read(db, table));
-  }
-
-  // Async so that a refused record fails the operation instead of throwing at the caller;
-  // a valid one still takes the connection at once, before anything started after it.
-  private async _insert(table: HistoryTable, record: NewHistoryRecord): Promise<void> {
-    const { sql, args } = insertStatement(table, record);
-    return this._execute(sql, args);
-  }
-
-  // `deletes`: the table and the id it deletes (0: every row).
-  private _execute(
-    sql: string,
-    args: SqlValue[] = [],
-    deletes?: [HistoryTable, number],
-  ): Promise<void> {
-    return this._write((db, seq) => {
-      if (deletes) this._history.deleting(seq, ...deletes);
-      return db.execute(sql, args);
-    });
-  }
-
-  private _write(work: (db: Database, seq: number) => Promise<void>): Promise<void> {
     keepStorage();
-    return this.database.then((db) => work(db, this._history.started()));
+    const statements = DELETE_ALL_ORDER.map(clearStatement);
+    const done = this._db.batch(statements, () => {
+      this._lists.set('back_lay', []);
+      this._lists.set('lay_back', []);
+    });
+    return this._started(done.catch((error: unknown) => this._failed(error)));
+  }
+
+  // Answered from the list this window keeps, once every operation started before has
+  // settled; read whole when there is none, or when it was dropped meanwhile (then the
+  // read also sees what was started after it).
+  private _read(table: HistoryTable): Promise<HistoryRecord[]> {
+    const read =
+      this._lists.get(table) !== undefined
+        ? this._settled.then(() => this._lists.get(table)?.slice() ?? this._readWhole(table))
+        : this._readWhole(table);
+    return this._started(read);
+  }
+
+  private async _readWhole(table: HistoryTable): Promise<HistoryRecord[]> {
+    // The schema fixes the shape of every row of these tables.
+    const { rows } = await this._db.run({ sql: `SELECT * FROM ${table}`, args: [] }, ({ rows }) =>
+      this._lists.set(table, (rows as unknown as HistoryRecord[]).slice()),
+    );
+    return rows as unknown as HistoryRecord[];
+  }
+
+  // Async so that a refused record fails the operation instead of throwing at the caller.
+  private async _insert(table: HistoryTable, record: NewHistoryRecord): Promise<void> {
+    return this._change(insertStatement(table, record));
+  }
+
+  private _change(statement: Statement): Promise<void> {
+    keepStorage();
+    const change = statement.change as HistoryChange;
+    const done = this._db.run(statement, ({ rows }) =>
+      this._lists.apply(change, rows as unknown as HistoryRecord[]),
+    );
+    return this._started(
+      done.then(
+        () => {},
+        (error: unknown) => this._failed(error, change.table),
+      ),
+    );
+  }
+
+  // A change that failed may or may not have run: the list is read whole next time.
+  private _failed(error: unknown, table?: HistoryTable): never {
+    this._lists.forget(table);
+    throw error;
+  }
+
+  private _started<T>(operation: Promise<T>): Promise<T> {
+    this._settled = Promise.allSettled([this._settled, operation]);
+    return operation;
   }
 }

@@ -3,19 +3,19 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { BackLayCalculator } from '../calculators/back_lay_calculator';
 import { NavigatorRoot } from '../platform/navigator';
-import type { WorkerDriver } from '../platform/sqlite/worker_driver';
-import { installWorkerDriver, removeWorkerFiles } from '../platform/sqlite/worker_testing';
+import type { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
-import { DatabaseService } from './database_service';
+import type { DatabaseService } from './database_service';
+import { workerStore } from './testing';
 
 // Rows another program wrote into the history file: a text and NULL where numbers belong.
 
-const store = DatabaseService.instance;
-let driver: WorkerDriver;
+let store: DatabaseService;
+let driver: TestingWorkerDriver;
 let root: Root;
 
 beforeEach(async () => {
-  driver = installWorkerDriver();
+  ({ store, driver } = workerStore());
   const db = await store.database;
   const insert =
     'INSERT INTO back_lay (quota_iniziale, quota_opposta, puntata_iniziale, puntata_opposta, profitto, data) VALUES (?, ?, ?, ?, ?, ?)';
@@ -30,7 +30,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   root.unmount();
-  await removeWorkerFiles(driver);
+  await driver.removeFiles();
 });
 
 it('shows a stored text as that text and NULL as "-", and totals only the numbers', async () => {

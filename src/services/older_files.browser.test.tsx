@@ -4,25 +4,24 @@ import { page } from 'vitest/browser';
 import { BackLayCalculator } from '../calculators/back_lay_calculator';
 import { LayBackCalculator } from '../calculators/lay_back_calculator';
 import { NavigatorRoot } from '../platform/navigator';
-import { openDatabase, resetDatabaseLayer } from '../platform/sqlite/connections';
-import type { WorkerDriver } from '../platform/sqlite/worker_driver';
-import { installWorkerDriver, removeWorkerFiles } from '../platform/sqlite/worker_testing';
+import { Database } from '../platform/sqlite/database';
+import { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
-import { DatabaseService } from './database_service';
+import type { DatabaseService } from './database_service';
 import fixtureUrl from './fixtures/cashout_database_v1.db?url';
+import { DATABASE_PATH as PATH, workerStore } from './testing';
 
 // Files the app finds already on the device.
 
-const PATH = '/databases/cashout_database.db';
-const store = DatabaseService.instance;
-let driver: WorkerDriver;
+let store: DatabaseService;
+let driver: TestingWorkerDriver;
 
 beforeEach(() => {
-  driver = installWorkerDriver();
+  ({ store, driver } = workerStore());
 });
 
 afterEach(async () => {
-  await removeWorkerFiles(driver);
+  await driver.removeFiles();
 });
 
 it('opens a file made by this version of the app with its rows, and adds to it', async () => {
@@ -72,11 +71,12 @@ describe('a file whose user version is 2', () => {
 
   beforeEach(async () => {
     // Made by some other version: its own table, none of this version's.
-    await openDatabase(PATH, {
+    const otherVersion = new TestingWorkerDriver();
+    await new Database(PATH, otherVersion, {
       version: 2,
-      onCreate: (db) => db.execute('CREATE TABLE movimenti (id INTEGER PRIMARY KEY, nota TEXT)'),
-    });
-    resetDatabaseLayer();
+      create: [{ sql: 'CREATE TABLE movimenti (id INTEGER PRIMARY KEY, nota TEXT)', args: [] }],
+    }).opened();
+    otherVersion.terminate();
     logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 

@@ -1,6 +1,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { REFUSALS } from './backup_check';
-import { TABLES } from './database_service';
+import { FILE_LAYOUT } from './database_service';
+
+const TABLES = FILE_LAYOUT.tables;
 
 // Files that a restore must refuse, made on the spot, for the tests of the check and of
 // the Backup section.

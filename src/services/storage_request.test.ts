@@ -25,10 +25,8 @@ it.each([
     const persist = vi.fn().mockResolvedValue(granted);
     vi.stubGlobal('navigator', { storage: { persist } });
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    const { installMemoryDriver } = await import('../platform/sqlite/testing');
-    const { DatabaseService } = await import('./database_service');
-    installMemoryDriver();
-    const store = DatabaseService.instance;
+    const { memoryStore } = await import('./testing');
+    const { store } = memoryStore();
 
     await store.getBackLay();
     expect(persist).not.toHaveBeenCalled();

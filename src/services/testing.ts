@@ -1,15 +1,60 @@
+import { MemoryDevice, type MemoryDriver } from '../platform/sqlite/memory_driver';
+import { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
 import { DatabaseService, type HistoryTable, type NewHistoryRecord } from './database_service';
 
-// Support for tests of the history store: the operations of each history table by name.
-export const historyTables: Record<
-  HistoryTable,
-  {
-    read: () => ReturnType<DatabaseService['getBackLay']>;
-    insert: (record: NewHistoryRecord) => Promise<void>;
-    remove: (id: number) => Promise<void>;
-    clear: () => Promise<void>;
-  }
-> = {
+// Support for tests of the history store.
+
+export const DATABASE_PATH = '/databases/cashout_database.db';
+
+// A store of its own for the test, on the memory driver of a new simulated phone (or of
+// `device`, as another window of the app there), made the app's shared instance.
+export function memoryStore(device = new MemoryDevice()): {
+  store: DatabaseService;
+  driver: MemoryDriver;
+  device: MemoryDevice;
+} {
+  const driver = device.window();
+  const store = new DatabaseService(driver);
+  DatabaseService._instance = store;
+  return { store, driver, device };
+}
+
+// The app is closed and started again on the same files: the holder ends and the new
+// page has a store of its own.
+export function restartApp(device: MemoryDevice): DatabaseService {
+  device.handOver();
+  return memoryStore(device).store;
+}
+
+// A store on the real worker and the origin-private file system, made the app's shared
+// instance; `removeFiles` on its driver empties the pool afterwards.
+export function workerStore(): { store: DatabaseService; driver: TestingWorkerDriver } {
+  const driver = new TestingWorkerDriver();
+  const store = new DatabaseService(driver);
+  DatabaseService._instance = store;
+  return { store, driver };
+}
+
+// The n-th calculation of a test: its number in the stake, the profit and the stamp.
+export const calculation = (n: number): NewHistoryRecord => ({
+  quota_iniziale: 2,
+  quota_opposta: 2.5,
+  puntata_iniziale: n,
+  puntata_opposta: 4,
+  profitto: n / 3,
+  data: `calcolo ${n}`,
+});
+
+type Operations = {
+  read: () => ReturnType<DatabaseService['getBackLay']>;
+  insert: (record: NewHistoryRecord) => Promise<void>;
+  remove: (id: number) => Promise<void>;
+  clear: () => Promise<void>;
+};
+
+// The operations of each history table by name, on the shared instance as it is when
+// they are called.
+export const historyTables: Record<HistoryTable, Operations> = {
   back_lay: {
     read: () => DatabaseService.instance.getBackLay(),
     insert: (record) => DatabaseService.instance.insertBackLay(record),

@@ -1,141 +1,111 @@
-import type { ConnectionHandle, SqliteDriver } from './driver';
-import type { Stamp, Statement } from './processor';
+import type { ChangeNotice, PageQueue } from './page_queue';
+import type { Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
 
-// Runs statements; every value reaches SQLite as a bound parameter.
-export interface SqlExecutor {
-  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
-  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+// The drivers: the worker driver in the app, the memory driver in Node tests.
+export type SqliteDriver = PageQueue;
+
+export interface Schema {
+  // The version the app expects, kept in the file's user version.
+  version: number;
+  // Run on a new file, in the same transaction that sets the version.
+  create: readonly Statement[];
 }
 
-// An open connection, and the one place where a window's statements are put in order:
-// they reach the driver in the order they were called and the driver runs them in that
-// order, so a caller may start the next statement without waiting for the one before.
-export class Database implements SqlExecutor {
-  // A statement is handed to the driver at once, in the caller's own step, unless a
-  // transaction holds the turn: then it waits here, in call order, for the end.
-  private readonly _waiting: (() => void)[] = [];
-  private _held = false;
-  private _lineage = 0;
-  private _last: Stamp | undefined;
-  private _started = 0;
+// One database file as a window uses it. Nothing waits here: every call goes straight to
+// the driver's page queue, in call order, the file's open first. Should the open fail,
+// every call made meanwhile fails with its error, and the next call opens again.
+export class Database {
+  private _opening: Promise<unknown> | undefined;
+  private readonly _listeners = new Set<(notice: ChangeNotice) => void>();
 
   constructor(
     readonly path: string,
     private readonly _driver: SqliteDriver,
-    private readonly _handle: ConnectionHandle,
+    private readonly _schema: Schema,
   ) {}
 
-  // Moves whenever the files may have changed other than through this connection: when
-  // an answer does not start where the one before it ended (another window changed
-  // something, or the files are held afresh), or when a statement failed. Rows read while
-  // it stands still, with every change made through this connection since applied to
-  // them, are what the file holds.
-  get lineage(): number {
-    return this._lineage;
-  }
-
-  // How many statements (a batch or a transaction counting as one) were started here.
-  get started(): number {
-    return this._started;
+  // Settles once the file is open (or could not be opened).
+  opened(): Promise<void> {
+    return this._open().then(() => {});
   }
 
   rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    this._started++;
-    return this._inTurn(() => this._run(sql, args));
+    return this.run({ sql, args }).then(({ rows }) => rows);
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    this._started++;
-    await this._inTurn(() => this._run(sql, args));
+    await this.run({ sql, args });
   }
 
-  // Runs the statements one after another, with no statement of this window or another
-  // in between; the first failure ends them, keeping what the earlier ones did.
-  async batch(statements: readonly Statement[]): Promise<void> {
-    this._started++;
-    await this._inTurn(() => this._observed(this._driver.batch(this._handle, statements)));
-  }
-
-  // Runs `work` inside BEGIN … COMMIT (ROLLBACK when it fails). Statements called on the
-  // connection meanwhile wait until the transaction has ended, so only `work` is in it.
-  transaction<T>(
-    work: (tx: SqlExecutor) => Promise<T>,
-    mode: 'DEFERRED' | 'IMMEDIATE' | 'EXCLUSIVE' = 'DEFERRED',
-  ): Promise<T> {
-    const tx: SqlExecutor = {
-      rawQuery: (sql, args = []) => this._run(sql, args),
-      execute: async (sql, args = []) => {
-        await this._run(sql, args);
-      },
+  // One statement: its rows (those of a RETURNING clause for a change) and how many rows
+  // it changed. `onAnswer` sees them as they arrive, in order with the change notices.
+  run(
+    statement: Statement,
+    onAnswer?: (answer: { rows: Row[]; changes: number }) => void,
+  ): Promise<{ rows: Row[]; changes: number }> {
+    const answered = ({ result, changes }: { result: unknown; changes: number }) => {
+      onAnswer?.({ rows: result as Row[], changes });
+      if (!statement.change && changes > 0) this._untagged();
     };
-    this._started++;
-    return this._inTurn(async () => {
-      await tx.execute(`BEGIN ${mode}`);
-      let result: T;
-      try {
-        result = await work(tx);
-        await tx.execute('COMMIT');
-      } catch (error) {
-        // A failed COMMIT may already have ended the transaction; the first error is the
-        // one worth reporting.
-        await tx.execute('ROLLBACK').catch(() => {});
-        throw error;
-      }
-      return result;
-    }, true);
+    return this._after(() =>
+      this._driver.request({ call: 'run', path: this.path, statement }, answered),
+    ).then(({ result, changes }) => ({ rows: result as Row[], changes }));
   }
 
-  // Closes the driver's connection; used when an open does not complete.
-  close(): Promise<void> {
-    return this._inTurn(() => this._driver.close(this._handle));
-  }
-
-  private async _run(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    return (await this._observed(this._driver.run(this._handle, sql, args))).rows;
-  }
-
-  // Answers arrive in the order the statements were handed over, so each is seen here
-  // right after the one before it.
-  private _observed<A extends { stamp: Stamp }>(answer: Promise<A>): Promise<A> {
-    return answer.then(
-      (answered) => {
-        const { stamp } = answered;
-        const last = this._last;
-        if (!last || last.epoch !== stamp.epoch || last.after !== stamp.before) this._lineage++;
-        this._last = stamp;
-        return answered;
-      },
-      (error: unknown) => {
-        this._lineage++;
-        this._last = undefined;
-        throw error;
-      },
+  // Statements that stand or fall together: they run inside one BEGIN … COMMIT at the
+  // holder, with no statement of this window or another in between.
+  async batch(statements: readonly Statement[], onAnswer?: () => void): Promise<void> {
+    await this._after(() =>
+      this._driver.request({ call: 'batch', path: this.path, statements }, ({ changes }) => {
+        onAnswer?.();
+        if (changes > 0 && statements.some((statement) => !statement.change)) this._untagged();
+      }),
     );
   }
 
-  private _inTurn<T>(job: () => Promise<T>, holdsTurn = false): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const start = () => {
-        let running: Promise<T>;
-        try {
-          running = job();
-        } catch (error) {
-          running = Promise.reject(error);
-        }
-        running.then(resolve, reject);
-        if (holdsTurn) {
-          this._held = true;
-          running.then(ignore, ignore).then(() => {
-            this._held = false;
-            while (!this._held && this._waiting.length > 0) this._waiting.shift()?.();
-          });
-        }
-      };
-      if (this._held || this._waiting.length > 0) this._waiting.push(start);
-      else start();
+  // What other windows changed in the file, and when nothing read before is sure: also
+  // after a change of this window that carried no tag, which its store cannot follow.
+  onNotice(listener: (notice: ChangeNotice) => void): () => void {
+    this._listeners.add(listener);
+    const fromDriver = this._driver.onNotice((notice) => {
+      if (notice.kind === 'replaced' || notice.path === this.path) listener(notice);
     });
+    return () => {
+      this._listeners.delete(listener);
+      fromDriver();
+    };
+  }
+
+  private _untagged(): void {
+    for (const listener of [...this._listeners]) {
+      listener({ kind: 'changed', path: this.path, rows: [] });
+    }
+  }
+
+  private _open(): Promise<unknown> {
+    if (!this._opening) {
+      const { version, create } = this._schema;
+      const opening = this._driver.request({
+        call: 'open',
+        path: this.path,
+        version,
+        schema: create,
+      });
+      this._opening = opening;
+      opening.catch(() => {
+        if (this._opening === opening) this._opening = undefined;
+      });
+    }
+    return this._opening;
+  }
+
+  // The open's failure, if any, is the call's.
+  private async _after<T>(send: () => Promise<T>): Promise<T> {
+    const opening = this._open();
+    const call = send();
+    call.catch(() => {});
+    await opening;
+    return call;
   }
 }
-
-function ignore(): void {}

@@ -2,22 +2,16 @@ import sqlite3InitModule, {
   type Database as EngineDatabase,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { ConnectionHandle, SqliteDriver } from './driver';
-import { HandleTable } from './handle_table';
-import {
-  type Answer,
-  type ProcessorCall,
-  SqliteProcessor,
-  type Stamp,
-  type Statement,
-} from './processor';
-import { type ResultSet, type Row, RowCollector, type SqlValue } from './result_set';
+import { Holder } from './holder';
+import { OpenFiles } from './open_files';
+import { PageQueue } from './page_queue';
+import type { HolderMessage, Request } from './protocol';
+import type { Row } from './result_set';
 
-// An in-process driver for Node tests, running the same processor as the worker. SQLite
-// runs in memory in Node, so each path gets one in-memory database that plays the file:
-// it outlives connections and simulated restarts, until the driver goes.
-
-export type FailureTarget = 'databasesPath' | 'open' | RegExp;
+// An in-process stand-in for the browser's windows and workers, for Node tests: the same
+// page queue, holder and files as in the app, with messages delivered later and in order.
+// SQLite runs in memory in Node, so each path gets one in-memory database that plays the
+// file: it outlives holders and restarts, until the device goes.
 
 let engine: Promise<Sqlite3Static> | undefined;
 const loadEngine = () => {
@@ -25,170 +19,162 @@ const loadEngine = () => {
   return engine;
 };
 
-// What the windows of one simulated app share: the files and whoever holds them.
-interface Device {
+const later = (work: () => void) => queueMicrotask(work);
+
+// The browser of one simulated phone: the files, the windows, and who holds the files.
+export class MemoryDevice {
   // Every statement handed to the engine, in order, including those made to fail.
-  statements: string[];
-  files: Map<string, EngineDatabase>;
-  failures: { target: FailureTarget; error: Error }[];
-  processor: SqliteProcessor | undefined;
-}
+  readonly statements: string[] = [];
+  private readonly _files = new Map<string, EngineDatabase>();
+  private readonly _failures: { target: 'open' | RegExp; error: Error }[] = [];
+  private readonly _windows = new Map<string, MemoryDriver>();
+  private _holder: { name: string; holder: Holder } | undefined;
+  private _holders = 0;
+  // How the holder ends at the next message sent to it, if it is to end there.
+  private _nextEnd: 'before receiving' | 'after running' | undefined;
 
-export class MemoryDriver implements SqliteDriver {
-  private readonly _handles = new HandleTable();
-  // Calls made in this step, run together once it ends, as the worker gets them.
-  private _outbox: { call: ProcessorCall; done: (answer: Answer) => void; rows?: RowCollector }[] =
-    [];
-
-  constructor(
-    private readonly _databasesPath = '/databases',
-    private readonly _device: Device = {
-      statements: [],
-      files: new Map(),
-      failures: [],
-      processor: undefined,
-    },
-  ) {}
-
-  get statements(): string[] {
-    return this._device.statements;
+  // A new window of the app on this device.
+  window(): MemoryDriver {
+    const driver = new MemoryDriver(this, `window ${this._windows.size + 1}`);
+    this._windows.set(driver.name, driver);
+    return driver;
   }
 
-  // Another window of the app on the same device: its statements reach the same files
-  // through the same holder, as the other windows' statements do in the browser.
-  anotherWindow(): MemoryDriver {
-    return new MemoryDriver(this._databasesPath, this._device);
+  // Makes the next matching call fail once with `error`: an open, or the first statement
+  // whose text matches.
+  failNext(target: 'open' | RegExp, error = new Error('Simulated failure')): void {
+    this._failures.push({ target, error });
+  }
+
+  // The holder ends (its window closed or reloaded) and another takes the files: what was
+  // sent to the ended one and not yet delivered is lost, as a message to a closed window.
+  handOver(): void {
+    this._holder = undefined;
+    for (const window of this._windows.values()) window.holderEnded(`holder ${this._holders}`);
+    this._takeFiles();
+  }
+
+  // The holder ends as the next message is sent to it: before it gets it, or right after
+  // running it, before it answers.
+  endAt(moment: 'before receiving' | 'after running'): void {
+    this._nextEnd = moment;
+  }
+
+  // The holder puts another file in place (here: the same one changed by `sql`, past
+  // every window), as one step.
+  async replace(path: string, sql: string): Promise<void> {
+    const holder = this._holder?.holder;
+    if (!holder) throw new Error('No holder');
+    await holder.replace(async () => {
+      this._files.get(path)?.exec(sql);
+    });
   }
 
   // Reads a file straight from the engine, past the holder (tests compare with it).
   async peek(path: string, sql: string): Promise<Row[]> {
     await loadEngine();
-    const file = this._device.files.get(path);
+    const file = this._files.get(path);
     if (!file) throw new Error(`No file at ${path}`);
     return file.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
   }
 
-  databasesPath(): Promise<string> {
-    return this._answer(() => {
-      this._failIfAsked('databasesPath');
-      return this._databasesPath;
+  joined(driver: MemoryDriver): void {
+    if (!this._holder) this._takeFiles();
+    else driver.holderAnnounced(this._holder.name);
+  }
+
+  deliver(holder: string, from: string, requests: Request[]): void {
+    later(() => {
+      if (this._holder?.name !== holder) return;
+      const current = this._holder.holder;
+      const end = this._nextEnd;
+      this._nextEnd = undefined;
+      if (end === undefined) {
+        current.receive(from, requests);
+        return;
+      }
+      this._holder = undefined;
+      if (end === 'after running') current.receive(from, requests);
+      later(() => this.handOver());
     });
   }
 
-  async open(path: string): Promise<ConnectionHandle> {
-    await this._answer(() => this._failIfAsked('open'));
-    await this._call({ call: 'open', path });
-    return this._handles.add(path);
-  }
-
-  async run(
-    handle: ConnectionHandle,
-    sql: string,
-    args: readonly SqlValue[],
-  ): Promise<{ rows: Row[]; stamp: Stamp }> {
-    // Copied now, as posting a message would: later changes by the caller do not count.
-    const call: ProcessorCall = {
-      call: 'run',
-      path: this._handles.path(handle),
-      sql,
-      args: [...args],
-    };
-    // In parts, as the worker sends a long result.
-    const rows = new RowCollector();
-    const { result, stamp } = await this._call(call, rows);
-    return { rows: rows.finish(result as ResultSet), stamp };
-  }
-
-  async batch(
-    handle: ConnectionHandle,
-    statements: readonly Statement[],
-  ): Promise<{ stamp: Stamp }> {
-    const copied = statements.map(({ sql, args }) => ({ sql, args: [...args] }));
-    const { stamp } = await this._call({
-      call: 'batch',
-      path: this._handles.path(handle),
-      statements: copied,
-    });
-    return { stamp };
-  }
-
-  close(handle: ConnectionHandle): Promise<void> {
-    return this._answer(() => this._handles.remove(handle));
-  }
-
-  // Makes the next matching call fail once with `error`: the databases directory, an open,
-  // or the first statement whose text matches.
-  failNext(target: FailureTarget, error = new Error('Simulated failure')): void {
-    this._device.failures.push({ target, error });
-  }
-
-  // The process ends: unfinished transactions are lost and every connection is gone; the
-  // files stay. Pair it with resetDatabaseLayer() (see testing.ts).
-  restart(): void {
-    this._device.processor?.rollback();
-    this._device.processor = undefined;
-    this._handles.clear();
-  }
-
-  private _processorFor(sqlite3: Sqlite3Static): SqliteProcessor {
-    this._device.processor ??= new SqliteProcessor(
+  private _takeFiles(): void {
+    const name = `holder ${++this._holders}`;
+    const started = loadEngine().then(
+      (sqlite3) =>
+        new OpenFiles(
+          {
+            sqlite3,
+            open: (path) => {
+              this._fail('open');
+              let file = this._files.get(path);
+              if (!file) {
+                file = new sqlite3.oo1.DB(':memory:', 'c');
+                this._files.set(path, file);
+              }
+              return file;
+            },
+            // The file stays: it is the device's.
+            close: () => {},
+          },
+          (sql) => {
+            this.statements.push(sql);
+            this._fail(sql);
+          },
+        ),
+    );
+    const holder = new Holder(
       {
-        sqlite3,
-        open: (path) => {
-          let file = this._device.files.get(path);
-          if (!file) {
-            file = new sqlite3.oo1.DB(':memory:', 'c');
-            this._device.files.set(path, file);
-          }
-          return file;
+        send: (window, messages) => {
+          // An ended holder's answers reach nobody.
+          if (this._holder?.name !== name && messages[0]?.kind !== 'received') return;
+          later(() => this._windows.get(window)?.fromHolder(messages));
         },
       },
-      (sql) => {
-        this._device.statements.push(sql);
-        this._failIfAsked('statement', sql);
-      },
+      started,
     );
-    return this._device.processor;
+    this._holder = { name, holder };
+    for (const window of this._windows.values()) window.holderAnnounced(name);
   }
 
-  private _failIfAsked(call: 'databasesPath' | 'open' | 'statement', sql = ''): void {
-    const index = this._device.failures.findIndex(({ target }) =>
-      typeof target === 'string' ? target === call : call === 'statement' && target.test(sql),
+  private _fail(call: string): void {
+    const index = this._failures.findIndex(({ target }) =>
+      target === 'open' ? call === 'open' : call !== 'open' && target.test(call),
     );
     if (index < 0) return;
-    const [failure] = this._device.failures.splice(index, 1);
+    const [failure] = this._failures.splice(index, 1);
     throw failure?.error;
   }
+}
 
-  // Calls are answered later and strictly in the order they were made, as the worker
-  // answers its messages: every call waits on the same engine promise.
-  private _answer<T>(work: (processor: SqliteProcessor) => T): Promise<T> {
-    return loadEngine().then((sqlite3) => work(this._processorFor(sqlite3)));
+export class MemoryDriver extends PageQueue {
+  constructor(
+    private readonly _device: MemoryDevice,
+    readonly name: string,
+  ) {
+    super();
   }
 
-  private _call(
-    call: ProcessorCall,
-    rows?: RowCollector,
-  ): Promise<{ result: ResultSet | null; stamp: Stamp }> {
-    return new Promise((resolve, reject) => {
-      if (this._outbox.length === 0) queueMicrotask(() => this._runOutbox());
-      this._outbox.push({
-        call,
-        rows,
-        done: (answer) => (answer.ok ? resolve(answer) : reject(answer.error)),
-      });
-    });
+  holderAnnounced(holder: string): void {
+    later(() => this._holderFound(holder));
   }
 
-  private _runOutbox(): void {
-    const calls = this._outbox;
-    this._outbox = [];
-    void this._answer((processor) => {
-      const answers = processor.processAll(
-        calls.map(({ call }) => call),
-        (index, part) => calls[index]?.rows?.add(part),
-      );
-      for (const [index, answer] of answers.entries()) calls[index]?.done(answer);
-    });
+  holderEnded(holder: string): void {
+    this._holderGone(holder);
+  }
+
+  fromHolder(messages: HolderMessage[]): void {
+    this._receive(messages);
+  }
+
+  protected _start(): void {
+    this._boundWaits();
+    this._device.joined(this);
+  }
+
+  protected _post(holder: string, requests: Request[]): void {
+    // Copied now, as posting a message would: later changes by the caller do not count.
+    this._device.deliver(holder, this.name, structuredClone(requests));
   }
 }

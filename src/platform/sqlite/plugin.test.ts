@@ -1,40 +1,31 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { setSqliteDriver, sqliteDriver } from './driver';
+import { afterEach, expect, it, vi } from 'vitest';
 import { registerSqlitePlugin } from './plugin';
-import { WorkerDriver } from './worker_driver';
 
 const WorkerStub = vi.fn();
 const browser = () => ({
   Worker: WorkerStub,
+  BroadcastChannel: class {},
   navigator: { storage: { getDirectory: async () => ({}) }, locks: { request: vi.fn() } },
-});
-
-beforeEach(() => {
-  setSqliteDriver(undefined);
-  WorkerStub.mockClear();
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('installs the worker driver without starting the worker', () => {
-  const { Worker, navigator } = browser();
-  vi.stubGlobal('Worker', Worker);
-  vi.stubGlobal('navigator', navigator);
-  registerSqlitePlugin();
-  expect(sqliteDriver()).toBeInstanceOf(WorkerDriver);
+it('accepts a browser that can keep the history, without starting the worker', () => {
+  for (const [name, value] of Object.entries(browser())) vi.stubGlobal(name, value);
+  expect(() => registerSqlitePlugin()).not.toThrow();
   expect(WorkerStub).not.toHaveBeenCalled();
 });
 
 it.each([
   ['Web Workers', { Worker: undefined }],
+  ['BroadcastChannel', { BroadcastChannel: undefined }],
   ['navigator.storage.getDirectory', { navigator: { locks: {} } }],
   ['navigator.locks', { navigator: { storage: { getDirectory: async () => ({}) } } }],
-])('refuses a browser without %s and installs nothing', (feature, missing) => {
+])('refuses a browser without %s', (feature, missing) => {
   for (const [name, value] of Object.entries({ ...browser(), ...missing })) {
     vi.stubGlobal(name, value);
   }
   expect(() => registerSqlitePlugin()).toThrow(feature);
-  expect(() => sqliteDriver()).toThrow(/No SQLite driver is registered/);
 });

@@ -1,45 +1,67 @@
-import type { ProcessorCall, Stamp } from './processor';
-import type { ResultSet } from './result_set';
+import type { ResultSet, SqlValue } from './result_set';
 
-// The messages of the database layer. A window's main thread talks to its own worker;
-// the workers of the app's windows talk among themselves, and the one that holds the
-// files answers every window. Each request carries an id that its answer repeats.
-// Requests made together travel together, as one message holding a list, and so do
-// their answers.
+// The messages of the database layer. Every window of the app has a database worker; the
+// one whose worker holds the files lock is the holder and serves every window, its own
+// included. A window sends its requests to the holder and gets back, in order, a receipt,
+// the answers and the change notices that concern it.
 
-export type WorkerRequest = { id: number } & (
-  | ProcessorCall
-  // Maintenance for browser tests and the benchmark; the app never sends these.
-  | { call: 'fileNames' }
-  | { call: 'wipe' }
-  // A file's bytes, and a file put in place from bytes (closing it first where open).
-  | { call: 'exportFile'; path: string }
-  | { call: 'importFile'; path: string; bytes: Uint8Array }
+// A word or two the caller attaches to a statement that changes rows, so that the other
+// windows learn what changed (see Notice). The layer only passes it on.
+export type ChangeTag = Readonly<Record<string, string>>;
+
+export interface Statement {
+  sql: string;
+  args: readonly SqlValue[];
+  change?: ChangeTag;
+  // What to send instead when the statement may have run at a holder that ended before
+  // answering: a form that does no harm if the first one did run.
+  ifUnsure?: Statement;
+}
+
+// `open` opens the file for the sender, creating the schema of a new one (see OpenFiles);
+// `batch` runs inside one BEGIN … COMMIT, all of its statements or none; `testing` calls
+// are made only by tests (see testing_worker.ts), the holder passes them to its extra calls.
+export type Request = { id: number } & (
+  | { call: 'open'; path: string; version: number; schema: readonly Statement[] }
+  | { call: 'run'; path: string; statement: Statement }
+  | { call: 'batch'; path: string; statements: readonly Statement[] }
+  | { call: 'testing'; name: string; args: readonly unknown[] }
 );
-
-export type WorkerCall = WorkerRequest['call'];
 
 export interface SerializedError {
   name: string;
   message: string;
 }
 
-export type WorkerResponse =
-  // `stamp` for the calls that reach SQLite.
-  | { id: number; ok: true; result: unknown; stamp?: Stamp }
-  // One more part of a long result; the request is still being answered.
-  | { id: number; part: ResultSet }
-  // `fatal`: this window's worker could not start its engine and answers nothing else.
-  | { id: number; ok: false; error: SerializedError; fatal: boolean };
+// How one request ended. `changes`: rows the statements inserted, updated or deleted.
+// `fatal`: the holder's engine could not start, and it answers nothing else.
+export type Answer =
+  | { ok: true; result: unknown; changes: number }
+  | { ok: false; error: SerializedError; fatal?: boolean };
 
-// Between the workers of the app's windows, on one channel; answers go back on the
-// asking window's own channel (see replyChannel).
+// Told to a window by its holder, in order with its answers.
+export type Notice =
+  // Another window's statement changed rows: its tag and the rows it answered (those of a
+  // RETURNING clause); no tag when the statement carried none.
+  | { kind: 'changed'; path: string; change?: ChangeTag; rows: ResultSet | null }
+  // The file may be another one now (emptied, put in place from bytes, or held afresh):
+  // nothing read before is sure.
+  | { kind: 'replaced' };
+
+export type HolderMessage =
+  // The holder has the requests: from now on they may have run.
+  | { kind: 'received'; ids: number[] }
+  // One more part of a long result; the request is still being answered.
+  | { kind: 'part'; id: number; part: ResultSet }
+  | ({ kind: 'answer'; id: number } & Answer)
+  | { kind: 'notice'; notice: Notice };
+
+// Between the windows, on one channel; a holder's messages to a window go on that
+// window's own channel (see replyChannel).
 export type WindowMessage =
-  // The sender holds the files and serves every window from now on.
   | { kind: 'holder'; holder: string }
-  // A window asks who holds the files; the holder announces itself again.
   | { kind: 'who' }
-  | { kind: 'request'; to: string; from: string; requests: WorkerRequest[] };
+  | { kind: 'request'; to: string; from: string; requests: Request[] };
 
 export const WINDOWS_CHANNEL = 'calcolatori-sqlite';
 
@@ -48,13 +70,14 @@ export const replyChannel = (window: string) => `${WINDOWS_CHANNEL}:${window}`;
 // Held by a window's worker for its whole life, so that the others learn when it ends.
 export const lifeLock = (window: string) => `${WINDOWS_CHANNEL}-window:${window}`;
 
-// Held by the worker that holds the files, for its whole life. The pool's files can be
-// open in one place only; the other windows' workers wait for this lock and are served
-// by the holder meanwhile.
+// Held by the holder's worker for its whole life: the pool's files can be open in one
+// place only, so the other windows' workers wait for it.
 export const FILES_LOCK = 'calcolatori-sqlite';
 
-// How long a statement may wait for a window to serve it (one to take the files, or
-// another window's transaction to end) before it fails without having run.
+// What a worker tells its own page once it runs and waits for the files lock.
+export const WORKER_RUNNING = 'running';
+
+// How long a request may wait in the page queue for a holder before it fails unsent.
 export const SERVE_WAIT_MS = 5000;
 
 export function serializeError(error: unknown): SerializedError {

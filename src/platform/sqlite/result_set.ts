@@ -28,9 +28,9 @@ export interface ResultSet {
 
 // Collects the cells of a result, row after row.
 export class ResultWriter {
-  private _kinds = new Uint8Array(1024);
-  private _numbers = new Float64Array(1024);
-  private _texts = new Uint8Array(4096);
+  private _kinds = new Uint8Array(64);
+  private _numbers = new Float64Array(64);
+  private _texts = new Uint8Array(512);
   private _textsLength = 0;
   private readonly _others: SqlValue[] = [];
   private _count = 0;

@@ -1,26 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase, resetDatabaseLayer } from './connections';
-import { sqliteDriver } from './driver';
+import { Database } from './database';
 import { registerSqlitePlugin } from './plugin';
-import { WorkerDriver } from './worker_driver';
-import { installWorkerDriver, removeWorkerFiles } from './worker_testing';
+import type { WorkerDriver } from './worker_driver';
+import { TestingWorkerDriver } from './worker_testing';
 
 const PATH = '/databases/notes.db';
-let driver: WorkerDriver;
+const SCHEMA = {
+  version: 1,
+  create: [{ sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)', args: [] }],
+};
+let driver: TestingWorkerDriver;
 
 beforeEach(() => {
-  driver = installWorkerDriver();
+  driver = new TestingWorkerDriver();
 });
 
 afterEach(async () => {
-  await removeWorkerFiles(driver);
+  await driver.removeFiles();
 });
 
-const openNotes = () =>
-  openDatabase(PATH, {
-    version: 1,
-    onCreate: (db) => db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)'),
-  });
+const openNotes = (on: WorkerDriver = driver) => new Database(PATH, on, SCHEMA);
 
 describe('the database worker', () => {
   it('starts with the first operation, not when the plug-in is registered', async () => {
@@ -34,36 +33,35 @@ describe('the database worker', () => {
     };
     try {
       registerSqlitePlugin();
+      const db = openNotes(new TestingWorkerDriver());
       expect(started).toBe(0);
-      const db = await openNotes();
+      await db.rawQuery('SELECT * FROM notes');
       expect(started).toBe(1);
       await db.rawQuery('SELECT * FROM notes');
       expect(started).toBe(1);
-      await removeWorkerFiles(sqliteDriver() as WorkerDriver);
     } finally {
       globalThis.Worker = RealWorker;
     }
   });
 
   it('keeps the file in the pool under its path, with the schema and the version', async () => {
-    const db = await openNotes();
-    expect(await driver.fileNames()).toContain(PATH);
+    const db = openNotes();
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await driver.fileNames()).toContain(PATH);
     expect(await db.rawQuery("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual([
       { name: 'notes' },
     ]);
   });
 
   it('hands every kind of value across as it was stored', async () => {
-    const db = await openNotes();
     const values = [1.5, 42, 9007199254740993n, 'città 10 €', '', null, new Uint8Array([0, 255])];
     const columns = values.map((_, i) => `? AS c${i}`).join(', ');
-    const [row] = await db.rawQuery(`SELECT ${columns}`, values);
+    const [row] = await openNotes().rawQuery(`SELECT ${columns}`, values);
     expect(Object.values(row ?? {})).toEqual(values);
   });
 
   it('reports a failing statement with the SQLite error and runs the next ones', async () => {
-    const db = await openNotes();
+    const db = openNotes();
     const failing = db.execute('INSERT INTO nowhere VALUES (1)');
     void db.execute('INSERT INTO notes (text) VALUES (?)', ['after']);
     await expect(failing).rejects.toThrow(/no such table: nowhere/);
@@ -71,63 +69,77 @@ describe('the database worker', () => {
   });
 
   it('keeps the rows when the worker ends and a new one opens the file', async () => {
-    const db = await openNotes();
-    await db.execute('INSERT INTO notes (text) VALUES (?)', ['kept']);
+    await openNotes().execute('INSERT INTO notes (text) VALUES (?)', ['kept']);
     driver.terminate();
-    resetDatabaseLayer();
-    const reopened = await openNotes();
-    expect(await reopened.rawQuery('SELECT id, text FROM notes')).toEqual([
+    expect(await openNotes().rawQuery('SELECT id, text FROM notes')).toEqual([
       { id: 1, text: 'kept' },
     ]);
   });
 
-  it('serves a second copy of the app from the first, and hands the files over when it ends', async () => {
-    const db = await openNotes();
+  it('serves a second copy of the app from the first, tells it what changed, and hands the file over when it ends', async () => {
+    const db = openNotes();
     await db.execute('INSERT INTO notes (text) VALUES (?)', ['first tab']);
-    const secondTab = new WorkerDriver();
+    const secondTab = new TestingWorkerDriver();
+    const heard: unknown[] = [];
+    db.onNotice((notice) => heard.push(notice));
     try {
-      const second = await secondTab.open(PATH);
-      await secondTab.run(second, 'INSERT INTO notes (text) VALUES (?)', ['second tab']);
+      const second = openNotes(secondTab);
+      await second.run({
+        sql: 'INSERT INTO notes (text) VALUES (?) RETURNING id, text',
+        args: ['second tab'],
+        change: { what: 'note' },
+      });
+      await vi.waitFor(() =>
+        expect(heard).toEqual([
+          {
+            kind: 'changed',
+            path: PATH,
+            change: { what: 'note' },
+            rows: [{ id: 2, text: 'second tab' }],
+          },
+        ]),
+      );
       expect(await db.rawQuery('SELECT text FROM notes')).toEqual([
         { text: 'first tab' },
         { text: 'second tab' },
       ]);
 
       driver.terminate();
-      // A statement sent before the second copy has learnt that the first ended fails, as
-      // it may have reached the ended worker; once the second copy's worker has taken the
-      // files it serves it.
-      await vi.waitFor(() => secondTab.run(second, 'SELECT 1', []), { timeout: 5000 });
-      await secondTab.run(second, 'INSERT INTO notes (text) VALUES (?)', ['after the hand-over']);
-      expect((await secondTab.run(second, 'SELECT id, text FROM notes', [])).rows).toEqual([
+      // Sent as the first copy ends: it goes to the second copy's worker once that one
+      // has taken the file.
+      await second.execute('INSERT INTO notes (text) VALUES (?)', ['after the hand-over']);
+      expect(await second.rawQuery('SELECT id, text FROM notes')).toEqual([
         { id: 1, text: 'first tab' },
         { id: 2, text: 'second tab' },
         { id: 3, text: 'after the hand-over' },
       ]);
     } finally {
       driver.terminate();
-      await removeWorkerFiles(secondTab);
+      await secondTab.removeFiles();
     }
   });
 
-  it('keeps the statements of another window out of an open transaction', async () => {
-    const db = await openNotes();
-    const secondTab = new WorkerDriver();
+  it('runs a batch from one window with nothing of another in between', async () => {
+    const db = openNotes();
+    const secondTab = new TestingWorkerDriver();
     try {
-      const second = await secondTab.open(PATH);
-      const filled = db.transaction(async (tx) => {
-        await tx.execute('INSERT INTO notes (text) VALUES (?)', ['in the transaction']);
-        // Sent by the other window while the transaction is open: it must wait for the end.
-        const outside = secondTab.run(second, 'INSERT INTO notes (text) VALUES (?)', ['outside']);
-        await new Promise((resume) => setTimeout(resume, 50));
-        await tx.execute('INSERT INTO notes (text) VALUES (?)', ['also in it']);
-        throw Object.assign(new Error('given up'), { outside });
+      const second = openNotes(secondTab);
+      await second.opened();
+      const insert = (text: string) => ({
+        sql: 'INSERT INTO notes (text) VALUES (?)',
+        args: [text],
       });
-      const error = await filled.catch((failure: { outside: Promise<unknown> }) => failure);
-      await (error as { outside: Promise<unknown> }).outside;
+      const failed = db.batch([
+        insert('in the batch'),
+        insert('also in it'),
+        { sql: 'INSERT INTO nowhere VALUES (1)', args: [] },
+      ]);
+      const outside = second.execute('INSERT INTO notes (text) VALUES (?)', ['outside']);
+      await expect(failed).rejects.toThrow(/no such table/);
+      await outside;
       expect(await db.rawQuery('SELECT text FROM notes')).toEqual([{ text: 'outside' }]);
     } finally {
-      await removeWorkerFiles(secondTab);
+      await secondTab.removeFiles();
     }
   });
 });

@@ -1,21 +1,41 @@
-import { resetDatabaseLayer } from './connections';
-import { setSqliteDriver } from './driver';
 import { WorkerDriver } from './worker_driver';
 
-// Support for browser tests and the benchmark that run the real worker on the
-// origin-private file system.
+// Support for browser tests that run the real worker on the origin-private file system.
+// Their worker also answers the calls below, which the app's worker does not know.
+export class TestingWorkerDriver extends WorkerDriver {
+  constructor() {
+    super(
+      (window) =>
+        new Worker(new URL('./testing_worker.ts', import.meta.url), {
+          type: 'module',
+          name: window,
+        }),
+    );
+  }
 
-// A driver of its own for each test, registered with a layer that has forgotten earlier
-// connections. Its worker starts with the first operation.
-export function installWorkerDriver(): WorkerDriver {
-  const driver = new WorkerDriver();
-  setSqliteDriver(driver);
-  resetDatabaseLayer();
-  return driver;
-}
+  // Names of the files in the pool.
+  async fileNames(): Promise<string[]> {
+    return (await this._testing('fileNames')) as string[];
+  }
 
-// Empties the pool and ends the worker, so the next test starts on no files at all.
-export async function removeWorkerFiles(driver: WorkerDriver): Promise<void> {
-  await driver.wipe();
-  driver.terminate();
+  // A file's bytes.
+  async exportFile(path: string): Promise<Uint8Array> {
+    return (await this._testing('exportFile', path)) as Uint8Array;
+  }
+
+  // A file put in place from bytes (closing the files first); every window is told.
+  async importFile(path: string, bytes: Uint8Array): Promise<void> {
+    await this._testing('importFile', path, bytes);
+  }
+
+  // Closes the files and empties the pool, then ends the worker, so that the next test
+  // starts on no files at all.
+  async removeFiles(): Promise<void> {
+    await this._testing('wipe');
+    this.terminate();
+  }
+
+  private async _testing(name: string, ...args: unknown[]): Promise<unknown> {
+    return (await this.request({ call: 'testing', name, args })).result;
+  }
 }

@@ -1,0 +1,254 @@
+import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runStatement } from './engine';
+import { type Answer, type Notice, type Request, type Statement, serializeError } from './protocol';
+import type { ResultSet } from './result_set';
+
+// Where the files live: the origin-private pool in the worker, memory in Node tests.
+export interface FileStore {
+  readonly sqlite3: Sqlite3Static;
+  open(path: string): EngineDatabase;
+  // Lets go of a connection that `open` gave (memory keeps its files open for good).
+  close(db: EngineDatabase): void;
+}
+
+export type FileRequest = Request & { call: 'open' | 'run' | 'batch' };
+
+// What one message of requests came to: an answer for each, and the changes the other
+// windows are to hear of.
+export interface Outcome {
+  answers: { id: number; answer: Answer }[];
+  notices: Notice[];
+}
+
+// The files as the holder has them open, and the one place where statements meet SQLite:
+// the worker and the in-process driver of the Node tests both run their requests here.
+export class OpenFiles {
+  private readonly _open = new Map<string, EngineDatabase>();
+  // How each file was opened, so that one closed by a replacement opens again the same way.
+  private readonly _opens = new Map<string, FileRequest & { call: 'open' }>();
+
+  constructor(
+    private readonly _store: FileStore,
+    // Sees every statement before it runs (the Node tests record and fail statements).
+    private readonly _beforeStatement: (sql: string) => void = () => {},
+  ) {}
+
+  // Runs the requests of one message in order. Consecutive single statements on one file
+  // share one transaction, so the file is written and flushed once for all of them; a
+  // failing one still undoes only itself, as SQLite undoes a failed statement and goes on
+  // with the transaction. Answers and notices come after the commit, so nothing is
+  // reported stored before it is.
+  runAll(requests: readonly FileRequest[], onPart: (id: number, part: ResultSet) => void): Outcome {
+    const outcome: Outcome = { answers: [], notices: [] };
+    for (let start = 0; start < requests.length; ) {
+      const first = requests[start] as FileRequest;
+      let end = start + 1;
+      if (groupable(first)) {
+        while (end < requests.length && groupable(requests[end] as FileRequest, first)) end++;
+      }
+      if (end - start >= 2 && this._opens.has(first.path)) {
+        this._together(requests.slice(start, end) as RunRequest[], outcome, onPart);
+      } else {
+        this._alone(first, outcome, onPart);
+      }
+      start = end;
+    }
+    return outcome;
+  }
+
+  // Closes every file; the next statement on one opens it again as it was opened.
+  closeAll(): void {
+    for (const db of this._open.values()) this._store.close(db);
+    this._open.clear();
+  }
+
+  // Opens `path` once. A file whose user version is not `version` gets, inside one
+  // exclusive transaction, the schema when it has none (version 0) and then the version;
+  // a failure rolls it all back and leaves the file closed, so the next open tries again.
+  private _openFile(request: FileRequest & { call: 'open' }): void {
+    const { path, version, schema } = request;
+    if (this._open.has(path)) return;
+    // The version is written into a PRAGMA, which takes no bound parameters.
+    if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) {
+      throw new Error(`Invalid database version ${version}`);
+    }
+    const db = this._store.open(path);
+    try {
+      if (this._userVersion(db) !== version) {
+        this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
+        try {
+          const found = this._userVersion(db);
+          if (found === 0) for (const statement of schema) this._run(db, statement);
+          if (found !== version)
+            this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
+          this._run(db, { sql: 'COMMIT', args: [] });
+        } catch (error) {
+          this._rollback(db, true);
+          throw error;
+        }
+      }
+    } catch (error) {
+      this._store.close(db);
+      throw error;
+    }
+    this._open.set(path, db);
+    this._opens.set(path, request);
+  }
+
+  private _alone(
+    request: FileRequest,
+    outcome: Outcome,
+    onPart: (id: number, part: ResultSet) => void,
+  ): void {
+    const answer = (value: Answer) => outcome.answers.push({ id: request.id, answer: value });
+    try {
+      if (request.call === 'open') {
+        this._openFile(request);
+        answer({ ok: true, result: null, changes: 0 });
+        return;
+      }
+      const db = this._file(request.path);
+      if (request.call === 'run') {
+        const notices: Notice[] = [];
+        const result = this._change(db, request.path, request.statement, notices, (part) =>
+          onPart(request.id, part),
+        );
+        answer({ ok: true, result: result.rows, changes: result.changes });
+        outcome.notices.push(...notices);
+        return;
+      }
+      const notices: Notice[] = [];
+      let changes = 0;
+      db.exec('BEGIN');
+      try {
+        for (const statement of request.statements) {
+          changes += this._change(db, request.path, statement, notices).changes;
+        }
+        db.exec('COMMIT');
+      } catch (error) {
+        this._rollback(db);
+        throw error;
+      }
+      answer({ ok: true, result: null, changes });
+      outcome.notices.push(...notices);
+    } catch (error) {
+      answer({ ok: false, error: serializeError(error) });
+    }
+  }
+
+  private _together(
+    requests: readonly RunRequest[],
+    outcome: Outcome,
+    onPart: (id: number, part: ResultSet) => void,
+  ): void {
+    const { path } = requests[0] as RunRequest;
+    const { capi } = this._store.sqlite3;
+    let db: EngineDatabase;
+    try {
+      db = this._file(path);
+      db.exec('BEGIN');
+    } catch (error) {
+      const failed: Answer = { ok: false, error: serializeError(error) };
+      outcome.answers.push(...requests.map(({ id }) => ({ id, answer: failed })));
+      return;
+    }
+    const answers: { id: number; answer: Answer; notices: Notice[] }[] = [];
+    for (const [index, { id, statement }] of requests.entries()) {
+      const notices: Notice[] = [];
+      try {
+        const { rows, changes } = this._change(db, path, statement, notices, (part) =>
+          onPart(id, part),
+        );
+        answers.push({ id, answer: { ok: true, result: rows, changes }, notices });
+      } catch (error) {
+        const failed: Answer = { ok: false, error: serializeError(error) };
+        answers.push({ id, answer: failed, notices });
+        // An error grave enough to roll the whole transaction back takes what ran before
+        // with it; the rest then run on their own.
+        if (capi.sqlite3_get_autocommit(db.pointer as number) !== 0) {
+          for (const earlier of answers) earlier.answer = failed;
+          outcome.answers.push(...answers.map(({ id, answer }) => ({ id, answer })));
+          for (const rest of requests.slice(index + 1)) this._alone(rest, outcome, onPart);
+          return;
+        }
+      }
+    }
+    try {
+      db.exec('COMMIT');
+    } catch (error) {
+      this._rollback(db);
+      const failed: Answer = { ok: false, error: serializeError(error) };
+      outcome.answers.push(...answers.map(({ id }) => ({ id, answer: failed })));
+      return;
+    }
+    for (const { id, answer, notices } of answers) {
+      outcome.answers.push({ id, answer });
+      outcome.notices.push(...notices);
+    }
+  }
+
+  // Runs a statement and, when it changed rows, adds the notice the other windows get.
+  private _change(
+    db: EngineDatabase,
+    path: string,
+    statement: Statement,
+    notices: Notice[],
+    onPart?: (part: ResultSet) => void,
+  ): { rows: ResultSet; changes: number } {
+    // A transaction that outlived its message would hold the file for one window only.
+    if (TRANSACTION_CONTROL.test(statement.sql)) {
+      throw new Error('Statements that must stand or fall together go in one batch');
+    }
+    const before = Number(db.changes(true));
+    const rows = this._run(db, statement, onPart);
+    const changes = Number(db.changes(true)) - before;
+    if (changes > 0) {
+      const { change } = statement;
+      notices.push(
+        change ? { kind: 'changed', path, change, rows } : { kind: 'changed', path, rows: null },
+      );
+    }
+    return { rows, changes };
+  }
+
+  private _run(db: EngineDatabase, { sql, args }: Statement, onPart?: (part: ResultSet) => void) {
+    this._beforeStatement(sql);
+    return runStatement(this._store.sqlite3, db, sql, args, onPart);
+  }
+
+  private _userVersion(db: EngineDatabase): number {
+    const result = this._run(db, { sql: 'PRAGMA user_version', args: [] });
+    return result.numbers[0] ?? 0;
+  }
+
+  // A failed statement or COMMIT may already have ended the transaction.
+  private _rollback(db: EngineDatabase, seen = false): void {
+    try {
+      if (seen) this._run(db, { sql: 'ROLLBACK', args: [] });
+      else db.exec('ROLLBACK');
+    } catch {
+      // Nothing left to roll back.
+    }
+  }
+
+  private _file(path: string): EngineDatabase {
+    const opened = this._opens.get(path);
+    if (!this._open.has(path) && opened) this._openFile(opened);
+    const db = this._open.get(path);
+    if (!db) throw new Error(`The database file ${path} is not open`);
+    return db;
+  }
+}
+
+type RunRequest = FileRequest & { call: 'run' };
+
+// Statements that may share a transaction with their neighbours.
+const GROUPABLE = /^\s*(INSERT|UPDATE|DELETE|REPLACE|SELECT|WITH)\b/i;
+
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+
+function groupable(request: FileRequest, first: FileRequest = request): boolean {
+  return (
+    request.call === 'run' && request.path === first.path && GROUPABLE.test(request.statement.sql)
+  );
+}
