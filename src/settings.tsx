@@ -9,6 +9,9 @@ import { DialogSlot } from './platform/dialog_slot';
 import type { Screen } from './platform/screen';
 import { SnackbarSlot } from './platform/snackbar_slot';
 import { SnackbarView } from './platform/snackbar_view';
+import { BackupActions } from './services/backup_actions';
+import { historyBackupStore } from './services/history_backup_store';
+import { BackupSection } from './settings_backup';
 import {
   confirmDeletion,
   DELETE_ALL,
@@ -47,6 +50,9 @@ function SettingsPage() {
     messages: new SnackbarSlot(),
   }));
   useEffect(openStore, []);
+  const [backup] = useState(
+    () => new BackupActions(slots.dialogs, slots.messages, historyBackupStore),
+  );
   const body = (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
@@ -55,6 +61,8 @@ function SettingsPage() {
       </Box>
       <Divider sx={{ my: 3 }} />
       <DeletionBlock deletion={DELETE_ALL} slots={slots} />
+      <Divider sx={{ my: 3 }} />
+      <BackupSection actions={backup} />
       <AlertDialogView slot={slots.dialogs} />
       <SnackbarView slot={slots.messages} />
     </Box>

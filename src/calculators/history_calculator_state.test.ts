@@ -270,10 +270,9 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     type(state, mirror.example);
     mirror.calculate(state);
     await vi.waitFor(() => expect(state.history).toHaveLength(1));
-    // After a hand-over the table is read whole, and that read fails.
-    device.handOver();
+    // After a hand-over the screen reads its table whole, and that read fails.
     device.failNext(/^SELECT/);
-    mirror.calculate(state);
+    device.handOver();
     await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
     expect(state.history).toHaveLength(1);
     expect(state.historyUnavailable).toBe(false);

@@ -9,17 +9,27 @@ import type { FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import type { HistoryCalculatorState } from './history_calculator_state';
+import { HistoryRecovery } from './history_recovery';
 import { HistoryTable } from './history_table';
 
 // The stored history, filling the rest of the page: a spinner until the first list has
-// arrived, or a word when it could not be read; over the table, its totals.
+// arrived, or a word when it could not be read (with the ways out of a file that cannot be
+// used); over the table, its totals.
 function HistoryArea({ state }: { state: HistoryCalculatorState }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {state.history === null ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           {state.historyUnavailable ? (
-            <Typography color="text.secondary">Storico non disponibile</Typography>
+            <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2 }}>
+              <Typography color="text.secondary">Storico non disponibile</Typography>
+              {state.historyFileUnusable && (
+                <HistoryRecovery
+                  onRestore={(file) => void state.restoreBackup(file)}
+                  onStartOver={() => void state.startOver()}
+                />
+              )}
+            </Box>
           ) : (
             <CircularProgress aria-label="Caricamento dello storico" />
           )}

@@ -171,6 +171,33 @@ export class DatabaseService {
     return this._started(done.catch((error: unknown) => this._failed(error)));
   }
 
+  // The database file as it stands between two statements (that of a file that will not
+  // open, as it lies).
+  exportDatabase(): Promise<Uint8Array<ArrayBuffer>> {
+    return this._db.exportFile();
+  }
+
+  // Replaces the whole history with the file `bytes`, as one step, once the holder has
+  // checked it; every window reads its lists whole afterwards.
+  restoreDatabase(bytes: Uint8Array): Promise<void> {
+    keepStorage();
+    return this._replacing(this._db.restoreFile(bytes, FILE_LAYOUT));
+  }
+
+  // A new, empty history file in place of this one.
+  startOver(): Promise<void> {
+    keepStorage();
+    return this._replacing(this._db.removeFile());
+  }
+
+  // Calls `listener` whenever the file may have been replaced (a restore, a new file, a
+  // new window holding it): nothing read before is sure.
+  onReplaced(listener: () => void): () => void {
+    return this._db.onNotice((notice) => {
+      if (notice.kind === 'replaced') listener();
+    });
+  }
+
   // Answered from the list this window keeps, once every operation started before has
   // settled; read whole when there is none, or when it was dropped meanwhile (then the
   // read also sees what was started after it).
@@ -213,6 +240,10 @@ export class DatabaseService {
   private _failed(error: unknown, table?: HistoryTable): never {
     this._lists.forget(table);
     throw error;
+  }
+
+  private _replacing(done: Promise<void>): Promise<void> {
+    return this._started(done.finally(() => this._lists.forget()));
   }
 
   private _started<T>(operation: Promise<T>): Promise<T> {

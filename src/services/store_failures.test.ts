@@ -62,7 +62,9 @@ test.each<[string, unknown, boolean]>([
   ['a damaged file', new Error('SQLITE_CORRUPT: database disk image is malformed'), true],
   [
     'a file of a newer version',
-    new Error('The history file comes from a newer version of the app (user version 2)'),
+    new Error(
+      'The database file /databases/cashout_database.db has user version 2, newer than 1: it is left as it is',
+    ),
     true,
   ],
   [

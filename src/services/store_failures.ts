@@ -35,7 +35,7 @@ export function saveFailureMessage(error: unknown, spaceLeft: number | undefined
 // Errors that say the history file itself cannot be used: not a database, damaged, or
 // written by a newer version of the app. Waiting will not mend them; the person can
 // restore a backup or start over.
-const UNUSABLE_FILE = /SQLITE_NOTADB|not a database|SQLITE_CORRUPT|malformed|newer version/i;
+const UNUSABLE_FILE = /SQLITE_NOTADB|not a database|SQLITE_CORRUPT|malformed|newer than/i;
 
 export function isUnusableHistoryFile(error: unknown): boolean {
   return UNUSABLE_FILE.test(described(error));

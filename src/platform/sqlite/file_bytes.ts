@@ -39,7 +39,13 @@ export function replaceRows(
   db: EngineDatabase,
   bytes: Uint8Array,
   tables: readonly string[],
+  // Sees each statement of the copy before it runs.
+  beforeStatement: (sql: string) => void = () => {},
 ): void {
+  const exec = (sql: string) => {
+    beforeStatement(sql);
+    db.exec(sql);
+  };
   readable(sqlite3, bytes);
   db.exec("ATTACH ':memory:' AS restored");
   try {
@@ -47,10 +53,10 @@ export function replaceRows(
     db.exec('BEGIN');
     try {
       for (const table of tables) {
-        db.exec(`DELETE FROM main.${quoted(table)}`);
-        db.exec(`INSERT INTO main.${quoted(table)} SELECT * FROM restored.${quoted(table)}`);
+        exec(`DELETE FROM main.${quoted(table)}`);
+        exec(`INSERT INTO main.${quoted(table)} SELECT * FROM restored.${quoted(table)}`);
       }
-      db.exec('COMMIT');
+      exec('COMMIT');
     } catch (error) {
       if (sqlite3.capi.sqlite3_get_autocommit(db.pointer as number) === 0) db.exec('ROLLBACK');
       throw error;
