@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, inject, test } from 'vitest';
 import { appFile, refusedFiles } from '../src/services/refused_files';
 import { appSessions } from './support/app';
 import { fill } from './support/form_screens';
@@ -190,4 +190,78 @@ test('a restore shows the restored rows in every open window', async () => {
   await first.page.goBack();
   await openFromDashboard(first.page, LAY_BACK.tile, LAY_BACK.title);
   await first.page.getByText('Operazioni: 3 · Profitto totale: €1.11').waitFor();
+});
+
+// The reads of the later file fail, and the log says so; nothing else may be logged.
+function expectOnlyTheLaterFileLogged(errors: string[]): void {
+  const expected = (error: string) => /failed: .*user version 2, newer than 1/.test(error);
+  expect(errors.filter((error) => !expected(error))).toEqual([]);
+  errors.length = 0;
+}
+
+describe('a history file of a later version', () => {
+  // The app of the benchmark build, whose probe page writes to the file past the app.
+  async function openOnLaterFile() {
+    const session = await openApp(undefined, { url: inject('benchUrl') });
+    const { page } = session;
+    await page.goto(new URL('bench/probe.html', inject('benchUrl')).href);
+    await page.getByText('ready').waitFor();
+    await page.evaluate(async () => {
+      await window.probe.insert(1);
+      await window.probe.insert(2);
+      await window.probe.query('PRAGMA user_version = 2');
+    });
+    await page.goto(inject('benchUrl'));
+    await openFromDashboard(page, BACK_LAY.tile, BACK_LAY.title);
+    await page.getByText('Storico non disponibile').waitFor();
+    return session;
+  }
+
+  test('is left as it is; "Ricomincia da zero" hands it over, then starts an empty history', async () => {
+    const session = await openOnLaterFile();
+    const { page } = session;
+    const { name, bytes } = await exported(page, 'Ricomincia da zero');
+    expect(name).toBe(`calcolatori-illeggibile-${today()}.db`);
+    // Nothing was rewritten: the file still says version 2, with its two rows.
+    expect(bytes.readUInt32BE(60)).toBe(2);
+    const copy = new sqlite3.oo1.DB(':memory:', 'c');
+    const memory = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
+    sqlite3.capi.sqlite3_deserialize(
+      copy.pointer as number,
+      'main',
+      memory,
+      bytes.length,
+      bytes.length,
+      1,
+    );
+    expect(copy.selectValue('SELECT count(*) FROM back_lay')).toBe(2);
+    copy.close();
+
+    const question = dialog(page, 'Ricominciare da zero?');
+    await question.getByRole('button', { name: 'Ricomincia' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Storico ricominciato da zero.' }).waitFor();
+    await page.getByRole('table', { name: 'Storico' }).waitFor();
+    await fill(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2,5' }, 'Calcola');
+    await expect
+      .poll(() => historyRows(page).then((rows) => rows.map((row) => row[0])))
+      .toEqual(['1']);
+    expectOnlyTheLaterFileLogged(session.errors);
+  });
+
+  test('"Ripristina backup" there puts a backup in its place', async () => {
+    const session = await openOnLaterFile();
+    const { page } = session;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Ripristina backup' }).click();
+    await (await chooser).setFiles({
+      name: 'backup.db',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(appFile(sqlite3, 7)),
+    });
+    await dialog(page, 'Ripristinare il backup?')
+      .getByRole('button', { name: 'Ripristina' })
+      .click();
+    await page.getByText('Operazioni: 7 · Profitto totale: €7.77').waitFor();
+    expectOnlyTheLaterFileLogged(session.errors);
+  });
 });
