@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright';
 import { beforeAll, describe, expect, inject, test } from 'vitest';
+import { openBytes } from '../src/platform/sqlite/file_bytes';
 import { appFile, refusedFiles } from '../src/services/refused_files';
 import { appSessions } from './support/app';
 import { fill } from './support/form_screens';
@@ -87,16 +88,9 @@ describe('the Backup section', () => {
     const lines = bytes.subarray(3).toString('utf8').split('\r\n');
     expect(lines.pop()).toBe('');
     const [header, ...records] = lines.map((line) => line.split(';'));
-    expect(header).toEqual([
-      'Calcolatore',
-      'N.',
-      'Data',
-      'Quota iniziale',
-      'Quota opposta',
-      'Puntata iniziale',
-      'Puntata opposta',
-      'Profitto',
-    ]);
+    expect(header?.join(';')).toBe(
+      'Calcolatore;N.;Data;Quota iniziale;Quota opposta;Puntata iniziale;Puntata opposta;Profitto',
+    );
     // Every number with a decimal comma, in full: read back, it is the very double stored.
     // Commission is charged on a positive result only.
     const number = (text: string | undefined) => Number((text ?? '').replace(',', '.'));
@@ -224,16 +218,7 @@ describe('a history file of a later version', () => {
     expect(name).toBe(`calcolatori-illeggibile-${today()}.db`);
     // Nothing was rewritten: the file still says version 2, with its two rows.
     expect(bytes.readUInt32BE(60)).toBe(2);
-    const copy = new sqlite3.oo1.DB(':memory:', 'c');
-    const memory = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
-    sqlite3.capi.sqlite3_deserialize(
-      copy.pointer as number,
-      'main',
-      memory,
-      bytes.length,
-      bytes.length,
-      1,
-    );
+    const copy = openBytes(sqlite3, new Uint8Array(bytes));
     expect(copy.selectValue('SELECT count(*) FROM back_lay')).toBe(2);
     copy.close();
 

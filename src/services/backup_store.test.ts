@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { _BackLayCalculatorState } from '../calculators/back_lay_calculator';
+import { openBytes } from '../platform/sqlite/file_bytes';
 import type { MemoryDevice } from '../platform/sqlite/memory_driver';
 import { checkBackup } from './backup_check';
 import type { DatabaseService } from './database_service';
@@ -98,16 +99,7 @@ describe('a file of a later version', () => {
 
   test('can still be exported as it is, then replaced by a new empty file', async () => {
     const bytes = await store.exportDatabase();
-    const copy = new sqlite3.oo1.DB(':memory:', 'c');
-    const memory = sqlite3.wasm.allocFromTypedArray(bytes);
-    sqlite3.capi.sqlite3_deserialize(
-      copy.pointer as number,
-      'main',
-      memory,
-      bytes.length,
-      bytes.length,
-      1,
-    );
+    const copy = openBytes(sqlite3, bytes);
     expect(copy.selectValue('PRAGMA user_version')).toBe(2);
     expect(copy.selectValue('SELECT count(*) FROM back_lay')).toBe(2);
     copy.close();

@@ -15,6 +15,9 @@ const record = (id: number, changes: Partial<Record<keyof HistoryRecord, unknown
     ...changes,
   }) as HistoryRecord;
 
+const HEADER =
+  'Calcolatore;N.;Data;Quota iniziale;Quota opposta;Puntata iniziale;Puntata opposta;Profitto';
+
 // Reads the file back the way a spreadsheet splits it: ";" between fields, a quoted field
 // may hold ";", line ends and doubled quotes.
 function parseCsv(text: string): string[][] {
@@ -80,18 +83,9 @@ describe('historyCsv', () => {
 
   test('starts with a byte-order mark and the Italian headers, then one line per record', () => {
     const text = historyCsv(tables);
-    expect(text.startsWith('\uFEFFCalcolatore;N.;Data;Quota iniziale;')).toBe(true);
+    expect(text.startsWith(`\uFEFF${HEADER}\r\n`)).toBe(true);
     expect(parseCsv(text.slice(1))).toEqual([
-      [
-        'Calcolatore',
-        'N.',
-        'Data',
-        'Quota iniziale',
-        'Quota opposta',
-        'Puntata iniziale',
-        'Puntata opposta',
-        'Profitto',
-      ],
+      HEADER.split(';'),
       ['Back Lay', '1', '2026-12-19 21:04:05.123', '2', '2,5', '5', '4', '-0,9400000000000001'],
       ['Back Lay', '3', 'x;"y"', '2', '2,5', '5', '4', '1,1749999999999998'],
       ['Lay Back', '2', '2026-12-19 21:04:05.123', '', '2,5', '5', '4', 'testo'],
@@ -111,9 +105,7 @@ describe('historyCsv', () => {
   });
 
   test('an empty history gives the header alone', () => {
-    expect(historyCsv({ back_lay: [], lay_back: [] })).toBe(
-      '\uFEFFCalcolatore;N.;Data;Quota iniziale;Quota opposta;Puntata iniziale;Puntata opposta;Profitto\r\n',
-    );
+    expect(historyCsv({ back_lay: [], lay_back: [] })).toBe(`\uFEFF${HEADER}\r\n`);
   });
 
   test('comes in parts of whole lines that join into the file', () => {

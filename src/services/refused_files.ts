@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { openBytes } from '../platform/sqlite/file_bytes';
 import { REFUSALS } from './backup_check';
 import { FILE_LAYOUT } from './database_service';
 
@@ -45,18 +46,9 @@ export function appFile(
 function withCorruptedPage(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8Array {
   const copy = bytes.slice();
   const pageSize = (copy[16] as number) * 256 + (copy[17] as number);
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const db = openBytes(sqlite3, bytes);
   let leaf: number;
   try {
-    const memory = sqlite3.wasm.allocFromTypedArray(bytes);
-    sqlite3.capi.sqlite3_deserialize(
-      db.pointer as number,
-      'main',
-      memory,
-      bytes.length,
-      bytes.length,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-    );
     leaf = Number(
       db.selectValue("SELECT pageno FROM dbstat WHERE name = 'back_lay' AND pagetype = 'leaf'"),
     );

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { fileBytes, replaceRows } from './file_bytes';
+import { fileBytes, openBytes, replaceRows } from './file_bytes';
 
 let sqlite3: Sqlite3Static;
 let db: Database;
@@ -62,17 +62,7 @@ test('bytes that are no database change nothing', () => {
 });
 
 test('the bytes of a file hold what was committed', () => {
-  const copy = new sqlite3.oo1.DB(':memory:', 'c');
-  const bytes = fileBytes(sqlite3, db);
-  const memory = sqlite3.wasm.allocFromTypedArray(bytes);
-  sqlite3.capi.sqlite3_deserialize(
-    copy.pointer as number,
-    'main',
-    memory,
-    bytes.length,
-    bytes.length,
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-  );
+  const copy = openBytes(sqlite3, fileBytes(sqlite3, db));
   expect(copy.selectArrays('SELECT * FROM b')).toEqual([[5, 'cinque']]);
   copy.close();
 });

@@ -24,6 +24,18 @@ export function loadBytes(
   if (code !== 0) throw new sqlite3.SQLite3Error(code);
 }
 
+// A read-only database in the engine's memory, a copy of `bytes`; closed by the caller.
+export function openBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): EngineDatabase {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    loadBytes(sqlite3, db, 'main', bytes);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
 // The bytes of the main database of `db`, as a file holding what has been committed.
 export function fileBytes(sqlite3: Sqlite3Static, db: EngineDatabase): Uint8Array<ArrayBuffer> {
   return sqlite3.capi.sqlite3_js_db_export(db.pointer as number);
@@ -69,9 +81,8 @@ export function replaceRows(
 // Fails unless the bytes hold a database whose schema can be read: once attached, bytes
 // that are none could not even be detached again.
 function readable(sqlite3: Sqlite3Static, bytes: Uint8Array): void {
-  const probe = new sqlite3.oo1.DB(':memory:', 'c');
+  const probe = openBytes(sqlite3, bytes);
   try {
-    loadBytes(sqlite3, probe, 'main', bytes);
     probe.exec('SELECT count(*) FROM sqlite_schema');
   } finally {
     probe.close();

@@ -1,5 +1,5 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { loadBytes } from './file_bytes';
+import { openBytes } from './file_bytes';
 
 // Looks into the bytes of a database file before the app takes it for its own: is it a
 // SQLite file at all, is it sound, and is it laid out as expected? The bytes are opened
@@ -33,18 +33,6 @@ function hasHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;
   for (let i = 0; i < HEADER.length; i++) if (bytes[i] !== HEADER.charCodeAt(i)) return false;
   return true;
-}
-
-// Opens a copy of the bytes as a read-only database in the engine's memory.
-function openCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): EngineDatabase {
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    loadBytes(sqlite3, db, 'main', bytes);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  return db;
 }
 
 function columnsOf(db: EngineDatabase, table: string): string[] {
@@ -93,7 +81,7 @@ export function checkDatabaseFile(
   if (!hasHeader(bytes)) return refused('not-database');
   let db: EngineDatabase | undefined;
   try {
-    db = openCopy(sqlite3, bytes);
+    db = openBytes(sqlite3, bytes);
     return examine(db, layout);
   } catch (error) {
     const code = error instanceof sqlite3.SQLite3Error ? error.resultCode & 0xff : undefined;
