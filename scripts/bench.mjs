@@ -29,6 +29,7 @@ const KEYSTROKES_PER_SAMPLE = 10;
 const KEYSTROKE_SAMPLES = 41;
 const WARMUP = 5;
 const RUNS = 41;
+const BACKUP_RUNS = 3;
 const SCREENS = [
   {
     name: 'Back-Lay',
@@ -417,7 +418,6 @@ async function benchDutching(context) {
 // "Esporta storico (CSV)", from the tap to the message that the file was handed over, with
 // the JavaScript heap's peak meanwhile; then the restore of that backup, from the file
 // picked to the dialog (the check) and from "Ripristina" to its message.
-const BACKUP_RUNS = 3;
 
 /**
  * The time from a tap on the button `button` to the short message `text` shown, both in
