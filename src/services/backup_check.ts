@@ -22,9 +22,13 @@ export function restoreSummary(rows: Record<string, number>): string {
   return `Back Lay: ${backLay}, Lay Back: ${layBack}. Lo storico attuale sarà sostituito.`;
 }
 
-export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): BackupCheck {
-  const check = checkDatabaseFile(sqlite3, bytes, FILE_LAYOUT);
+// What the person is told of a file's check.
+export function backupVerdict(check: FileCheck): BackupCheck {
   return check.ok
     ? { ok: true, summary: restoreSummary(check.rows) }
     : { ok: false, message: REFUSALS[check.refusal] };
+}
+
+export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): BackupCheck {
+  return backupVerdict(checkDatabaseFile(sqlite3, bytes, FILE_LAYOUT));
 }

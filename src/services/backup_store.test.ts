@@ -77,6 +77,18 @@ describe('a backup', () => {
     expect([await store.getBackLay(), await store.getLayBack()]).toEqual(before);
   });
 
+  test('picked, is looked into by the holder before anything changes', async () => {
+    expect(await store.checkBackup(appFile(sqlite3, 3))).toEqual({
+      ok: true,
+      rows: { back_lay: 3, lay_back: 3, cashout_backback: 0, arbitrage: 0 },
+    });
+    expect(await store.checkBackup(new Uint8Array(0))).toEqual({
+      ok: false,
+      refusal: 'not-database',
+    });
+    expect(await ids()).toEqual([[1, 3], [1]]);
+  });
+
   test('a file the holder refuses changes nothing', async () => {
     const before = await ids();
     await expect(store.restoreDatabase(appFile(sqlite3, 5, { version: 2 }))).rejects.toThrow(

@@ -1,6 +1,6 @@
 import type { Database as Connection, SqliteDriver } from '../platform/sqlite/database';
 import { Database } from '../platform/sqlite/database';
-import type { ExpectedLayout } from '../platform/sqlite/file_check';
+import type { ExpectedLayout, FileCheck } from '../platform/sqlite/file_check';
 import type { Statement } from '../platform/sqlite/protocol';
 import type { SqlValue } from '../platform/sqlite/result_set';
 import { WorkerDriver } from '../platform/sqlite/worker_driver';
@@ -175,6 +175,11 @@ export class DatabaseService {
   // open, as it lies).
   exportDatabase(): Promise<Uint8Array<ArrayBuffer>> {
     return this._db.exportFile();
+  }
+
+  // How the file `bytes` fares as a backup of this history.
+  checkBackup(bytes: Uint8Array): Promise<FileCheck> {
+    return this._db.checkFile(bytes, FILE_LAYOUT);
   }
 
   // Replaces the whole history with the file `bytes`, as one step, once the holder has

@@ -1,4 +1,4 @@
-import type { ExpectedLayout } from './file_check';
+import type { ExpectedLayout, FileCheck } from './file_check';
 import type { Call, ChangeNotice, PageQueue } from './page_queue';
 import type { Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
@@ -70,6 +70,12 @@ export class Database {
   async exportFile(): Promise<Uint8Array<ArrayBuffer>> {
     const { result } = await this._besideOpen({ call: 'export', path: this.path });
     return result as Uint8Array<ArrayBuffer>;
+  }
+
+  // How the file `bytes` fares against `layout`, looked into by the holder's engine.
+  async checkFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<FileCheck> {
+    const { result } = await this._driver.request({ call: 'check', bytes, layout });
+    return result as FileCheck;
   }
 
   // Puts the content of the file `bytes` in place of this one as one step, once the holder

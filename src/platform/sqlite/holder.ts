@@ -15,7 +15,7 @@ export interface TestingCall {
 }
 
 // The calls the holder serves one by one, apart from the statements of the files.
-const OF_THEIR_OWN = new Set<Request['call']>(['testing', 'export', 'restore', 'remove']);
+const OF_THEIR_OWN = new Set<Request['call']>(['testing', 'export', 'check', 'restore', 'remove']);
 
 export interface HolderIo {
   send(window: string, messages: HolderMessage[]): void;
@@ -114,9 +114,13 @@ export class Holder {
         });
         continue;
       }
-      if (request.call === 'export') {
+      if (request.call === 'export' || request.call === 'check') {
         index++;
-        this._answerNow(from, request.id, () => files.exportFile(request.path));
+        this._answerNow(from, request.id, () =>
+          request.call === 'export'
+            ? files.exportFile(request.path)
+            : files.checkFile(request.bytes, request.layout),
+        );
         continue;
       }
       if (request.call === 'restore' || request.call === 'remove') {

@@ -1,7 +1,7 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './engine';
 import { fileBytes, replaceRows } from './file_bytes';
-import { checkDatabaseFile, type ExpectedLayout } from './file_check';
+import { checkDatabaseFile, type ExpectedLayout, type FileCheck } from './file_check';
 import { type Answer, type Notice, type Request, type Statement, serializeError } from './protocol';
 import type { ResultSet } from './result_set';
 
@@ -73,6 +73,11 @@ export class OpenFiles {
       return this._store.exportFile(path);
     }
     return fileBytes(this._store.sqlite3, db);
+  }
+
+  // How the file `bytes` fares against `layout`, looked into in memory.
+  checkFile(bytes: Uint8Array, layout: ExpectedLayout): FileCheck {
+    return checkDatabaseFile(this._store.sqlite3, bytes, layout);
   }
 
   // Puts the content of the file `bytes` in place of the file's, once the bytes pass the
