@@ -510,17 +510,34 @@ async function benchBackup(page) {
         await page.getByRole('alert').waitFor({ state: 'detached', timeout: 20_000 });
       }
       if (!file) throw new Error('no backup file');
+      // From the file handed to the page (its input's change) to the dialog shown.
+      const checked = page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            let picked = 0;
+            const input = document.querySelector('input[type="file"]');
+            input?.addEventListener('change', () => (picked = performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const observer = new MutationObserver(() => {
+              if (!picked || !document.querySelector('[role="dialog"]')) return;
+              observer.disconnect();
+              resolve(performance.now() - picked);
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          }),
+      );
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Ripristina backup' }).click();
-      const picked = performance.now();
       await (await chooser).setFiles({
         name: 'backup.db',
         mimeType: 'application/octet-stream',
         buffer: file,
       });
+      times.check?.push(/** @type {number} */ (await checked));
       const question = page.getByRole('dialog');
       await question.getByRole('button', { name: 'Ripristina' }).waitFor();
-      times.check?.push(performance.now() - picked);
       times.restore?.push(
         /** @type {number} */ (await untilMessage(page, 'Ripristina', 'Backup ripristinato.')),
       );
