@@ -1,10 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import {
-  CONTENT_SECURITY_POLICY,
-  contentSecurityPolicy,
-} from './scripts/content_security_policy.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { themeVariables, themeWithoutCssVariables } from './scripts/mui_theme_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
 
@@ -58,8 +55,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     ...themePlugins(),
     react(),
-    contentSecurityPolicy(),
     prerender(themePlugins()),
+    // After every step that writes into the page, so that it sees the finished one.
+    contentSecurityPolicyPlugin(),
     offlineCache,
   ],
   worker: { format: 'es' },
@@ -86,6 +84,7 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  // The built app as a host should serve it: under its policy, also sent as a header.
-  preview: { port: 4173, headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
+  // The built app as a host should serve it: under its policy, also sent as a header (by
+  // the policy's plugin, which reads it from the built page).
+  preview: { port: 4173 },
 }));

@@ -1,6 +1,10 @@
 import type { Page } from 'playwright';
 import { expect, inject, test } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from '../scripts/content_security_policy';
+import {
+  contentSecurityPolicy,
+  inlineScriptsOf,
+  scriptHash,
+} from '../scripts/content_security_policy';
 import { PARTNER_BANNERS } from '../src/partner_banners';
 import { appSessions } from './support/app';
 import {
@@ -41,11 +45,15 @@ test('the server sends the policy, and the built page carries the same one as a 
   const header = response.headers.get('content-security-policy');
   const html = await response.text();
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
-  expect(header).toBe(CONTENT_SECURITY_POLICY);
   expect(meta?.replaceAll('&#39;', "'")).toBe(header);
+  // The page's one inline script (the early-tap keeper) is allowed by its hash, and no
+  // other inline script is.
+  const inline = inlineScriptsOf(html);
+  expect(inline).toHaveLength(1);
+  expect(header).toBe(contentSecurityPolicy(inline));
   expect(directives(header ?? '')).toEqual({
     'default-src': "'none'",
-    'script-src': "'self' 'wasm-unsafe-eval'",
+    'script-src': `'self' ${scriptHash(inline[0] ?? '')} 'wasm-unsafe-eval'`,
     'worker-src': "'self'",
     'style-src': "'self' 'unsafe-inline'",
     'img-src': "'self' https://media.vantora.example",
@@ -54,10 +62,10 @@ test('the server sends the policy, and the built page carries the same one as a 
     'manifest-src': "'self'",
     'base-uri': "'none'",
   });
-  // Every script of the page is a file of the app: there is no inline one to allow.
-  const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag);
-  expect(scripts.length).toBeGreaterThan(0);
-  for (const tag of scripts) expect(tag).toMatch(/\bsrc="\//);
+  // Every other script of the page is a file of the app.
+  const files = [...html.matchAll(/<script\b[^>]*\bsrc=[^>]*>/g)].map(([tag]) => tag);
+  expect(files.length).toBeGreaterThan(0);
+  for (const tag of files) expect(tag).toMatch(/\bsrc="\//);
 });
 
 test('under the policy the app starts, calculates and stores, with no violation', async () => {
@@ -77,7 +85,10 @@ test('under the policy the app starts, calculates and stores, with no violation'
   await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-1.00€']]);
   // The database worker, which compiles SQLite's WebAssembly, ran under the policy too.
   expect(workerPolicies.length).toBeGreaterThan(0);
-  for (const policy of workerPolicies) expect(policy).toBe(CONTENT_SECURITY_POLICY);
+  const pagePolicy = await page.evaluate(() =>
+    document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+  );
+  for (const policy of workerPolicies) expect(policy).toBe(pagePolicy);
   expect(await page.evaluate(() => window.policyViolations)).toEqual([]);
 
   // The policy is in force: a script written into the page does not run. Both copies,

@@ -1,7 +1,7 @@
 import type { Route } from 'playwright';
-import { expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { appSessions } from './support/app';
-import { titleBar } from './support/screens';
+import { resultTable, tableRows, titleBar } from './support/screens';
 
 const { openApp, newContext } = appSessions();
 
@@ -10,7 +10,9 @@ const tile = (page: import('playwright').Page) =>
   page.getByRole('button', { name: TILE, exact: true });
 
 test('the dashboard is on the page before any script runs', async () => {
-  const { page } = await openApp(await newContext({ javaScriptEnabled: false }));
+  const { page } = await openApp(await newContext({ javaScriptEnabled: false }), {
+    waitUntil: 'domcontentloaded',
+  });
   await titleBar(page, 'Dashboard').waitFor();
   await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
   expect(await page.getByRole('main').getByRole('button').count()).toBe(9);
@@ -49,28 +51,99 @@ test('the app takes the page over without adding, moving or removing a style ele
   expect(await page.evaluate(() => getComputedStyle(document.body).margin)).toBe('0px');
 });
 
-test('a tile tapped before the app has started opens its screen once it has', async () => {
-  const context = await newContext({ serviceWorkers: 'block' });
+// Holds back every script file of the app (the early-tap script is inside the page) until
+// `release` is called.
+async function holdScripts(context: import('playwright').BrowserContext) {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  // Hold back the app's entry script; the small early-tap module comes through.
-  await context.route(/\/assets\/main-[^/]*\.js$/, async (route: Route) => {
+  await context.route(/\/assets\/[^/]*\.js$/, async (route: Route) => {
     await held;
     await route.continue();
   });
-  const page = await context.newPage();
-  const earlyTaps = page.waitForResponse(/\/assets\/early_taps-[^/]*\.js$/);
-  await page.goto(inject('appUrl'), { waitUntil: 'commit' });
-  await earlyTaps;
-  await tile(page).click();
+  return release;
+}
+
+// Typed on the screen shown before the app has started: every field, the last one still
+// focused when the app takes over; `pressedBetween`, pressed before the last field is
+// typed, leaves `shownThen` on the screen.
+const EARLY_SCREENS = [
+  {
+    tile: TILE,
+    title: 'Back Lay Calculator',
+    typed: { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' },
+    press: 'Calcola',
+    pressedBetween: false,
+    shownThen: null,
+    result: [
+      ['Stake Banca', '4.00€'],
+      ['Profit', '-1.00€'],
+    ],
+  },
+  {
+    tile: 'Calcolatore Draw No Bet',
+    title: 'Calcolatore DNB',
+    typed: { 'Quota Vittoria': '2.60', 'Quota Pareggio': '3.40', 'Puntata Totale (€)': '100' },
+    press: 'Calcola Puntate',
+    pressedBetween: true,
+    shownThen: 'Inserisci la Puntata Totale',
+    result: [
+      ['Vittoria', '70.59', '183.53', '83.53'],
+      ['Pareggio', '29.41', '100.00', '0.00'],
+      ['Sconfitta', '-', '-', '-100.00'],
+    ],
+  },
+];
+
+test.each(EARLY_SCREENS)(
+  'a tile tapped before the app has started shows $title at once, and what is done there counts',
+  async ({ tile: tileName, title, typed, press, pressedBetween, shownThen, result }) => {
+    const context = await newContext({ serviceWorkers: 'block' });
+    const release = await holdScripts(context);
+    const { page } = await openApp(context, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: tileName, exact: true }).click();
+    // No code of the app has run, yet the screen is there, and takes what is typed.
+    await titleBar(page, title).waitFor();
+    const entries = Object.entries(typed);
+    const [lastLabel = '', lastText = ''] = entries.at(-1) ?? [];
+    for (const [label, text] of entries.slice(0, -1)) {
+      await page.getByLabel(label, { exact: true }).fill(text);
+    }
+    if (pressedBetween) await page.getByRole('button', { name: press, exact: true }).click();
+    await page.getByLabel(lastLabel, { exact: true }).pressSequentially(lastText);
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+    // The app's own page took the shown one's place, with its texts, focus and caret.
+    await expect.poll(() => titleBar(page, title).count()).toBe(1);
+    if (shownThen) await page.getByText(shownThen, { exact: true }).waitFor();
+    for (const [label, text] of entries) {
+      await expect.poll(() => page.getByLabel(label, { exact: true }).inputValue()).toBe(text);
+    }
+    const focused = await page.evaluate(() => {
+      const field = document.activeElement as HTMLInputElement;
+      return { label: field.labels?.[0]?.textContent, caret: field.selectionStart };
+    });
+    expect(focused).toEqual({ label: lastLabel, caret: lastText.length });
+    await page.getByRole('button', { name: press, exact: true }).click();
+    await expect.poll(() => tableRows(resultTable(page))).toEqual(result);
+    // One page over the dashboard: back returns to it.
+    await page.goBack();
+    await titleBar(page, 'Dashboard').waitFor();
+    expect(await titleBar(page, title).count()).toBe(0);
+  },
+);
+
+test('a button tapped before the app has started is pressed once it has', async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  const release = await holdScripts(context);
+  const { page } = await openApp(context, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
   // Nothing can answer the tap yet.
   await page.waitForTimeout(200);
-  expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
+  expect(await page.getByRole('navigation', { name: 'Calcolatori' }).count()).toBe(0);
   release();
-  await titleBar(page, 'Back Lay Calculator').waitFor();
-  await context.close();
+  await page.getByRole('navigation', { name: 'Calcolatori' }).waitFor();
 });
 
 test('a screen whose code cannot be loaded says so in its page frame, and "Riprova" opens it', async () => {

@@ -4,9 +4,15 @@
 // - Start-up, with the cache disabled: the time from navigation to the first paint (which
 //   shows the dashboard's tiles, prerendered into the page) and to the moment the app
 //   answers taps; the floor is the same page with its scripts removed, timed the same way.
-// - The JavaScript fetched before the tiles answer taps, in KB (1000 bytes) of gzip.
+// - The JavaScript fetched before the page's load event (or before the tiles answer taps,
+//   if later), in KB (1000 bytes) of gzip; the script inside the page is not counted.
 // - Opening "Calcolatore Back Lay": the time from the tap to its title bar painted, for the
 //   first opening after start-up and for a second one.
+// - The first tap, as a person makes it: "Calcolatore Back Lay" tapped at the first frame
+//   that paints its label, the clock running from navigation to the first frame that paints
+//   the title "Back Lay Calculator"; cold (cache disabled) and warm (served by the offline
+//   cache, as the installed app's daily start), each against the floor.
+// - Lighthouse's mobile performance score of the dashboard, with its figures.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +20,8 @@ import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
-const RUNS = 11;
+// STARTUP_RUNS gives fewer (or more) runs for a quick look.
+const RUNS = Number(process.env.STARTUP_RUNS) || 11;
 const CPU_SLOWDOWN = 4;
 // The production build as users get it (the history benchmark's build adds a page, which
 // changes how the code is split).
@@ -23,6 +30,9 @@ const READY_MARK = 'calcolatori-ready';
 // The dashboard's tiles: one per calculator.
 const TILES = 9;
 const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
+const LIGHTHOUSE_RUNS = 3;
+const TILE = 'Calcolatore Back Lay';
+const TITLE = 'Back Lay Calculator';
 
 /** @param {number[]} values */
 const median = (values) => {
@@ -50,13 +60,13 @@ const origin = `http://127.0.0.1:${address.port}`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
 /**
- * @param {{ cache: boolean }} options
+ * @param {{ cache: boolean, context?: import('playwright').BrowserContext }} options
  * @returns {Promise<import('playwright').Page>}
  */
-async function slowPhonePage({ cache }) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const tab = await context.newPage();
-  const cdp = await context.newCDPSession(tab);
+async function slowPhonePage({ cache, context }) {
+  const tabContext = context ?? (await browser.newContext({ ...PHONE, serviceWorkers: 'block' }));
+  const tab = await tabContext.newPage();
+  const cdp = await tabContext.newCDPSession(tab);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -84,12 +94,18 @@ async function timeApp() {
   await tab.goto(`${origin}/`);
   await tab.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK);
   const painted = /** @type {number} */ (await (await tab.waitForFunction(firstPaint)).jsonValue());
+  await tab.waitForFunction(() => document.readyState === 'complete');
   const figures = await tab.evaluate((mark) => {
     const ready = performance.getEntriesByName(mark)[0]?.startTime ?? 0;
-    // Scripts fetched before the app answered taps (module scripts and their preloads).
+    const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (
+      performance.getEntriesByType('navigation')
+    );
+    const loaded = Math.max(ready, navigation?.loadEventStart ?? 0);
+    // Scripts fetched before the page's load event, or before the app answered taps if that
+    // came later (module scripts and their preloads).
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= ready)
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= loaded)
       .map((entry) => new URL(entry.name).pathname);
     return { ready, scripts: [...new Set(scripts)] };
   }, READY_MARK);
@@ -139,6 +155,79 @@ function timeOpening(tab) {
   );
 }
 
+// Runs in the page from its first moment: at each frame, looks for the tile's label on
+// screen; right after the frame that paints it, taps the tile; then stops the clock right
+// after the first frame that paints the opened screen's title. Times are from navigation.
+/** @param {{ tile: string, title: string }} names */
+function tapAtFirstPaint({ tile, title }) {
+  const record = /** @type {{ tapped?: number, shown?: number }} */ ({});
+  Object.assign(window, { firstTap: record });
+  const visible = (/** @type {Element} */ element) =>
+    element.checkVisibility() && element.getBoundingClientRect().width > 0;
+  const afterPaint = (/** @type {() => void} */ then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(null);
+  };
+  const frame = () => {
+    if (record.tapped === undefined) {
+      const button = [...document.querySelectorAll('main button')].find(
+        (candidate) => candidate.textContent === tile,
+      );
+      if (button instanceof HTMLElement && visible(button)) {
+        afterPaint(() => {
+          record.tapped = performance.now();
+          button.click();
+        });
+      }
+    } else {
+      const shown = [...document.querySelectorAll('h1')].some(
+        (heading) => heading.textContent === title && visible(heading),
+      );
+      if (shown) {
+        afterPaint(() => {
+          record.shown = performance.now();
+        });
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * The first tap on a fresh start; with `warm`, in a context whose offline cache is filled.
+ * @param {import('playwright').BrowserContext | undefined} warm
+ */
+async function timeFirstTap(warm) {
+  const tab = await slowPhonePage({ cache: false, context: warm });
+  await tab.addInitScript(tapAtFirstPaint, { tile: TILE, title: TITLE });
+  await tab.goto(`${origin}/`);
+  const shown = await tab.waitForFunction(
+    () => /** @type {{ firstTap?: { shown?: number } }} */ (window).firstTap?.shown ?? null,
+    null,
+    { timeout: 60_000 },
+  );
+  const time = /** @type {number} */ (await shown.jsonValue());
+  const served = await tab.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+  if (served !== Boolean(warm))
+    throw new Error(`the page was served by the offline cache: ${served}`);
+  if (warm) await tab.close();
+  else await tab.context().close();
+  return time;
+}
+
+// A context whose offline cache holds the app: a first visit installs it.
+async function warmContext() {
+  const context = await browser.newContext(PHONE);
+  const tab = await context.newPage();
+  await tab.goto(`${origin}/`);
+  await tab.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await tab.close();
+  return context;
+}
+
 async function timeOpenings() {
   const tab = await slowPhonePage({ cache: true });
   await tab.goto(`${origin}/`);
@@ -156,6 +245,49 @@ async function timeOpenings() {
   return { first, second };
 }
 
+// Lighthouse's mobile run (its own slowed network and CPU) on the dashboard, in a Chromium
+// of its own; the median score, with the figures of that run.
+async function lighthouseRun() {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const runs = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const chrome = await launch({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+    });
+    try {
+      const result = await lighthouse(`${origin}/`, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      const { categories, audits } = result.lhr;
+      /** @param {string} id */
+      const figure = (id) => audits[id]?.displayValue ?? '?';
+      runs.push({
+        score: Math.round((categories.performance?.score ?? 0) * 100),
+        figures: [
+          'first-contentful-paint',
+          'largest-contentful-paint',
+          'total-blocking-time',
+          'speed-index',
+          'interactive',
+          'cumulative-layout-shift',
+        ]
+          .map((id) => `${audits[id]?.title ?? id} ${figure(id)}`)
+          .join(', '),
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  runs.sort((a, b) => a.score - b.score);
+  const middle = runs[Math.floor(runs.length / 2)];
+  return { scores: runs.map((run) => run.score), figures: middle?.figures ?? '' };
+}
+
 try {
   const app = { painted: /** @type {number[]} */ ([]), ready: /** @type {number[]} */ ([]) };
   const floorTimes = [];
@@ -167,6 +299,15 @@ try {
     scripts = figures.scripts;
     floorTimes.push(await timeFloor('/floor.html'));
   }
+  const taps = { cold: /** @type {number[]} */ ([]), warm: /** @type {number[]} */ ([]) };
+  const tapFloor = [];
+  const warm = await warmContext();
+  for (let run = 0; run < RUNS; run++) {
+    taps.cold.push(await timeFirstTap(undefined));
+    taps.warm.push(await timeFirstTap(warm));
+    tapFloor.push(await timeFloor('/floor.html'));
+  }
+  await warm.close();
   const openings = { first: /** @type {number[]} */ ([]), second: /** @type {number[]} */ ([]) };
   for (let run = 0; run < RUNS; run++) {
     const { first, second } = await timeOpenings();
@@ -179,7 +320,7 @@ try {
   const first = median(openings.first);
   const second = median(openings.second);
   console.log(
-    `start-up (CPU ${CPU_SLOWDOWN}x slower, cache disabled, median of ${RUNS}): tiles painted ${painted.toFixed(0)} ms, interactive ${ready.toFixed(0)} ms; floor (page without scripts) painted ${floorPainted.toFixed(0)} ms`,
+    `start-up (CPU ${CPU_SLOWDOWN}x slower, cache disabled, median of ${RUNS}): tiles painted ${painted.toFixed(0)} ms, tiles answer taps ${ready.toFixed(0)} ms; floor (page without scripts) painted ${floorPainted.toFixed(0)} ms`,
   );
   console.log(
     `first-screen JavaScript: ${gzipKb(scripts).toFixed(1)} KB gzip in ${scripts.length} files (${scripts.join(', ')})`,
@@ -188,7 +329,17 @@ try {
     `opening "Calcolatore Back Lay" (CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}): first ${first.toFixed(0)} ms, second ${second.toFixed(0)} ms, ratio ${(first / second).toFixed(2)}`,
   );
   console.log(
-    `start-up ratios: tiles painted ${(painted / floorPainted).toFixed(2)} x floor, interactive ${(ready / floorPainted).toFixed(2)} x floor`,
+    `start-up ratios: tiles painted ${(painted / floorPainted).toFixed(2)} x floor, tiles answer taps ${(ready / floorPainted).toFixed(2)} x floor`,
+  );
+  const tapFloorPainted = median(tapFloor);
+  const cold = median(taps.cold);
+  const warmTap = median(taps.warm);
+  console.log(
+    `interactive (CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}; "${TILE}" tapped at the first frame that paints its label, from navigation to the first frame that paints "${TITLE}"; floor painted ${tapFloorPainted.toFixed(0)} ms in the same runs): cold (cache disabled) ${cold.toFixed(0)} ms, ${(cold / tapFloorPainted).toFixed(2)} x floor (target at most 3); warm (offline cache) ${warmTap.toFixed(0)} ms, ${(warmTap / tapFloorPainted).toFixed(2)} x floor (target at most 2)`,
+  );
+  const audit = await lighthouseRun();
+  console.log(
+    `Lighthouse mobile performance: ${audit.scores.join(', ')} (target 100); median run: ${audit.figures}`,
   );
 } finally {
   await browser.close();

@@ -1,21 +1,48 @@
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type PluginOption } from 'vite';
+import {
+  createServer,
+  type Plugin,
+  type PluginOption,
+  type Rollup,
+  type ViteDevServer,
+} from 'vite';
 
 const ENTRY = '/src/prerender.tsx';
 const EARLY_TAPS = 'src/platform/early_taps.ts';
 
+interface PrerenderModule {
+  prerender: () => { markup: string; styleTags: string };
+  tiles: () => string[];
+  prerenderScreen: (
+    tile: string,
+    pageStyleNames: ReadonlySet<string>,
+  ) => Promise<{ markup: string; rules: StyleRules }>;
+  namedStyleElements: (rules: StyleRules) => string;
+}
+
+type StyleRules = { ids: string[]; css: string }[];
+
 interface Prerendered {
   markup: string;
   styleTags: string;
+  // One per dashboard tile: the first frame of its screen, and the source modules that
+  // rendering it loaded first.
+  screens: { tile: string; markup: string; styles: string[]; loaded: Set<string> }[];
+  // The style rule sets of all the screens, each once, in a style element of its own.
+  screenStyles: string;
 }
 
 // Writes the app's first screen into the built index.html: its markup inside #root and
 // its style rules in the head, so the page paints before any script has run. Done in the
 // page's own transform, so every later step (the offline cache among them) sees the
-// finished page. The page also loads, ahead of the app, the small module that keeps a
-// tap made before the app has taken the page over. `modulePlugins` are the build's plugins
-// that the app's modules need to load (the theme's), given again to the server that
-// renders them.
+// finished page. Also:
+// - the first frame of each tile's screen, in a <template> named for the tile, with the
+//   code files the screen needs beyond the first screen's: shown, and its code fetched, at
+//   a tap that comes before the app has taken the page over;
+// - the small script that keeps such taps, inside the page ahead of everything else, so
+//   that no tap comes before it.
+// `modulePlugins` are the build's plugins that the app's modules need to load (the
+// theme's), given again to the server that renders them.
 export function prerender(modulePlugins: PluginOption[] = []): Plugin {
   let root = '';
   let base = '/';
@@ -33,26 +60,106 @@ export function prerender(modulePlugins: PluginOption[] = []): Plugin {
       order: 'post',
       async handler(html, context) {
         if (context.path !== '/index.html') return html;
-        const { markup, styleTags } = await renderFirstScreen(root, modulePlugins);
-        const earlyTaps = Object.values(context.bundle ?? {}).find(
-          (chunk) =>
-            chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(EARLY_TAPS)),
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter(
+          (file): file is Rollup.OutputChunk => file.type === 'chunk',
+        );
+        const { markup, styleTags, screens, screenStyles } = await renderPage(root, modulePlugins);
+        // The entry starts the app's code with an import of its own: fetch it at once, and
+        // its style sheets are the page's (the dashboard's rules among them).
+        const started = startChunks(chunks).filter((chunk) => !chunk.isEntry);
+        const entryImports = [
+          ...started.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+        ]
+          .map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`)
+          .concat(
+            started.map(
+              (chunk) => `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`,
+            ),
+          );
+        const earlyTaps = chunks.find((chunk) =>
+          chunk.moduleIds.some((id) => id.endsWith(EARLY_TAPS)),
         );
         if (!earlyTaps) throw new Error('the early-taps module was not built');
-        const earlyScript = `<script type="module" async src="${base}${earlyTaps.fileName}"></script>\n`;
-        const withRoot = html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+        // Inside the page, it needs no file of its own.
+        delete bundle[earlyTaps.fileName];
+        const templates = screens
+          .map(({ tile, markup: screen, styles, loaded }) => {
+            const files = screenFiles(chunks, loaded, tile).map((file) => `${base}${file}`);
+            return `<template data-tile="${attribute(tile)}" data-modules="${attribute(files.join(' '))}" data-styles="${styles.join(' ')}">${screen}</template>`;
+          })
+          .concat(`<template id="screen-styles">${screenStyles}</template>`)
+          .join('\n');
+        const withRoot = html.replace(
+          '<div id="root"></div>',
+          `<div id="root">${markup}</div>\n${templates}`,
+        );
         if (withRoot === html) throw new Error('index.html has no empty <div id="root"></div>');
-        return withRoot.replace('</head>', `${earlyScript}${styleTags}\n</head>`);
+        // The early-tap script comes before any stylesheet, which would hold it back.
+        const withScript = withRoot.replace(
+          /<meta charset="[^"]*"\s*\/?>/i,
+          (charset) => `${charset}\n    ${inlineScript(earlyTaps.code)}`,
+        );
+        if (withScript === withRoot) throw new Error('index.html has no <meta charset>');
+        return withScript.replace('</head>', `${[...entryImports, styleTags].join('\n')}\n</head>`);
       },
     },
   };
 }
 
-// Renders the first screen with the app's own modules, loaded for a server.
-async function renderFirstScreen(
-  root: string,
-  modulePlugins: PluginOption[],
-): Promise<Prerendered> {
+const attribute = (text: string): string =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+// A module that imports and exports nothing, as a plain script of the page.
+function inlineScript(code: string): string {
+  if (/^\s*(import|export)\b/m.test(code)) throw new Error('the early-taps module has imports');
+  if (/<\/script/i.test(code)) throw new Error('the early-taps module would close its element');
+  return `<script>(()=>{${code.trim()}})();</script>`;
+}
+
+// The code of the first screen: the entries, and the chunks they import at once.
+function startChunks(chunks: Rollup.OutputChunk[]): Rollup.OutputChunk[] {
+  const entries = chunks.filter((chunk) => chunk.isEntry);
+  const started = new Set(entries.flatMap((chunk) => chunk.dynamicImports));
+  return [...entries, ...chunks.filter((chunk) => started.has(chunk.fileName))];
+}
+
+// The code files a tile's screen needs that the first screen has not loaded: the chunk of
+// the screen's module (the one dynamic entry among the modules its rendering loaded), and
+// the chunks it imports.
+function screenFiles(chunks: Rollup.OutputChunk[], loaded: Set<string>, tile: string): string[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (start: Rollup.OutputChunk[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (chunk: Rollup.OutputChunk | undefined) => {
+      if (!chunk || seen.has(chunk.fileName)) return;
+      seen.add(chunk.fileName);
+      for (const file of chunk.imports) visit(byFile.get(file));
+    };
+    for (const chunk of start) visit(chunk);
+    return seen;
+  };
+  const atStart = closure(startChunks(chunks));
+  const entries = chunks.filter(
+    (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && loaded.has(chunk.facadeModuleId),
+  );
+  if (entries.length !== 1) {
+    throw new Error(`the screen of ${tile} has ${entries.length} code entries, not one`);
+  }
+  return [...closure(entries)].filter((file) => !atStart.has(file));
+}
+
+// The modules run so far (the graph also knows those only seen imported).
+const moduleIds = (server: ViteDevServer): Set<string> =>
+  new Set(
+    [...server.moduleGraph.idToModuleMap]
+      .filter(([, module]) => module.ssrModule !== null)
+      .map(([id]) => id),
+  );
+
+// Renders the first screen and each tile's screen with the app's own modules, loaded for
+// a server.
+async function renderPage(root: string, modulePlugins: PluginOption[]): Promise<Prerendered> {
   const server = await createServer({
     root,
     configFile: false,
@@ -63,8 +170,22 @@ async function renderFirstScreen(
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const module = (await server.ssrLoadModule(ENTRY)) as { prerender: () => Prerendered };
-    return module.prerender();
+    const module = (await server.ssrLoadModule(ENTRY)) as PrerenderModule;
+    const { markup, styleTags } = module.prerender();
+    const names = /data-names="([^"]*)"/.exec(styleTags)?.[1] ?? '';
+    const pageStyleNames = new Set(names.split(' '));
+    const screens: Prerendered['screens'] = [];
+    const rules = new Map<string, StyleRules[number]>();
+    for (const tile of module.tiles()) {
+      const before = moduleIds(server);
+      const screen = await module.prerenderScreen(tile, pageStyleNames);
+      const loaded = new Set([...moduleIds(server)].filter((id) => !before.has(id)));
+      for (const rule of screen.rules) rules.set(rule.ids.join(' '), rule);
+      const styles = screen.rules.map((rule) => rule.ids.join(' '));
+      screens.push({ tile, markup: screen.markup, styles, loaded });
+    }
+    const screenStyles = module.namedStyleElements([...rules.values()]);
+    return { markup, styleTags, screens, screenStyles };
   } finally {
     await server.close();
   }

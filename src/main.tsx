@@ -7,17 +7,19 @@ import { CacheProvider } from '@emotion/react';
 // The plain theme provider: the colour schemes need no script (the page's rules switch
 // them), so the provider that watches and stores a chosen scheme stays out.
 import { ThemeProvider } from '@mui/system';
-import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { PageFrameProvider } from './calculators/form/page_frame';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { GlobalScaffold } from './global_scaffold';
 import { logFailure } from './platform/app_log';
-import { takeEarlyTap } from './platform/early_taps';
-import { NavigatorRoot } from './platform/navigator';
-import { startIdlePrefetch } from './prefetch';
+import type { EarlyScreen } from './platform/early_screen';
+import { type Navigator, NavigatorRoot } from './platform/navigator';
+import type { Screen } from './platform/screen';
+import { startIdlePrefetch, whenIdle } from './prefetch';
 import { adoptPrerenderedStyles } from './prerendered_styles';
 import { ScreenLoadFailure } from './screen_load_failure';
+import { tileEntries } from './screen_routes';
 import { theme } from './theme';
 import { UpdatePromptSlot } from './update_prompt_slot';
 
@@ -34,7 +36,13 @@ export const READY_MARK = 'calcolatori-ready';
 // (margins, box sizing, the body's font, the colours of both schemes): the prerendered page
 // carries them already, so the app that takes it
 // over has none and does not even load their code.
-export function MyApp({ pageStyles }: { pageStyles?: ReactNode }) {
+export function MyApp({
+  pageStyles,
+  onStarted,
+}: {
+  pageStyles?: ReactNode;
+  onStarted?: (navigator: Navigator) => void;
+}) {
   const [home] = useState(() => new DashboardWithSidebar());
   useEffect(() => {
     document.title = TASK_TITLE;
@@ -43,58 +51,110 @@ export function MyApp({ pageStyles }: { pageStyles?: ReactNode }) {
     <ThemeProvider theme={theme}>
       {pageStyles}
       <PageFrameProvider value={GlobalScaffold}>
-        <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} />
+        <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} onStarted={onStarted} />
       </PageFrameProvider>
       <UpdatePromptSlot />
     </ThemeProvider>
   );
 }
 
-// Runs `onStarted` in the commit that gives the page to the app: from then on it answers taps.
-function Started({ onStarted }: { onStarted: () => void }) {
-  useLayoutEffect(onStarted, [onStarted]);
-  return null;
-}
-
 // The whole tree, the same for the page built ahead and for the app that takes it over
 // (which leaves out only what draws no element: the page-wide rules, already there).
+// `onStarted` runs in the commit that gives the page to the app.
 export function appRoot(
   styles: EmotionCache,
-  onStarted: () => void = () => {},
+  onStarted?: (navigator: Navigator) => void,
   pageStyles?: ReactNode,
 ) {
   return (
     <StrictMode>
       <CacheProvider value={styles}>
-        <MyApp pageStyles={pageStyles} />
+        <MyApp pageStyles={pageStyles} onStarted={onStarted} />
       </CacheProvider>
-      <Started onStarted={onStarted} />
     </StrictMode>
   );
+}
+
+// One page of `screen` alone, as the build prerenders each tile's screen for a tap that
+// comes before the app has taken the page over: the app's own page of it starts the same.
+export function screenRoot(styles: EmotionCache, screen: Screen) {
+  return (
+    <StrictMode>
+      <CacheProvider value={styles}>
+        <ThemeProvider theme={theme}>
+          <PageFrameProvider value={GlobalScaffold}>
+            <NavigatorRoot home={screen} loadFailure={ScreenLoadFailure} />
+          </PageFrameProvider>
+        </ThemeProvider>
+      </CacheProvider>
+    </StrictMode>
+  );
+}
+
+// Opens, in place of the prerendered screen shown for a tile tapped early, the app's own
+// page of it, which takes over what was typed there. The screen's rules came with the
+// markup: the style engine is told it has them.
+function takeOver(screen: EarlyScreen, navigator: Navigator, styles: EmotionCache): void {
+  const entry = tileEntries().find((candidate) => candidate.title === screen.tile);
+  if (!entry) {
+    screen.close();
+    return;
+  }
+  for (const name of screen.styleNames) styles.inserted[name] = true;
+  // Only a start with an early tap needs the taking over: its code loads beside the screen's.
+  const taking = import('./platform/early_screen');
+  let done = false;
+  navigator.push(entry.route, entry.title, {
+    adopt: (page) => {
+      if (done) return;
+      done = true;
+      taking.then(
+        ({ takeOverEarlyScreen }) => {
+          if (!takeOverEarlyScreen(screen, page)) {
+            logFailure('Taking over the screen shown early', new Error(`${screen.tile} differs`));
+          }
+        },
+        (error: unknown) => {
+          screen.close();
+          logFailure('Taking over the screen shown early', error);
+        },
+      );
+    },
+    abandon: () => {
+      done = true;
+      screen.close();
+    },
+  });
 }
 
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to start the app in');
   const styles = createCache({ key: STYLE_KEY });
-  let earlyTap = takeEarlyTap();
   if (!container.hasChildNodes() || !adoptPrerenderedStyles(styles)) {
     // Served without the page built ahead (the development server): nothing to tap yet,
     // and the app draws the page-wide rules itself.
     import('./page_styles').then(
       ({ PageStyles }) => {
-        createRoot(container).render(appRoot(styles, startIdlePrefetch, <PageStyles />));
+        createRoot(container).render(appRoot(styles, () => startIdlePrefetch(), <PageStyles />));
       },
       (error: unknown) => logFailure('Loading the page styles', error),
     );
     return;
   }
-  const started = () => {
+  const started = (navigator: Navigator) => {
     performance.mark(READY_MARK);
-    const tapped = earlyTap;
-    earlyTap = null;
-    if (tapped?.isConnected) tapped.click();
-    startIdlePrefetch();
+    const { tapped, screen } = window.calcolatoriEarlyTaps?.take() ?? {};
+    if (screen) takeOver(screen, navigator, styles);
+    // The title bar and the banner bar are taken over after the rest: a button of theirs
+    // answers once they have been, when the page is next idle.
+    else if (tapped) whenIdle(() => tapped.isConnected && tapped.click());
+    // A screen fetched ahead gets its style rules from the page, as one shown early does.
+    startIdlePrefetch((tile) => {
+      for (const name of window.calcolatoriEarlyTaps?.styles(tile) ?? []) {
+        styles.inserted[name] = true;
+      }
+    });
   };
   hydrateRoot(container, appRoot(styles, started), {
     onRecoverableError: (error) => logFailure('Taking over the prerendered page', error),

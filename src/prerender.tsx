@@ -1,17 +1,63 @@
 import createCache from '@emotion/cache';
 import createEmotionServer from '@emotion/server/create-instance';
+import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
-import { appRoot, STYLE_KEY } from './main';
+import { appRoot, STYLE_KEY, screenRoot } from './main';
 import { PageStyles } from './page_styles';
-import { prerenderedStyleElement } from './prerendered_styles';
+import { prerenderedStyleElement, type StyleChunk } from './prerendered_styles';
+import { tileEntries } from './screen_routes';
 
-// The first screen as the build writes it into the page: the markup of the app's first
-// render and the style rules that markup uses. The app then takes the page over
-// (hydrates it) instead of drawing it again.
-export function prerender(): { markup: string; styleTags: string } {
+// What the build writes into the page, rendered by the app's own components: the first
+// screen's markup with the style rules it uses (the app then takes the page over, hydrates
+// it, instead of drawing it again), and the first frame of each tile's screen, shown at
+// once when its tile is tapped before the app has started.
+
+function render(tree: (styles: ReturnType<typeof createCache>) => ReactNode, idPrefix?: string) {
   const styles = createCache({ key: STYLE_KEY });
   const server = createEmotionServer(styles);
-  const markup = renderToString(appRoot(styles, undefined, <PageStyles />));
-  const { styles: chunks } = server.extractCriticalToChunks(markup);
+  const markup = renderToString(tree(styles), { identifierPrefix: idPrefix });
+  return {
+    markup,
+    chunks: server.extractCriticalToChunks(markup).styles as StyleChunk[],
+    inserted: styles.inserted,
+  };
+}
+
+export function prerender(): { markup: string; styleTags: string } {
+  const { markup, chunks } = render((styles) => appRoot(styles, undefined, <PageStyles />));
   return { markup, styleTags: prerenderedStyleElement(chunks) };
 }
+
+// The dashboard's tiles, in order.
+export const tiles = (): string[] => tileEntries().map((entry) => entry.title);
+
+export interface PrerenderedScreen {
+  markup: string;
+  // The screen's style rule sets, each with its one name, in the order the screen uses
+  // them, less those of the first screen (`pageStyleNames`).
+  rules: StyleChunk[];
+}
+
+// The first frame of the screen a tile opens. Its element ids have a prefix of their own,
+// so that they never repeat those of the page it is shown over.
+export async function prerenderScreen(
+  tile: string,
+  pageStyleNames: ReadonlySet<string>,
+): Promise<PrerenderedScreen> {
+  const index = tiles().indexOf(tile);
+  const entry = tileEntries()[index];
+  if (!entry) throw new Error(`no tile ${tile}`);
+  const screen = await entry.route();
+  const { markup, chunks, inserted } = render((styles) => screenRoot(styles, screen), `t${index}-`);
+  const rules = chunks
+    .flatMap((chunk) => chunk.ids)
+    .filter((id) => !pageStyleNames.has(id))
+    .map((id) => {
+      const css = inserted[id];
+      if (typeof css !== 'string') throw new Error(`no rules for the style ${id}`);
+      return { ids: [id], css };
+    });
+  return { markup, rules };
+}
+
+export { namedStyleElements } from './prerendered_styles';

@@ -15,15 +15,24 @@ export interface StyleChunk {
   css: string;
 }
 
-// The style element for the page: the rules, and their names in an attribute.
-export function prerenderedStyleElement(chunks: readonly StyleChunk[]): string {
+function styleElement(chunks: readonly StyleChunk[], attributes: string): string {
   const names = chunks.flatMap((chunk) => chunk.ids);
   for (const name of names) {
     if (!/^[\w-]+$/.test(name)) throw new Error(`unexpected style name ${name}`);
   }
   const css = chunks.map((chunk) => chunk.css).join('');
   if (/<\/style/i.test(css)) throw new Error('a style rule would close its element');
-  return `<style id="${ELEMENT_ID}" data-names="${names.join(' ')}">${css}</style>`;
+  return `<style${attributes} data-names="${names.join(' ')}">${css}</style>`;
+}
+
+// The style element for the page: the rules, and their names in an attribute.
+export function prerenderedStyleElement(chunks: readonly StyleChunk[]): string {
+  return styleElement(chunks, ` id="${ELEMENT_ID}"`);
+}
+
+// Rule sets kept in the page for later, each in a style element of its own, named.
+export function namedStyleElements(chunks: readonly StyleChunk[]): string {
+  return chunks.map((chunk) => styleElement([chunk], '')).join('');
 }
 
 // Marks the prerendered rules as inserted in the app's style engine; answers whether the

@@ -1,7 +1,11 @@
-import { main } from './main';
-import { registerPlugins } from './platform/plugins';
+// The early-tap script's handle on the page (`window.calcolatoriEarlyTaps`).
+import type {} from './platform/early_screen';
 
-// The page's entry: the platform start-up registers the plug-ins, then `main` runs the
-// app. Kept apart from main.tsx, which the build also renders without a browser.
-registerPlugins();
-main();
+// The page's entry. Running the app's code is one long task; when a tile tapped on the
+// prerendered page has just put its screen on view, the browser paints that first.
+const painted = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+(window.calcolatoriEarlyTaps?.showing() ? painted() : Promise.resolve())
+  .then(() => import('./app_start'))
+  .catch((error: unknown) => console.error('Starting the app failed:', error));

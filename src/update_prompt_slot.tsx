@@ -1,28 +1,15 @@
-import { type ComponentType, useEffect, useState } from 'react';
-import { logFailure } from './platform/app_log';
+import { DeferredModule, useDeferredModule } from './platform/deferred_module';
 
-// Where the update message appears. Its code, and the offline cache's registration with
-// it, load only once the page has loaded, so they add nothing to the first screen's work.
-// The development server has no offline cache.
+// The update message's code, and the offline cache's registration with it: no first
+// screen needs them, so they load among what the app fetches while idle after start-up
+// (src/prefetch.ts). The development server has no offline cache.
+export const updatePrompt = new DeferredModule(() => import('./update_prompt'));
+
+export const hasOfflineCache = (): boolean =>
+  import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+
+// Where the update message appears, once its code is there.
 export function UpdatePromptSlot() {
-  const [Prompt, setPrompt] = useState<ComponentType | null>(null);
-  useEffect(() => {
-    if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-    let active = true;
-    const load = () => {
-      import('./update_prompt').then(
-        (module) => {
-          if (active) setPrompt(() => module.UpdatePrompt);
-        },
-        (error: unknown) => logFailure('Loading the update message', error),
-      );
-    };
-    if (document.readyState === 'complete') load();
-    else window.addEventListener('load', load, { once: true });
-    return () => {
-      active = false;
-      window.removeEventListener('load', load);
-    };
-  }, []);
-  return Prompt ? <Prompt /> : null;
+  const loaded = useDeferredModule(updatePrompt);
+  return loaded && hasOfflineCache() ? <loaded.UpdatePrompt /> : null;
 }

@@ -97,6 +97,15 @@ export function appSessions(): {
       });
       page.on('pageerror', (error) => errors.push(String(error)));
       await page.goto(url, { waitUntil });
+      // A flow that starts from a loaded page starts once the app has it: a tap before then
+      // is kept and replayed later (the start-up tests drive that on purpose). Without
+      // scripts (the early-tap keeper did not run) there is no app to wait for.
+      const scripted = await page.evaluate(() => 'calcolatoriEarlyTaps' in window);
+      if (waitUntil === 'load' && scripted) {
+        await page.waitForFunction(
+          () => performance.getEntriesByName('calcolatori-ready').length > 0,
+        );
+      }
       const session = { page, context, errors };
       sessions.push(session);
       return session;

@@ -14,7 +14,7 @@ const form: FormView<_LayDutchingCalculatorState> = (state) => {
   return (
     <>
       <FieldRow>
-        {[state.commissionField, state.totalStakeField].map((field) => (
+        {[state._commissionController, state._totalStakeController].map((field) => (
           // Each cell twice as wide as high, the field at its top.
           <Box key={field.label} sx={{ aspectRatio: '2' }}>
             <NumberField field={field} />

@@ -127,8 +127,8 @@ function SelectionList({ state }: { state: _DutchingCalculatorState }) {
 const form: FormView<_DutchingCalculatorState> = (state) => (
   <>
     <FieldRow>
-      <NumberField field={state.totalStakeField} />
-      <NumberField field={state.commissionField} />
+      <NumberField field={state._totalStakeController} />
+      <NumberField field={state._commissionController} />
     </FieldRow>
     <SelectionList state={state} />
     <Box sx={{ display: 'flex', gap: 1 }}>

@@ -255,8 +255,8 @@ describe('the Dutching screen state', () => {
     const state = stateWith(['3', '4']);
     const released = recordReleases([
       ...state._bets.map((entry, i) => [`odds ${i + 1}`, entry.oddsController] as const),
-      ['total', state._totalStakeController] as const,
-      ['commission', state._commissionController] as const,
+      ['total', state._totalStakeController.controller] as const,
+      ['commission', state._commissionController.controller] as const,
     ]);
     state.dispose();
     expect(released).toEqual(['odds 1', 'odds 2', 'total', 'commission']);

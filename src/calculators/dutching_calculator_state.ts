@@ -28,14 +28,8 @@ const newEntry = (): SelectionEntry => ({
 // and changes nothing.
 export class _DutchingCalculatorState extends ScreenState {
   _bets: readonly SelectionEntry[] = [newEntry(), newEntry(), newEntry()];
-  readonly _totalStakeController = new TextController('100.0');
-  readonly _commissionController = new TextController('6.0');
-  readonly totalStakeField = new FormField('Stake Totale (€)', {
-    controller: this._totalStakeController,
-  });
-  readonly commissionField = new FormField('Commissione (%)', {
-    controller: this._commissionController,
-  });
+  readonly _totalStakeController = new FormField('Stake Totale (€)', { initialText: '100.0' });
+  readonly _commissionController = new FormField('Commissione (%)', { initialText: '6.0' });
   readonly messages = new SnackbarSlot();
 
   addBet(): void {
@@ -56,9 +50,9 @@ export class _DutchingCalculatorState extends ScreenState {
   }
 
   calculateStakes(): void {
-    const total = readFieldOr(this.totalStakeField, 0);
+    const total = readFieldOr(this._totalStakeController, 0);
     // Not validated: an empty or unreadable commission counts as 0 %.
-    const commission = readFieldOr(this.commissionField, 0);
+    const commission = readFieldOr(this._commissionController, 0);
     if (!(total > 0)) {
       this.messages.show(INVALID_TOTAL_MESSAGE);
       return;
@@ -86,7 +80,7 @@ export class _DutchingCalculatorState extends ScreenState {
   // Run once the screen has left the stack.
   dispose(): void {
     for (const entry of this._bets) entry.oddsController.dispose();
-    this._totalStakeController.dispose();
-    this._commissionController.dispose();
+    this._totalStakeController.controller.dispose();
+    this._commissionController.controller.dispose();
   }
 }

@@ -172,8 +172,8 @@ describe('the Lay Dutching screen state', () => {
   test('releases the commission, the total, then the eight odds texts when it leaves', () => {
     const state = new _LayDutchingCalculatorState();
     const released = recordReleases([
-      ['commission', state._commissionController] as const,
-      ['total', state._totalStakeController] as const,
+      ['commission', state._commissionController.controller] as const,
+      ['total', state._totalStakeController.controller] as const,
       ...state._oddsControllers.map((controller, i) => [`odds ${i + 1}`, controller] as const),
     ]);
     state.dispose();

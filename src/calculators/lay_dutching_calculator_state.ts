@@ -30,18 +30,12 @@ const ODDS_FALLBACK = 0;
 // point or comma, and a fallback each for a text that does not read; the screen shows no
 // messages.
 export class _LayDutchingCalculatorState extends ScreenState {
-  readonly _commissionController = new TextController('6');
-  readonly _totalStakeController = new TextController('100');
+  readonly _commissionController = new FormField('Commissione (%)', { initialText: '6' });
+  readonly _totalStakeController = new FormField('Stake Totale', { initialText: '100' });
   readonly _oddsControllers: readonly TextController[] = Array.from(
     { length: ODDS_ROWS },
     () => new TextController(),
   );
-  readonly commissionField = new FormField('Commissione (%)', {
-    controller: this._commissionController,
-  });
-  readonly totalStakeField = new FormField('Stake Totale', {
-    controller: this._totalStakeController,
-  });
   private readonly _oddsFields = this._oddsControllers.map(
     (controller) => new FormField('Ins. Quota', { controller }),
   );
@@ -58,8 +52,8 @@ export class _LayDutchingCalculatorState extends ScreenState {
 
   calculateStakes(): void {
     this.setState(() => {
-      this._commission = readFieldOr(this.commissionField, COMMISSION_FALLBACK);
-      this._totalStake = readFieldOr(this.totalStakeField, TOTAL_STAKE_FALLBACK);
+      this._commission = readFieldOr(this._commissionController, COMMISSION_FALLBACK);
+      this._totalStake = readFieldOr(this._totalStakeController, TOTAL_STAKE_FALLBACK);
       // Empty, unreadable, zero and negative odds are skipped; the rest keep row order.
       const odds = this._oddsFields.map((field) => readFieldOr(field, ODDS_FALLBACK));
       this._validRows = odds.flatMap((value, row) => (value > 0 ? [row] : []));
@@ -101,8 +95,8 @@ export class _LayDutchingCalculatorState extends ScreenState {
 
   // Run once the screen has left the stack.
   dispose(): void {
-    this._commissionController.dispose();
-    this._totalStakeController.dispose();
+    this._commissionController.controller.dispose();
+    this._totalStakeController.controller.dispose();
     for (const controller of this._oddsControllers) controller.dispose();
   }
 }

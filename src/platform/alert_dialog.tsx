@@ -11,7 +11,7 @@ import { useOverlay } from './navigator';
 // Shows the alert of a DialogSlot as a modal dialog. A tap outside it, Escape and the
 // system back action all dismiss it.
 export function AlertDialogView({ slot }: { slot: DialogSlot }) {
-  const current = useSyncExternalStore(slot.subscribe, slot.getCurrent);
+  const current = useSyncExternalStore(slot.subscribe, slot.getCurrent, slot.getCurrent);
   // Keep the last alert's texts while the dialog fades out.
   const shown = useRef<AlertSpec<unknown> | null>(null);
   if (current) shown.current = current;

@@ -22,12 +22,22 @@ interface Page {
   content: ReactNode;
   // The home page is there from the first frame; pushed pages come in with a transition.
   enters: boolean;
+  // Called with the page's element once it is on the page.
+  onShown?: (element: HTMLElement) => void;
+}
+
+// A screen already on screen before its page (its prerendered markup): the page takes its
+// place without a transition, and `adopt` hands it over; `abandon` takes it away when the
+// screen cannot be shown.
+export interface ShownAhead {
+  adopt(page: HTMLElement): void;
+  abandon(): void;
 }
 
 export interface Navigator {
   // A screen still to be loaded is pushed once its code is there; `title` names it on the
   // page shown instead when its code cannot be loaded.
-  push(target: Screen | ScreenLoader, title?: string): void;
+  push(target: Screen | ScreenLoader, title?: string, shownAhead?: ShownAhead): void;
 }
 
 // What a page shows when its screen's code could not be loaded: `retry` loads it again
@@ -46,8 +56,8 @@ const TopPageContext = createContext(true);
 
 let nextPageId = 0;
 
-function makePage(content: ReactNode, enters: boolean): Page {
-  return { id: nextPageId++, content, enters };
+function makePage(content: ReactNode, enters: boolean, onShown?: Page['onShown']): Page {
+  return { id: nextPageId++, content, enters, onShown };
 }
 
 function RetryablePage({
@@ -87,9 +97,14 @@ const enter = keyframes`
 const ENTER_MS = 200;
 
 function PageView({ page, top }: { page: Page; top: boolean }) {
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (element.current) page.onShown?.(element.current);
+  }, [page]);
   // aria-hidden beside inert: some assistive and test tools do not know inert yet.
   return (
     <Box
+      ref={element}
       inert={!top}
       aria-hidden={top ? undefined : true}
       sx={{
@@ -185,9 +200,12 @@ const NO_HISTORY: HistoryLike = {
 export function NavigatorRoot({
   home,
   loadFailure,
+  onStarted,
 }: {
   home: Screen;
   loadFailure: ComponentType<LoadFailureProps>;
+  // Called in the commit that first shows the pages: from then on they answer taps.
+  onStarted?: (navigator: Navigator) => void;
 }) {
   const [navigator] = useState(() => {
     const history = typeof window === 'undefined' ? NO_HISTORY : window.history;
@@ -196,23 +214,28 @@ export function NavigatorRoot({
     // first; the back action drops those still loading, as it would have popped them.
     let pushes = Promise.resolve();
     let generation = 0;
-    const push = (target: Screen | ScreenLoader, title = '') => {
+    const push = (target: Screen | ScreenLoader, title = '', shownAhead?: ShownAhead) => {
       if (typeof target !== 'function') {
         stack.push(makePage(target.render(), true));
         return;
       }
       const asked = generation;
       const loading = target().then(
-        (screen) => () => screen.render(),
+        (screen) => ({ content: () => screen.render(), loaded: true }),
         (error: unknown) => {
           logFailure('Opening a screen', error);
-          return () => <RetryablePage loader={target} title={title} Failure={loadFailure} />;
+          return {
+            content: () => <RetryablePage loader={target} title={title} Failure={loadFailure} />,
+            loaded: false,
+          };
         },
       );
       pushes = pushes
         .then(() => loading)
-        .then((content) => {
-          if (asked === generation) stack.push(makePage(content(), true));
+        .then(({ content, loaded }) => {
+          const adopt = loaded && asked === generation ? shownAhead?.adopt : undefined;
+          if (!adopt) shownAhead?.abandon();
+          if (asked === generation) stack.push(makePage(content(), !adopt, adopt));
         })
         // A screen that fails to render must not hold up every later push.
         .catch((error: unknown) => logFailure('Opening a screen', error));
@@ -231,6 +254,12 @@ export function NavigatorRoot({
     stack.start();
     return () => window.removeEventListener('popstate', onPopState);
   }, [navigator, stack]);
+  const started = useRef(onStarted);
+  useLayoutEffect(() => {
+    const onStart = started.current;
+    started.current = undefined;
+    onStart?.(navigator);
+  }, [navigator]);
   const pages = useSyncExternalStore(stack.subscribe, stack.getPages, stack.getPages);
   return (
     <NavigatorContext value={navigator}>

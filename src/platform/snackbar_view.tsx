@@ -8,7 +8,7 @@ const SHOWN_MS = 4000;
 // Shows the message of a SnackbarSlot at the bottom of the page, above the bottom panel,
 // until it hides itself; a tap elsewhere on the page does not hide it.
 export function SnackbarView({ slot }: { slot: SnackbarSlot }) {
-  const current = useSyncExternalStore(slot.subscribe, slot.getCurrent);
+  const current = useSyncExternalStore(slot.subscribe, slot.getCurrent, slot.getCurrent);
   // Keep the last text while the message slides away.
   const shown = useRef<ShortMessage | null>(null);
   if (current) shown.current = current;

@@ -41,8 +41,8 @@ export const NumberField = memo(function NumberField({
   dense?: boolean;
 }) {
   const { controller } = field;
-  const text = useSyncExternalStore(controller.subscribe, controller.getText);
-  const message = useSyncExternalStore(field.subscribe, field.getMessage);
+  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+  const message = useSyncExternalStore(field.subscribe, field.getMessage, field.getMessage);
   return (
     <TextField
       label={field.label}

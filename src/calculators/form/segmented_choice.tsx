@@ -59,7 +59,7 @@ export function SegmentedChoice<T extends string>({
   onChange: (value: T) => void;
 }) {
   const id = useId();
-  const value = useSyncExternalStore(choice.subscribe, choice.getValue);
+  const value = useSyncExternalStore(choice.subscribe, choice.getValue, choice.getValue);
   return (
     <Box>
       <Box id={id} sx={{ typography: 'body2', color: 'text.secondary', mb: 0.5 }}>
