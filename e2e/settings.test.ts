@@ -48,6 +48,7 @@ const DELETIONS = [
     button: 0,
     title: 'Eliminare i dati Back Lay?',
     content: 'Questo eliminerà  permanentemente i dati Back Lay.',
+    done: 'Dati Back Lay eliminati.',
     backLayLeft: [],
     layBackLeft: ['1'],
   },
@@ -56,6 +57,7 @@ const DELETIONS = [
     button: 1,
     title: 'Eliminare i dati Lay Back?',
     content: 'Questo eliminerà  permanentemente i dati Lay Back.',
+    done: 'Dati Lay Back eliminati.',
     backLayLeft: ['2', '1'],
     layBackLeft: [],
   },
@@ -64,6 +66,7 @@ const DELETIONS = [
     button: 2,
     title: 'Eliminare tutti i dati?',
     content: 'This will permanently delete all data.',
+    done: 'Tutti i dati eliminati.',
     backLayLeft: [],
     layBackLeft: [],
   },
@@ -88,8 +91,8 @@ describe('settings', () => {
   });
 
   test.each(DELETIONS)(
-    '"$title" empties exactly its tables after "Elimina"',
-    async ({ button, title, content, backLayLeft, layBackLeft }) => {
+    '"$title" empties exactly its tables after "Elimina", and says so',
+    async ({ button, title, content, done, backLayLeft, layBackLeft }) => {
       const { page } = await openApp();
       await seedHistories(page);
       await openFromDrawer(page, 'Impostazioni', 'Settings');
@@ -102,6 +105,7 @@ describe('settings', () => {
       ).toEqual(['Annulla', 'Elimina']);
       await confirmation.getByRole('button', { name: 'Elimina' }).click();
       await confirmation.waitFor({ state: 'detached' });
+      await page.getByRole('alert').filter({ hasText: done }).waitFor();
       await page.goBack();
       expect(await idsOf(page, BACK_LAY)).toEqual(backLayLeft);
       expect(await idsOf(page, LAY_BACK)).toEqual(layBackLeft);

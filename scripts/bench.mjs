@@ -7,8 +7,10 @@
 //   10,000 inserts nobody waits for;
 // - the Dutching list: one keystroke in an odds field with 200 lines against 3 lines, and
 //   "Calcola" with 200 lines.
+// - the Backup section with 100,000 rows: export, CSV and restore, CPU slowed 4x;
 // - then start-up and the opening of a screen (scripts/bench_startup.mjs).
-// `node scripts/bench.mjs history`, `... dutching` or `... startup` runs one part only.
+// `node scripts/bench.mjs history`, `... dutching`, `... backup` or `... startup` runs one part
+// only.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +29,7 @@ const KEYSTROKES_PER_SAMPLE = 10;
 const KEYSTROKE_SAMPLES = 41;
 const WARMUP = 5;
 const RUNS = 41;
+const BACKUP_RUNS = 3;
 const SCREENS = [
   {
     name: 'Back-Lay',
@@ -314,6 +317,7 @@ try {
   const page = await context.newPage();
   if (runs('history')) await benchHistory(page);
   if (runs('dutching')) await benchDutching(context);
+  if (runs('backup')) await benchBackup(page);
 } finally {
   await context.close();
   await server.close();
@@ -408,4 +412,153 @@ async function benchDutching(context) {
   }
   console.log(`Dutching "Calcola": ${LINES[1]} lines ${median(calculations).toFixed(1)} ms`);
   for (const page of pages) await page.close();
+}
+
+// The Backup section with a 100,000-row history, the CPU slowed 4x: "Esporta backup" and
+// "Esporta storico (CSV)", from the tap to the message that the file was handed over, with
+// the JavaScript heap's peak meanwhile; then the restore of that backup, from the file
+// picked to the dialog (the check) and from "Ripristina" to its message.
+
+/**
+ * The time from a tap on the button `button` to the short message `text` shown, both in
+ * the page.
+ * @param {import('playwright').Page} page
+ * @param {string} button
+ * @param {string} text
+ */
+function untilMessage(page, button, text) {
+  return page.evaluate(
+    ([button, text]) =>
+      new Promise((resolve, reject) => {
+        const target = [...document.querySelectorAll('button')].find(
+          (candidate) => candidate.textContent === button,
+        );
+        if (!target) return reject(new Error(`no button ${button}`));
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          const alerts = [...document.querySelectorAll('[role="alert"]')];
+          if (!alerts.some((alert) => alert.textContent === text)) return;
+          observer.disconnect();
+          resolve(performance.now() - start);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        target.click();
+      }),
+    [button, text],
+  );
+}
+
+/**
+ * The page's heap at its largest while `work` runs, sampled every few milliseconds.
+ * @param {import('playwright').CDPSession} devtools
+ * @param {() => Promise<number>} work
+ */
+async function withHeapPeak(devtools, work) {
+  await devtools.send('HeapProfiler.collectGarbage');
+  let peak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+      peak = Math.max(peak, usedSize);
+      await new Promise((resume) => setTimeout(resume, 5));
+    }
+  })();
+  try {
+    const elapsed = await work();
+    return { elapsed, heap: peak / (1024 * 1024) };
+  } finally {
+    sampling = false;
+    await sampler;
+  }
+}
+
+/** @param {import('playwright').Page} page */
+async function benchBackup(page) {
+  await fill(page, 'back_lay', LARGE_ROWS);
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Calcolatori' })
+    .getByRole('button', { name: 'Impostazioni', exact: true })
+    .click();
+  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  /** @type {Record<string, number[]>} */
+  const times = { backup: [], csv: [], check: [], restore: [] };
+  /** @type {Record<string, number[]>} */
+  const heaps = { backup: [], csv: [] };
+  /** @type {Buffer | undefined} */
+  let file;
+  try {
+    for (let run = 0; run < BACKUP_RUNS; run++) {
+      for (const { part, button, message } of [
+        { part: 'backup', button: 'Esporta backup', message: 'Backup esportato.' },
+        { part: 'csv', button: 'Esporta storico (CSV)', message: 'Storico esportato.' },
+      ]) {
+        const download = page.waitForEvent('download');
+        const { elapsed, heap } = await withHeapPeak(
+          devtools,
+          async () => /** @type {number} */ (await untilMessage(page, button, message)),
+        );
+        const saved = await download;
+        if (part === 'backup') file = await readAll(await saved.createReadStream());
+        times[part]?.push(elapsed);
+        heaps[part]?.push(heap);
+        // The message must go before the next one can be told from it.
+        await page.getByRole('alert').waitFor({ state: 'detached', timeout: 20_000 });
+      }
+      if (!file) throw new Error('no backup file');
+      // From the file handed to the page (its input's change) to the dialog shown.
+      const checked = page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            let picked = 0;
+            const input = document.querySelector('input[type="file"]');
+            input?.addEventListener('change', () => (picked = performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const observer = new MutationObserver(() => {
+              if (!picked || !document.querySelector('[role="dialog"]')) return;
+              observer.disconnect();
+              resolve(performance.now() - picked);
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          }),
+      );
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Ripristina backup' }).click();
+      await (await chooser).setFiles({
+        name: 'backup.db',
+        mimeType: 'application/octet-stream',
+        buffer: file,
+      });
+      times.check?.push(/** @type {number} */ (await checked));
+      const question = page.getByRole('dialog');
+      await question.getByRole('button', { name: 'Ripristina' }).waitFor();
+      times.restore?.push(
+        /** @type {number} */ (await untilMessage(page, 'Ripristina', 'Backup ripristinato.')),
+      );
+      await page.getByRole('alert').waitFor({ state: 'detached', timeout: 20_000 });
+    }
+  } finally {
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await devtools.detach();
+  }
+  const ms = (/** @type {number[] | undefined} */ values) => median(values ?? []).toFixed(0);
+  const mb = (/** @type {number[] | undefined} */ values) =>
+    Math.max(...(values ?? [0])).toFixed(1);
+  console.log(
+    `backup of ${LARGE_ROWS} rows (CPU 4x slower, median of ${BACKUP_RUNS}): export ${ms(times.backup)} ms, JS heap at most ${mb(heaps.backup)} MB; CSV ${ms(times.csv)} ms, JS heap at most ${mb(heaps.csv)} MB; restore: check ${ms(times.check)} ms, restore ${ms(times.restore)} ms (targets: each under 2000 ms, heap under 60 MB)`,
+  );
+}
+
+/** @param {import('node:stream').Readable} stream */
+async function readAll(stream) {
+  /** @type {Buffer[]} */
+  const chunks = [];
+  for await (const chunk of stream) chunks.push(/** @type {Buffer} */ (chunk));
+  return Buffer.concat(chunks);
 }

@@ -13,6 +13,7 @@ import { DeferredTooltip } from './platform/deferred_tooltip';
 import { useKeyboardInset } from './platform/keyboard_inset';
 import { useNavigator, useOverlay } from './platform/navigator';
 import { launchUrl } from './platform/url_launcher';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { drawerEntries, type RegistryEntry } from './screen_routes';
 
 // Every screen the drawer lists: the calculators, then the settings.
@@ -146,7 +147,7 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box component="main" sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-          {body}
+          <ScreenErrorBoundary>{body}</ScreenErrorBoundary>
         </Box>
         <BottomPanel>
           {/* Taken over after the rest of the prerendered page, so that the tiles answer

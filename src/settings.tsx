@@ -7,6 +7,11 @@ import { PageFrame } from './calculators/form/page_frame';
 import { AlertDialogView } from './platform/alert_dialog';
 import { DialogSlot } from './platform/dialog_slot';
 import type { Screen } from './platform/screen';
+import { SnackbarSlot } from './platform/snackbar_slot';
+import { SnackbarView } from './platform/snackbar_view';
+import { BackupActions } from './services/backup_actions';
+import { historyBackupStore } from './services/history_backup_store';
+import { BackupSection } from './settings_backup';
 import {
   confirmDeletion,
   DELETE_ALL,
@@ -16,13 +21,21 @@ import {
   openStore,
 } from './settings_deletions';
 
-function DeletionBlock({ deletion, dialogs }: { deletion: Deletion; dialogs: DialogSlot }) {
+interface Slots {
+  dialogs: DialogSlot;
+  messages: SnackbarSlot;
+}
+
+function DeletionBlock({ deletion, slots }: { deletion: Deletion; slots: Slots }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>
       <Typography sx={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>
         {deletion.prompt}
       </Typography>
-      <Button variant="contained" onClick={() => void confirmDeletion(dialogs, deletion)}>
+      <Button
+        variant="contained"
+        onClick={() => void confirmDeletion(slots.dialogs, deletion, slots.messages)}
+      >
         {deletion.button}
       </Button>
     </Box>
@@ -30,18 +43,28 @@ function DeletionBlock({ deletion, dialogs }: { deletion: Deletion; dialogs: Dia
 }
 
 function SettingsPage() {
-  // Only the open confirmation lives here; the screen shows nothing from the store.
-  const [dialogs] = useState(() => new DialogSlot());
+  // Only the open dialog and the short message live here; the screen shows nothing from
+  // the store.
+  const [slots] = useState<Slots>(() => ({
+    dialogs: new DialogSlot(),
+    messages: new SnackbarSlot(),
+  }));
   useEffect(openStore, []);
+  const [backup] = useState(
+    () => new BackupActions(slots.dialogs, slots.messages, historyBackupStore),
+  );
   const body = (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-        <DeletionBlock deletion={DELETE_BACK_LAY} dialogs={dialogs} />
-        <DeletionBlock deletion={DELETE_LAY_BACK} dialogs={dialogs} />
+        <DeletionBlock deletion={DELETE_BACK_LAY} slots={slots} />
+        <DeletionBlock deletion={DELETE_LAY_BACK} slots={slots} />
       </Box>
       <Divider sx={{ my: 3 }} />
-      <DeletionBlock deletion={DELETE_ALL} dialogs={dialogs} />
-      <AlertDialogView slot={dialogs} />
+      <DeletionBlock deletion={DELETE_ALL} slots={slots} />
+      <Divider sx={{ my: 3 }} />
+      <BackupSection actions={backup} />
+      <AlertDialogView slot={slots.dialogs} />
+      <SnackbarView slot={slots.messages} />
     </Box>
   );
   return <PageFrame title="Settings" body={body} />;

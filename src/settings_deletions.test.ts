@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DialogSlot } from './platform/dialog_slot';
+import { SnackbarSlot } from './platform/snackbar_slot';
 import type { MemoryDevice } from './platform/sqlite/memory_driver';
 import type { DatabaseService, NewHistoryRecord } from './services/database_service';
 import { memoryStore } from './services/testing';
@@ -14,6 +15,7 @@ import {
 let store: DatabaseService;
 let device: MemoryDevice;
 let logged: ReturnType<typeof vi.spyOn>;
+let messages: SnackbarSlot;
 
 const record: NewHistoryRecord = {
   quota_iniziale: 2,
@@ -26,6 +28,7 @@ const record: NewHistoryRecord = {
 
 beforeEach(async () => {
   ({ store, device } = memoryStore());
+  messages = new SnackbarSlot();
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   await Promise.all([store.insertBackLay(record), store.insertBackLay(record)]);
   await store.insertLayBack(record);
@@ -57,9 +60,9 @@ describe.each<[string, Deletion, typeof FULL]>([
   ['Lay Back', DELETE_LAY_BACK, { ...FULL, lay_back: 0 }],
   ['all data', DELETE_ALL, { back_lay: 0, lay_back: 0, cashout_backback: 0, arbitrage: 0 }],
 ])('deleting %s', (_name, deletion, left) => {
-  test('asks first, and after "Elimina" empties exactly its tables', async () => {
+  test('asks first, and after "Elimina" empties exactly its tables and says so', async () => {
     const dialogs = new DialogSlot();
-    const asked = confirmDeletion(dialogs, deletion);
+    const asked = confirmDeletion(dialogs, deletion, messages);
     expect(dialogs.current).toMatchObject({
       ...deletion.confirmation,
       actions: [{ label: 'Annulla' }, { label: 'Elimina' }],
@@ -68,6 +71,7 @@ describe.each<[string, Deletion, typeof FULL]>([
     await asked;
     await settled();
     expect(await counts()).toEqual(left);
+    expect(messages.current?.text).toBe(deletion.done);
   });
 
   test.each([
@@ -75,11 +79,12 @@ describe.each<[string, Deletion, typeof FULL]>([
     ['a dismissal', undefined],
   ])('deletes nothing after %s', async (_how, choice) => {
     const dialogs = new DialogSlot();
-    const asked = confirmDeletion(dialogs, deletion);
+    const asked = confirmDeletion(dialogs, deletion, messages);
     dialogs.close(choice);
     await asked;
     await settled();
     expect(await counts()).toEqual(FULL);
+    expect(messages.current).toBeNull();
   });
 });
 
@@ -89,7 +94,7 @@ test('the dialog has closed before the deletion starts, and nobody waits for it'
     expect(dialogs.current).toBeNull();
     return new Promise<void>(() => {});
   });
-  const asked = confirmDeletion(dialogs, DELETE_BACK_LAY);
+  const asked = confirmDeletion(dialogs, DELETE_BACK_LAY, messages);
   dialogs.close(true);
   await asked;
   expect(run).toHaveBeenCalledOnce();
@@ -99,7 +104,7 @@ test('the dialog has closed before the deletion starts, and nobody waits for it'
 test('deletions confirmed one after another run in that order, before what follows them', async () => {
   const dialogs = new DialogSlot();
   for (const deletion of [DELETE_ALL, DELETE_LAY_BACK]) {
-    const asked = confirmDeletion(dialogs, deletion);
+    const asked = confirmDeletion(dialogs, deletion, messages);
     dialogs.close(true);
     await asked;
   }
@@ -109,19 +114,21 @@ test('deletions confirmed one after another run in that order, before what follo
   expect(await counts()).toEqual({ back_lay: 1, lay_back: 0, cashout_backback: 0, arbitrage: 0 });
 });
 
-test('a failed deletion only reaches the log, and the next one works', async () => {
+test('a failed deletion says so and reaches the log, and the next one works', async () => {
   const dialogs = new DialogSlot();
   device.failNext(/^DELETE FROM back_lay/);
-  const first = confirmDeletion(dialogs, DELETE_BACK_LAY);
+  const first = confirmDeletion(dialogs, DELETE_BACK_LAY, messages);
   dialogs.close(true);
   await first;
   await settled();
   expect(logged).toHaveBeenCalledOnce();
+  expect(messages.current?.text).toBe('Eliminazione non riuscita.');
   expect((await counts()).back_lay).toBe(2);
 
-  const second = confirmDeletion(dialogs, DELETE_BACK_LAY);
+  const second = confirmDeletion(dialogs, DELETE_BACK_LAY, messages);
   dialogs.close(true);
   await second;
   await settled();
   expect((await counts()).back_lay).toBe(0);
+  expect(messages.current?.text).toBe('Dati Back Lay eliminati.');
 });

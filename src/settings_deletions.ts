@@ -1,6 +1,8 @@
 import { logFailure } from './platform/app_log';
 import { type AlertSpec, DELETE_CHOICES, type DialogSlot } from './platform/dialog_slot';
+import type { SnackbarSlot } from './platform/snackbar_slot';
 import { DatabaseService } from './services/database_service';
+import { DELETE_FAILED } from './services/store_failures';
 
 // One deletion offered by the settings screen: the question beside its button, the
 // confirmation it asks, and the operation it starts.
@@ -8,6 +10,8 @@ export interface Deletion {
   prompt: string;
   button: string;
   confirmation: Pick<AlertSpec<boolean>, 'title' | 'content'>;
+  // The short message once the deletion is done.
+  done: string;
   run: (service: DatabaseService) => Promise<void>;
 }
 
@@ -18,6 +22,7 @@ export const DELETE_BACK_LAY: Deletion = {
     title: 'Eliminare i dati Back Lay?',
     content: 'Questo eliminerà  permanentemente i dati Back Lay.',
   },
+  done: 'Dati Back Lay eliminati.',
   run: (service) => service.deleteBackLayData(),
 };
 
@@ -28,6 +33,7 @@ export const DELETE_LAY_BACK: Deletion = {
     title: 'Eliminare i dati Lay Back?',
     content: 'Questo eliminerà  permanentemente i dati Lay Back.',
   },
+  done: 'Dati Lay Back eliminati.',
   run: (service) => service.deleteLayBackData(),
 };
 
@@ -38,6 +44,7 @@ export const DELETE_ALL: Deletion = {
     title: 'Eliminare tutti i dati?',
     content: 'This will permanently delete all data.',
   },
+  done: 'Tutti i dati eliminati.',
   run: (service) => service.deleteAllData(),
 };
 
@@ -47,12 +54,21 @@ export function openStore(): void {
   DatabaseService.instance.database.catch((error) => logFailure('Opening the history', error));
 }
 
-// Asks first; on "Elimina" the dialog closes and then the deletion starts, and nobody
-// waits for it: a failure reaches the log only. Completes when the dialog has closed.
-export async function confirmDeletion(dialogs: DialogSlot, deletion: Deletion): Promise<void> {
+// Asks first; on "Elimina" the dialog closes and then the deletion starts. Completes when
+// the dialog has closed, without waiting for the deletion, which says how it ended in a
+// short message (a failure also reaches the log).
+export async function confirmDeletion(
+  dialogs: DialogSlot,
+  deletion: Deletion,
+  messages: SnackbarSlot,
+): Promise<void> {
   const confirmed = await dialogs.show({ ...deletion.confirmation, actions: DELETE_CHOICES });
   if (confirmed !== true) return;
-  deletion
-    .run(DatabaseService.instance)
-    .catch((error) => logFailure(`Deleting (${deletion.confirmation.title})`, error));
+  deletion.run(DatabaseService.instance).then(
+    () => messages.show(deletion.done),
+    (error) => {
+      logFailure(`Deleting (${deletion.confirmation.title})`, error);
+      messages.show(DELETE_FAILED);
+    },
+  );
 }

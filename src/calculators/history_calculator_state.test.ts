@@ -194,17 +194,48 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     expect(fields.map((field) => field.controller.disposed)).toEqual([true, true, true, true]);
   });
 
-  test('shows the results even when the insert fails, and only logs the failure', async () => {
+  test('totals the rows shown, following inserts, deletes and a deletion made elsewhere', async () => {
+    const state = mirror.create();
+    expect(state.totals).toBeNull();
+    state.initState();
+    await vi.waitFor(() => expect(state.history).toEqual([]));
+    expect(state.totals).toBeNull();
+    type(state, mirror.example);
+    for (let i = 0; i < 3; i++) mirror.calculate(state);
+    const profit = mirror.results[1]?.value ?? '';
+    const tripled = (3 * Number(profit)).toFixed(2);
+    await vi.waitFor(() =>
+      expect(state.totals).toBe(`Operazioni: 3 · Profitto totale: €${tripled}`),
+    );
+
+    const deleting = state._confirmDelete(2);
+    state.dialogs.close(true);
+    await deleting;
+    await vi.waitFor(() => expect(state.history).toHaveLength(2));
+    expect(state.totals).toBe(
+      `Operazioni: 2 · Profitto totale: €${(2 * Number(profit)).toFixed(2)}`,
+    );
+
+    await store.deleteAllData();
+    mirror.calculate(state);
+    await vi.waitFor(() => expect(state.history?.map((row) => row.id)).toEqual([1]));
+    expect(state.totals).toBe(`Operazioni: 1 · Profitto totale: €${profit}`);
+  });
+
+  test('shows the results when the insert fails, says it was not saved and logs it', async () => {
     const state = await opened(mirror);
-    device.failNext(/^INSERT/);
+    device.failNext(/^INSERT/, new Error('SQLITE_IOERR: disk I/O error'));
     type(state, mirror.example);
     mirror.calculate(state);
     expect(state.results).toEqual(mirror.results);
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    await vi.waitFor(() =>
+      expect(state.messages.current?.text).toBe('Calcolo non salvato nello storico.'),
+    );
+    expect(logged).toHaveBeenCalledWith('Saving the calculation failed:', expect.any(Error));
     expect(state.history).toEqual([]);
   });
 
-  test('keeps the row when the delete fails, and only logs the failure', async () => {
+  test('keeps the row when the delete fails, says so and logs it', async () => {
     const state = await opened(mirror);
     type(state, mirror.example);
     mirror.calculate(state);
@@ -214,6 +245,7 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     state.dialogs.close(true);
     await deleting;
     expect(logged).toHaveBeenCalledOnce();
+    expect(state.messages.current?.text).toBe('Eliminazione non riuscita.');
     expect(state.history).toHaveLength(1);
     await expect(mirror.read()).resolves.toHaveLength(1);
   });
@@ -238,10 +270,9 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     type(state, mirror.example);
     mirror.calculate(state);
     await vi.waitFor(() => expect(state.history).toHaveLength(1));
-    // After a hand-over the table is read whole, and that read fails.
-    device.handOver();
+    // After a hand-over the screen reads its table whole, and that read fails.
     device.failNext(/^SELECT/);
-    mirror.calculate(state);
+    device.handOver();
     await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
     expect(state.history).toHaveLength(1);
     expect(state.historyUnavailable).toBe(false);

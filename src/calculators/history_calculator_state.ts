@@ -3,14 +3,24 @@ import { twoDecimalText } from '../number_text';
 import { logFailure } from '../platform/app_log';
 import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
+import { SnackbarSlot } from '../platform/snackbar_slot';
+import { storageSpaceLeft } from '../platform/storage_space';
+import { BackupActions } from '../services/backup_actions';
 import {
   DatabaseService,
   type HistoryRecord,
   type NewHistoryRecord,
 } from '../services/database_service';
+import { historyBackupStore } from '../services/history_backup_store';
+import {
+  DELETE_FAILED,
+  isUnusableHistoryFile,
+  saveFailureMessage,
+} from '../services/store_failures';
 import { nowEpochMicros, timeStampText } from '../time_stamp';
 import { FormField } from './form/form_field';
 import { readFieldOr } from './form/form_key';
+import { RunningTotals, totalsText } from './history_totals';
 
 // One row of the result table: a caption and an amount already in two-decimal text.
 export interface ResultLine {
@@ -61,7 +71,15 @@ export abstract class HistoryCalculatorState extends ScreenState {
   // The first read failed: the history area says so instead of showing a spinner for ever.
   historyUnavailable = false;
   readonly dialogs = new DialogSlot();
+  // Says when a calculation or a deletion did not reach the history.
+  readonly messages = new SnackbarSlot();
+  // The history file itself cannot be used (not a database, damaged, of a newer version):
+  // the area offers to restore a backup or to start over.
+  historyFileUnusable = false;
+  readonly backup = new BackupActions(this.dialogs, this.messages, historyBackupStore);
   private _historyRequest = 0;
+  private readonly _totals = new RunningTotals();
+  private _unfollow: (() => void) | undefined;
 
   readonly _databaseService = DatabaseService.instance;
   readonly _backOddsController = new FormField('Quota Punta', { tone: 'back' });
@@ -76,6 +94,11 @@ export abstract class HistoryCalculatorState extends ScreenState {
 
   private get _table(): HistoryTableAccess {
     return this._setup.table(this._databaseService);
+  }
+
+  // The line above the history table: none while the list is empty or not read yet.
+  get totals(): string | null {
+    return this.history === null ? null : totalsText(this._totals.of(this.history));
   }
 
   get results(): readonly ResultLine[] {
@@ -96,14 +119,17 @@ export abstract class HistoryCalculatorState extends ScreenState {
     return [...this.inputRow, this._commissionController];
   }
 
-  // Run once when the page is first shown: the history is read at once.
+  // Run once when the page is first shown: the history is read at once, and again
+  // whenever the file is replaced (a backup restored here or in another window).
   initState(): void {
     this._reloadHistory();
+    this._unfollow = this._databaseService.onReplaced(() => this._reloadHistory());
   }
 
   // Run once the screen has left the stack.
   dispose(): void {
     for (const field of this._fields) field.controller.dispose();
+    this._unfollow?.();
   }
 
   // For the delete button of a history row; the same function for as long as the screen
@@ -135,7 +161,10 @@ export abstract class HistoryCalculatorState extends ScreenState {
       profitto: closing.profit,
       data: timeStampText(nowEpochMicros()),
     };
-    this._table.insert(record).catch((error) => logFailure('Saving the calculation', error));
+    this._table.insert(record).catch(async (error) => {
+      logFailure('Saving the calculation', error);
+      this.messages.show(saveFailureMessage(error, await storageSpaceLeft()));
+    });
     this.setState(() => {
       this._results = [
         { label: this._setup.closingStakeLabel, value: twoDecimalText(closing.stake) },
@@ -155,11 +184,20 @@ export abstract class HistoryCalculatorState extends ScreenState {
       await this._table.remove(id, shown);
     } catch (error) {
       logFailure('Deleting the history record', error);
+      this.messages.show(DELETE_FAILED);
       return;
     }
     for (const field of this._fields) field.focus.unfocus();
     this.setState();
     this._reloadHistory();
+  }
+
+  async restoreBackup(file: Blob): Promise<void> {
+    if (await this.backup.restore(file)) this._reloadHistory();
+  }
+
+  async startOver(): Promise<void> {
+    if (await this.backup.startOver()) this._reloadHistory();
   }
 
   // Reads the whole table again. The rows shown so far stay until the new list arrives;
@@ -172,12 +210,16 @@ export abstract class HistoryCalculatorState extends ScreenState {
         this.setState(() => {
           this.history = rows;
           this.historyUnavailable = false;
+          this.historyFileUnusable = false;
         });
       },
       (error) => {
         logFailure('Reading the history', error);
-        if (this.history === null && !this.historyUnavailable) {
-          this.setState(() => (this.historyUnavailable = true));
+        if (this.history === null) {
+          this.setState(() => {
+            this.historyUnavailable = true;
+            this.historyFileUnusable = isUnusableHistoryFile(error);
+          });
         }
       },
     );

@@ -2,29 +2,43 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AlertDialogView } from '../platform/alert_dialog';
+import { SnackbarView } from '../platform/snackbar_view';
 import { FieldRow } from './form/field_row';
 import { CalculateButton } from './form/form_buttons';
 import type { FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import type { HistoryCalculatorState } from './history_calculator_state';
+import { HistoryRecovery } from './history_recovery';
 import { HistoryTable } from './history_table';
 
 // The stored history, filling the rest of the page: a spinner until the first list has
-// arrived, or a word when it could not be read.
+// arrived, or a word when it could not be read (with the ways out of a file that cannot be
+// used); over the table, its totals.
 function HistoryArea({ state }: { state: HistoryCalculatorState }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {state.history === null ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           {state.historyUnavailable ? (
-            <Typography color="text.secondary">Storico non disponibile</Typography>
+            <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2 }}>
+              <Typography color="text.secondary">Storico non disponibile</Typography>
+              {state.historyFileUnusable && (
+                <HistoryRecovery
+                  onRestore={(file) => void state.restoreBackup(file)}
+                  onStartOver={() => void state.startOver()}
+                />
+              )}
+            </Box>
           ) : (
             <CircularProgress aria-label="Caricamento dello storico" />
           )}
         </Box>
       ) : (
-        <HistoryTable records={state.history} onDelete={state.confirmDelete} />
+        <>
+          {state.totals !== null && <Typography variant="body2">{state.totals}</Typography>}
+          <HistoryTable records={state.history} onDelete={state.confirmDelete} />
+        </>
       )}
     </Box>
   );
@@ -55,6 +69,7 @@ export function historyCalculatorForm<S extends HistoryCalculatorState>(
       />
       <HistoryArea state={state} />
       <AlertDialogView slot={state.dialogs} />
+      <SnackbarView slot={state.messages} />
     </>
   );
 }

@@ -17,15 +17,23 @@ describe('historyCells', () => {
     expect(historyCells(stored)).toEqual(['7', '5.0€', '2.0', '2.5', '4.00€', '-0.94€']);
   });
 
-  test('shows "-" for a value the store kept as empty (it was not a number)', () => {
-    expect(historyCells({ ...stored, puntata_opposta: null, profitto: null })).toEqual([
-      '7',
-      '5.0€',
-      '2.0',
-      '2.5',
-      '-',
-      '-',
-    ]);
+  test.each([
+    ['NULL', null, '-'],
+    ['a text', 'abc', 'abc'],
+    ['a number as text', '2,5', '2,5'],
+    ['an integer past the safe range', 2n ** 63n - 1n, '9223372036854775807'],
+    ['a blob', new Uint8Array([1, 2]), '-'],
+    ['no such column', undefined, '-'],
+  ])('shows a stored value that is not a number (%s) as its text or "-"', (_case, odd, shown) => {
+    const record = {
+      ...stored,
+      puntata_iniziale: odd,
+      quota_iniziale: odd,
+      quota_opposta: odd,
+      puntata_opposta: odd,
+      profitto: odd,
+    } as unknown as HistoryRecord;
+    expect(historyCells(record)).toEqual(['7', shown, shown, shown, shown, shown]);
   });
 });
 

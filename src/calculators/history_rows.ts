@@ -3,14 +3,21 @@ import type { HistoryRecord } from '../services/database_service';
 
 export const HISTORY_HEADERS = ['N.', 'Stake', 'Q. Iniziale', 'Q. Opposta', 'P. Opposta', 'Profit'];
 
-// A stored value that was not a number (SQLite keeps it as NULL) shows as "-".
-const cell = (value: number | null, text: (value: number) => string, unit = '') =>
-  value === null ? '-' : text(value) + unit;
+// A cell as stored. A REAL column can hold anything a file written by another program put
+// there: a text shows as that text, NULL (which SQLite also keeps for a NaN) or a missing
+// column as "-".
+function cell(value: unknown, text: (value: number) => string, unit = ''): string {
+  if (typeof value === 'number') return text(value) + unit;
+  if (typeof value === 'string' || typeof value === 'bigint') return String(value);
+  return '-';
+}
+
+const digits = (value: number) => String(value);
 
 // The texts of one history row, in the order of HISTORY_HEADERS.
 export function historyCells(record: HistoryRecord): string[] {
   return [
-    String(record.id),
+    cell(record.id, digits),
     cell(record.puntata_iniziale, plainNumberText, '€'),
     cell(record.quota_iniziale, plainNumberText),
     cell(record.quota_opposta, plainNumberText),

@@ -1,5 +1,6 @@
 import type { Database as Connection, SqliteDriver } from '../platform/sqlite/database';
 import { Database } from '../platform/sqlite/database';
+import type { ExpectedLayout, FileCheck } from '../platform/sqlite/file_check';
 import type { Statement } from '../platform/sqlite/protocol';
 import type { SqlValue } from '../platform/sqlite/result_set';
 import { WorkerDriver } from '../platform/sqlite/worker_driver';
@@ -24,7 +25,7 @@ const RECORD_COLUMNS = HISTORY_COLUMNS.split(', ').map((column) => column.split(
 const HISTORY_COLUMN_NAMES = new Set<string>(RECORD_COLUMNS.slice(1));
 
 // Tables and their columns, in the order they are created.
-const CREATE_TABLES: Statement[] = [
+const TABLES: readonly (readonly [string, string])[] = [
   ['back_lay', HISTORY_COLUMNS],
   ['lay_back', HISTORY_COLUMNS],
   [
@@ -38,10 +39,19 @@ const CREATE_TABLES: Statement[] = [
     'id INTEGER PRIMARY KEY, quota1 REAL, quota2 REAL, puntata1 REAL, puntata2 REAL, ' +
       'profitto REAL, data TEXT',
   ],
-].map(([table, columns]) => ({
+];
+
+const CREATE_TABLES: Statement[] = TABLES.map(([table, columns]) => ({
   sql: `CREATE TABLE IF NOT EXISTS ${table} (${columns})`,
   args: [],
 }));
+
+// What a file must hold to be taken as this app's history: the four tables, exactly, at
+// this schema version.
+export const FILE_LAYOUT: ExpectedLayout = {
+  version: SCHEMA_VERSION,
+  tables: TABLES.map(([table, columns]) => [table, columns.split(', ')]),
+};
 
 const DELETE_ALL_ORDER = ['lay_back', 'back_lay', 'cashout_backback', 'arbitrage'];
 
@@ -161,6 +171,38 @@ export class DatabaseService {
     return this._started(done.catch((error: unknown) => this._failed(error)));
   }
 
+  // The database file as it stands between two statements (that of a file that will not
+  // open, as it lies).
+  exportDatabase(): Promise<Uint8Array<ArrayBuffer>> {
+    return this._db.exportFile();
+  }
+
+  // How the file `bytes` fares as a backup of this history.
+  checkBackup(bytes: Uint8Array): Promise<FileCheck> {
+    return this._db.checkFile(bytes, FILE_LAYOUT);
+  }
+
+  // Replaces the whole history with the file `bytes`, as one step, once the holder has
+  // checked it; every window reads its lists whole afterwards.
+  restoreDatabase(bytes: Uint8Array): Promise<void> {
+    keepStorage();
+    return this._replacing(this._db.restoreFile(bytes, FILE_LAYOUT));
+  }
+
+  // A new, empty history file in place of this one.
+  startOver(): Promise<void> {
+    keepStorage();
+    return this._replacing(this._db.removeFile());
+  }
+
+  // Calls `listener` whenever the file may have been replaced (a restore, a new file, a
+  // new window holding it): nothing read before is sure.
+  onReplaced(listener: () => void): () => void {
+    return this._db.onNotice((notice) => {
+      if (notice.kind === 'replaced') listener();
+    });
+  }
+
   // Answered from the list this window keeps, once every operation started before has
   // settled; read whole when there is none, or when it was dropped meanwhile (then the
   // read also sees what was started after it).
@@ -203,6 +245,10 @@ export class DatabaseService {
   private _failed(error: unknown, table?: HistoryTable): never {
     this._lists.forget(table);
     throw error;
+  }
+
+  private _replacing(done: Promise<void>): Promise<void> {
+    return this._started(done.finally(() => this._lists.forget()));
   }
 
   private _started<T>(operation: Promise<T>): Promise<T> {

@@ -5,6 +5,7 @@ import { BackLayCalculator } from '../calculators/back_lay_calculator';
 import { LayBackCalculator } from '../calculators/lay_back_calculator';
 import { NavigatorRoot } from '../platform/navigator';
 import { Database } from '../platform/sqlite/database';
+import { openBytes } from '../platform/sqlite/file_bytes';
 import { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
 import type { DatabaseService } from './database_service';
@@ -65,6 +66,8 @@ it('opens a file made by this version of the app with its rows, and adds to it',
   expect(await db.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
 });
 
+const sqlite = () => import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+
 describe('a file whose user version is 2', () => {
   let root: Root | undefined;
   let logged: ReturnType<typeof vi.spyOn>;
@@ -90,7 +93,7 @@ describe('a file whose user version is 2', () => {
     ['Back Lay Calculator', () => new BackLayCalculator()],
     ['Lay Back Calculator', () => new LayBackCalculator()],
   ])(
-    'gets only its version set to 1, and %s says its history is unavailable',
+    'is left as it is, and %s says its history is unavailable, with the ways out',
     async (title, screen) => {
       const container = document.createElement('div');
       document.body.append(container);
@@ -100,12 +103,16 @@ describe('a file whose user version is 2', () => {
       await expect.element(page.getByText('Storico non disponibile')).toBeVisible();
       expect(page.getByRole('progressbar').query()).toBeNull();
       expect(logged).toHaveBeenCalledWith('Reading the history failed:', expect.anything());
+      await expect.element(page.getByRole('button', { name: 'Ripristina backup' })).toBeVisible();
+      await expect.element(page.getByRole('button', { name: 'Ricomincia da zero' })).toBeVisible();
 
-      const db = await store.database;
-      expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
-      expect(await db.rawQuery("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual([
-        { name: 'movimenti' },
+      // Nothing was written: the file is the other version's, byte for byte.
+      const copy = openBytes(await sqlite(), await driver.exportFile(PATH));
+      expect(copy.selectValue('PRAGMA user_version')).toBe(2);
+      expect(copy.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual([
+        'movimenti',
       ]);
+      copy.close();
     },
   );
 });

@@ -49,11 +49,12 @@ describe('opening a file', () => {
     expect(device.statements).toEqual(['PRAGMA user_version']);
   });
 
-  it('only sets the version of a file with a later one, without creating anything', async () => {
+  it('leaves a file of a later version as it is, and every call fails', async () => {
     await open().execute('PRAGMA user_version = 5');
     const db = reopen();
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
-    expect(device.statements).not.toContain(CREATE_NOTES.sql);
+    await expect(db.rawQuery('SELECT 1')).rejects.toThrow(/user version 5, newer than 1/);
+    expect(device.statements).toEqual(['PRAGMA user_version']);
+    expect(await device.peek(PATH, 'PRAGMA user_version')).toEqual([{ user_version: 5 }]);
   });
 
   it('rolls back a failed creation, fails every call made meanwhile, and opens again next time', async () => {

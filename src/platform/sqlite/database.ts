@@ -1,4 +1,5 @@
-import type { ChangeNotice, PageQueue } from './page_queue';
+import type { ExpectedLayout, FileCheck } from './file_check';
+import type { Call, ChangeNotice, PageQueue } from './page_queue';
 import type { Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
 
@@ -64,6 +65,30 @@ export class Database {
     );
   }
 
+  // The file's bytes as the holder has them between two messages, every committed change
+  // in; those of a file that will not open too, as they lie.
+  async exportFile(): Promise<Uint8Array<ArrayBuffer>> {
+    const { result } = await this._besideOpen({ call: 'export', path: this.path });
+    return result as Uint8Array<ArrayBuffer>;
+  }
+
+  // How the file `bytes` fares against `layout`, looked into by the holder's engine.
+  async checkFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<FileCheck> {
+    const { result } = await this._driver.request({ call: 'check', bytes, layout });
+    return result as FileCheck;
+  }
+
+  // Puts the content of the file `bytes` in place of this one as one step, once the holder
+  // has checked it against `layout`; every window is told that the file was replaced.
+  async restoreFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<void> {
+    await this._besideOpen({ call: 'restore', path: this.path, bytes, layout });
+  }
+
+  // Takes the file away; the next call makes a new one with the schema.
+  async removeFile(): Promise<void> {
+    await this._besideOpen({ call: 'remove', path: this.path });
+  }
+
   // What other windows changed in the file, and when nothing read before is sure: also
   // after a change of this window that carried no tag, which its store cannot follow.
   onNotice(listener: (notice: ChangeNotice) => void): () => void {
@@ -81,6 +106,13 @@ export class Database {
     for (const listener of [...this._listeners]) {
       listener({ kind: 'changed', path: this.path, rows: [] });
     }
+  }
+
+  // A call on the file as a whole, which also serves a file that will not open: it goes
+  // after the open, whether or not the open works.
+  private _besideOpen(call: Call): Promise<{ result: unknown; changes: number }> {
+    this._open().catch(() => {});
+    return this._driver.request(call);
   }
 
   private _open(): Promise<unknown> {

@@ -14,6 +14,9 @@ export interface TestingCall {
   run(files: OpenFiles, ...args: readonly unknown[]): unknown;
 }
 
+// The calls the holder serves one by one, apart from the statements of the files.
+const OF_THEIR_OWN = new Set<Request['call']>(['testing', 'export', 'check', 'restore', 'remove']);
+
 export interface HolderIo {
   send(window: string, messages: HolderMessage[]): void;
 }
@@ -102,23 +105,35 @@ export class Holder {
         index++;
         const call = this._testing[request.name];
         if (call?.replaces) {
-          const replaced = this.replace(async (held) => call.run(held, ...request.args));
-          replaced.then(
-            (result) => this._answer(from, request.id, result),
-            (error: unknown) => this._fail(from, request.id, error),
-          );
+          this._startReplacing(from, request.id, async (held) => call.run(held, ...request.args));
           return requests.slice(index);
         }
-        try {
+        this._answerNow(from, request.id, () => {
           if (!call) throw new Error(`Unknown call ${request.name}`);
-          this._answer(from, request.id, call.run(files, ...request.args));
-        } catch (error) {
-          this._fail(from, request.id, error);
-        }
+          return call.run(files, ...request.args);
+        });
         continue;
       }
+      if (request.call === 'export' || request.call === 'check') {
+        index++;
+        this._answerNow(from, request.id, () =>
+          request.call === 'export'
+            ? files.exportFile(request.path)
+            : files.checkFile(request.bytes, request.layout),
+        );
+        continue;
+      }
+      if (request.call === 'restore' || request.call === 'remove') {
+        index++;
+        this._startReplacing(from, request.id, async (held) =>
+          request.call === 'restore'
+            ? held.restoreFile(request.path, request.bytes, request.layout)
+            : held.removeFile(request.path),
+        );
+        return requests.slice(index);
+      }
       let end = index;
-      while (end < requests.length && (requests[end] as Request).call !== 'testing') end++;
+      while (end < requests.length && !OF_THEIR_OWN.has((requests[end] as Request).call)) end++;
       const { answers, notices } = files.runAll(
         requests.slice(index, end) as FileRequest[],
         (id, part) => this._io.send(from, [{ kind: 'part', id, part }]),
@@ -137,6 +152,26 @@ export class Holder {
       index = end;
     }
     return [];
+  }
+
+  // Starts a call that replaces the files; it is answered once done.
+  private _startReplacing(
+    to: string,
+    id: number,
+    work: (files: OpenFiles) => Promise<unknown>,
+  ): void {
+    this.replace(work).then(
+      (result) => this._answer(to, id, result),
+      (error: unknown) => this._fail(to, id, error),
+    );
+  }
+
+  private _answerNow(to: string, id: number, work: () => unknown): void {
+    try {
+      this._answer(to, id, work());
+    } catch (error) {
+      this._fail(to, id, error);
+    }
   }
 
   private _answer(to: string, id: number, result: unknown): void {

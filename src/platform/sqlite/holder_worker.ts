@@ -106,6 +106,11 @@ async function openPool(
       return db;
     },
     close: (db) => db.close(),
+    exportFile: (path) => pool.exportFile(path),
+    importFile: (path, bytes) => pool.importDb(path, bytes),
+    removeFile: (path) => {
+      pool.unlink(path);
+    },
   });
   return { files, pool };
 }

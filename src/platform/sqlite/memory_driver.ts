@@ -117,6 +117,34 @@ export class MemoryDevice {
             },
             // The file stays: it is the device's.
             close: () => {},
+            exportFile: (path) => {
+              const file = this._files.get(path);
+              if (!file) throw new Error(`No file at ${path}`);
+              return sqlite3.capi.sqlite3_js_db_export(file.pointer as number);
+            },
+            importFile: (path, bytes) => {
+              const file = new sqlite3.oo1.DB(':memory:', 'c');
+              const memory = sqlite3.wasm.allocFromTypedArray(bytes);
+              const { capi } = sqlite3;
+              const flags =
+                capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+              file.checkRc(
+                capi.sqlite3_deserialize(
+                  file.pointer as number,
+                  'main',
+                  memory,
+                  bytes.length,
+                  bytes.length,
+                  flags,
+                ),
+              );
+              this._files.get(path)?.close();
+              this._files.set(path, file);
+            },
+            removeFile: (path) => {
+              this._files.get(path)?.close();
+              this._files.delete(path);
+            },
           },
           (sql) => {
             this.statements.push(sql);

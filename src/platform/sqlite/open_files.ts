@@ -1,5 +1,7 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './engine';
+import { fileBytes, replaceRows } from './file_bytes';
+import { checkDatabaseFile, type ExpectedLayout, type FileCheck } from './file_check';
 import { type Answer, type Notice, type Request, type Statement, serializeError } from './protocol';
 import type { ResultSet } from './result_set';
 
@@ -9,6 +11,11 @@ export interface FileStore {
   open(path: string): EngineDatabase;
   // Lets go of a connection that `open` gave (memory keeps its files open for good).
   close(db: EngineDatabase): void;
+  // A closed file's bytes as they lie, its content put in place from bytes, or the file
+  // taken away.
+  exportFile(path: string): Uint8Array;
+  importFile(path: string, bytes: Uint8Array): unknown;
+  removeFile(path: string): void;
 }
 
 export type FileRequest = Request & { call: 'open' | 'run' | 'batch' };
@@ -56,6 +63,50 @@ export class OpenFiles {
     return outcome;
   }
 
+  // The file's bytes, holding every committed change: between two messages no transaction
+  // is open. A file that will not open is read as it lies, so that it can still be kept.
+  exportFile(path: string): Uint8Array {
+    let db: EngineDatabase;
+    try {
+      db = this._file(path);
+    } catch {
+      return this._store.exportFile(path);
+    }
+    return fileBytes(this._store.sqlite3, db);
+  }
+
+  // How the file `bytes` fares against `layout`, looked into in memory.
+  checkFile(bytes: Uint8Array, layout: ExpectedLayout): FileCheck {
+    return checkDatabaseFile(this._store.sqlite3, bytes, layout);
+  }
+
+  // Puts the content of the file `bytes` in place of the file's, once the bytes pass the
+  // check against `layout` (the caller has closed the files). A file that opens and has the
+  // tables gets the rows in one transaction, so a failure part-way leaves it as it was;
+  // one that does not (not a database, damaged, another version) is overwritten whole.
+  async restoreFile(path: string, bytes: Uint8Array, layout: ExpectedLayout): Promise<void> {
+    const { sqlite3 } = this._store;
+    const check = checkDatabaseFile(sqlite3, bytes, layout);
+    if (!check.ok) throw new Error(`The file to restore was refused (${check.refusal})`);
+    const tables = layout.tables.map(([table]) => table);
+    const db = this._store.open(path);
+    try {
+      if (this._holds(db, layout.version, tables)) {
+        replaceRows(sqlite3, db, bytes, tables, this._beforeStatement);
+        return;
+      }
+    } finally {
+      this._store.close(db);
+    }
+    await this._store.importFile(path, bytes);
+  }
+
+  // Takes the file away (the caller has closed the files); the next statement on it opens
+  // a new one as it was opened, with its schema.
+  removeFile(path: string): void {
+    this._store.removeFile(path);
+  }
+
   // Closes every file; the next statement on one opens it again as it was opened.
   closeAll(): void {
     for (const db of this._open.values()) this._store.close(db);
@@ -74,7 +125,14 @@ export class OpenFiles {
     }
     const db = this._store.open(path);
     try {
-      if (this._userVersion(db) !== version) {
+      const stored = this._userVersion(db);
+      // A later version of the app wrote it: left as it is, for the person to decide.
+      if (stored > version) {
+        throw new Error(
+          `The database file ${path} has user version ${stored}, newer than ${version}: it is left as it is`,
+        );
+      }
+      if (stored !== version) {
         this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
         try {
           const found = this._userVersion(db);
@@ -214,6 +272,19 @@ export class OpenFiles {
   private _run(db: EngineDatabase, { sql, args }: Statement, onPart?: (part: ResultSet) => void) {
     this._beforeStatement(sql);
     return runStatement(this._store.sqlite3, db, sql, args, onPart);
+  }
+
+  // Whether the file reads, at `version`, with every one of `tables`.
+  private _holds(db: EngineDatabase, version: number, tables: readonly string[]): boolean {
+    try {
+      if (this._userVersion(db) !== version) return false;
+      const names = new Set(
+        db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'") as string[],
+      );
+      return tables.every((table) => names.has(table));
+    } catch {
+      return false;
+    }
   }
 
   private _userVersion(db: EngineDatabase): number {

@@ -12,7 +12,7 @@ import { type Row, RowCollector } from './result_set';
 export type ChangeNotice =
   { kind: 'changed'; path: string; change?: ChangeTag; rows: Row[] } | { kind: 'replaced' };
 
-type Call = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
+export type Call = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
 
 // Runs when the answer arrives, before the promise settles: in order with the notices.
 export type OnAnswer = (answer: { result: unknown; changes: number }) => void;

@@ -1,0 +1,93 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { openBytes } from '../platform/sqlite/file_bytes';
+import { REFUSALS } from './backup_check';
+import { FILE_LAYOUT } from './database_service';
+
+const TABLES = FILE_LAYOUT.tables;
+
+// Files that a restore must refuse, made on the spot, for the tests of the check and of
+// the Backup section.
+
+export const NOT_OURS = REFUSALS['not-database'];
+export const DAMAGED = REFUSALS.damaged;
+export const NEWER = REFUSALS.newer;
+
+// A database made in memory by `build`, as the bytes of its file.
+export function fileOf(sqlite3: Sqlite3Static, build: (db: Database) => void): Uint8Array {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    build(db);
+    return sqlite3.capi.sqlite3_js_db_export(db.pointer as number);
+  } finally {
+    db.close();
+  }
+}
+
+// The app's own tables, with `rows` rows in back_lay and 3 in lay_back.
+export function appFile(
+  sqlite3: Sqlite3Static,
+  rows: number,
+  { version = 1, tables = TABLES }: { version?: number; tables?: typeof TABLES } = {},
+): Uint8Array {
+  return fileOf(sqlite3, (db) => {
+    for (const [table, columns] of tables) db.exec(`CREATE TABLE ${table} (${columns.join(', ')})`);
+    const insert = (table: string, n: number) =>
+      db.exec(
+        `INSERT INTO ${table} (quota_iniziale, profitto, data) VALUES (?, ?, 'una data piuttosto lunga da scrivere')`,
+        { bind: [2 + n / 100, n * 0.37] },
+      );
+    for (let n = 0; n < rows; n++) insert('back_lay', n);
+    for (let n = 0; n < 3; n++) insert('lay_back', n);
+    db.exec(`PRAGMA user_version = ${version}`);
+  });
+}
+
+// Overwrites the middle of the page holding the first rows of back_lay.
+function withCorruptedPage(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  const pageSize = (copy[16] as number) * 256 + (copy[17] as number);
+  const db = openBytes(sqlite3, bytes);
+  let leaf: number;
+  try {
+    leaf = Number(
+      db.selectValue("SELECT pageno FROM dbstat WHERE name = 'back_lay' AND pagetype = 'leaf'"),
+    );
+  } finally {
+    db.close();
+  }
+  copy.fill(0xa5, (leaf - 1) * pageSize + 8, leaf * pageSize - 200);
+  return copy;
+}
+
+const withoutClosingStake = TABLES.map(
+  ([table, columns]) =>
+    [
+      table,
+      table === 'back_lay' ? columns.filter((c) => !c.startsWith('puntata_opposta')) : columns,
+    ] as const,
+);
+
+// The files a restore refuses, each with the message it gets.
+export function refusedFiles(sqlite3: Sqlite3Static): [string, Uint8Array, string][] {
+  return [
+    ['an empty file', new Uint8Array(0), NOT_OURS],
+    [
+      'a text file',
+      new TextEncoder().encode('Calcolatore;N.;Data\r\nBack Lay;1;2026-12-20\r\n'.repeat(20)),
+      NOT_OURS,
+    ],
+    ['a truncated backup', appFile(sqlite3, 400).slice(0, 3 * 4096 + 1000), DAMAGED],
+    ['a corrupted page', withCorruptedPage(sqlite3, appFile(sqlite3, 400)), DAMAGED],
+    [
+      "another app's SQLite file",
+      fileOf(sqlite3, (db) => db.exec('CREATE TABLE note (id INTEGER PRIMARY KEY, testo TEXT)')),
+      NOT_OURS,
+    ],
+    [
+      'a backup with a missing column',
+      appFile(sqlite3, 2, { tables: withoutClosingStake }),
+      NOT_OURS,
+    ],
+    ['a user version 2', appFile(sqlite3, 2, { version: 2 }), NEWER],
+  ];
+}

@@ -1,0 +1,42 @@
+// What a person is told when a change they made to the history did not go through.
+
+export const SAVE_FAILED = {
+  noSpace: 'Calcolo non salvato nello storico: spazio esaurito sul dispositivo.',
+  uncertain: 'Calcolo forse non salvato nello storico: la richiesta potrebbe non essere arrivata.',
+  other: 'Calcolo non salvato nello storico.',
+} as const;
+
+export const DELETE_FAILED = 'Eliminazione non riuscita.';
+
+// Below this many bytes left, a write that failed on the file is taken to have run out of
+// room: the database grows by whole pages and its journal needs room of its own.
+export const LOW_SPACE_BYTES = 1024 * 1024;
+
+const NO_SPACE = /quota|disk is full|SQLITE_FULL|no space/i;
+const FILE_ERROR = /I\/O error|IOERR/i;
+const MAY_NOT_HAVE_RUN = /may not have run/i;
+
+function described(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// The message for a failed insert. A full disk reaches SQLite as an error writing the
+// file, so such an error with the origin's storage (nearly) used up counts as no space.
+export function saveFailureMessage(error: unknown, spaceLeft: number | undefined): string {
+  const text = described(error);
+  if (NO_SPACE.test(text)) return SAVE_FAILED.noSpace;
+  if (FILE_ERROR.test(text) && spaceLeft !== undefined && spaceLeft < LOW_SPACE_BYTES) {
+    return SAVE_FAILED.noSpace;
+  }
+  if (MAY_NOT_HAVE_RUN.test(text)) return SAVE_FAILED.uncertain;
+  return SAVE_FAILED.other;
+}
+
+// Errors that say the history file itself cannot be used: not a database, damaged, or
+// written by a newer version of the app. Waiting will not mend them; the person can
+// restore a backup or start over.
+const UNUSABLE_FILE = /SQLITE_NOTADB|not a database|SQLITE_CORRUPT|malformed|newer than/i;
+
+export function isUnusableHistoryFile(error: unknown): boolean {
+  return UNUSABLE_FILE.test(described(error));
+}
