@@ -61,7 +61,10 @@ function addStyles(names: string): string[] {
 }
 
 function show(tile: string, template: HTMLTemplateElement): void {
-  preload(template.dataset.modules ?? '');
+  // Once the screen has been painted: taking in the files costs the page's thread work of
+  // its own, which would otherwise come before that paint when they arrive quickly (from
+  // the offline cache).
+  requestAnimationFrame(() => setTimeout(() => preload(template.dataset.modules ?? ''), 0));
   const styleNames = addStyles(template.dataset.styles ?? '');
   const content = template.content.cloneNode(true) as DocumentFragment;
   const root = document.createElement('div');
