@@ -28,7 +28,8 @@ test('combines the odds of every field and lists the stake, return and profit of
     'Puntata Totale (€)',
   ]);
   await press(page, 'Aggiungi Quota');
-  expect(await keyboards(page)).toEqual(['decimal', 'decimal', 'decimal', 'decimal']);
+  // The new field shows at the next redraw, as a person sees it appear.
+  await expect.poll(() => keyboards(page)).toEqual(['decimal', 'decimal', 'decimal', 'decimal']);
   await fill(page, { 'Quota Evento 1': '2.5', 'Quota Evento 2': '3.2', 'Quota Evento 3': '4' });
   await fill(page, { 'Puntata Totale (€)': '50' });
   await press(page, 'Calcola Puntate e Vincite');
@@ -108,6 +109,7 @@ test('reads a decimal comma, and asks for a text that is not a number, keeping t
 test('"Reset" keeps the number of fields, empties them and hides the result; the end stays clear', async () => {
   const page = await opened();
   for (let i = 0; i < 6; i++) await press(page, 'Aggiungi Quota');
+  await expect.poll(() => fieldLabels(page)).toHaveLength(9);
   const odds = (await fieldLabels(page)).slice(0, 8);
   for (const label of odds) await fill(page, { [label]: '9' });
   await fill(page, { 'Puntata Totale (€)': '90' });
