@@ -166,11 +166,14 @@ test('a backup exported, then restored after everything was deleted, brings the 
 test('a restore shows the restored rows in every open window', async () => {
   const first = await openApp();
   const second = await openApp(first.context);
+  // Each window is used in front, as a person would (the ones behind are drawn about once
+  // a second, and a tap waits for its button to hold still).
   await openFromDashboard(second.page, BACK_LAY.tile, BACK_LAY.title);
   await fill(second.page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2,5' }, 'Calcola');
   await expect.poll(() => historyRows(second.page).then((rows) => rows.length)).toBe(1);
 
   // A backup of 120 Back-Lay rows and 3 Lay-Back rows.
+  await first.page.bringToFront();
   await openFromDrawer(first.page, 'Impostazioni', 'Settings');
   await pickBackup(first.page, appFile(sqlite3, 120));
   await dialog(first.page, 'Ripristinare il backup?')

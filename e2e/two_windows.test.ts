@@ -6,6 +6,9 @@ import { dialog, historyRows, openFromDashboard, openFromDrawer } from './suppor
 
 const { openApp } = appSessions();
 
+// Each step is taken in the window in front, as a person would: the browser draws the
+// windows behind it about once a second, and a tap waits for its button to hold still.
+
 const TILE = 'Calcolatore Back Lay';
 const TITLE = 'Back Lay Calculator';
 
@@ -35,13 +38,16 @@ test('two windows of the app share one history, before and after the one holding
   await expectShown(first.page, ['1: 5.0€']);
 
   // The second window is served by the first one's worker, which holds the file.
+  await second.page.bringToFront();
   await openFromDashboard(second.page, TILE, TITLE);
   await expectShown(second.page, ['1: 5.0€']);
   await calculateStake(second.page, '6');
   await expectShown(second.page, ['2: 6.0€', '1: 5.0€']);
+  await first.page.bringToFront();
   await calculateStake(first.page, '7');
   await expectShown(first.page, ['3: 7.0€', '2: 6.0€', '1: 5.0€']);
 
+  await second.page.bringToFront();
   await second.page.getByRole('button', { name: 'Elimina riga 1' }).click();
   const confirmation = dialog(second.page, 'Conferma eliminazione');
   await confirmation.getByRole('button', { name: 'Elimina' }).click();
@@ -65,8 +71,10 @@ test('two windows of the app share one history, before and after the one holding
   await openFromDashboard(third.page, TILE, TITLE);
   await expectShown(third.page, []);
 
+  await second.page.bringToFront();
   await calculateStake(second.page, '9');
   await expectShown(second.page, ['1: 9.0€']);
+  await third.page.bringToFront();
   await calculateStake(third.page, '10');
   await expectShown(third.page, ['2: 10.0€', '1: 9.0€']);
 });

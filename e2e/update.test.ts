@@ -50,6 +50,9 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   await untilOfflineReady(page);
   // A second window of the app, left alone throughout.
   const { page: other } = await openApp(context, { url: served.url });
+  // The window in front is the one a person uses; the browser draws one behind it about
+  // once a second, and every tap waits for the tapped button to hold still over two frames.
+  await page.bringToFront();
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
   await fill(page, { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' }, 'Calcola');
   await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-1.00€']]);
