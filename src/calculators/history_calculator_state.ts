@@ -4,7 +4,7 @@ import { logFailure } from '../platform/app_log';
 import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
-import { storageSpaceLeft } from '../platform/storage_space';
+import { hasRoomFor } from '../platform/storage_space';
 import { BackupActions } from '../services/backup_actions';
 import {
   DatabaseService,
@@ -15,6 +15,7 @@ import { historyBackupStore } from '../services/history_backup_store';
 import {
   DELETE_FAILED,
   isUnusableHistoryFile,
+  ROOM_NEEDED_BYTES,
   saveFailureMessage,
 } from '../services/store_failures';
 import { nowEpochMicros, timeStampText } from '../time_stamp';
@@ -163,7 +164,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     };
     this._table.insert(record).catch(async (error) => {
       logFailure('Saving the calculation', error);
-      this.messages.show(saveFailureMessage(error, await storageSpaceLeft()));
+      this.messages.show(saveFailureMessage(error, await hasRoomFor(ROOM_NEEDED_BYTES)));
     });
     this.setState(() => {
       this._results = [

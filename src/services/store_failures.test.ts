@@ -1,31 +1,31 @@
 import { expect, test } from 'vitest';
-import {
-  isUnusableHistoryFile,
-  LOW_SPACE_BYTES,
-  SAVE_FAILED,
-  saveFailureMessage,
-} from './store_failures';
+import { isUnusableHistoryFile, SAVE_FAILED, saveFailureMessage } from './store_failures';
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
 
-test.each<[string, unknown, number | undefined, string]>([
+test.each<[string, unknown, boolean | undefined, string]>([
   [
     'a quota error',
     named('QuotaExceededError', 'The quota has been exceeded.'),
     undefined,
     SAVE_FAILED.noSpace,
   ],
-  ['a full database', new Error('SQLITE_FULL: database or disk is full'), 1e9, SAVE_FAILED.noSpace],
+  [
+    'a full database',
+    new Error('SQLITE_FULL: database or disk is full'),
+    true,
+    SAVE_FAILED.noSpace,
+  ],
   [
     'a write error with no room left',
     new Error('SQLITE_IOERR: disk I/O error'),
-    4096,
+    false,
     SAVE_FAILED.noSpace,
   ],
   [
     'a write error with room left',
     new Error('SQLITE_IOERR: disk I/O error'),
-    50e6,
+    true,
     SAVE_FAILED.other,
   ],
   [
@@ -39,18 +39,18 @@ test.each<[string, unknown, number | undefined, string]>([
     new Error(
       'The window that kept the history closed before answering; the statement may not have run',
     ),
-    50e6,
+    true,
     SAVE_FAILED.uncertain,
   ],
   [
     'an unreadable file',
     new Error('SQLITE_NOTADB: file is not a database'),
-    50e6,
+    true,
     SAVE_FAILED.other,
   ],
-  ['something thrown that is no error', 'boom', LOW_SPACE_BYTES - 1, SAVE_FAILED.other],
-])('%s gives its message', (_case, error, spaceLeft, message) => {
-  expect(saveFailureMessage(error, spaceLeft)).toBe(message);
+  ['something thrown that is no error', 'boom', false, SAVE_FAILED.other],
+])('%s gives its message', (_case, error, hasRoom, message) => {
+  expect(saveFailureMessage(error, hasRoom)).toBe(message);
 });
 
 test.each<[string, unknown, boolean]>([

@@ -8,9 +8,9 @@ export const SAVE_FAILED = {
 
 export const DELETE_FAILED = 'Eliminazione non riuscita.';
 
-// Below this many bytes left, a write that failed on the file is taken to have run out of
-// room: the database grows by whole pages and its journal needs room of its own.
-export const LOW_SPACE_BYTES = 1024 * 1024;
+// The room a write to the history needs, with margin: the database grows by whole pages,
+// its journal needs room of its own, and the browser hands out room in large steps.
+export const ROOM_NEEDED_BYTES = 1024 * 1024;
 
 const NO_SPACE = /quota|disk is full|SQLITE_FULL|no space/i;
 const FILE_ERROR = /I\/O error|IOERR/i;
@@ -20,14 +20,13 @@ function described(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-// The message for a failed insert. A full disk reaches SQLite as an error writing the
-// file, so such an error with the origin's storage (nearly) used up counts as no space.
-export function saveFailureMessage(error: unknown, spaceLeft: number | undefined): string {
+// The message for a failed insert. A full disk reaches SQLite as a plain error writing
+// the file, so such an error while the origin has no room for ROOM_NEEDED_BYTES more
+// counts as no space.
+export function saveFailureMessage(error: unknown, hasRoom: boolean | undefined): string {
   const text = described(error);
   if (NO_SPACE.test(text)) return SAVE_FAILED.noSpace;
-  if (FILE_ERROR.test(text) && spaceLeft !== undefined && spaceLeft < LOW_SPACE_BYTES) {
-    return SAVE_FAILED.noSpace;
-  }
+  if (FILE_ERROR.test(text) && hasRoom === false) return SAVE_FAILED.noSpace;
   if (MAY_NOT_HAVE_RUN.test(text)) return SAVE_FAILED.uncertain;
   return SAVE_FAILED.other;
 }
