@@ -5,6 +5,12 @@ import viteConfig from './vite.config.ts';
 
 const asRoot = process.getuid?.() === 0;
 
+// Flows run on their own, after the others (they build and serve what they need): the
+// update flow swaps the server behind a port and waits on the browser's own update of
+// the offline cache, which a machine busy with a dozen other browsers at times never
+// carried out.
+const ALONE = ['e2e/update.test.ts'];
+
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
@@ -44,7 +50,18 @@ export default defineConfig((env) =>
             name: 'e2e',
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
+            exclude: ALONE,
             globalSetup: ['e2e/support/global_setup.ts'],
+            testTimeout: 30_000,
+            hookTimeout: 60_000,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'e2e-alone',
+            environment: 'node',
+            include: ALONE,
             testTimeout: 30_000,
             hookTimeout: 60_000,
           },

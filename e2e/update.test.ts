@@ -9,8 +9,9 @@ import { expectHistory, openFromDashboard, resultTable, tableRows } from './supp
 
 const { openApp } = appSessions();
 
-// A second build that differs from the one in dist in every file of code, as a new
-// version does, and says which it is in a meta tag of its page.
+// The version installed first, and a second build that differs from it in every file of
+// code, as a new version does, and says which it is in a meta tag of its page.
+const CURRENT_DIR = 'dist-current';
 const NEXT_DIR = 'dist-next';
 const nextVersion: Plugin = {
   name: 'next-version',
@@ -23,8 +24,9 @@ const nextVersion: Plugin = {
 let served: ServedBuild | undefined;
 
 beforeAll(async () => {
+  await buildProduction({ build: { outDir: CURRENT_DIR } });
   await buildProduction({ build: { outDir: NEXT_DIR }, plugins: [nextVersion] });
-}, 120_000);
+}, 240_000);
 
 afterAll(async () => {
   await served?.server.close();
@@ -39,13 +41,13 @@ const isNextVersion = (page: Page) =>
 const updateMessage = (page: Page) => page.getByText('Nuova versione disponibile', { exact: true });
 
 test('the two builds share no screen code', () => {
-  const current = screenChunks('dist');
+  const current = screenChunks(CURRENT_DIR);
   expect(current.length).toBeGreaterThan(0);
   expect(screenChunks(NEXT_DIR).filter((name) => current.includes(name))).toEqual([]);
 });
 
 test('a new version is offered; the old one keeps working until "Aggiorna", which keeps the history', async () => {
-  served = await serveBuild('dist');
+  served = await serveBuild(CURRENT_DIR);
   const { page, context } = await openApp(undefined, { url: served.url });
   await untilOfflineReady(page);
   // A second window of the app, left alone throughout.
