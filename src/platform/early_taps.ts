@@ -113,7 +113,7 @@ function remember(event: MouseEvent): void {
 document.addEventListener('click', remember, true);
 
 const earlyTaps: EarlyTaps = {
-  preload,
+  showing: () => shown?.root.isConnected === true,
   styles: (tile) => addStyles(templateFor(tile)?.dataset.styles ?? ''),
   take() {
     if (shown) return { tapped: null, screen: shown };
