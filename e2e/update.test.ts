@@ -63,10 +63,9 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   // The server now has only the new version's files.
   await served.server.close();
   served = await serveBuild(NEXT_DIR, served.port);
-  // Back to the front, the app looks for a new version, and fetches all of it before it
-  // says so (slow on a machine busy with other browsers).
+  // Back to the front, the app looks for a new version.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await updateMessage(page).waitFor({ timeout: 60_000 });
+  await updateMessage(page).waitFor({ timeout: 10_000 });
   expect(await page.getByRole('button', { name: 'Aggiorna' }).isVisible()).toBe(true);
   await updateMessage(other).waitFor({ timeout: 10_000 });
 
@@ -93,4 +92,4 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
   await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-1.00€']]);
   expect(await updateMessage(page).count()).toBe(0);
-}, 150_000);
+}, 60_000);
