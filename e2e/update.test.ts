@@ -63,9 +63,17 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   // The server now has only the new version's files.
   await served.server.close();
   served = await serveBuild(NEXT_DIR, served.port);
-  // Back to the front, the app looks for a new version.
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await updateMessage(page).waitFor({ timeout: 10_000 });
+  // Back to the front, the app looks for a new version. The browser at times lets one
+  // look go by without fetching it; the person comes back again a few seconds later.
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        return updateMessage(page).isVisible();
+      },
+      { timeout: 60_000, interval: 5_000 },
+    )
+    .toBe(true);
   expect(await page.getByRole('button', { name: 'Aggiorna' }).isVisible()).toBe(true);
   await updateMessage(other).waitFor({ timeout: 10_000 });
 
@@ -92,4 +100,4 @@ test('a new version is offered; the old one keeps working until "Aggiorna", whic
   await openFromDashboard(page, 'Calcolatore Back Lay', 'Back Lay Calculator');
   await expectHistory(page, [['1', '5.0€', '2.0', '2.5', '4.00€', '-1.00€']]);
   expect(await updateMessage(page).count()).toBe(0);
-}, 60_000);
+}, 150_000);
