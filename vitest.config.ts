@@ -7,8 +7,8 @@ const asRoot = process.getuid?.() === 0;
 
 // Flows run on their own, after the others (they build and serve what they need): the
 // update flow swaps the server behind a port and waits on the browser's own update of
-// the offline cache, which a machine busy with a dozen other browsers at times never
-// carried out.
+// the offline cache, which is slow and at times late on a machine busy with a dozen
+// other browsers.
 const ALONE = ['e2e/update.test.ts'];
 
 export default defineConfig((env) =>
