@@ -14,6 +14,9 @@ const ALONE = ['e2e/update.test.ts'];
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
+      // Each browser-test file runs its own Chromium; more at once than this left the
+      // machine too busy for the flows' time limits.
+      maxWorkers: 6,
       projects: [
         {
           extends: true,
