@@ -42,6 +42,33 @@ function workOut(): Promise<ThemeVariables> {
   return worked;
 }
 
+type Tree = string | number | Tree[] | { [key: string]: Tree };
+
+// Nearly every custom property is named for its path in the theme (`palette.primary.main`
+// is `var(--mui-palette-primary-main)`): such a name is written as 0 and made again when
+// the module runs, which keeps the first screen's code smaller.
+const EXPAND = (node: Tree, path: (string | number)[]): Tree =>
+  node === 0
+    ? `var(--mui-${path.join('-')})`
+    : Array.isArray(node)
+      ? node.map((value, index) => EXPAND(value, [...path, index]))
+      : typeof node === 'object'
+        ? Object.fromEntries(
+            Object.entries(node).map(([key, value]) => [key, EXPAND(value, [...path, key])]),
+          )
+        : node;
+
+function compacted(node: Tree, path: (string | number)[]): Tree {
+  if (typeof node === 'string') return node === `var(--mui-${path.join('-')})` ? 0 : node;
+  if (Array.isArray(node)) return node.map((value, index) => compacted(value, [...path, index]));
+  if (typeof node === 'object') {
+    return Object.fromEntries(
+      Object.entries(node).map(([key, value]) => [key, compacted(value, [...path, key])]),
+    );
+  }
+  return node;
+}
+
 // Serves the names of the colour schemes' custom properties as a module of plain data.
 export function themeVariables(): Plugin {
   return {
@@ -49,7 +76,12 @@ export function themeVariables(): Plugin {
     resolveId: (source) => (source === VARIABLES_ID ? `\0${VARIABLES_ID}` : null),
     async load(id) {
       if (id !== `\0${VARIABLES_ID}`) return null;
-      return `export default ${JSON.stringify(await workOut())};`;
+      const { vars } = await workOut();
+      const tree = compacted(vars as unknown as Tree, []);
+      if (JSON.stringify(EXPAND(tree, [])) !== JSON.stringify(vars)) {
+        throw new Error('the theme custom properties do not come back from their short form');
+      }
+      return `const EXPAND = ${EXPAND.toString()};\nexport default { vars: EXPAND(${JSON.stringify(tree)}, []) };`;
     },
   };
 }

@@ -65,18 +65,18 @@ export function prerender(modulePlugins: PluginOption[] = []): Plugin {
           (file): file is Rollup.OutputChunk => file.type === 'chunk',
         );
         const { markup, styleTags, screens, screenStyles } = await renderPage(root, modulePlugins);
-        // The entry starts the app's code with an import of its own: fetch it at once, and
-        // its style sheets are the page's (the dashboard's rules among them).
+        // The entry starts the app's code with an import of its own once the first frame is
+        // painted: the page preloads none of it, which would compete with the page's own
+        // bytes on a slow link. Style sheets of that code would be the page's own.
         const started = startChunks(chunks).filter((chunk) => !chunk.isEntry);
-        const entryImports = [
-          ...started.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
-        ]
-          .map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`)
-          .concat(
-            started.map(
-              (chunk) => `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`,
-            ),
-          );
+        const entryImports = started
+          .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+          .map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`);
+        // The files of that code, which the entry then fetches all at once.
+        const startFiles = [...closure(chunks, started)].map((file) => `${base}${file}`);
+        entryImports.push(
+          `<meta name="app-start-modules" content="${attribute(startFiles.join(' '))}">`,
+        );
         const earlyTaps = chunks.find((chunk) =>
           chunk.moduleIds.some((id) => id.endsWith(EARLY_TAPS)),
         );
@@ -127,26 +127,28 @@ function startChunks(chunks: Rollup.OutputChunk[]): Rollup.OutputChunk[] {
 // The code files a tile's screen needs that the first screen has not loaded: the chunk of
 // the screen's module (the one dynamic entry among the modules its rendering loaded), and
 // the chunks it imports.
-function screenFiles(chunks: Rollup.OutputChunk[], loaded: Set<string>, tile: string): string[] {
+// The files of `start` and of the chunks they import, at any depth.
+function closure(chunks: Rollup.OutputChunk[], start: Rollup.OutputChunk[]): Set<string> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const closure = (start: Rollup.OutputChunk[]): Set<string> => {
-    const seen = new Set<string>();
-    const visit = (chunk: Rollup.OutputChunk | undefined) => {
-      if (!chunk || seen.has(chunk.fileName)) return;
-      seen.add(chunk.fileName);
-      for (const file of chunk.imports) visit(byFile.get(file));
-    };
-    for (const chunk of start) visit(chunk);
-    return seen;
+  const seen = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const file of chunk.imports) visit(byFile.get(file));
   };
-  const atStart = closure(startChunks(chunks));
+  for (const chunk of start) visit(chunk);
+  return seen;
+}
+
+function screenFiles(chunks: Rollup.OutputChunk[], loaded: Set<string>, tile: string): string[] {
+  const atStart = closure(chunks, startChunks(chunks));
   const entries = chunks.filter(
     (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && loaded.has(chunk.facadeModuleId),
   );
   if (entries.length !== 1) {
     throw new Error(`the screen of ${tile} has ${entries.length} code entries, not one`);
   }
-  return [...closure(entries)].filter((file) => !atStart.has(file));
+  return [...closure(chunks, entries)].filter((file) => !atStart.has(file));
 }
 
 // The modules run so far (the graph also knows those only seen imported).

@@ -42,6 +42,9 @@ function BannerCell({ banner, onOpen }: { banner: PartnerBanner; onOpen: (url: s
           component="img"
           ref={attach}
           src={banner.imageUrl}
+          // Fetched once the page is laid out, after what the first frame needs; the build
+          // then adds no preload of it to the page either.
+          loading="lazy"
           alt=""
           draggable={false}
           onLoad={() => setStatus('loaded')}

@@ -1,6 +1,5 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
 import ButtonBase from '@mui/material/ButtonBase';
-import './dashboard_with_sidebar.css';
 import { PageFrame } from './calculators/form/page_frame';
 import { COLOURS } from './palette';
 import { useNavigator } from './platform/navigator';

@@ -1,13 +1,9 @@
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 // The plain theme provider: the colour schemes need no script (the page's rules switch
 // them), so the provider that watches and stores a chosen scheme stays out.
 import { ThemeProvider } from '@mui/system';
-import { type ReactNode, StrictMode, useEffect, useState } from 'react';
+import { type ReactNode, StrictMode, startTransition, useEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { PageFrameProvider } from './calculators/form/page_frame';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
@@ -156,7 +152,11 @@ export function main(): void {
       }
     });
   };
-  hydrateRoot(container, appRoot(styles, started), {
-    onRecoverableError: (error) => logFailure('Taking over the prerendered page', error),
+  // As a transition, the taking over is done in short slices, between which the browser
+  // answers the person (a tap on a part not yet taken over has that part taken over first).
+  startTransition(() => {
+    hydrateRoot(container, appRoot(styles, started), {
+      onRecoverableError: (error) => logFailure('Taking over the prerendered page', error),
+    });
   });
 }

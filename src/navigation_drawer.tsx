@@ -9,7 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { startTransition, useEffect, useId, useState } from 'react';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { COLOURS } from './palette';
 import { useIsTopPage } from './platform/navigator';
@@ -42,6 +42,12 @@ export function NavigationDrawer({
   // Drawers of covered pages stay mounted: only the top page's answers the edge swipe.
   const top = useIsTopPage();
   const headingId = useId();
+  // The closed drawer stays in the page, ready for a swipe from the edge. Its list is drawn
+  // after the drawer itself, in a transition that leaves the page answering: drawn with it,
+  // it would be one long task (the hidden drawer's content is put in the page from a layout
+  // effect, which React renders in one go). A drawer opened before then draws it at once.
+  const [listDrawn, setListDrawn] = useState(false);
+  useEffect(() => startTransition(() => setListDrawn(true)), []);
   return (
     <SwipeableDrawer
       anchor="left"
@@ -53,49 +59,55 @@ export function NavigationDrawer({
         paper: { 'aria-labelledby': headingId, sx: { width: 304, maxWidth: '85vw' } },
       }}
     >
-      <Box
-        component="nav"
-        aria-label="Calcolatori"
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
+      {(listDrawn || open) && (
         <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: '10px',
-            pt: 'calc(24px + env(safe-area-inset-top))',
-            pb: 3,
-            color: COLOURS.drawerAccent,
-          }}
+          component="nav"
+          aria-label="Calcolatori"
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
         >
-          <CalculateIcon sx={{ fontSize: 50 }} />
-          <Typography id={headingId} variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
-            Calcolatori
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: '10px',
+              pt: 'calc(24px + env(safe-area-inset-top))',
+              pb: 3,
+              color: COLOURS.drawerAccent,
+            }}
+          >
+            <CalculateIcon sx={{ fontSize: 50 }} />
+            <Typography id={headingId} variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
+              Calcolatori
+            </Typography>
+          </Box>
+          <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
+          <List disablePadding>
+            <DrawerItem
+              title="Dashboard"
+              icon={HomeIcon}
+              onClick={() => onChoose(DASHBOARD_ENTRY)}
+            />
+          </List>
+          <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {entries.map((entry) => (
+              <DrawerItem
+                key={entry.title}
+                title={entry.title}
+                icon={entry.icon}
+                onClick={() => onChoose(entry)}
+              />
+            ))}
+          </List>
+          <Typography
+            variant="caption"
+            component="p"
+            sx={{ color: COLOURS.drawerFooter, textAlign: 'center', mt: 1, mb: '10px' }}
+          >
+            Versione 1.0.0 alpha
           </Typography>
         </Box>
-        <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
-        <List disablePadding>
-          <DrawerItem title="Dashboard" icon={HomeIcon} onClick={() => onChoose(DASHBOARD_ENTRY)} />
-        </List>
-        <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {entries.map((entry) => (
-            <DrawerItem
-              key={entry.title}
-              title={entry.title}
-              icon={entry.icon}
-              onClick={() => onChoose(entry)}
-            />
-          ))}
-        </List>
-        <Typography
-          variant="caption"
-          component="p"
-          sx={{ color: COLOURS.drawerFooter, textAlign: 'center', mt: 1, mb: '10px' }}
-        >
-          Versione 1.0.0 alpha
-        </Typography>
-      </Box>
+      )}
     </SwipeableDrawer>
   );
 }

@@ -1,11 +1,43 @@
-// The early-tap script's handle on the page (`window.calcolatoriEarlyTaps`).
-import type {} from './platform/early_screen';
-
-// The page's entry. Running the app's code is one long task; when a tile tapped on the
-// prerendered page has just put its screen on view, the browser paints that first.
+// The page's entry. The browser paints the prerendered page first (or the screen of a
+// tile tapped on it); only then are the app's code and the typeface fetched, so that on a
+// slow link the page's own bytes come first and no script runs before that frame.
 const painted = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-(window.calcolatoriEarlyTaps?.showing() ? painted() : Promise.resolve())
-  .then(() => import('./app_start'))
-  .catch((error: unknown) => console.error('Starting the app failed:', error));
+// The app's code runs in steps, each its own task, so that none holds the page for long:
+// the browser answers taps and paints between them. Each step's modules are not run again
+// by the steps after it.
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const STEPS = [
+  () => import('./start_steps/react_engine'),
+  () => import('./start_steps/style_engine'),
+];
+
+// The built page names the files of the app's code (none on the development server): all
+// are fetched at once, and the steps then find them there.
+function fetchAppCode(): void {
+  const files = document.querySelector<HTMLMetaElement>('meta[name="app-start-modules"]');
+  for (const href of files?.content.split(' ') ?? []) {
+    if (!href) continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
+async function start(): Promise<void> {
+  await painted();
+  fetchAppCode();
+  import('./fonts').catch((error: unknown) => console.error('Loading the typeface failed:', error));
+  for (const step of STEPS) {
+    await step();
+    await nextTask();
+  }
+  const { startApp } = await import('./app_start');
+  await nextTask();
+  startApp();
+}
+
+start().catch((error: unknown) => console.error('Starting the app failed:', error));

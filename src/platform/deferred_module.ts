@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 // A part of the app that is not needed for the first frame (the drawer, tooltips): its
 // module loads on first need, or earlier when the app is idle. Views read it with
-// `useDeferredModule`, which gives null until it has loaded, and always null while the
-// prerendered page hydrates, so the first render matches the page as it was built.
+// `useDeferredModule`, which gives null in a view's first render (so the taking over of
+// the prerendered page matches the page as it was built) and until the module has loaded;
+// the view then draws it in a transition, in short slices that leave the page answering.
 export class DeferredModule<T> {
   private readonly _listeners = new Set<() => void>();
   private _loaded: T | null = null;
@@ -35,8 +36,12 @@ export class DeferredModule<T> {
   };
 }
 
-const nothing = () => null;
-
 export function useDeferredModule<T>(deferred: DeferredModule<T>): T | null {
-  return useSyncExternalStore(deferred.subscribe, deferred.get, nothing);
+  const [loaded, setLoaded] = useState<T | null>(null);
+  useEffect(() => {
+    const show = () => startTransition(() => setLoaded(deferred.get()));
+    show();
+    return deferred.subscribe(show);
+  }, [deferred]);
+  return loaded;
 }
