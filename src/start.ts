@@ -1,3 +1,6 @@
+// The early-tap script's handle on the page (`window.calcolatoriEarlyTaps`).
+import type {} from './platform/early_screen';
+
 // The page's entry. The browser paints the prerendered page first (or the screen of a
 // tile tapped on it); only then are the app's code and the typeface fetched, so that on a
 // slow link the page's own bytes come first and no script runs before that frame.
@@ -13,18 +16,12 @@ const STEPS = [
   () => import('./start_steps/style_engine'),
 ];
 
-// The built page names the files of the app's code (none on the development server): all
-// are fetched at once, and the steps then find them there.
+// The built page names the files of the app's code (the development server's page has
+// neither the list nor the page's own early script): all are fetched at once, and the
+// steps then find them there.
 function fetchAppCode(): void {
   const files = document.querySelector<HTMLMetaElement>('meta[name="app-start-modules"]');
-  for (const href of files?.content.split(' ') ?? []) {
-    if (!href) continue;
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.append(link);
-  }
+  if (files) window.calcolatoriEarlyTaps?.preload(files.content);
 }
 
 async function start(): Promise<void> {

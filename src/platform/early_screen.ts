@@ -27,8 +27,8 @@ export interface EarlyScreen {
 }
 
 export interface EarlyTaps {
-  // Whether a tile's screen is on view (and the app has not taken it over).
-  showing(): boolean;
+  // Starts fetching the code files named (paths apart by spaces), without running them.
+  preload(files: string): void;
   // Puts the style rules of a tile's screen, as the page keeps them, into the page (those
   // not there yet), and gives the names of all of them.
   styles(tile: string): string[];

@@ -113,7 +113,7 @@ function remember(event: MouseEvent): void {
 document.addEventListener('click', remember, true);
 
 const earlyTaps: EarlyTaps = {
-  showing: () => shown?.root.isConnected === true,
+  preload,
   styles: (tile) => addStyles(templateFor(tile)?.dataset.styles ?? ''),
   take() {
     if (shown) return { tapped: null, screen: shown };
