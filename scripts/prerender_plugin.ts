@@ -124,9 +124,6 @@ function startChunks(chunks: Rollup.OutputChunk[]): Rollup.OutputChunk[] {
   return [...entries, ...chunks.filter((chunk) => started.has(chunk.fileName))];
 }
 
-// The code files a tile's screen needs that the first screen has not loaded: the chunk of
-// the screen's module (the one dynamic entry among the modules its rendering loaded), and
-// the chunks it imports.
 // The files of `start` and of the chunks they import, at any depth.
 function closure(chunks: Rollup.OutputChunk[], start: Rollup.OutputChunk[]): Set<string> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -140,6 +137,9 @@ function closure(chunks: Rollup.OutputChunk[], start: Rollup.OutputChunk[]): Set
   return seen;
 }
 
+// The code files a tile's screen needs that the first screen has not loaded: the chunk of
+// the screen's module (the one dynamic entry among the modules its rendering loaded), and
+// the chunks it imports.
 function screenFiles(chunks: Rollup.OutputChunk[], loaded: Set<string>, tile: string): string[] {
   const atStart = closure(chunks, startChunks(chunks));
   const entries = chunks.filter(
