@@ -4,8 +4,17 @@ import type {} from './platform/early_screen';
 // The page's entry. The browser paints the prerendered page first (or the screen of a
 // tile tapped on it); only then are the app's code and the typeface fetched, so that on a
 // slow link the page's own bytes come first and no script runs before that frame.
+// A page opened behind other windows, or hidden, gets no frame until it is shown: the
+// start then goes on after a short wait instead.
+const FRAME_WAIT_MS = 200;
 const painted = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
 
 // The app's code runs in steps, each its own task, so that none holds the page for long:
 // the browser answers taps and paints between them. Each step's modules are not run again
