@@ -143,6 +143,37 @@ describe('Dutching', () => {
     expect(await message(page).count()).toBe(0);
   });
 
+  test('a long list keeps every line in its place when lines are added and removed', async () => {
+    const { page } = await openApp();
+    await open(page);
+    for (let i = 3; i < 20; i++) await button(page, 'Aggiungi Campo').click();
+    await expect.poll(() => lines(page)).toHaveLength(20);
+    const odds = Array.from({ length: 20 }, (_, i) => String(2 + i));
+    await typeOdds(page, odds);
+    await button(page, 'Calcola').click();
+    await expect.poll(async () => (await lines(page))[19]?.[1]).not.toBe('Stake: €0.00');
+    // Removing an early line moves every later one up, across the whole list.
+    await button(page, 'Elimina selezione 2').click();
+    const kept = odds.filter((_, i) => i !== 1);
+    await expect.poll(async () => (await lines(page)).map((line) => line[0])).toEqual(kept);
+    const names = await selections(page)
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    expect(names).toEqual(kept.map((_, i) => `Elimina selezione ${i + 1}`));
+    await button(page, 'Aggiungi Campo').click();
+    await oddsFields(page).nth(19).fill('30');
+    await button(page, 'Calcola').click();
+    // Every line shows the stake of its own odds: the stakes fall as the odds rise.
+    await expect
+      .poll(async () => {
+        const stakes = (await lines(page)).map((line) => Number(line[1]?.replace('Stake: €', '')));
+        return (
+          stakes.length === 20 && stakes.every((stake, i) => i === 0 || stake < stakes[i - 1]!)
+        );
+      })
+      .toBe(true);
+  });
+
   test('keeps its lines under another page, and opens fresh when pushed again', async () => {
     const { page } = await openApp();
     await open(page);
@@ -176,7 +207,7 @@ describe('Dutching', () => {
 // Whether the element lies wholly inside the scrolling list that holds it.
 function inView(element: Element): boolean {
   const box = element.getBoundingClientRect();
-  const list = element.closest('ul')?.getBoundingClientRect();
+  const list = element.closest('[role="list"]')?.getBoundingClientRect();
   // A pixel of slack: the list's height may end in a fraction.
   return !!list && box.top >= list.top - 1 && box.bottom <= list.bottom + 1;
 }

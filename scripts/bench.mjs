@@ -184,7 +184,8 @@ async function openDutching(page, lines) {
         channel.port1.onmessage = resolve;
         channel.port2.postMessage(0);
       });
-    const list = document.querySelector('ul[aria-label="Selezioni"]');
+    const list = document.querySelector('[role="list"][aria-label="Selezioni"]');
+    const lineCount = () => list?.querySelectorAll('[role="listitem"]').length ?? 0;
     const buttons = [...document.querySelectorAll('button')];
     const add = buttons.find((button) => button.textContent === 'Aggiungi Campo');
     const calculate = buttons.find((button) => button.textContent === 'Calcola');
@@ -192,7 +193,7 @@ async function openDutching(page, lines) {
     if (!list || !add || !calculate || !(total instanceof HTMLInputElement)) {
       throw new Error('screen not found');
     }
-    while (list.children.length < lines) {
+    while (lineCount() < lines) {
       add.click();
       await settled();
     }
@@ -205,7 +206,7 @@ async function openDutching(page, lines) {
     await settled();
 
     let typed = 0;
-    const last = /** @type {Element} */ (list.lastElementChild);
+    const last = /** @type {Element} */ ([...list.querySelectorAll('[role="listitem"]')].at(-1));
     const stakeText = () => last.querySelector('p')?.textContent ?? '';
     let calculated = 0;
     Object.assign(window, {
@@ -394,6 +395,9 @@ async function benchDutching(context) {
   const samples = pages.map(() => /** @type {number[]} */ ([]));
   for (let run = 0; run < WARMUP + KEYSTROKE_SAMPLES; run++) {
     for (const [i, page] of pages.entries()) {
+      // The page measured is in front: a window behind is drawn about once a second, so
+      // its keystrokes would skip the frames the one in front pays for.
+      await page.bringToFront();
       const elapsed = await keystrokes(page, KEYSTROKES_PER_SAMPLE);
       if (run >= WARMUP) samples[i]?.push(elapsed / KEYSTROKES_PER_SAMPLE);
     }

@@ -16,31 +16,40 @@ import { FormScreen, type FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { useObjectKey } from './form/object_key';
 
-// The list and its lines are styled once here, so that drawing a line again costs only
-// its own elements: with hundreds of lines, "Calcola" redraws every one of them.
-const List = styled('ul')(({ theme }) => ({
+// The lines are held in groups of `GROUP_SIZE`, so that the browser and React go over a
+// few groups and one group's lines when a field changes, not over every line: a keystroke
+// costs about the same with hundreds of lines as with three. A group scrolled out of view
+// is not laid out or painted until it comes near it.
+const GROUP_SIZE = 16;
+
+// The list, its groups and lines are styled once here, so that drawing a line again costs
+// only its own elements: with hundreds of lines, "Calcola" redraws every one of them.
+const List = styled('div')(({ theme }) => ({
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  '& > li': {
+  '& > div': {
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${GROUP_SIZE * 64}px`,
+  },
+  '& > div > div': {
     display: 'flex',
     // With large text the two amounts go under the field rather than squeeze its label.
     flexWrap: 'wrap',
     alignItems: 'center',
     gap: theme.spacing(1),
-    // Room for the field's label, which rises above the field: a line clips what it draws.
+    // Room for the field's label, which rises above the field.
     paddingTop: theme.spacing(1),
-    // Lines scrolled out of view are not laid out or painted until they come near it.
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 64px',
   },
   // The field and the two amounts share the rest of the line equally, the field no
   // narrower than its label, each amount no narrower than a few words.
-  '& > li > *:not(button)': { flex: '1 1 0', minWidth: 'min-content' },
-  '& > li > p': { ...theme.typography.body2, margin: 0, minWidth: '5em', overflowWrap: 'anywhere' },
+  '& > div > div > *:not(button)': { flex: '1 1 0', minWidth: 'min-content' },
+  '& > div > div > p': {
+    ...theme.typography.body2,
+    margin: 0,
+    minWidth: '5em',
+    overflowWrap: 'anywhere',
+  },
 }));
 
 // The delete button of a line; it finds its entry by the entry's odds text when tapped.
@@ -81,16 +90,56 @@ const SelectionLine = memo(function SelectionLine({
     [oddsController],
   );
   return (
-    <li>
+    // biome-ignore lint/a11y/useSemanticElements: the lines sit in groups, which a <ul> cannot hold
+    <div role="listitem">
       <DeleteButton position={position} odds={oddsController} onRemove={onRemove} />
       <div>
         <NumberField field={oddsField} />
       </div>
       <p>{`Stake: €${twoDecimalText(entry.stake)}`}</p>
       <p>{`Profitto: €${twoDecimalText(entry.profit)}`}</p>
-    </li>
+    </div>
   );
 });
+
+type GroupProps = {
+  entries: readonly SelectionEntry[];
+  start: number;
+  keyOf: (object: object) => number;
+  onRemove: (odds: TextController) => void;
+};
+
+// `GROUP_SIZE` lines from `start`; a group is drawn again only when one of its lines is.
+const SelectionGroup = memo(function SelectionGroup({
+  entries,
+  start,
+  keyOf,
+  onRemove,
+}: GroupProps) {
+  return (
+    <div>
+      {entries.map((entry, index) => (
+        // An entry is replaced by each calculation but keeps its odds text.
+        <SelectionLine
+          key={keyOf(entry.oddsController)}
+          entry={entry}
+          position={start + index}
+          onRemove={onRemove}
+        />
+      ))}
+    </div>
+  );
+}, sameGroup);
+
+function sameGroup(before: GroupProps, after: GroupProps): boolean {
+  return (
+    before.start === after.start &&
+    before.keyOf === after.keyOf &&
+    before.onRemove === after.onRemove &&
+    before.entries.length === after.entries.length &&
+    before.entries.every((entry, index) => entry === after.entries[index])
+  );
+}
 
 function SelectionList({ state }: { state: _DutchingCalculatorState }) {
   const keyOf = useObjectKey();
@@ -101,25 +150,29 @@ function SelectionList({ state }: { state: _DutchingCalculatorState }) {
     [state],
   );
   // A line just added comes into view, so that its field can be typed in at once.
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const count = state._bets.length;
   const counted = useRef(count);
   useLayoutEffect(() => {
     if (count > counted.current)
-      list.current?.lastElementChild?.scrollIntoView({ block: 'nearest' });
+      list.current?.lastElementChild?.lastElementChild?.scrollIntoView({ block: 'nearest' });
     counted.current = count;
   }, [count]);
+  const groups = [];
+  for (let start = 0; start < count; start += GROUP_SIZE) {
+    groups.push(
+      <SelectionGroup
+        key={start}
+        entries={state._bets.slice(start, start + GROUP_SIZE)}
+        start={start}
+        keyOf={keyOf}
+        onRemove={remove}
+      />,
+    );
+  }
   return (
-    <List ref={list} aria-label="Selezioni">
-      {state._bets.map((entry, position) => (
-        // An entry is replaced by each calculation but keeps its odds text.
-        <SelectionLine
-          key={keyOf(entry.oddsController)}
-          entry={entry}
-          position={position}
-          onRemove={remove}
-        />
-      ))}
+    <List ref={list} role="list" aria-label="Selezioni">
+      {groups}
     </List>
   );
 }
