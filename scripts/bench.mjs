@@ -318,6 +318,8 @@ try {
   const page = await context.newPage();
   if (runs('history')) await benchHistory(page);
   if (runs('dutching')) await benchDutching(context);
+  // A page of its own: the one before keeps the pages it left (the browser's back-forward
+  // cache, a 100,000-row history among them), which would count in this part's heap.
   if (runs('backup')) await benchBackup(page);
 } finally {
   await context.close();
@@ -355,14 +357,20 @@ async function benchHistory(page) {
   // learns of the other's row from its change notice before each of its own presses.
   const [lastScreen] = SCREENS.slice(-1);
   if (lastScreen) {
+    /** @type {import('playwright').Page | undefined} */
+    let other;
     const twoWindows =
       (await measure(page, lastScreen, LARGE_ROWS, LARGE_RUNS, async () => {
-        const other = await page.context().newPage();
-        await openScreen(other, lastScreen);
+        const writer = await page.context().newPage();
+        other = writer;
+        await openScreen(writer, lastScreen);
+        await page.bringToFront();
         return async () => {
-          await timedPress(other);
+          await timedPress(writer);
         };
       })) ?? 0;
+    // Closed, so that the parts after this one do not pay for its history kept up to date.
+    await other?.close();
     console.log(
       `${lastScreen.name} with ${LARGE_ROWS} rows and a second window writing: rebuild ${twoWindows.toFixed(1)} ms`,
     );
@@ -479,7 +487,10 @@ async function withHeapPeak(devtools, work) {
 
 /** @param {import('playwright').Page} page */
 async function benchBackup(page) {
+  // The history of 100,000 rows is the Back-Lay one; the other table is emptied, which an
+  // earlier part may have filled.
   await fill(page, 'back_lay', LARGE_ROWS);
+  await fill(page, 'lay_back', 0);
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page
