@@ -17,9 +17,19 @@ const painted = (): Promise<void> =>
   });
 
 // The app's code runs in steps, each its own task, so that none holds the page for long:
-// the browser answers taps and paints between them. Each step's modules are not run again
-// by the steps after it.
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+// each waits until the page is idle, after the browser has answered any tap and painted
+// what it showed (a tile's screen tapped at the first frame). Each step's modules are not
+// run again by the steps after it. Where the browser cannot say when it is idle, a step
+// waits for the next task only.
+const IDLE_WAIT_MS = 100;
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
 const STEPS = [
   () => import('./start_steps/react_engine'),
   () => import('./start_steps/style_engine'),
@@ -38,9 +48,10 @@ async function start(): Promise<void> {
   fetchAppCode();
   import('./fonts').catch((error: unknown) => console.error('Loading the typeface failed:', error));
   for (const step of STEPS) {
-    await step();
     await nextTask();
+    await step();
   }
+  await nextTask();
   const { startApp } = await import('./app_start');
   await nextTask();
   startApp();
