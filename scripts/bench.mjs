@@ -318,8 +318,6 @@ try {
   const page = await context.newPage();
   if (runs('history')) await benchHistory(page);
   if (runs('dutching')) await benchDutching(context);
-  // A page of its own: the one before keeps the pages it left (the browser's back-forward
-  // cache, a 100,000-row history among them), which would count in this part's heap.
   if (runs('backup')) await benchBackup(page);
 } finally {
   await context.close();

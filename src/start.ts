@@ -22,7 +22,7 @@ const painted = (): Promise<void> =>
 // run again by the steps after it. Where the browser cannot say when it is idle, a step
 // waits for the next task only.
 const IDLE_WAIT_MS = 100;
-const nextTask = (): Promise<void> =>
+const pageIdle = (): Promise<void> =>
   new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
@@ -48,12 +48,12 @@ async function start(): Promise<void> {
   fetchAppCode();
   import('./fonts').catch((error: unknown) => console.error('Loading the typeface failed:', error));
   for (const step of STEPS) {
-    await nextTask();
+    await pageIdle();
     await step();
   }
-  await nextTask();
+  await pageIdle();
   const { startApp } = await import('./app_start');
-  await nextTask();
+  await pageIdle();
   startApp();
 }
 
