@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { twoDecimalText } from '../number_text';
-import { SnackbarView } from '../platform/snackbar_view';
 import type { TextController } from '../platform/text_controller';
 import { _DutchingCalculatorState, type SelectionEntry } from './dutching_calculator_state';
 import { FieldRow } from './form/field_row';
@@ -190,7 +189,6 @@ const form: FormView<_DutchingCalculatorState> = (state) => (
       </Button>
       <CalculateButton label="Calcola" onClick={() => state.calculateStakes()} />
     </Box>
-    <SnackbarView slot={state.messages} />
   </>
 );
 

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AlertDialogView } from '../platform/alert_dialog';
-import { SnackbarView } from '../platform/snackbar_view';
 import { FieldRow } from './form/field_row';
 import { CalculateButton } from './form/form_buttons';
 import type { FormView } from './form/form_page';
@@ -69,7 +68,6 @@ export function historyCalculatorForm<S extends HistoryCalculatorState>(
       />
       <HistoryArea state={state} />
       <AlertDialogView slot={state.dialogs} />
-      <SnackbarView slot={state.messages} />
     </>
   );
 }

@@ -1,11 +1,18 @@
 import Button from '@mui/material/Button';
 import { COLOURS } from '../../palette';
+import { usePageTools } from './page_tools';
 
 // The button that runs a calculation. Always enabled: a form that is not ready says so
-// under its fields when pressed.
+// under its fields when pressed. It is the page's calculate button: the keypad's Enter
+// presses it, and the first result line of what it worked out is brought into view.
 export function CalculateButton({ label, onClick }: { label: string; onClick: () => void }) {
+  const tools = usePageTools();
   return (
-    <Button variant="contained" onClick={onClick}>
+    <Button
+      variant="contained"
+      ref={tools?.attachCalculate}
+      onClick={tools ? () => tools.calculate(onClick) : onClick}
+    >
       {label}
     </Button>
   );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 // What keeps the end of a page clear of the banner bar, which lies over the lowest part of
 // the body; with the page margin under it, nothing the person needs stays covered.
-const END_SPACE = 70;
+export const END_SPACE = 70;
 
 // The body of a calculator page: one column with a uniform margin, ending in the space
 // above. `fill` stretches the column to the page's height, for a screen whose last part
