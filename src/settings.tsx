@@ -3,6 +3,9 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { DefaultCommissionSetting } from './calculators/form/default_commission';
+import { NumberField } from './calculators/form/number_field';
+import { END_SPACE } from './calculators/form/page_body';
 import { PageFrame } from './calculators/form/page_frame';
 import { AlertDialogView } from './platform/alert_dialog';
 import { DialogSlot } from './platform/dialog_slot';
@@ -10,6 +13,7 @@ import type { Screen } from './platform/screen';
 import { SnackbarSlot } from './platform/snackbar_slot';
 import { SnackbarView } from './platform/snackbar_view';
 import { BackupActions } from './services/backup_actions';
+import { HISTORY_NEEDS_SECURE_PAGE, historyNeedsSecurePage } from './services/history_availability';
 import { historyBackupStore } from './services/history_backup_store';
 import { BackupSection } from './settings_backup';
 import {
@@ -42,19 +46,29 @@ function DeletionBlock({ deletion, slots }: { deletion: Deletion; slots: Slots }
   );
 }
 
-function SettingsPage() {
-  // Only the open dialog and the short message live here; the screen shows nothing from
-  // the store.
-  const [slots] = useState<Slots>(() => ({
-    dialogs: new DialogSlot(),
-    messages: new SnackbarSlot(),
-  }));
+// The commission every calculator's commission field opens with, kept on the device.
+function DefaultCommissionBlock() {
+  const [setting] = useState(() => new DefaultCommissionSetting());
+  useEffect(() => () => setting.dispose(), [setting]);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <NumberField field={setting.field} />
+      <Typography variant="body2" color="text.secondary">
+        Il valore con cui si apre la commissione di ogni calcolatore. Vuoto: quello proprio di
+        ciascuno.
+      </Typography>
+    </Box>
+  );
+}
+
+// The deletions and the backup, where the page can keep a history.
+function HistorySections({ slots }: { slots: Slots }) {
   useEffect(openStore, []);
   const [backup] = useState(
     () => new BackupActions(slots.dialogs, slots.messages, historyBackupStore),
   );
-  const body = (
-    <Box sx={{ p: 2 }}>
+  return (
+    <>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <DeletionBlock deletion={DELETE_BACK_LAY} slots={slots} />
         <DeletionBlock deletion={DELETE_LAY_BACK} slots={slots} />
@@ -63,6 +77,28 @@ function SettingsPage() {
       <DeletionBlock deletion={DELETE_ALL} slots={slots} />
       <Divider sx={{ my: 3 }} />
       <BackupSection actions={backup} />
+    </>
+  );
+}
+
+function SettingsPage() {
+  // Only the open dialog and the short message live here; the screen shows nothing from
+  // the store.
+  const [slots] = useState<Slots>(() => ({
+    dialogs: new DialogSlot(),
+    messages: new SnackbarSlot(),
+  }));
+  // Off a secure page there is no history to delete or back up: the screen says why.
+  const [offSecurePage] = useState(historyNeedsSecurePage);
+  const body = (
+    <Box sx={{ p: 2, pb: `${16 + END_SPACE}px` }}>
+      {offSecurePage ? (
+        <Typography color="text.secondary">{HISTORY_NEEDS_SECURE_PAGE}</Typography>
+      ) : (
+        <HistorySections slots={slots} />
+      )}
+      <Divider sx={{ my: 3 }} />
+      <DefaultCommissionBlock />
       <AlertDialogView slot={slots.dialogs} />
       <SnackbarView slot={slots.messages} />
     </Box>

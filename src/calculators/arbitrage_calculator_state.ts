@@ -40,6 +40,7 @@ export class _ArbitrageCalculatorState extends SwitchedTextFormState {
       // With no arbitrage the stakes of the last one found stay as they were.
       if (arbitrage === null) {
         this.risultato = NO_ARBITRAGE;
+        this.copies = [];
         return;
       }
       const [puntata1, puntata2, puntata3] = arbitrage.stakes as [number, number, number?];
@@ -50,6 +51,8 @@ export class _ArbitrageCalculatorState extends SwitchedTextFormState {
       const lines = arbitrage.stakes.map(
         (stake, i) => `Puntata ${i + 1}: €${twoDecimalText(stake)}`,
       );
+      // Each stake's line offers its amount to copy.
+      this.copies = arbitrage.stakes.map(twoDecimalText);
       lines.push('', `Profitto Garantito: €${twoDecimalText(arbitrage.guaranteedProfit)}`);
       this.risultato = lines.join('\n');
     });

@@ -11,6 +11,7 @@ import {
   type HistoryRecord,
   type NewHistoryRecord,
 } from '../services/database_service';
+import { historyNeedsSecurePage } from '../services/history_availability';
 import { historyBackupStore } from '../services/history_backup_store';
 import {
   DELETE_FAILED,
@@ -19,6 +20,7 @@ import {
   saveFailureMessage,
 } from '../services/store_failures';
 import { nowEpochMicros, timeStampText } from '../time_stamp';
+import { commissionField } from './form/default_commission';
 import { FormField } from './form/form_field';
 import { readFieldOr } from './form/form_key';
 import { RunningTotals, totalsText } from './history_totals';
@@ -71,6 +73,9 @@ export abstract class HistoryCalculatorState extends ScreenState {
   history: HistoryRecord[] | null = null;
   // The first read failed: the history area says so instead of showing a spinner for ever.
   historyUnavailable = false;
+  // The page is not a secure one, where browsers keep no database: the screen calculates,
+  // stores nothing and says why, and the store is never started.
+  readonly historyNeedsSecurePage = historyNeedsSecurePage();
   readonly dialogs = new DialogSlot();
   // Says when a calculation or a deletion did not reach the history.
   readonly messages = new SnackbarSlot();
@@ -82,11 +87,14 @@ export abstract class HistoryCalculatorState extends ScreenState {
   private readonly _totals = new RunningTotals();
   private _unfollow: (() => void) | undefined;
 
-  readonly _databaseService = DatabaseService.instance;
+  // Made on first use: off a secure page the store cannot even be made.
+  get _databaseService(): DatabaseService {
+    return DatabaseService.instance;
+  }
   readonly _backOddsController = new FormField('Quota Punta', { tone: 'back' });
   readonly _stakeController = new FormField('Stake');
   readonly _layOddsController = new FormField('Quota Banca', { tone: 'lay' });
-  readonly _commissionController = new FormField('Commissione (%)', { initialText: '6' });
+  readonly _commissionController = commissionField('6');
   _results: ResultLine[] = [];
 
   constructor(private readonly _setup: MirrorSetup) {
@@ -123,6 +131,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
   // Run once when the page is first shown: the history is read at once, and again
   // whenever the file is replaced (a backup restored here or in another window).
   initState(): void {
+    if (this.historyNeedsSecurePage) return;
     this._reloadHistory();
     this._unfollow = this._databaseService.onReplaced(() => this._reloadHistory());
   }
@@ -153,6 +162,19 @@ export abstract class HistoryCalculatorState extends ScreenState {
       return;
     }
     const closing = this._setup.close(inputs);
+    if (!this.historyNeedsSecurePage) this._store(inputs, closing);
+    this.setState(() => {
+      this._results = [
+        { label: this._setup.closingStakeLabel, value: twoDecimalText(closing.stake) },
+        { label: 'Profit', value: twoDecimalText(closing.profit) },
+      ];
+    });
+    // Started after the insert, so the store answers with the new row in the list.
+    if (!this.historyNeedsSecurePage) this._reloadHistory();
+  }
+
+  // Starts storing the calculation, without waiting; a failure is told in a short message.
+  private _store(inputs: OddsInputs, closing: ClosingBet): void {
     const backFirst = this._setup.openingBet === 'back';
     const record: NewHistoryRecord = {
       quota_iniziale: backFirst ? inputs.backOdds : inputs.layOdds,
@@ -166,14 +188,6 @@ export abstract class HistoryCalculatorState extends ScreenState {
       logFailure('Saving the calculation', error);
       this.messages.show(saveFailureMessage(error, await hasRoomFor(ROOM_NEEDED_BYTES)));
     });
-    this.setState(() => {
-      this._results = [
-        { label: this._setup.closingStakeLabel, value: twoDecimalText(closing.stake) },
-        { label: 'Profit', value: twoDecimalText(closing.profit) },
-      ];
-    });
-    // Started after the insert, so the store answers with the new row in the list.
-    this._reloadHistory();
   }
 
   async _confirmDelete(id: number): Promise<void> {

@@ -82,7 +82,9 @@ test('after a calculation the first result line comes into view and is announced
   const line = page.getByText('Doppio: 9.76');
   await expect.element(line).toBeInViewport({ ratio: 1 });
   expect(scroller.scrollTop).toBeGreaterThan(0);
-  await expect.element(page.getByRole('status')).toHaveTextContent('Puntata Banca: €9.76');
+  await expect
+    .element(page.getByRole('status', { name: 'Annuncio' }))
+    .toHaveTextContent('Puntata Banca: €9.76');
   // The same figure again is a new announcement.
   scroller.scrollTop = 0;
   await page.getByRole('button', { name: 'Calcola' }).click();
@@ -94,7 +96,7 @@ test('a press refused changes nothing on screen and moves nothing', async () => 
   await page.getByRole('button', { name: 'Calcola' }).click();
   expect(state.presses).toBe(1);
   expect(page.getByRole('main').element().scrollTop).toBe(0);
-  await expect.element(page.getByRole('status')).toHaveTextContent('');
+  await expect.element(page.getByRole('status', { name: 'Annuncio' })).toHaveTextContent('');
 });
 
 test('"Copia" puts the amount with a decimal point on the clipboard and says so', async () => {

@@ -3,10 +3,13 @@ import {
   createContext,
   type ReactNode,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { createPortal } from 'react-dom';
 import type { ScreenState } from '../../platform/screen_state';
 import { SnackbarSlot } from '../../platform/snackbar_slot';
 import { SnackbarView } from '../../platform/snackbar_view';
@@ -98,6 +101,26 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
+// The live region that reads a new result out. It stands outside the page, at the end of
+// the document, so that the figure it repeats is not found twice on the page (the page
+// drawn on the server, before the app, has none: it is added once the page is mounted).
+function ResultAnnouncer({ tools }: { tools: PageTools }) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  const announcement = useSyncExternalStore(
+    tools.subscribe,
+    tools.getAnnouncement,
+    tools.getAnnouncement,
+  );
+  if (!mounted) return null;
+  return createPortal(
+    <Box role="status" aria-live="polite" aria-label="Annuncio" sx={visuallyHidden}>
+      {announcement}
+    </Box>,
+    document.body,
+  );
+}
+
 // Offers `tools` to the controls of a page drawn inside it, and draws what they show: the
 // short messages and the live region that announces a new result. `revision` changes on
 // every redraw of the page's content, after which a pending result is revealed.
@@ -113,19 +136,12 @@ export function PageToolsHost({
   const content = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each redraw of the content
   useLayoutEffect(() => tools.revealResult(content.current), [tools, revision]);
-  const announcement = useSyncExternalStore(
-    tools.subscribe,
-    tools.getAnnouncement,
-    tools.getAnnouncement,
-  );
   return (
     <ToolsContext.Provider value={tools}>
       <Box ref={content} sx={{ display: 'contents' }}>
         {children}
       </Box>
-      <Box role="status" aria-live="polite" sx={visuallyHidden}>
-        {announcement}
-      </Box>
+      <ResultAnnouncer tools={tools} />
       <SnackbarView slot={tools.messages} />
     </ToolsContext.Provider>
   );
