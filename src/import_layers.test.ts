@@ -97,11 +97,13 @@ test.each<[string, Record<string, string>, string[]]>([
     ['src/one.ts lint/suspicious/noImportCycles', 'src/two.ts lint/suspicious/noImportCycles'],
   ],
   [
-    'a file name that is not snake_case',
-    { 'src/calculators/BackLay.tsx': VALUE },
-    ['src/calculators/BackLay.tsx lint/style/useFilenamingConvention'],
+    'a file name that is not snake_case, a screen included',
+    { 'src/calculators/BackLay.tsx': VALUE, 'src/calculators/LayDutching.tsx': VALUE },
+    [
+      'src/calculators/BackLay.tsx lint/style/useFilenamingConvention',
+      'src/calculators/LayDutching.tsx lint/style/useFilenamingConvention',
+    ],
   ],
-  ['the one screen named otherwise', { 'src/calculators/LayDutching.tsx': VALUE }, []],
 ])(
   '%s',
   async (_case, files, findings) => {
