@@ -1,5 +1,6 @@
 import type { Route } from 'playwright';
 import { expect, test } from 'vitest';
+import { tileEntries } from '../src/screen_routes';
 import { appSessions } from './support/app';
 import { resultTable, tableRows, titleBar } from './support/screens';
 
@@ -15,7 +16,7 @@ test('the dashboard is on the page before any script runs', async () => {
   });
   await titleBar(page, 'Dashboard').waitFor();
   await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
-  expect(await page.getByRole('main').getByRole('button').count()).toBe(9);
+  expect(await page.getByRole('main').getByRole('button').count()).toBe(tileEntries().length);
   await expect.poll(() => tile(page).isVisible()).toBe(true);
 });
 

@@ -1,8 +1,8 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
 import ButtonBase from '@mui/material/ButtonBase';
-import { PageFrame } from './calculators/form/page_frame';
 import { COLOURS } from './palette';
 import { useNavigator } from './platform/navigator';
+import { PageFrame } from './platform/page_frame';
 import type { Screen } from './platform/screen';
 import { HOME, type RegistryEntry, tileEntries } from './screen_routes';
 

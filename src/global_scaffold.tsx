@@ -19,7 +19,7 @@ import { drawerEntries, englishTitles, type RegistryEntry } from './screen_route
 // Every screen the drawer lists: the calculators, then the settings.
 export const calculators: readonly RegistryEntry[] = Object.freeze(drawerEntries());
 
-export const BOTTOM_PANEL_HEIGHT = BANNER_BAR_HEIGHT;
+const BOTTOM_PANEL_HEIGHT = BANNER_BAR_HEIGHT;
 
 // Title bars that read in English; every other text of the frame is Italian, the page's
 // language.

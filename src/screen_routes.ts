@@ -32,12 +32,8 @@ export interface ScreenEntry extends RegistryEntry, PageTitle {
   readonly tileTitle?: string;
 }
 
-// The home page's title bar, and its item in the drawer.
-export const HOME: PageTitle & { readonly title: string } = {
-  title: 'Dashboard',
-  pageTitle: 'Dashboard',
-  english: true,
-};
+// The title bar of the home page.
+export const HOME: PageTitle = { pageTitle: 'Dashboard', english: true };
 
 // The calculators, in the order of the dashboard's tiles and of the drawer's items.
 export const CALCULATOR_ROUTES: readonly ScreenEntry[] = [

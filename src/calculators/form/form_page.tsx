@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
+import { PageFrame } from '../../platform/page_frame';
 import type { Screen } from '../../platform/screen';
 import type { ScreenState } from '../../platform/screen_state';
 import { useDisposeOnLeave, useInitState, useScreenState } from '../../platform/use_screen_state';
 import { PageBody } from './page_body';
-import { PageFrame } from './page_frame';
 
 // The form's content for the current state; called on every redraw.
 export type FormView<S> = (state: S) => ReactNode;
