@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { twoDecimalText } from '../number_text';
 import { SnackbarView } from '../platform/snackbar_view';
 import type { TextController } from '../platform/text_controller';
@@ -14,25 +14,7 @@ import { CalculateButton } from './form/form_buttons';
 import { FormField } from './form/form_field';
 import { type FormView, formScreen } from './form/form_page';
 import { NumberField } from './form/number_field';
-
-// Stable React keys for the lines of a list whose entries are replaced on a change but
-// keep one object each (their field's text, say): the same object gets the same key for
-// as long as the list is shown.
-function useObjectKey(): (object: object) => number {
-  const [keyOf] = useState(() => {
-    const keys = new WeakMap<object, number>();
-    let next = 0;
-    return (object: object) => {
-      let key = keys.get(object);
-      if (key === undefined) {
-        key = next++;
-        keys.set(object, key);
-      }
-      return key;
-    };
-  });
-  return keyOf;
-}
+import { useObjectKey } from './form/object_key';
 
 // The lines are held in groups of `GROUP_SIZE`, so that the browser and React go over a
 // few groups and one group's lines when a field changes, not over every line: a keystroke
