@@ -6,12 +6,17 @@ import { CopyButton } from './copy_button';
 import { CalculateButton } from './form_buttons';
 import { FormField } from './form_field';
 import { readField } from './form_key';
-import { FormScreen } from './form_page';
+import { formScreen } from './form_page';
 import { NumberField } from './number_field';
 import { firstResultLine } from './page_tools';
 
 // A form of one field whose "Calcola" doubles it, and refuses an empty field.
 class DoublingState extends ScreenState {
+  constructor() {
+    super();
+    state = this;
+  }
+
   readonly field = new FormField('Puntata');
   presses = 0;
   result: string | null = null;
@@ -34,24 +39,17 @@ function showScreen() {
   const container = document.createElement('div');
   container.style.width = '360px';
   document.body.append(container);
-  const screen = new FormScreen(
-    'Prova',
-    () => {
-      state = new DoublingState();
-      return state;
-    },
-    (s) => (
-      <>
-        <NumberField field={s.field} />
-        <CalculateButton label="Calcola" onClick={() => s.calcola()} />
-        <div style={{ height: 2000 }} />
-        {s.result !== null && (
-          <p {...firstResultLine(`Puntata Banca: €${s.result}`)}>{`Doppio: ${s.result}`}</p>
-        )}
-        {s.result !== null && <CopyButton amount={s.result} />}
-      </>
-    ),
-  );
+  const screen = formScreen('Prova', DoublingState, (s) => (
+    <>
+      <NumberField field={s.field} />
+      <CalculateButton label="Calcola" onClick={() => s.calcola()} />
+      <div style={{ height: 2000 }} />
+      {s.result !== null && (
+        <p {...firstResultLine(`Puntata Banca: €${s.result}`)}>{`Doppio: ${s.result}`}</p>
+      )}
+      {s.result !== null && <CopyButton amount={s.result} />}
+    </>
+  ));
   root = createRoot(container);
   root.render(screen.render());
 }

@@ -33,10 +33,6 @@ export abstract class SwitchedTextFormState extends ScreenState {
     this.setState(() => {
       this.risultato = '';
       this.copies = [];
-      this._clearResults();
     });
   }
-
-  // What a reset empties besides the result text.
-  protected _clearResults(): void {}
 }
