@@ -50,15 +50,7 @@ function DeletionBlock({ deletion, slots }: { deletion: Deletion; slots: Slots }
 function DefaultCommissionBlock() {
   const [setting] = useState(() => new DefaultCommissionSetting());
   useEffect(() => () => setting.dispose(), [setting]);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <NumberField field={setting.field} />
-      <Typography variant="body2" color="text.secondary">
-        Il valore con cui si apre la commissione di ogni calcolatore. Vuoto: quello proprio di
-        ciascuno.
-      </Typography>
-    </Box>
-  );
+  return <NumberField field={setting.field} />;
 }
 
 // The deletions and the backup, where the page can keep a history.
