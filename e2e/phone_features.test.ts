@@ -7,6 +7,7 @@ import {
   expectHistory,
   openFromDashboard,
   openFromDrawer,
+  openScreen,
   resultTable,
   tableRows,
 } from './support/screens';
@@ -86,11 +87,7 @@ describe('opened from a plain-http address of the network', () => {
     '"%s" calculates',
     async (_item, { item, calculate, firstResult }) => {
       const { page, errors } = await openOverHttp();
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Calcolatori' })
-        .getByRole('button', { name: item, exact: true })
-        .click();
+      await openScreen(page, item);
       await calculate(page);
       await expect.poll(() => firstResult(page).textContent()).toMatch(/\d\.\d\d/);
       expectOnlyThePluginLine(errors);
@@ -183,11 +180,7 @@ describe('"Copia"', () => {
       const context = await newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
       const { page } = await openApp(context);
       const calculation = CALCULATIONS.find((entry) => entry.item === item);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Calcolatori' })
-        .getByRole('button', { name: item, exact: true })
-        .click();
+      await openScreen(page, item);
       await calculation?.calculate(page);
       await page.getByRole('button', { name, exact: true }).click();
       await page.getByText(`Copiato: ${amount}`, { exact: true }).waitFor();

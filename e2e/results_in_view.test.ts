@@ -1,23 +1,13 @@
-import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
 import { appSessions } from './support/app';
 import { CALCULATIONS, coveredByBanner, placeInView } from './support/calculations';
 import { setTextSize } from './support/layout';
-import { untilAnimationsEnd } from './support/screens';
+import { openScreen as open } from './support/screens';
 
 const { openApp, newContext } = appSessions();
 
 const UPRIGHT = { width: 390, height: 844 };
 const SIDEWAYS = { width: 844, height: 390 };
-
-async function open(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Calcolatori' });
-  await drawer.getByRole('button', { name: item, exact: true }).click();
-  await drawer.waitFor({ state: 'detached' });
-  await expect.poll(() => page.locator('h1').count()).toBe(2);
-  await untilAnimationsEnd(page);
-}
 
 describe.each(CALCULATIONS)(
   'after the calculation on "$item"',

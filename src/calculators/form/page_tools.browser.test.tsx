@@ -83,7 +83,7 @@ test('after a calculation the first result line comes into view and is announced
   await expect
     .element(page.getByRole('status', { name: 'Annuncio' }))
     .toHaveTextContent('Puntata Banca: €9.76');
-  // The same figure again is a new announcement.
+  // The same figure again is brought into view again.
   scroller.scrollTop = 0;
   await page.getByRole('button', { name: 'Calcola' }).click();
   await expect.element(line).toBeInViewport({ ratio: 1 });
