@@ -12,6 +12,7 @@ import { PageFrame } from './platform/page_frame';
 import type { Screen } from './platform/screen';
 import { SnackbarSlot } from './platform/snackbar_slot';
 import { SnackbarView } from './platform/snackbar_view';
+import { useDisposeOnLeave } from './platform/use_screen_state';
 import { BackupActions } from './services/backup_actions';
 import { HISTORY_NEEDS_SECURE_PAGE, historyNeedsSecurePage } from './services/history_availability';
 import { historyBackupStore } from './services/history_backup_store';
@@ -49,7 +50,7 @@ function DeletionBlock({ deletion, slots }: { deletion: Deletion; slots: Slots }
 // The commission every calculator's commission field opens with, kept on the device.
 function DefaultCommissionBlock() {
   const [setting] = useState(() => new DefaultCommissionSetting());
-  useEffect(() => () => setting.dispose(), [setting]);
+  useDisposeOnLeave(setting);
   return <NumberField field={setting.field} />;
 }
 
