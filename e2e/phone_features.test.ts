@@ -31,10 +31,10 @@ describe('opened from a plain-http address of the network', () => {
     const context: BrowserContext = await newContext();
     await context.route(`${LAN}**`, async (route) => {
       const asked = new URL(route.request().url());
+      const url = new URL(asked.pathname + asked.search, app).href;
       try {
-        const response = await route.fetch({
-          url: new URL(asked.pathname + asked.search, app).href,
-        });
+        // Retried: on a busy machine the app's server can be slow to answer.
+        const response = await route.fetch({ url, maxRetries: 2, timeout: 60_000 });
         await route.fulfill({ response });
       } catch {
         // The page closed with a fetch (of a screen fetched ahead) still under way.
