@@ -9,6 +9,7 @@ import { BackupActions } from '../services/backup_actions';
 import {
   DatabaseService,
   type HistoryRecord,
+  type HistoryTable,
   type NewHistoryRecord,
 } from '../services/database_service';
 import { historyBackupStore } from '../services/history_backup_store';
@@ -32,14 +33,6 @@ export interface ResultLine {
 // The odds fields and the stake, as they may be ordered in the input row.
 export type RowField = 'backOdds' | 'stake' | 'layOdds';
 
-// The history table a screen keeps its calculations in.
-export interface HistoryTableAccess {
-  read(): Promise<HistoryRecord[]>;
-  insert(record: NewHistoryRecord): Promise<void>;
-  // `shown`: the row as the screen showed it, deleted only while it still holds it.
-  remove(id: number, shown?: HistoryRecord): Promise<void>;
-}
-
 // What sets one history calculator apart from its mirror.
 export interface MirrorSetup {
   // The input row, left to right.
@@ -48,7 +41,8 @@ export interface MirrorSetup {
   openingBet: 'back' | 'lay';
   closingStakeLabel: string;
   close: (inputs: OddsInputs) => ClosingBet;
-  table: (service: DatabaseService) => HistoryTableAccess;
+  // The table the calculations are kept in.
+  table: HistoryTable;
 }
 
 const WARNING = {
@@ -93,8 +87,8 @@ export abstract class HistoryCalculatorState extends ScreenState {
     super();
   }
 
-  private get _table(): HistoryTableAccess {
-    return this._setup.table(this._databaseService);
+  private get _table() {
+    return this._databaseService.table(this._setup.table);
   }
 
   // The line above the history table: none while the list is empty or not read yet.
@@ -182,7 +176,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     const confirmed = await this.dialogs.show(CONFIRM_DELETE);
     if (confirmed !== true) return;
     try {
-      await this._table.remove(id, shown);
+      await this._table.delete(id, shown);
     } catch (error) {
       logFailure('Deleting the history record', error);
       this.messages.show(DELETE_FAILED);

@@ -6,7 +6,7 @@ import { SnackbarSlot } from '../platform/snackbar_slot';
 import { BackupActions, type BackupStore, MESSAGES } from './backup_actions';
 import { checkBackup } from './backup_check';
 import type { HistoryRecord } from './database_service';
-import { FILE_LAYOUT } from './database_service';
+import { FILE_LAYOUT } from './schema';
 
 const TABLES = FILE_LAYOUT.tables;
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { checkBackup, restoreSummary } from './backup_check';
-import { FILE_LAYOUT } from './database_service';
+import { FILE_LAYOUT } from './schema';
 
 const TABLES = FILE_LAYOUT.tables;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/memory_driver';
 import type { DatabaseService, NewHistoryRecord } from './database_service';
-import { historyTables, memoryStore, restartApp } from './testing';
+import { memoryStore, restartApp } from './testing';
 
 let store: DatabaseService;
 let device: MemoryDevice;
@@ -23,8 +23,23 @@ async function query(sql: string) {
   return (await store.database).rawQuery(sql);
 }
 
-const tables = historyTables;
-const eachTable = Object.entries(tables).map(([name, ops]) => ({ name, ...ops }));
+// The operations each history table is reached by, on the store as it is when called.
+const eachTable = [
+  {
+    name: 'back_lay',
+    read: () => store.getBackLay(),
+    insert: (row: NewHistoryRecord) => store.insertBackLay(row),
+    remove: (id: number) => store.deleteBackLay(id),
+    clear: () => store.deleteBackLayData(),
+  },
+  {
+    name: 'lay_back',
+    read: () => store.getLayBack(),
+    insert: (row: NewHistoryRecord) => store.insertLayBack(row),
+    remove: (id: number) => store.deleteLayBack(id),
+    clear: () => store.deleteLayBackData(),
+  },
+];
 
 describe('a new database file', () => {
   it('is created with the four tables, their columns in order, and user version 1', async () => {

@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openBytes } from '../platform/sqlite/file_bytes';
 import { REFUSALS } from './backup_check';
-import { FILE_LAYOUT } from './database_service';
+import { FILE_LAYOUT } from './schema';
 
 const TABLES = FILE_LAYOUT.tables;
 

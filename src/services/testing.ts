@@ -1,6 +1,6 @@
 import { MemoryDevice, type MemoryDriver } from '../platform/sqlite/memory_driver';
 import { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
-import { DatabaseService, type HistoryTable, type NewHistoryRecord } from './database_service';
+import { DatabaseService, type NewHistoryRecord } from './database_service';
 
 // Support for tests of the history store.
 
@@ -44,27 +44,3 @@ export const calculation = (n: number): NewHistoryRecord => ({
   profitto: n / 3,
   data: `calcolo ${n}`,
 });
-
-type Operations = {
-  read: () => ReturnType<DatabaseService['getBackLay']>;
-  insert: (record: NewHistoryRecord) => Promise<void>;
-  remove: (id: number) => Promise<void>;
-  clear: () => Promise<void>;
-};
-
-// The operations of each history table by name, on the shared instance as it is when
-// they are called.
-export const historyTables: Record<HistoryTable, Operations> = {
-  back_lay: {
-    read: () => DatabaseService.instance.getBackLay(),
-    insert: (record) => DatabaseService.instance.insertBackLay(record),
-    remove: (id) => DatabaseService.instance.deleteBackLay(id),
-    clear: () => DatabaseService.instance.deleteBackLayData(),
-  },
-  lay_back: {
-    read: () => DatabaseService.instance.getLayBack(),
-    insert: (record) => DatabaseService.instance.insertLayBack(record),
-    remove: (id) => DatabaseService.instance.deleteLayBack(id),
-    clear: () => DatabaseService.instance.deleteLayBackData(),
-  },
-};

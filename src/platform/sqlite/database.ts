@@ -7,10 +7,9 @@ import type { Row, SqlValue } from './result_set';
 export type SqliteDriver = PageQueue;
 
 export interface Schema {
-  // The version the app expects, kept in the file's user version.
-  version: number;
-  // Run on a new file, in the same transaction that sets the version.
-  create: readonly Statement[];
+  // `steps[v]` takes a file from version v to v + 1 (a new file is at 0), run at the holder
+  // in one transaction with the version; the app's version is their number.
+  steps: readonly (readonly Statement[])[];
 }
 
 // One database file as a window uses it. Nothing waits here: every call goes straight to
@@ -117,12 +116,10 @@ export class Database {
 
   private _open(): Promise<unknown> {
     if (!this._opening) {
-      const { version, create } = this._schema;
       const opening = this._driver.request({
         call: 'open',
         path: this.path,
-        version,
-        schema: create,
+        steps: this._schema.steps,
       });
       this._opening = opening;
       opening.catch(() => {

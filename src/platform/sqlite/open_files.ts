@@ -2,7 +2,14 @@ import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqli
 import { runStatement } from './engine';
 import { fileBytes, replaceRows } from './file_bytes';
 import { checkDatabaseFile, type ExpectedLayout, type FileCheck } from './file_check';
-import { type Answer, type Notice, type Request, type Statement, serializeError } from './protocol';
+import {
+  type Answer,
+  type Notice,
+  type Request,
+  type Statement,
+  StoreError,
+  serializeError,
+} from './protocol';
 import type { ResultSet } from './result_set';
 
 // Where the files live: the origin-private pool in the worker, memory in Node tests.
@@ -113,14 +120,17 @@ export class OpenFiles {
     this._open.clear();
   }
 
-  // Opens `path` once. A file whose user version is not `version` gets, inside one
-  // exclusive transaction, the schema when it has none (version 0) and then the version;
-  // a failure rolls it all back and leaves the file closed, so the next open tries again.
+  // Opens `path` once. A file whose user version is below the app's (the number of
+  // `steps`) gets, inside one exclusive transaction, every step from its version on
+  // (`steps[v]` takes a file from version v to v + 1; a new file is at 0) and then the
+  // app's version; a failure rolls it all back and leaves the file closed, so the next
+  // open tries again.
   private _openFile(request: FileRequest & { call: 'open' }): void {
-    const { path, version, schema } = request;
+    const { path, steps } = request;
     if (this._open.has(path)) return;
+    const version = steps.length;
     // The version is written into a PRAGMA, which takes no bound parameters.
-    if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) {
+    if (version < 1 || version > 0x7fffffff) {
       throw new Error(`Invalid database version ${version}`);
     }
     const db = this._store.open(path);
@@ -128,7 +138,8 @@ export class OpenFiles {
       const stored = this._userVersion(db);
       // A later version of the app wrote it: left as it is, for the person to decide.
       if (stored > version) {
-        throw new Error(
+        throw new StoreError(
+          'newer-file',
           `The database file ${path} has user version ${stored}, newer than ${version}: it is left as it is`,
         );
       }
@@ -136,7 +147,9 @@ export class OpenFiles {
         this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
         try {
           const found = this._userVersion(db);
-          if (found === 0) for (const statement of schema) this._run(db, statement);
+          for (const step of steps.slice(found)) {
+            for (const statement of step) this._run(db, statement);
+          }
           if (found !== version)
             this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
           this._run(db, { sql: 'COMMIT', args: [] });
@@ -269,9 +282,13 @@ export class OpenFiles {
     return { rows, changes };
   }
 
-  private _run(db: EngineDatabase, { sql, args }: Statement, onPart?: (part: ResultSet) => void) {
+  private _run(
+    db: EngineDatabase,
+    { sql, args, readOnly }: Statement,
+    onPart?: (part: ResultSet) => void,
+  ) {
     this._beforeStatement(sql);
-    return runStatement(this._store.sqlite3, db, sql, args, onPart);
+    return runStatement(this._store.sqlite3, db, sql, args, onPart, readOnly);
   }
 
   // Whether the file reads, at `version`, with every one of `tables`.
