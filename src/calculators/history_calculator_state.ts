@@ -14,6 +14,7 @@ import {
 } from '../services/database_service';
 import { historyBackupStore } from '../services/history_backup_store';
 import {
+  ALREADY_GONE,
   DELETE_FAILED,
   isUnusableHistoryFile,
   ROOM_NEEDED_BYTES,
@@ -114,11 +115,12 @@ export abstract class HistoryCalculatorState extends ScreenState {
     return [...this.inputRow, this._commissionController];
   }
 
-  // Run once when the page is first shown: the history is read at once, and again
-  // whenever the file is replaced (a backup restored here or in another window).
+  // Run once when the page is first shown: the history is read at once, and follows every
+  // change of its table from then on, made here or in another window (the store hands
+  // over the rows), and every replacement of the file.
   initState(): void {
     this._reloadHistory();
-    this._unfollow = this._databaseService.onReplaced(() => this._reloadHistory());
+    this._unfollow = this._table.onChanged((rows) => this._showHistory(rows));
   }
 
   // Run once the screen has left the stack.
@@ -166,8 +168,6 @@ export abstract class HistoryCalculatorState extends ScreenState {
         { label: 'Profit', value: twoDecimalText(closing.profit) },
       ];
     });
-    // Started after the insert, so the store answers with the new row in the list.
-    this._reloadHistory();
   }
 
   async _confirmDelete(id: number): Promise<void> {
@@ -175,8 +175,9 @@ export abstract class HistoryCalculatorState extends ScreenState {
     const shown = this.history?.find((row) => row.id === id);
     const confirmed = await this.dialogs.show(CONFIRM_DELETE);
     if (confirmed !== true) return;
+    let deleted: boolean;
     try {
-      await this._table.delete(id, shown);
+      deleted = await this._table.delete(id, shown);
     } catch (error) {
       logFailure('Deleting the history record', error);
       this.messages.show(DELETE_FAILED);
@@ -184,7 +185,11 @@ export abstract class HistoryCalculatorState extends ScreenState {
     }
     for (const field of this._fields) field.focus.unfocus();
     this.setState();
-    this._reloadHistory();
+    if (!deleted) {
+      // Nothing was deleted: the screen shows the table as it is now, and says why.
+      this.messages.show(ALREADY_GONE);
+      this._reloadHistory();
+    }
   }
 
   async restoreBackup(file: Blob): Promise<void> {
@@ -201,12 +206,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     const request = ++this._historyRequest;
     this._table.read().then(
       (rows) => {
-        if (request !== this._historyRequest) return;
-        this.setState(() => {
-          this.history = rows;
-          this.historyUnavailable = false;
-          this.historyFileUnusable = false;
-        });
+        if (request === this._historyRequest) this._showHistory(rows);
       },
       (error) => {
         logFailure('Reading the history', error);
@@ -218,5 +218,13 @@ export abstract class HistoryCalculatorState extends ScreenState {
         }
       },
     );
+  }
+
+  private _showHistory(rows: readonly HistoryRecord[]): void {
+    this.setState(() => {
+      this.history = rows as HistoryRecord[];
+      this.historyUnavailable = false;
+      this.historyFileUnusable = false;
+    });
   }
 }

@@ -13,7 +13,7 @@ const DELETE_ALL_ORDER = ['lay_back', 'back_lay', 'cashout_backback', 'arbitrage
 // the screens call by name, each over its table's handle. One shared instance, made with
 // the worker driver; tests make theirs with the memory driver (see testing.ts).
 export class DatabaseService extends Store<AppTables> {
-  static _instance: DatabaseService | undefined;
+  private static _instance: DatabaseService | undefined;
 
   static get instance(): DatabaseService {
     DatabaseService._instance ??= new DatabaseService(new WorkerDriver());

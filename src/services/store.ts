@@ -56,7 +56,8 @@ export class Store<Tables extends Record<string, TableSpec>> {
   private readonly _lists: TableLists;
   private readonly _tables = new Map<string, Table<StoredRow, string>>();
   private readonly _listeners = new Map<string, Set<(rows: readonly StoredRow[]) => void>>();
-  private readonly _toTell = new Set<string>();
+  // The tables whose listeners are about to hear, and whether a change came meanwhile.
+  private readonly _toTell = new Map<string, 'once' | 'again'>();
   // See fileLayout.
   readonly layout: ExpectedLayout;
   // Settles once every operation started so far has.
@@ -197,21 +198,33 @@ export class Store<Tables extends Record<string, TableSpec>> {
     return operation;
   }
 
-  // A table's list changed or was dropped: its listeners hear of it once, after the
-  // messages in hand are applied; a dropped list is read whole for them first.
+  // A table's list changed or was dropped: its listeners hear of it once the messages in
+  // hand are applied. A dropped list is read whole for them, one read at a time: what
+  // happens meanwhile is in that read or follows it, and a list dropped again is read again.
   private _changed(table: string): void {
-    if (!this._listeners.get(table)?.size || this._toTell.has(table)) return;
-    this._toTell.add(table);
+    if (!this._listeners.get(table)?.size) return;
+    if (this._toTell.has(table)) {
+      this._toTell.set(table, 'again');
+      return;
+    }
+    this._toTell.set(table, 'once');
     queueMicrotask(() => {
-      this._toTell.delete(table);
+      // What came before this point is in the rows told.
+      this._toTell.set(table, 'once');
       const list = this._lists.get(table);
       const rows = list ? Promise.resolve(list.slice()) : this._read(table);
-      rows.then(
-        (current) => {
-          for (const listener of [...(this._listeners.get(table) ?? [])]) listener(current);
-        },
-        (error: unknown) => logFailure('Reading a table for its listeners', error),
-      );
+      rows
+        .then(
+          (current) => {
+            for (const listener of [...(this._listeners.get(table) ?? [])]) listener(current);
+          },
+          (error: unknown) => logFailure('Reading a table for its listeners', error),
+        )
+        .finally(() => {
+          const again = this._toTell.get(table) === 'again';
+          this._toTell.delete(table);
+          if (again) this._changed(table);
+        });
     });
   }
 }

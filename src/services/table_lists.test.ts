@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/memory_driver';
-import { DatabaseService, type HistoryTable } from './database_service';
-import { calculation, DATABASE_PATH, memoryStore, restartApp } from './testing';
+import type { DatabaseService, HistoryTable } from './database_service';
+import { calculation, DATABASE_PATH, memoryStore, restartApp, shareInstance } from './testing';
 
 // A rebuild is answered from the list this window keeps; whatever happened in between,
 // in this window or another, the list must be what a fresh SELECT in id order gives.
@@ -29,7 +29,7 @@ async function expectFresh(table: HistoryTable, reading = read(store, table)): P
 function otherWindow(): DatabaseService {
   const mine = store;
   const other = memoryStore(device).store;
-  DatabaseService._instance = mine;
+  shareInstance(mine);
   return other;
 }
 

@@ -52,7 +52,7 @@ export class TableLists {
     } else if (list) {
       for (const row of rows) putInOrder(list, row);
     }
-    if (list || change === 'clear') this._onChanged(table);
+    this._onChanged(table);
   }
 
   heard(notice: ChangeNotice): void {

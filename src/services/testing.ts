@@ -6,6 +6,11 @@ import { DatabaseService, type NewHistoryRecord } from './database_service';
 
 export const DATABASE_PATH = '/databases/cashout_database.db';
 
+// Makes `store` the app's shared instance, as if this window had made it.
+export function shareInstance(store: DatabaseService): void {
+  (DatabaseService as unknown as { _instance: DatabaseService })._instance = store;
+}
+
 // A store of its own for the test, on the memory driver of a new simulated phone (or of
 // `device`, as another window of the app there), made the app's shared instance.
 export function memoryStore(device = new MemoryDevice()): {
@@ -15,7 +20,7 @@ export function memoryStore(device = new MemoryDevice()): {
 } {
   const driver = device.window();
   const store = new DatabaseService(driver);
-  DatabaseService._instance = store;
+  shareInstance(store);
   return { store, driver, device };
 }
 
@@ -31,7 +36,7 @@ export function restartApp(device: MemoryDevice): DatabaseService {
 export function workerStore(): { store: DatabaseService; driver: TestingWorkerDriver } {
   const driver = new TestingWorkerDriver();
   const store = new DatabaseService(driver);
-  DatabaseService._instance = store;
+  shareInstance(store);
   return { store, driver };
 }
 
