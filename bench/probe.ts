@@ -30,6 +30,34 @@ const probe = {
     return Promise.all(inserts).then(() => performance.now() - started);
   },
   insert: (n: number) => store.insertBackLay(numbered(n)),
+  // Presses "Calcola" `count` times, one every `everyMs` ms, numbered from `from`, as a
+  // person tapping fast does; answers the numbers whose insert said it was stored and
+  // the messages of those that failed.
+  presses(
+    count: number,
+    everyMs: number,
+    from = 0,
+  ): Promise<{ stored: number[]; failed: string[] }> {
+    const stored: number[] = [];
+    const failed: string[] = [];
+    const started: Promise<void>[] = [];
+    return new Promise((done) => {
+      let n = 0;
+      const timer = setInterval(() => {
+        const number = from + n;
+        started.push(
+          store.insertBackLay(numbered(number)).then(
+            () => void stored.push(number),
+            (error: Error) => void failed.push(error.message),
+          ),
+        );
+        if (++n === count) {
+          clearInterval(timer);
+          void Promise.all(started).then(() => done({ stored, failed }));
+        }
+      }, everyMs);
+    });
+  },
   // `count` inserts nobody waits for, spread over both history tables, with reads and
   // deletions of single rows among them, all started at once. Each read is checked
   // against what was started before it, and at the end both tables against everything.

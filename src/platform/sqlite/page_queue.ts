@@ -33,9 +33,10 @@ interface Pending {
 // The page side of the database layer, which both drivers build on. A request waits in
 // one place, the page queue, in call order, until a holder is known; then everything
 // queued goes to it as one message, once per step of the page. When the holder ends:
-// - a request it never acknowledged goes to the next holder;
-// - one it had may have run: a statement with a harmless form for that case (`ifUnsure`)
-//   goes to the next holder in that form, any other fails;
+// - a statement with a harmless form for a repeat (`ifUnsure`) goes to the next holder in
+//   that form, acknowledged or not: a receipt can be on its way while the end is heard;
+// - any other request it never acknowledged goes to the next holder as it was;
+// - one it had may have run: it fails;
 // - the window hears that nothing it read before is sure.
 // A request that finds no holder for SERVE_WAIT_MS, once this window's worker runs, fails
 // without having been sent.
@@ -103,10 +104,12 @@ export abstract class PageQueue {
       if (pending.holder !== holder) continue;
       this._sent.delete(pending.request.id);
       const { request } = pending;
-      if (!pending.received || request.call === 'open') {
-        again.push(pending);
-      } else if (request.call === 'run' && request.statement.ifUnsure) {
+      // The holder's receipt may still be on its way when its end is heard (they travel
+      // apart), so a statement with a harmless form goes in that form, receipt or not.
+      if (request.call === 'run' && request.statement.ifUnsure) {
         again.push({ ...pending, request: { ...request, statement: request.statement.ifUnsure } });
+      } else if (!pending.received || request.call === 'open') {
+        again.push(pending);
       } else {
         pending.reject(
           new Error(

@@ -22,6 +22,8 @@ export class WorkerDriver extends PageQueue {
   private readonly _window = crypto.randomUUID();
   private _worker: Worker | undefined;
   private _channels: { windows: BroadcastChannel; replies: BroadcastChannel } | undefined;
+  // A holder announced while the one served was still thought alive.
+  private _next: string | undefined;
 
   constructor(private readonly _makeWorker: WorkerFactory = appWorker) {
     super();
@@ -30,6 +32,9 @@ export class WorkerDriver extends PageQueue {
   // Ends the worker at once, as closing the tab would; the next request starts a new one.
   terminate(): void {
     this._stop(new Error('The database worker was stopped'));
+    this._channels?.windows.close();
+    this._channels?.replies.close();
+    this._channels = undefined;
   }
 
   protected _start(): void {
@@ -73,6 +78,7 @@ export class WorkerDriver extends PageQueue {
   protected override _stop(error: Error): void {
     this._worker?.terminate();
     this._worker = undefined;
+    this._next = undefined;
     super._stop(error);
   }
 
@@ -89,10 +95,32 @@ export class WorkerDriver extends PageQueue {
       if (this._worker) this._holderFound(holder);
       return;
     }
-    if (this.holder !== undefined) return;
+    if (this.holder === holder) return;
+    if (this.holder !== undefined) {
+      // Heard before the life lock says that the holder served now has ended (the two
+      // come in either order): kept until it does.
+      this._next = holder;
+      return;
+    }
+    this._serveFrom(holder);
+  }
+
+  private _serveFrom(holder: string): void {
+    this._next = undefined;
     navigator.locks
-      .request(lifeLock(holder), { mode: 'shared' }, () => this._holderGone(holder))
+      .request(lifeLock(holder), { mode: 'shared' }, () => this._ended(holder))
       .catch(() => {});
     this._holderFound(holder);
+  }
+
+  // The holder's life lock is free: its worker has ended. The next holder is the one
+  // announced meanwhile, if any; otherwise the windows are asked, and whoever holds the
+  // files, now or later, says so.
+  private _ended(holder: string): void {
+    this._holderGone(holder);
+    if (this.holder !== undefined) return;
+    const next = this._next;
+    if (next !== undefined && next !== holder) this._serveFrom(next);
+    else this._channels?.windows.postMessage({ kind: 'who' } satisfies WindowMessage);
   }
 }
