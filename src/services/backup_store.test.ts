@@ -7,7 +7,7 @@ import { checkBackup } from './backup_check';
 import type { DatabaseService } from './database_service';
 import { appFile } from './refused_files';
 import { isUnusableHistoryFile } from './store_failures';
-import { calculation, DATABASE_PATH, memoryStore } from './testing';
+import { calculation, DATABASE_PATH, memoryStore, shareInstance } from './testing';
 
 // The store's part of backup and restore: the file out, a file in as one step, a new file.
 
@@ -68,6 +68,32 @@ describe('a backup', () => {
     expect(screen.totals).toMatch(/^Operazioni: 120 · /);
     expect((await other.getLayBack()).map((row) => row.id)).toEqual([1, 2, 3]);
     screen.dispose();
+  });
+
+  test('keeps a press made in another window after "Ripristina", though it ran before the restore', async () => {
+    const bytes = await store.exportDatabase();
+    const other = memoryStore(device).store;
+    shareInstance(store);
+    const start = performance.now();
+    const now = vi.spyOn(performance, 'now');
+    try {
+      // Pressed before the person confirmed the restore: replaced with the rest.
+      now.mockReturnValue(start + 1_000);
+      await other.insertBackLay(calculation(7));
+      // Pressed after the confirmation, and stored before the restore reached the holder.
+      now.mockReturnValue(start + 3_000);
+      await other.insertBackLay(calculation(8));
+      now.mockReturnValue(start + 2_000);
+      await store.restoreDatabase(bytes);
+    } finally {
+      now.mockRestore();
+    }
+    const stakes = (await other.getBackLay()).map((row) => [row.id, row.puntata_iniziale]);
+    expect(stakes).toEqual([
+      [1, 1],
+      [3, 3],
+      [4, 8],
+    ]);
   });
 
   test('that fails part-way leaves the history exactly as it was', async () => {

@@ -1,4 +1,4 @@
-import type { Statement } from '../platform/sqlite/protocol';
+import { askedAt, type Statement } from '../platform/sqlite/protocol';
 import type { SqlValue } from '../platform/sqlite/result_set';
 import type { TableChange } from './table_lists';
 
@@ -57,7 +57,8 @@ export class TableStatements {
   // The row's keys as the column list, a NULL for a null value and a bound parameter for
   // every other; answered with the new row. Should it reach a holder that ends before
   // answering, it is sent again in a form that first looks for the same row (every value,
-  // the `data` stamp included), so it is stored once.
+  // the `data` stamp included), so it is stored once. Timed, so that a restore confirmed
+  // before it keeps it.
   insert(row: object): Statement {
     const columns = this._known(row);
     const values = Object.values(row) as SqlValue[];
@@ -66,14 +67,17 @@ export class TableStatements {
     const into = `INSERT OR REPLACE INTO ${this._name} (${columns.join(', ')})`;
     const same = columns.map((column, i) => `${column} IS ${slots[i]}`).join(' AND ');
     const change = this._tag('insert');
+    const at = askedAt();
     return {
       sql: `${into} VALUES (${slots.join(', ')}) RETURNING *`,
       args,
       change,
+      at,
       ifUnsure: {
         sql: `${into} SELECT ${slots.join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${this._name} WHERE ${same}) RETURNING *`,
         args: [...args, ...args],
         change,
+        at,
       },
     };
   }

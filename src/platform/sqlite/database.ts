@@ -1,6 +1,6 @@
 import type { ExpectedLayout, FileCheck } from './file_check';
 import type { Call, ChangeNotice, PageQueue } from './page_queue';
-import type { Statement } from './protocol';
+import { askedAt, type Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
 
 // The drivers: the worker driver in the app, the memory driver in Node tests.
@@ -80,7 +80,7 @@ export class Database {
   // Puts the content of the file `bytes` in place of this one as one step, once the holder
   // has checked it against `layout`; every window is told that the file was replaced.
   async restoreFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<void> {
-    await this._besideOpen({ call: 'restore', path: this.path, bytes, layout });
+    await this._besideOpen({ call: 'restore', path: this.path, bytes, layout, since: askedAt() });
   }
 
   // Takes the file away; the next call makes a new one with the schema.

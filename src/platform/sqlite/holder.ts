@@ -1,5 +1,6 @@
-import type { FileRequest, OpenFiles } from './open_files';
+import type { FileRequest, OpenFiles, Outcome } from './open_files';
 import {
+  askedAt,
   type HolderMessage,
   type Notice,
   type Request,
@@ -13,6 +14,10 @@ export interface TestingCall {
   replaces?: boolean;
   run(files: OpenFiles, ...args: readonly unknown[]): unknown;
 }
+
+// How long a timed change is kept for a restore that may come after it (see _keepSince):
+// far longer than a message takes to reach the holder.
+const KEPT_FOR_MS = 30_000;
 
 // The calls the holder serves one by one, apart from the statements of the files.
 const OF_THEIR_OWN = new Set<Request['call']>(['testing', 'export', 'check', 'restore', 'remove']);
@@ -33,6 +38,8 @@ export class Holder {
   // The holder queue.
   private readonly _queue: { from: string; requests: Request[] }[] = [];
   private readonly _windows = new Set<string>();
+  // The timed changes run lately (see Statement.at), oldest first.
+  private _recent: { at: number; request: FileRequest & { call: 'run' } }[] = [];
 
   constructor(
     private readonly _io: HolderIo,
@@ -125,19 +132,20 @@ export class Holder {
       }
       if (request.call === 'restore' || request.call === 'remove') {
         index++;
-        this._startReplacing(from, request.id, async (held) =>
-          request.call === 'restore'
-            ? held.restoreFile(request.path, request.bytes, request.layout)
-            : held.removeFile(request.path),
-        );
+        this._startReplacing(from, request.id, async (held) => {
+          if (request.call === 'remove') return held.removeFile(request.path);
+          await held.restoreFile(request.path, request.bytes, request.layout);
+          this._keepSince(held, request.path, request.since);
+        });
         return requests.slice(index);
       }
       let end = index;
       while (end < requests.length && !OF_THEIR_OWN.has((requests[end] as Request).call)) end++;
-      const { answers, notices } = files.runAll(
-        requests.slice(index, end) as FileRequest[],
-        (id, part) => this._io.send(from, [{ kind: 'part', id, part }]),
+      const run = requests.slice(index, end) as FileRequest[];
+      const { answers, notices } = files.runAll(run, (id, part) =>
+        this._io.send(from, [{ kind: 'part', id, part }]),
       );
+      this._remember(run, answers);
       // The others first: an answer's buffers may be handed over to this window.
       if (notices.length > 0) {
         this._tell(
@@ -152,6 +160,35 @@ export class Holder {
       index = end;
     }
     return [];
+  }
+
+  // Keeps the timed changes that were stored, for a restore asked for before them.
+  private _remember(run: readonly FileRequest[], answers: Outcome['answers']): void {
+    const stored = new Set(answers.filter(({ answer }) => answer.ok).map(({ id }) => id));
+    for (const request of run) {
+      const at = request.call === 'run' ? request.statement.at : undefined;
+      if (at !== undefined && stored.has(request.id)) {
+        this._recent.push({ at, request: request as FileRequest & { call: 'run' } });
+      }
+    }
+    const since = askedAt() - KEPT_FOR_MS;
+    if ((this._recent[0]?.at ?? since) < since) {
+      this._recent = this._recent.filter(({ at }) => at >= since);
+    }
+  }
+
+  // A restore replaces the file with what the backup holds; changes asked for after the
+  // person confirmed it, but run before it got here, are made again on the restored file,
+  // each in its harmless form, so that a press in another window meanwhile is kept.
+  private _keepSince(files: OpenFiles, path: string, since: number): void {
+    const again = this._recent
+      .filter(({ at, request }) => at > since && request.path === path)
+      .map(({ request }) => ({
+        ...request,
+        statement: request.statement.ifUnsure ?? request.statement,
+      }));
+    this._recent = [];
+    if (again.length > 0) files.runAll(again, () => {});
   }
 
   // Starts a call that replaces the files; it is answered once done.

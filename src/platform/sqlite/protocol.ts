@@ -19,14 +19,23 @@ export interface Statement {
   // What to send instead when the statement may have run at a holder that ended before
   // answering: a form that does no harm if the first one did run.
   ifUnsure?: Statement;
+  // When the person asked for it (see askedAt), for a change to keep should a restore
+  // asked for earlier reach the holder after it (see Holder).
+  at?: number;
 }
+
+// The time of a person's request, comparable between the windows of the app: ms since the
+// epoch, finer than Date.now(), so that a press and a confirmation made in one ms are
+// still told apart.
+export const askedAt = (): number => performance.timeOrigin + performance.now();
 
 // `open` opens the file for the sender, taking it to the app's version with the `steps`
 // it has not had yet (`steps[v]` takes a file from version v to v + 1, see OpenFiles);
 // `batch` runs inside one BEGIN … COMMIT, all of its statements or none; `export` answers
 // the file's bytes as they stand between two messages; `check` answers how the file
 // `bytes` fares against `layout` (see file_check.ts); `restore` puts the content of the
-// file `bytes` in place, once it passes the check against `layout`, and `remove` takes the
+// file `bytes` in place, once it passes the check against `layout`, the changes asked for
+// after `since` (see askedAt) made again on it, and `remove` takes the
 // file away (the next open makes a new one): both as one step that every window is told
 // of (see OpenFiles); `testing` calls are made only by tests (see testing_worker.ts), the
 // holder passes them to its extra calls.
@@ -36,7 +45,7 @@ export type Request = { id: number } & (
   | { call: 'batch'; path: string; statements: readonly Statement[] }
   | { call: 'export'; path: string }
   | { call: 'check'; bytes: Uint8Array; layout: ExpectedLayout }
-  | { call: 'restore'; path: string; bytes: Uint8Array; layout: ExpectedLayout }
+  | { call: 'restore'; path: string; bytes: Uint8Array; layout: ExpectedLayout; since: number }
   | { call: 'remove'; path: string }
   | { call: 'testing'; name: string; args: readonly unknown[] }
 );
