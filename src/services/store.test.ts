@@ -132,7 +132,7 @@ describe('a store with one more table', () => {
       { mese: '2026-01', bookmaker: 'Beta', totale: 5 },
       { mese: '2026-02', bookmaker: 'Beta', totale: 7 },
     ]);
-    await expect(giocate.query('riscrivi')).rejects.toMatchObject({ name: 'not-read-only' });
+    await expect(giocate.query('riscrivi')).rejects.toMatchObject({ code: 'not-read-only' });
     const amounts = await device.peek(HISTORY_SCHEMA.path, 'SELECT importo FROM giocate');
     expect(amounts.map((row) => row.importo)).toEqual([100, 10, 2.5, 5, 7]);
   });

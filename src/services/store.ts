@@ -168,8 +168,7 @@ export class Store<Tables extends Record<string, TableSpec>> {
     return rows as unknown as StoredRow[];
   }
 
-  // Async so that a refused row fails the operation instead of throwing at the caller.
-  private async _change(statement: Statement): Promise<StoredRow[]> {
+  private _change(statement: Statement): Promise<StoredRow[]> {
     keepStorage();
     const change = statement.change as TableChange;
     const done = this._db.run(statement, ({ rows }) =>

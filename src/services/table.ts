@@ -25,7 +25,8 @@ export class Table<R extends StoredRow, Query extends string = never> {
     return this._io.read(this.name) as Promise<R[]>;
   }
 
-  // Stores a new row and answers it as stored, with its id.
+  // Stores a new row and answers it as stored, with its id. Async so that a row the table
+  // refuses fails the operation instead of throwing at the caller.
   async insert(row: NewRow<R>): Promise<R> {
     const [stored] = await this._io.change(this._statements.insert(row));
     return stored as R;
@@ -46,8 +47,8 @@ export class Table<R extends StoredRow, Query extends string = never> {
     return gone.length > 0;
   }
 
-  async clear(): Promise<void> {
-    await this._io.change(this._statements.clear());
+  clear(): Promise<void> {
+    return this._io.change(this._statements.clear()).then(() => {});
   }
 
   // A question the table's schema entry names, its parameters bound in order; it only

@@ -216,3 +216,24 @@ describe('a connection', () => {
     expect(await db.rawQuery('SELECT count(*) AS n FROM notes')).toEqual([{ n: 1 }]);
   });
 });
+
+describe('a file that cannot be written', () => {
+  it('fails the later writes of a burst at once, with the same error, and tries again next time', async () => {
+    const db = open();
+    await db.opened();
+    const full = Object.assign(new Error('database or disk is full'), { resultCode: 13 });
+    device.failNext(/^INSERT/, full);
+    device.statements.length = 0;
+    const insert = (text: string) =>
+      db.run({ sql: 'INSERT INTO notes (text) VALUES (?)', args: [text] });
+    const burst = Array.from({ length: 50 }, (_, n) => insert(`press ${n}`));
+    const read = db.rawQuery('SELECT count(*) AS n FROM notes');
+    for (const press of burst) {
+      await expect(press).rejects.toMatchObject({ code: 'SQLITE_FULL' });
+    }
+    await expect(read).resolves.toEqual([{ n: 0 }]);
+    // Only the first was handed to SQLite; the read still ran.
+    expect(device.statements.filter((sql) => sql.startsWith('INSERT'))).toHaveLength(1);
+    await expect(insert('later')).resolves.toMatchObject({ changes: 1 });
+  });
+});

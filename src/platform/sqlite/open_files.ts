@@ -4,6 +4,7 @@ import { fileBytes, replaceRows } from './file_bytes';
 import { checkDatabaseFile, type ExpectedLayout, type FileCheck } from './file_check';
 import {
   type Answer,
+  errorCode,
   type Notice,
   type Request,
   type Statement,
@@ -40,6 +41,11 @@ export class OpenFiles {
   private readonly _open = new Map<string, EngineDatabase>();
   // How each file was opened, so that one closed by a replacement opens again the same way.
   private readonly _opens = new Map<string, FileRequest & { call: 'open' }>();
+  // Why the file could not be written in the message being run (full, or failing to
+  // write): its later writes fail the same way at once. Each would fail anyway, and on a
+  // full disk each try costs so much that a burst would keep the holder from answering
+  // anyone for many seconds. The next message tries again.
+  private _cannotWrite: unknown;
 
   constructor(
     private readonly _store: FileStore,
@@ -54,6 +60,7 @@ export class OpenFiles {
   // reported stored before it is.
   runAll(requests: readonly FileRequest[], onPart: (id: number, part: ResultSet) => void): Outcome {
     const outcome: Outcome = { answers: [], notices: [] };
+    this._cannotWrite = undefined;
     for (let start = 0; start < requests.length; ) {
       const first = requests[start] as FileRequest;
       let end = start + 1;
@@ -270,8 +277,15 @@ export class OpenFiles {
     if (TRANSACTION_CONTROL.test(statement.sql)) {
       throw new Error('Statements that must stand or fall together go in one batch');
     }
+    if (this._cannotWrite !== undefined && WRITES.test(statement.sql)) throw this._cannotWrite;
     const before = Number(db.changes(true));
-    const rows = this._run(db, statement, onPart);
+    let rows: ResultSet;
+    try {
+      rows = this._run(db, statement, onPart);
+    } catch (error) {
+      if (WRITE_FAILURES.includes(errorCode(error) ?? '')) this._cannotWrite = error;
+      throw error;
+    }
     const changes = Number(db.changes(true)) - before;
     if (changes > 0) {
       const { change } = statement;
@@ -332,6 +346,10 @@ type RunRequest = FileRequest & { call: 'run' };
 
 // Statements that may share a transaction with their neighbours.
 const GROUPABLE = /^\s*(INSERT|UPDATE|DELETE|REPLACE|SELECT|WITH)\b/i;
+
+const WRITES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
+const WRITE_FAILURES = ['SQLITE_FULL', 'SQLITE_IOERR'];
 
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 

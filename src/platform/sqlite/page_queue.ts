@@ -4,6 +4,7 @@ import {
   type HolderMessage,
   type Request,
   SERVE_WAIT_MS,
+  StoreError,
 } from './protocol';
 import { type Row, RowCollector } from './result_set';
 
@@ -112,7 +113,8 @@ export abstract class PageQueue {
         again.push(pending);
       } else {
         pending.reject(
-          new Error(
+          new StoreError(
+            'may-not-have-run',
             'The window that kept the history closed before answering; the statement may not have run',
           ),
         );
@@ -264,7 +266,8 @@ export abstract class PageQueue {
       const now = performance.now();
       const expired = this._queue.filter((pending) => now - pending.since >= SERVE_WAIT_MS);
       this._queue = this._queue.filter((pending) => !expired.includes(pending));
-      const error = new Error(
+      const error = new StoreError(
+        'no-holder',
         `No window of the app could open the history within ${SERVE_WAIT_MS / 1000} s; the statement did not run`,
       );
       for (const { reject } of expired) reject(error);

@@ -50,9 +50,12 @@ export type Request = { id: number } & (
   | { call: 'testing'; name: string; args: readonly unknown[] }
 );
 
+// A failure as it travels: `code` is the store's own (StoreErrorCode) or SQLite's primary
+// result code (`SQLITE_FULL`, `SQLITE_IOERR`, …); the page chooses its message by it.
 export interface SerializedError {
   name: string;
   message: string;
+  code?: string;
 }
 
 // How one request ended. `changes`: rows the statements inserted, updated or deleted.
@@ -102,8 +105,7 @@ export const WORKER_RUNNING = 'running';
 // How long a request may wait in the page queue for a holder before it fails unsent.
 export const SERVE_WAIT_MS = 5000;
 
-// What went wrong, as a code the page can choose its message by (it travels as the
-// error's name): the file was written by a later version of the app; a statement sent to
+// What went wrong, as a code the page can choose its message by: the file was written by a later version of the app; a statement sent to
 // a holder that ended before answering may or may not have run; no window could serve
 // the request in time; a statement that had to only read would have written.
 export type StoreErrorCode = 'newer-file' | 'may-not-have-run' | 'no-holder' | 'not-read-only';
@@ -114,30 +116,37 @@ export class StoreError extends Error {
     message: string,
   ) {
     super(message);
-    this.name = code;
+    this.name = 'StoreError';
   }
 }
 
-// The code of a failure of the store, if it has one.
-export function storeErrorCode(error: unknown): StoreErrorCode | undefined {
-  const name = error instanceof Error ? error.name : undefined;
-  return STORE_ERROR_CODES.includes(name as StoreErrorCode) ? (name as StoreErrorCode) : undefined;
-}
+// SQLite's primary result codes the app tells apart.
+const SQLITE_CODES: Readonly<Record<number, string>> = {
+  10: 'SQLITE_IOERR',
+  11: 'SQLITE_CORRUPT',
+  13: 'SQLITE_FULL',
+  26: 'SQLITE_NOTADB',
+};
 
-const STORE_ERROR_CODES: readonly string[] = [
-  'newer-file',
-  'may-not-have-run',
-  'no-holder',
-  'not-read-only',
-] satisfies StoreErrorCode[];
+// The code of a failure: the store's, SQLite's, or none.
+export function errorCode(error: unknown): string | undefined {
+  if (error instanceof StoreError) return error.code;
+  const { code, resultCode } = (error ?? {}) as { code?: unknown; resultCode?: unknown };
+  if (typeof code === 'string') return code;
+  return typeof resultCode === 'number' ? SQLITE_CODES[resultCode & 0xff] : undefined;
+}
 
 export function serializeError(error: unknown): SerializedError {
-  if (error instanceof Error) return { name: error.name, message: error.message };
-  return { name: 'Error', message: String(error) };
+  const code = errorCode(error);
+  const serialized =
+    error instanceof Error
+      ? { name: error.name, message: error.message }
+      : { name: 'Error', message: String(error) };
+  return code === undefined ? serialized : { ...serialized, code };
 }
 
-export function deserializeError(error: SerializedError): Error {
-  const revived = new Error(error.message);
-  revived.name = error.name;
-  return revived;
+export function deserializeError({ name, message, code }: SerializedError): Error {
+  const revived = new Error(message);
+  revived.name = name;
+  return code === undefined ? revived : Object.assign(revived, { code });
 }
