@@ -9,8 +9,7 @@ import { PageFrame } from './platform/page_frame';
 import type { Screen } from './platform/screen';
 import { SnackbarSlot } from './platform/snackbar_slot';
 import { SnackbarView } from './platform/snackbar_view';
-import { BackupActions } from './services/backup_actions';
-import { historyBackupStore } from './services/history_backup_store';
+import { BackupActions, historyBackupStore } from './services/backup_actions';
 import { BackupSection } from './settings_backup';
 import {
   confirmDeletion,

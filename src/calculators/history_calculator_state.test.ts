@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
 import type { DatabaseService } from '../services/database_service';
-import { memoryStore, shareInstance } from '../services/testing';
+import { memoryStore, shareInstance } from '../services/testing/stores';
 import { _BackLayCalculatorState } from './back_lay_calculator';
 import type { HistoryCalculatorState } from './history_calculator_state';
 import { _LayBackCalculatorState } from './lay_back_calculator';

@@ -5,14 +5,13 @@ import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { hasRoomFor } from '../platform/storage_space';
-import { BackupActions } from '../services/backup_actions';
+import { BackupActions, historyBackupStore } from '../services/backup_actions';
 import {
   DatabaseService,
   type HistoryRecord,
   type HistoryTable,
   type NewHistoryRecord,
 } from '../services/database_service';
-import { historyBackupStore } from '../services/history_backup_store';
 import {
   ALREADY_GONE,
   DELETE_FAILED,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
 import { DatabaseService } from '../services/database_service';
-import { DATABASE_PATH, memoryStore, shareInstance } from '../services/testing';
+import { DATABASE_PATH, memoryStore, shareInstance } from '../services/testing/stores';
 import { _BackLayCalculatorState } from './back_lay_calculator';
 
 // A delete removes the row the screen showed, never one stored since under the same id.

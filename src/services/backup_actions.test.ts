@@ -4,9 +4,9 @@ import { DialogSlot } from '../platform/dialog_slot';
 import type { Handoff } from '../platform/file_handoff';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { BackupActions, type BackupStore, MESSAGES } from './backup_actions';
-import { checkBackup } from './backup_check';
 import type { HistoryRecord } from './database_service';
 import { FILE_LAYOUT } from './schema';
+import { checkBackup } from './testing/backup_files';
 
 const TABLES = FILE_LAYOUT.tables;
 

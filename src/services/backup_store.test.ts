@@ -2,12 +2,11 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { _BackLayCalculatorState } from '../calculators/back_lay_calculator';
 import { openBytes } from '../platform/sqlite/file_bytes';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
-import { checkBackup } from './backup_check';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
 import type { DatabaseService } from './database_service';
-import { appFile } from './refused_files';
 import { isUnusableHistoryFile } from './store_failures';
-import { calculation, DATABASE_PATH, memoryStore, shareInstance } from './testing';
+import { appFile, checkBackup } from './testing/backup_files';
+import { calculation, DATABASE_PATH, memoryStore, shareInstance } from './testing/stores';
 
 // The store's part of backup and restore: the file out, a file in as one step, a new file.
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
+import type { TestingWorkerDriver } from '../platform/sqlite/testing/worker_testing';
 import { DatabaseService, type NewHistoryRecord } from './database_service';
-import { workerStore } from './testing';
+import { workerStore } from './testing/stores';
 
 let store: DatabaseService;
 let driver: TestingWorkerDriver;

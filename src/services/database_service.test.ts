@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
 import type { DatabaseService, NewHistoryRecord } from './database_service';
-import { memoryStore, restartApp } from './testing';
+import { memoryStore, restartApp } from './testing/stores';
 
 let store: DatabaseService;
 let device: MemoryDevice;

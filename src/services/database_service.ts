@@ -1,5 +1,5 @@
 import type { Database as Connection, SqliteDriver } from '../platform/sqlite/database';
-import type { FileCheck } from '../platform/sqlite/file_check';
+import type { FileCheck } from '../platform/sqlite/file_bytes';
 import { WorkerDriver } from '../platform/sqlite/worker_driver';
 import type { HistoryRecord, NewHistoryRecord } from './history_record';
 import { type AppTables, HISTORY_SCHEMA } from './schema';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
 import type { DatabaseService } from './database_service';
-import { calculation, DATABASE_PATH, memoryStore, shareInstance } from './testing';
+import { calculation, DATABASE_PATH, memoryStore, shareInstance } from './testing/stores';
 
 // A press while the window that holds the file ends: nothing lost, nothing stored twice.
 

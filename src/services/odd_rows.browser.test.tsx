@@ -3,10 +3,10 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { BackLayCalculator } from '../calculators/back_lay_calculator';
 import { NavigatorRoot } from '../platform/navigator';
-import type { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
+import type { TestingWorkerDriver } from '../platform/sqlite/testing/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
 import type { DatabaseService } from './database_service';
-import { workerStore } from './testing';
+import { workerStore } from './testing/stores';
 
 // Rows another program wrote into the history file: a text and NULL where numbers belong.
 

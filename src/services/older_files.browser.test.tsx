@@ -6,11 +6,11 @@ import { LayBackCalculator } from '../calculators/lay_back_calculator';
 import { NavigatorRoot } from '../platform/navigator';
 import { Database } from '../platform/sqlite/database';
 import { openBytes } from '../platform/sqlite/file_bytes';
-import { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
+import { TestingWorkerDriver } from '../platform/sqlite/testing/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
 import type { DatabaseService } from './database_service';
 import fixtureUrl from './fixtures/cashout_database_v1.db?url';
-import { DATABASE_PATH as PATH, workerStore } from './testing';
+import { DATABASE_PATH as PATH, workerStore } from './testing/stores';
 
 // Files the app finds already on the device.
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDevice } from '../platform/sqlite/memory_driver';
+import { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
 import { DatabaseService } from './database_service';
 import { HISTORY_SCHEMA, migrations, TABLES } from './schema';
 import { Store, type StoreSchema } from './store';
 import { type StoredRow, table } from './table_spec';
-import { calculation } from './testing';
+import { calculation } from './testing/stores';
 
 // A table the app does not have yet, added the way any new one is: a schema entry with
 // its named questions, and a step that creates it. Its handle comes with the store.

@@ -1,6 +1,6 @@
 import { logFailure } from '../platform/app_log';
 import { Database, type SqliteDriver } from '../platform/sqlite/database';
-import type { ExpectedLayout, FileCheck } from '../platform/sqlite/file_check';
+import type { ExpectedLayout, FileCheck } from '../platform/sqlite/file_bytes';
 import type { Statement } from '../platform/sqlite/protocol';
 import { keepStorage } from '../platform/storage_persistence';
 import { Table, type TableIo } from './table';

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
 import type { DatabaseService, HistoryTable } from './database_service';
-import { calculation, DATABASE_PATH, memoryStore, restartApp, shareInstance } from './testing';
+import {
+  calculation,
+  DATABASE_PATH,
+  memoryStore,
+  restartApp,
+  shareInstance,
+} from './testing/stores';
 
 // A rebuild is answered from the list this window keeps; whatever happened in between,
 // in this window or another, the list must be what a fresh SELECT in id order gives.

@@ -1,4 +1,4 @@
-import type { ExpectedLayout, FileCheck } from './file_check';
+import type { ExpectedLayout, FileCheck } from './file_bytes';
 import type { Call, ChangeNotice, PageQueue } from './page_queue';
 import { askedAt, type Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';

@@ -1,7 +1,12 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './engine';
-import { fileBytes, replaceRows } from './file_bytes';
-import { checkDatabaseFile, type ExpectedLayout, type FileCheck } from './file_check';
+import {
+  checkDatabaseFile,
+  type ExpectedLayout,
+  type FileCheck,
+  fileBytes,
+  replaceRows,
+} from './file_bytes';
 import {
   type Answer,
   errorCode,

@@ -1,4 +1,4 @@
-import type { ExpectedLayout } from './file_check';
+import type { ExpectedLayout } from './file_bytes';
 import type { ResultSet, SqlValue } from './result_set';
 
 // The messages of the database layer. Every window of the app has a database worker; the

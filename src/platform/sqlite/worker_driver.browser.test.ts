@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from './database';
+import { TestingWorkerDriver } from './testing/worker_testing';
 import type { WorkerDriver } from './worker_driver';
-import { TestingWorkerDriver } from './worker_testing';
 
 const PATH = '/databases/notes.db';
 const SCHEMA = {

@@ -2,11 +2,11 @@ import sqlite3InitModule, {
   type Database as EngineDatabase,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { Holder } from './holder';
-import { OpenFiles } from './open_files';
-import { PageQueue } from './page_queue';
-import type { HolderMessage, Request } from './protocol';
-import type { Row } from './result_set';
+import { Holder } from '../holder';
+import { OpenFiles } from '../open_files';
+import { PageQueue } from '../page_queue';
+import type { HolderMessage, Request } from '../protocol';
+import type { Row } from '../result_set';
 
 // An in-process stand-in for the browser's windows and workers, for Node tests: the same
 // page queue, holder and files as in the app, with messages delivered later and in order.

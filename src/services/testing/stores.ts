@@ -1,6 +1,6 @@
-import { MemoryDevice, type MemoryDriver } from '../platform/sqlite/memory_driver';
-import { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
-import { DatabaseService, type NewHistoryRecord } from './database_service';
+import { MemoryDevice, type MemoryDriver } from '../../platform/sqlite/testing/memory_driver';
+import { TestingWorkerDriver } from '../../platform/sqlite/testing/worker_testing';
+import { DatabaseService, type NewHistoryRecord } from '../database_service';
 
 // Support for tests of the history store.
 

@@ -1,4 +1,4 @@
-import { WorkerDriver } from './worker_driver';
+import { WorkerDriver } from '../worker_driver';
 
 // Support for browser tests that run the real worker on the origin-private file system.
 // Their worker also answers the calls below, which the app's worker does not know.
