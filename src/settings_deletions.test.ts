@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DialogSlot } from './platform/dialog_slot';
 import { SnackbarSlot } from './platform/snackbar_slot';
-import type { MemoryDevice } from './platform/sqlite/testing/memory_driver';
+import type { MemoryDevice } from './platform/sqlite/testing/memory_transport';
 import type { DatabaseService, NewHistoryRecord } from './services/database_service';
 import { memoryStore } from './services/testing/stores';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
 import { memoryStore, shareInstance } from '../services/testing/stores';
 import { _BackLayCalculatorState } from './back_lay_calculator';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import { DatabaseService } from '../services/database_service';
 import { DATABASE_PATH, memoryStore, shareInstance } from '../services/testing/stores';
 import { _BackLayCalculatorState } from './back_lay_calculator';

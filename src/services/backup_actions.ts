@@ -50,13 +50,13 @@ export const unreadableFileName = (date: Date) => `calcolatori-illeggibile-${loc
 // What the Backup section needs of the history store.
 export interface BackupStore {
   readHistory(): Promise<HistoryTables>;
-  checkBackup(bytes: Uint8Array): Promise<BackupCheck>;
+  checkFile(bytes: Uint8Array): Promise<BackupCheck>;
   // The database file as it stands between two statements.
-  exportDatabase(): Promise<Uint8Array<ArrayBuffer>>;
+  exportFile(): Promise<Uint8Array<ArrayBuffer>>;
   // Replaces the whole database with the file, as one step.
-  restoreDatabase(bytes: Uint8Array): Promise<void>;
+  restoreFile(bytes: Uint8Array): Promise<void>;
   // Puts a new, empty database in place of the file.
-  startOver(): Promise<void>;
+  removeFile(): Promise<void>;
 }
 
 export const MESSAGES = {
@@ -111,7 +111,7 @@ export class BackupActions {
   exportBackup(): Promise<void> {
     return this._once(
       async () => {
-        const bytes = await this._store.exportDatabase();
+        const bytes = await this._store.exportFile();
         const file = new File([bytes], backupFileName(this._now()), {
           type: 'application/vnd.sqlite3',
         });
@@ -129,7 +129,7 @@ export class BackupActions {
     const restored = await this._once(
       async () => {
         const bytes = new Uint8Array(await file.arrayBuffer());
-        const check = await this._store.checkBackup(bytes);
+        const check = await this._store.checkFile(bytes);
         if (!check.ok) {
           await this._dialogs.show({
             title: 'Ripristino non possibile',
@@ -144,7 +144,7 @@ export class BackupActions {
           actions: RESTORE_CHOICES,
         });
         if (confirmed !== true) return false;
-        await this._store.restoreDatabase(bytes);
+        await this._store.restoreFile(bytes);
         this._messages.show(MESSAGES.restored);
         return true;
       },
@@ -162,7 +162,7 @@ export class BackupActions {
       async () => {
         let copied = true;
         try {
-          const bytes = await this._store.exportDatabase();
+          const bytes = await this._store.exportFile();
           const file = new File([bytes], unreadableFileName(this._now()), {
             type: 'application/vnd.sqlite3',
           });
@@ -177,7 +177,7 @@ export class BackupActions {
           actions: START_OVER_CHOICES,
         });
         if (confirmed !== true) return false;
-        await this._store.startOver();
+        await this._store.removeFile();
         this._messages.show(MESSAGES.startedOver);
         return true;
       },
@@ -218,8 +218,8 @@ export const historyBackupStore: BackupStore = {
     const [back_lay, lay_back] = await Promise.all([service.getBackLay(), service.getLayBack()]);
     return { back_lay, lay_back };
   },
-  checkBackup: async (bytes) => backupVerdict(await DatabaseService.instance.checkBackup(bytes)),
-  exportDatabase: () => DatabaseService.instance.exportDatabase(),
-  restoreDatabase: (bytes) => DatabaseService.instance.restoreDatabase(bytes),
-  startOver: () => DatabaseService.instance.startOver(),
+  checkFile: async (bytes) => backupVerdict(await DatabaseService.instance.checkFile(bytes)),
+  exportFile: () => DatabaseService.instance.exportFile(),
+  restoreFile: (bytes) => DatabaseService.instance.restoreFile(bytes),
+  removeFile: () => DatabaseService.instance.removeFile(),
 };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { TestingWorkerDriver } from '../platform/sqlite/testing/worker_testing';
+import type { TestingWorkerTransport } from '../platform/sqlite/testing/worker_testing';
 import { DatabaseService, type NewHistoryRecord } from './database_service';
 import { workerStore } from './testing/stores';
 
 let store: DatabaseService;
-let driver: TestingWorkerDriver;
+let driver: TestingWorkerTransport;
 
 beforeEach(() => {
   ({ store, driver } = workerStore());

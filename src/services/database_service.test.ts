@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService, NewHistoryRecord } from './database_service';
 import { memoryStore, restartApp } from './testing/stores';
 

@@ -1,6 +1,6 @@
-import type { Database as Connection, SqliteDriver } from '../platform/sqlite/database';
-import type { FileCheck } from '../platform/sqlite/file_bytes';
-import { WorkerDriver } from '../platform/sqlite/worker_driver';
+import type { Database } from '../platform/sqlite/database';
+import type { PageQueue } from '../platform/sqlite/page_queue';
+import { WorkerTransport } from '../platform/sqlite/worker_transport';
 import type { HistoryRecord, NewHistoryRecord } from './history_record';
 import { type AppTables, HISTORY_SCHEMA } from './schema';
 import { Store } from './store';
@@ -11,20 +11,20 @@ const DELETE_ALL_ORDER = ['lay_back', 'back_lay', 'cashout_backback', 'arbitrage
 
 // The history store of the app: a handle per table (`table(name)`), and the operations
 // the screens call by name, each over its table's handle. One shared instance, made with
-// the worker driver; tests make theirs with the memory driver (see testing.ts).
+// the worker transport; tests make theirs with the memory transport (see testing.ts).
 export class DatabaseService extends Store<AppTables> {
   private static _instance: DatabaseService | undefined;
 
   static get instance(): DatabaseService {
-    DatabaseService._instance ??= new DatabaseService(new WorkerDriver());
+    DatabaseService._instance ??= new DatabaseService(new WorkerTransport());
     return DatabaseService._instance;
   }
 
-  constructor(driver: SqliteDriver) {
-    super(driver, HISTORY_SCHEMA);
+  constructor(transport: PageQueue) {
+    super(transport, HISTORY_SCHEMA);
   }
 
-  get database(): Promise<Connection> {
+  get database(): Promise<Database> {
     return this._db.opened().then(() => this._db);
   }
 
@@ -64,22 +64,5 @@ export class DatabaseService extends Store<AppTables> {
   // The four tables are emptied together, or none is.
   deleteAllData(): Promise<void> {
     return this.clearTogether(DELETE_ALL_ORDER);
-  }
-
-  exportDatabase(): Promise<Uint8Array<ArrayBuffer>> {
-    return this.exportFile();
-  }
-
-  // How the file `bytes` fares as a backup of this history.
-  checkBackup(bytes: Uint8Array): Promise<FileCheck> {
-    return this.checkFile(bytes);
-  }
-
-  restoreDatabase(bytes: Uint8Array): Promise<void> {
-    return this.restoreFile(bytes);
-  }
-
-  startOver(): Promise<void> {
-    return this.removeFile();
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from './database_service';
 import { calculation, DATABASE_PATH, memoryStore, shareInstance } from './testing/stores';
 

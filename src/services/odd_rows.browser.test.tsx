@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { BackLayCalculator } from '../calculators/back_lay_calculator';
 import { NavigatorRoot } from '../platform/navigator';
-import type { TestingWorkerDriver } from '../platform/sqlite/testing/worker_testing';
+import type { TestingWorkerTransport } from '../platform/sqlite/testing/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
 import type { DatabaseService } from './database_service';
 import { workerStore } from './testing/stores';
@@ -11,7 +11,7 @@ import { workerStore } from './testing/stores';
 // Rows another program wrote into the history file: a text and NULL where numbers belong.
 
 let store: DatabaseService;
-let driver: TestingWorkerDriver;
+let driver: TestingWorkerTransport;
 let root: Root;
 
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { LayBackCalculator } from '../calculators/lay_back_calculator';
 import { NavigatorRoot } from '../platform/navigator';
 import { Database } from '../platform/sqlite/database';
 import { openBytes } from '../platform/sqlite/file_bytes';
-import { TestingWorkerDriver } from '../platform/sqlite/testing/worker_testing';
+import { TestingWorkerTransport } from '../platform/sqlite/testing/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
 import type { DatabaseService } from './database_service';
 import fixtureUrl from './fixtures/cashout_database_v1.db?url';
@@ -15,7 +15,7 @@ import { DATABASE_PATH as PATH, workerStore } from './testing/stores';
 // Files the app finds already on the device.
 
 let store: DatabaseService;
-let driver: TestingWorkerDriver;
+let driver: TestingWorkerTransport;
 
 beforeEach(() => {
   ({ store, driver } = workerStore());
@@ -74,7 +74,7 @@ describe('a file whose user version is 2', () => {
 
   beforeEach(async () => {
     // Made by some other version: its own table, none of this version's.
-    const otherVersion = new TestingWorkerDriver();
+    const otherVersion = new TestingWorkerTransport();
     await new Database(PATH, otherVersion, {
       steps: [
         [{ sql: 'CREATE TABLE movimenti (id INTEGER PRIMARY KEY, nota TEXT)', args: [] }],

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDevice } from '../platform/sqlite/testing/memory_driver';
+import { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import { DatabaseService } from './database_service';
 import { HISTORY_SCHEMA, migrations, TABLES } from './schema';
 import { Store, type StoreSchema } from './store';

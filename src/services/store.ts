@@ -1,10 +1,11 @@
 import { logFailure } from '../platform/app_log';
-import { Database, type SqliteDriver } from '../platform/sqlite/database';
+import { Database } from '../platform/sqlite/database';
 import type { ExpectedLayout, FileCheck } from '../platform/sqlite/file_bytes';
+import type { PageQueue } from '../platform/sqlite/page_queue';
 import type { Statement } from '../platform/sqlite/protocol';
 import { keepStorage } from '../platform/storage_persistence';
 import { Table, type TableIo } from './table';
-import { type TableChange, TableLists } from './table_lists';
+import { type ChangeTag, TableLists } from './table_lists';
 import {
   type QueryOf,
   type RowOf,
@@ -64,11 +65,11 @@ export class Store<Tables extends Record<string, TableSpec>> {
   private _settled: Promise<unknown> = Promise.resolve();
 
   constructor(
-    driver: SqliteDriver,
+    transport: PageQueue,
     private readonly _schema: StoreSchema<Tables>,
   ) {
     const steps = migrationSteps(_schema.migrations);
-    this._db = new Database(_schema.path, driver, { steps });
+    this._db = new Database(_schema.path, transport, { steps });
     this.layout = fileLayout(_schema);
     this._lists = new TableLists(new Set(Object.keys(_schema.tables)), (table) =>
       this._changed(table),
@@ -170,7 +171,7 @@ export class Store<Tables extends Record<string, TableSpec>> {
 
   private _change(statement: Statement): Promise<StoredRow[]> {
     keepStorage();
-    const change = statement.change as TableChange;
+    const change = statement.change as ChangeTag;
     const done = this._db.run(statement, ({ rows }) =>
       this._lists.apply(change, rows as unknown as StoredRow[]),
     );

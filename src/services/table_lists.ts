@@ -1,9 +1,10 @@
-import type { ChangeNotice } from '../platform/sqlite/page_queue';
+import type { ChangeNotice } from '../platform/sqlite/protocol';
+import type { Row } from '../platform/sqlite/result_set';
 import type { StoredRow } from './table_spec';
 
 // What a statement of the store did to a table; other windows get it as the tag of a
 // change notice, with the rows the statement answered.
-export type TableChange = {
+export type ChangeTag = {
   table: string;
   change: 'insert' | 'update' | 'delete' | 'clear';
 };
@@ -39,7 +40,7 @@ export class TableLists {
   }
 
   // A change of this window, or of another one, with the rows its statement answered.
-  apply({ table, change }: TableChange, rows: readonly StoredRow[]): void {
+  apply({ table, change }: ChangeTag, rows: readonly StoredRow[]): void {
     const list = this._lists.get(table);
     if (change === 'clear') {
       this._lists.set(table, []);
@@ -55,7 +56,7 @@ export class TableLists {
     this._onChanged(table);
   }
 
-  heard(notice: ChangeNotice): void {
+  heard(notice: ChangeNotice<Row[]>): void {
     if (notice.kind === 'changed' && this._isChange(notice.change)) {
       this.apply(notice.change, notice.rows as unknown as StoredRow[]);
     } else if (notice.kind === 'replaced' || notice.change === undefined) {
@@ -64,8 +65,8 @@ export class TableLists {
     }
   }
 
-  private _isChange(tag: unknown): tag is TableChange {
-    const { table, change } = (tag ?? {}) as Partial<TableChange>;
+  private _isChange(tag: unknown): tag is ChangeTag {
+    const { table, change } = (tag ?? {}) as Partial<ChangeTag>;
     return this._tables.has(table as string) && CHANGES.includes(change as string);
   }
 }

@@ -1,6 +1,6 @@
 import { askedAt, type Statement } from '../platform/sqlite/protocol';
 import type { SqlValue } from '../platform/sqlite/result_set';
-import type { TableChange } from './table_lists';
+import type { ChangeTag } from './table_lists';
 
 // A row as a table keeps it: `id` is SQLite's row number.
 export type StoredRow = { readonly id: number };
@@ -128,7 +128,7 @@ export class TableStatements {
     return columns;
   }
 
-  private _tag(change: TableChange['change']): TableChange {
+  private _tag(change: ChangeTag['change']): ChangeTag {
     return { table: this._name, change };
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Database } from './database';
 import { PART_ROWS } from './engine';
-import { MemoryDevice } from './testing/memory_driver';
+import { MemoryDevice } from './testing/memory_transport';
 
 const PATH = '/databases/test.db';
 const CREATE_NOTES = { sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)', args: [] };

@@ -1,10 +1,7 @@
 import type { ExpectedLayout, FileCheck } from './file_bytes';
-import type { Call, ChangeNotice, PageQueue } from './page_queue';
-import { askedAt, type Statement } from './protocol';
+import type { PageQueue } from './page_queue';
+import { askedAt, type ChangeNotice, type Request, type Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
-
-// The drivers: the worker driver in the app, the memory driver in Node tests.
-export type SqliteDriver = PageQueue;
 
 export interface Schema {
   // `steps[v]` takes a file from version v to v + 1 (a new file is at 0), run at the holder
@@ -13,15 +10,15 @@ export interface Schema {
 }
 
 // One database file as a window uses it. Nothing waits here: every call goes straight to
-// the driver's page queue, in call order, the file's open first. Should the open fail,
+// the transport's page queue, in call order, the file's open first. Should the open fail,
 // every call made meanwhile fails with its error, and the next call opens again.
 export class Database {
   private _opening: Promise<unknown> | undefined;
-  private readonly _listeners = new Set<(notice: ChangeNotice) => void>();
+  private readonly _listeners = new Set<(notice: ChangeNotice<Row[]>) => void>();
 
   constructor(
     readonly path: string,
-    private readonly _driver: SqliteDriver,
+    private readonly _transport: PageQueue,
     private readonly _schema: Schema,
   ) {}
 
@@ -49,7 +46,7 @@ export class Database {
       if (!statement.change && changes > 0) this._untagged();
     };
     return this._after(() =>
-      this._driver.request({ call: 'run', path: this.path, statement }, answered),
+      this._transport.request({ call: 'run', path: this.path, statement }, answered),
     ).then(({ result, changes }) => ({ rows: result as Row[], changes }));
   }
 
@@ -57,7 +54,7 @@ export class Database {
   // holder, with no statement of this window or another in between.
   async batch(statements: readonly Statement[], onAnswer?: () => void): Promise<void> {
     await this._after(() =>
-      this._driver.request({ call: 'batch', path: this.path, statements }, ({ changes }) => {
+      this._transport.request({ call: 'batch', path: this.path, statements }, ({ changes }) => {
         onAnswer?.();
         if (changes > 0 && statements.some((statement) => !statement.change)) this._untagged();
       }),
@@ -73,7 +70,7 @@ export class Database {
 
   // How the file `bytes` fares against `layout`, looked into by the holder's engine.
   async checkFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<FileCheck> {
-    const { result } = await this._driver.request({ call: 'check', bytes, layout });
+    const { result } = await this._transport.request({ call: 'check', bytes, layout });
     return result as FileCheck;
   }
 
@@ -90,9 +87,9 @@ export class Database {
 
   // What other windows changed in the file, and when nothing read before is sure: also
   // after a change of this window that carried no tag, which its store cannot follow.
-  onNotice(listener: (notice: ChangeNotice) => void): () => void {
+  onNotice(listener: (notice: ChangeNotice<Row[]>) => void): () => void {
     this._listeners.add(listener);
-    const fromDriver = this._driver.onNotice((notice) => {
+    const fromDriver = this._transport.onNotice((notice) => {
       if (notice.kind === 'replaced' || notice.path === this.path) listener(notice);
     });
     return () => {
@@ -109,14 +106,14 @@ export class Database {
 
   // A call on the file as a whole, which also serves a file that will not open: it goes
   // after the open, whether or not the open works.
-  private _besideOpen(call: Call): Promise<{ result: unknown; changes: number }> {
+  private _besideOpen(call: Request): Promise<{ result: unknown; changes: number }> {
     this._open().catch(() => {});
-    return this._driver.request(call);
+    return this._transport.request(call);
   }
 
   private _open(): Promise<unknown> {
     if (!this._opening) {
-      const opening = this._driver.request({
+      const opening = this._transport.request({
         call: 'open',
         path: this.path,
         steps: this._schema.steps,

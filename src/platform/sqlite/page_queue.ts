@@ -1,25 +1,19 @@
 import {
-  type ChangeTag,
+  type ChangeNotice,
   deserializeError,
   type HolderMessage,
+  type Numbered,
   type Request,
   SERVE_WAIT_MS,
   StoreError,
 } from './protocol';
 import { type Row, RowCollector } from './result_set';
 
-// What a window's store hears of: another window changed rows of a file (with the tag its
-// statement carried and the rows it answered), or nothing read before is sure any more.
-export type ChangeNotice =
-  { kind: 'changed'; path: string; change?: ChangeTag; rows: Row[] } | { kind: 'replaced' };
-
-export type Call = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
-
 // Runs when the answer arrives, before the promise settles: in order with the notices.
 export type OnAnswer = (answer: { result: unknown; changes: number }) => void;
 
 interface Pending {
-  request: Request;
+  request: Numbered<Request>;
   onAnswer?: OnAnswer;
   resolve: (answer: { result: unknown; changes: number }) => void;
   reject: (error: Error) => void;
@@ -31,7 +25,7 @@ interface Pending {
   received?: boolean;
 }
 
-// The page side of the database layer, which both drivers build on. A request waits in
+// The page side of the database layer, which both transports build on. A request waits in
 // one place, the page queue, in call order, until a holder is known; then everything
 // queued goes to it as one message, once per step of the page. When the holder ends:
 // - a statement with a harmless form for a repeat (`ifUnsure`) goes to the next holder in
@@ -53,26 +47,26 @@ export abstract class PageQueue {
   private _bounded = false;
   private _nextId = 1;
   // The files this window opened, opened again at each new holder before anything else.
-  private readonly _opened = new Map<string, Call>();
+  private readonly _opened = new Map<string, Request>();
   private _reopen = false;
-  private readonly _listeners = new Set<(notice: ChangeNotice) => void>();
+  private readonly _listeners = new Set<(notice: ChangeNotice<Row[]>) => void>();
 
   // Sends requests to the holder, as one message.
-  protected abstract _post(holder: string, requests: Request[]): void;
+  protected abstract _post(holder: string, requests: Numbered<Request>[]): void;
   // Called with the first request: starts whatever finds a holder.
   protected abstract _start(): void;
 
-  request(call: Call, onAnswer?: OnAnswer): Promise<{ result: unknown; changes: number }> {
+  request(call: Request, onAnswer?: OnAnswer): Promise<{ result: unknown; changes: number }> {
     if (this._nextId === 1) this._start();
     return new Promise((resolve, reject) => {
-      const request = { ...call, id: this._nextId++ } as Request;
+      const request = { ...call, id: this._nextId++ } as Numbered<Request>;
       const rows = request.call === 'run' ? new RowCollector() : undefined;
       this._queue.push({ request, onAnswer, resolve, reject, rows, since: performance.now() });
       this._schedule();
     });
   }
 
-  onNotice(listener: (notice: ChangeNotice) => void): () => void {
+  onNotice(listener: (notice: ChangeNotice<Row[]>) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
@@ -172,7 +166,7 @@ export abstract class PageQueue {
     }
   }
 
-  // The holder's engine could not start (see Holder): by default only the request fails.
+  // The holder's engine could not start (see Processor): by default only the request fails.
   protected _fatal(_error: Error): void {}
 
   private _settle(answer: HolderMessage & { kind: 'answer' }): void {
@@ -223,7 +217,7 @@ export abstract class PageQueue {
       this._reopen = false;
       const reopen = [...this._opened.values()].map(
         (call): Pending => ({
-          request: { ...call, id: this._nextId++ } as Request,
+          request: { ...call, id: this._nextId++ } as Numbered<Request>,
           resolve: () => {},
           reject: () => {},
           since: performance.now(),
@@ -275,7 +269,7 @@ export abstract class PageQueue {
     }, delay);
   }
 
-  private _tell(notice: ChangeNotice): void {
+  private _tell(notice: ChangeNotice<Row[]>): void {
     for (const listener of [...this._listeners]) listener(notice);
   }
 }

@@ -1,5 +1,5 @@
-import { MemoryDevice, type MemoryDriver } from '../../platform/sqlite/testing/memory_driver';
-import { TestingWorkerDriver } from '../../platform/sqlite/testing/worker_testing';
+import { MemoryDevice, type MemoryTransport } from '../../platform/sqlite/testing/memory_transport';
+import { TestingWorkerTransport } from '../../platform/sqlite/testing/worker_testing';
 import { DatabaseService, type NewHistoryRecord } from '../database_service';
 
 // Support for tests of the history store.
@@ -11,11 +11,11 @@ export function shareInstance(store: DatabaseService): void {
   (DatabaseService as unknown as { _instance: DatabaseService })._instance = store;
 }
 
-// A store of its own for the test, on the memory driver of a new simulated phone (or of
+// A store of its own for the test, on the memory transport of a new simulated phone (or of
 // `device`, as another window of the app there), made the app's shared instance.
 export function memoryStore(device = new MemoryDevice()): {
   store: DatabaseService;
-  driver: MemoryDriver;
+  driver: MemoryTransport;
   device: MemoryDevice;
 } {
   const driver = device.window();
@@ -33,8 +33,8 @@ export function restartApp(device: MemoryDevice): DatabaseService {
 
 // A store on the real worker and the origin-private file system, made the app's shared
 // instance; `removeFiles` on its driver empties the pool afterwards.
-export function workerStore(): { store: DatabaseService; driver: TestingWorkerDriver } {
-  const driver = new TestingWorkerDriver();
+export function workerStore(): { store: DatabaseService; driver: TestingWorkerTransport } {
+  const driver = new TestingWorkerTransport();
   const store = new DatabaseService(driver);
   shareInstance(store);
   return { store, driver };

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from './database';
-import { TestingWorkerDriver } from './testing/worker_testing';
-import type { WorkerDriver } from './worker_driver';
+import { TestingWorkerTransport } from './testing/worker_testing';
+import type { WorkerTransport } from './worker_transport';
 
 const PATH = '/databases/notes.db';
 const SCHEMA = {
   steps: [[{ sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)', args: [] }]],
 };
-let driver: TestingWorkerDriver;
+let driver: TestingWorkerTransport;
 
 beforeEach(() => {
-  driver = new TestingWorkerDriver();
+  driver = new TestingWorkerTransport();
 });
 
 afterEach(async () => {
   await driver.removeFiles();
 });
 
-const openNotes = (on: WorkerDriver = driver) => new Database(PATH, on, SCHEMA);
+const openNotes = (on: WorkerTransport = driver) => new Database(PATH, on, SCHEMA);
 
 describe('the database worker', () => {
   it('starts with the first operation, not before', async () => {
@@ -30,7 +30,7 @@ describe('the database worker', () => {
       }
     };
     try {
-      const db = openNotes(new TestingWorkerDriver());
+      const db = openNotes(new TestingWorkerTransport());
       expect(started).toBe(0);
       await db.rawQuery('SELECT * FROM notes');
       expect(started).toBe(1);
@@ -76,7 +76,7 @@ describe('the database worker', () => {
   it('serves a second copy of the app from the first, tells it what changed, and hands the file over when it ends', async () => {
     const db = openNotes();
     await db.execute('INSERT INTO notes (text) VALUES (?)', ['first tab']);
-    const secondTab = new TestingWorkerDriver();
+    const secondTab = new TestingWorkerTransport();
     const heard: unknown[] = [];
     db.onNotice((notice) => heard.push(notice));
     try {
@@ -118,7 +118,7 @@ describe('the database worker', () => {
 
   it('runs a batch from one window with nothing of another in between', async () => {
     const db = openNotes();
-    const secondTab = new TestingWorkerDriver();
+    const secondTab = new TestingWorkerTransport();
     try {
       const second = openNotes(secondTab);
       await second.opened();

@@ -2,6 +2,7 @@ import { PageQueue } from './page_queue';
 import {
   type HolderMessage,
   lifeLock,
+  type Numbered,
   type Request,
   replyChannel,
   WINDOWS_CHANNEL,
@@ -14,11 +15,11 @@ export type WorkerFactory = (window: string) => Worker;
 const appWorker: WorkerFactory = (window) =>
   new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: window });
 
-// The driver of the app. The window's database worker starts with the first request,
+// The transport of the app. The window's database worker starts with the first request,
 // never before; it waits for the files lock and, once it has it, serves every window.
 // Until then (and whenever another window's worker has the lock) this window's requests
 // go to that window's worker, over the windows' channel.
-export class WorkerDriver extends PageQueue {
+export class WorkerTransport extends PageQueue {
   private readonly _window = crypto.randomUUID();
   private _worker: Worker | undefined;
   private _channels: { windows: BroadcastChannel; replies: BroadcastChannel } | undefined;
@@ -66,7 +67,7 @@ export class WorkerDriver extends PageQueue {
     this._channels.windows.postMessage({ kind: 'who' } satisfies WindowMessage);
   }
 
-  protected _post(holder: string, requests: Request[]): void {
+  protected _post(holder: string, requests: Numbered<Request>[]): void {
     if (holder === this._window) {
       this._worker?.postMessage(requests);
       return;

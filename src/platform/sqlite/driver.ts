@@ -9,8 +9,9 @@ import {
 } from './file_bytes';
 import {
   type Answer,
+  type ChangeNotice,
   errorCode,
-  type Notice,
+  type Numbered,
   type Request,
   type Statement,
   StoreError,
@@ -31,18 +32,19 @@ export interface FileStore {
   removeFile(path: string): void;
 }
 
-export type FileRequest = Request & { call: 'open' | 'run' | 'batch' };
+export type FileRequest = Numbered<Request> & { call: 'open' | 'run' | 'batch' };
 
 // What one message of requests came to: an answer for each, and the changes the other
 // windows are to hear of.
 export interface Outcome {
   answers: { id: number; answer: Answer }[];
-  notices: Notice[];
+  notices: ChangeNotice[];
 }
 
-// The files as the holder has them open, and the one place where statements meet SQLite:
-// the worker and the in-process driver of the Node tests both run their requests here.
-export class OpenFiles {
+// The driver: the files as the holder has them open, and the one place where statements
+// meet SQLite; the worker and the in-process stand-in of the Node tests both run their
+// requests here.
+export class Driver {
   private readonly _open = new Map<string, EngineDatabase>();
   // How each file was opened, so that one closed by a replacement opens again the same way.
   private readonly _opens = new Map<string, FileRequest & { call: 'open' }>();
@@ -192,7 +194,7 @@ export class OpenFiles {
       }
       const db = this._file(request.path);
       if (request.call === 'run') {
-        const notices: Notice[] = [];
+        const notices: ChangeNotice[] = [];
         const result = this._change(db, request.path, request.statement, notices, (part) =>
           onPart(request.id, part),
         );
@@ -200,7 +202,7 @@ export class OpenFiles {
         outcome.notices.push(...notices);
         return;
       }
-      const notices: Notice[] = [];
+      const notices: ChangeNotice[] = [];
       let changes = 0;
       db.exec('BEGIN');
       try {
@@ -235,9 +237,9 @@ export class OpenFiles {
       outcome.answers.push(...requests.map(({ id }) => ({ id, answer: failed })));
       return;
     }
-    const answers: { id: number; answer: Answer; notices: Notice[] }[] = [];
+    const answers: { id: number; answer: Answer; notices: ChangeNotice[] }[] = [];
     for (const [index, { id, statement }] of requests.entries()) {
-      const notices: Notice[] = [];
+      const notices: ChangeNotice[] = [];
       try {
         const { rows, changes } = this._change(db, path, statement, notices, (part) =>
           onPart(id, part),
@@ -275,7 +277,7 @@ export class OpenFiles {
     db: EngineDatabase,
     path: string,
     statement: Statement,
-    notices: Notice[],
+    notices: ChangeNotice[],
     onPart?: (part: ResultSet) => void,
   ): { rows: ResultSet; changes: number } {
     // A transaction that outlived its message would hold the file for one window only.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Request, WindowMessage } from './protocol';
+import type { Numbered, Request, WindowMessage } from './protocol';
 import { lifeLock, WINDOWS_CHANNEL } from './protocol';
-import { WorkerDriver } from './worker_driver';
+import { WorkerTransport } from './worker_transport';
 
 // When the window holding the files ends, its life lock is freed and another window's
 // worker takes the files and announces itself. Each window hears those two in either
@@ -9,14 +9,14 @@ import { WorkerDriver } from './worker_driver';
 
 class FakeWorker extends EventTarget {
   static started: FakeWorker[] = [];
-  readonly received: Request[][] = [];
+  readonly received: Numbered<Request>[][] = [];
 
   constructor(readonly name: string) {
     super();
     FakeWorker.started.push(this);
   }
 
-  postMessage(requests: Request[]): void {
+  postMessage(requests: Numbered<Request>[]): void {
     this.received.push(requests);
   }
 
@@ -62,8 +62,8 @@ class FakeLocks {
 const tick = () => new Promise((resume) => setTimeout(resume, 5));
 
 // The requests another window sent to `holder` over the windows' channel.
-function requestsTo(holder: string): { from: string; requests: Request[] }[] {
-  const heard: { from: string; requests: Request[] }[] = [];
+function requestsTo(holder: string): { from: string; requests: Numbered<Request>[] }[] {
+  const heard: { from: string; requests: Numbered<Request>[] }[] = [];
   const channel = new BroadcastChannel(WINDOWS_CHANNEL);
   channel.addEventListener('message', (event: MessageEvent<WindowMessage>) => {
     const message = event.data;
@@ -81,7 +81,7 @@ const statement = (n: number) => ({
 
 let locks: FakeLocks;
 let channels: BroadcastChannel[] = [];
-let drivers: WorkerDriver[] = [];
+let drivers: WorkerTransport[] = [];
 
 beforeEach(() => {
   FakeWorker.started = [];
@@ -102,11 +102,11 @@ afterEach(() => {
 const ORDERS = ['announcement first', 'life lock first', 'some of each'] as const;
 
 // Sends request `n` from `driver`, its outcome left aside: only where it goes counts here.
-const press = (driver: WorkerDriver | undefined, n: number) => {
+const press = (driver: WorkerTransport | undefined, n: number) => {
   driver?.request(statement(n)).catch(() => {});
 };
 
-const numbers = (requests: readonly Request[]) =>
+const numbers = (requests: readonly Numbered<Request>[]) =>
   requests.map((request) => (request.call === 'run' ? Number(request.statement.args[0]) : 0));
 
 const RUNS = 10;
@@ -121,7 +121,7 @@ describe.each([3, 4, 5])('%i windows', (windows) => {
       FakeWorker.started = [];
       drivers = Array.from(
         { length: windows },
-        () => new WorkerDriver((window) => new FakeWorker(window) as unknown as Worker),
+        () => new WorkerTransport((window) => new FakeWorker(window) as unknown as Worker),
       );
       for (const [n, driver] of drivers.entries()) press(driver, n);
       const [old, next] = FakeWorker.started as [FakeWorker, FakeWorker];
