@@ -1,6 +1,7 @@
 // Test and benchmark page: the app's store on the app's own database file, driven from
 // outside the page (durability tests reload or crash it in the middle of a burst).
 import type { Row } from '../src/platform/sqlite/result_set';
+import { rawQuery } from '../src/platform/sqlite/testing/queries';
 import {
   DatabaseService,
   type HistoryRecord,
@@ -97,7 +98,7 @@ const probe = {
     return mismatches;
   },
   async query(sql: string): Promise<Row[]> {
-    return (await store.database).rawQuery(sql);
+    return rawQuery(await store.database, sql);
   },
 };
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
+import { execute, rawQuery } from '../platform/sqlite/testing/queries';
 import type { DatabaseService, NewHistoryRecord } from './database_service';
 import { memoryStore, restartApp } from './testing/stores';
 
@@ -20,7 +21,7 @@ const record = (profitto: number | null, data = '2024-05-01 10:00:00.000'): NewH
 });
 
 async function query(sql: string) {
-  return (await store.database).rawQuery(sql);
+  return rawQuery(await store.database, sql);
 }
 
 // The operations each history table is reached by, on the store as it is when called.
@@ -183,8 +184,8 @@ describe('deleteAllData', () => {
     await store.insertBackLay(record(1));
     await store.insertLayBack(record(2));
     const db = await store.database;
-    await db.execute('INSERT INTO cashout_backback (quota_terza, data) VALUES (?, ?)', [3, 'x']);
-    await db.execute('INSERT INTO arbitrage (quota1, data) VALUES (?, ?)', [1.9, 'x']);
+    await execute(db, 'INSERT INTO cashout_backback (quota_terza, data) VALUES (?, ?)', [3, 'x']);
+    await execute(db, 'INSERT INTO arbitrage (quota1, data) VALUES (?, ?)', [1.9, 'x']);
 
     await store.deleteAllData();
 

@@ -6,6 +6,7 @@ import { LayBackCalculator } from '../calculators/lay_back_calculator';
 import { NavigatorRoot } from '../platform/navigator';
 import { Database } from '../platform/sqlite/database';
 import { openBytes } from '../platform/sqlite/file_bytes';
+import { rawQuery } from '../platform/sqlite/testing/queries';
 import { TestingWorkerTransport } from '../platform/sqlite/testing/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
 import type { DatabaseService } from './database_service';
@@ -63,7 +64,7 @@ it('opens a file made by this version of the app with its rows, and adds to it',
   });
   expect((await store.getBackLay()).map((row) => row.id)).toEqual([1, 3, 4]);
   const db = await store.database;
-  expect(await db.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  expect(await rawQuery(db, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
 });
 
 const sqlite = () => import('@sqlite.org/sqlite-wasm').then((module) => module.default());

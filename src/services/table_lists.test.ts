@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
+import { execute } from '../platform/sqlite/testing/queries';
 import type { DatabaseService, HistoryTable } from './database_service';
 import {
   calculation,
@@ -75,11 +76,11 @@ describe('the list a window keeps', () => {
   test.each([
     [
       'a change of another window that carries no tag',
-      async () => (await otherWindow().database).execute('UPDATE back_lay SET profitto = 0'),
+      async () => execute(await otherWindow().database, 'UPDATE back_lay SET profitto = 0'),
     ],
     [
       'a statement run on its own connection past the store',
-      async () => (await store.database).execute('DELETE FROM back_lay WHERE id = 1'),
+      async () => execute(await store.database, 'DELETE FROM back_lay WHERE id = 1'),
     ],
     [
       'a failed deletion of everything',
@@ -159,7 +160,7 @@ describe('the list a window keeps', () => {
         case 10:
           elsewhere.push(
             other.database.then((db) =>
-              db.execute(`INSERT INTO ${table} (puntata_iniziale, data) VALUES (?, ?)`, [
+              execute(db, `INSERT INTO ${table} (puntata_iniziale, data) VALUES (?, ?)`, [
                 ++n,
                 `altra finestra ${n}`,
               ]),

@@ -1,7 +1,7 @@
 import type { ExpectedLayout, FileCheck } from './file_bytes';
 import type { PageQueue } from './page_queue';
 import { askedAt, type ChangeNotice, type Request, type Statement } from './protocol';
-import type { Row, SqlValue } from './result_set';
+import type { Row } from './result_set';
 
 export interface Schema {
   // `steps[v]` takes a file from version v to v + 1 (a new file is at 0), run at the holder
@@ -9,9 +9,13 @@ export interface Schema {
   steps: readonly (readonly Statement[])[];
 }
 
-// One database file as a window uses it. Nothing waits here: every call goes straight to
-// the transport's page queue, in call order, the file's open first. Should the open fail,
-// every call made meanwhile fails with its error, and the next call opens again.
+// One database file as a window uses it: the connection the store runs its statements on.
+// Nothing waits here: every call goes straight to the transport's page queue, in call
+// order, the file's open first. This is the one place a window opens its file, at the
+// first use; should the open fail, every call made meanwhile fails with its error, and
+// the next call opens again. A new holder gets the same open again from the page queue,
+// and the holder's driver opens a file again after a replacement closed it: each for a
+// guarantee of its own (the hand-over resend, one-step replacement), not a second open.
 export class Database {
   private _opening: Promise<unknown> | undefined;
   private readonly _listeners = new Set<(notice: ChangeNotice<Row[]>) => void>();
@@ -25,14 +29,6 @@ export class Database {
   // Settles once the file is open (or could not be opened).
   opened(): Promise<void> {
     return this._open().then(() => {});
-  }
-
-  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.run({ sql, args }).then(({ rows }) => rows);
-  }
-
-  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.run({ sql, args });
   }
 
   // One statement: its rows (those of a RETURNING clause for a change) and how many rows

@@ -47,6 +47,8 @@ export abstract class PageQueue {
   private _bounded = false;
   private _nextId = 1;
   // The files this window opened, opened again at each new holder before anything else.
+  // This replay stays beside the store's own open (see Database): a new holder has no file
+  // open, and what this window resends to it after a hand-over must find its file open.
   private readonly _opened = new Map<string, Request>();
   private _reopen = false;
   private readonly _listeners = new Set<(notice: ChangeNotice<Row[]>) => void>();
