@@ -1,55 +1,29 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright';
-import { afterEach, expect, inject, test } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright';
+import { expect, test } from 'vitest';
+import { openProbe, probeProfiles } from './support/probe';
 
 // Several windows of the app store into one history; the window holding the file ends
 // (closed, crashed or reloaded), during a burst of presses in every window or at rest.
 // Every window left must find the new holder and go on storing, each press stored once.
 
-let context: BrowserContext | undefined;
-let profile: string | undefined;
+const { persistentContext, closeContext } = probeProfiles();
 
-afterEach(async () => {
-  await closeContext();
-});
-
-async function closeContext(): Promise<void> {
-  await context?.close();
-  if (profile) rmSync(profile, { recursive: true, force: true });
-  context = undefined;
-  profile = undefined;
-}
-
-// A persistent profile, as a phone's browser has (and ten times quicker to write).
-async function persistentContext(): Promise<BrowserContext> {
-  profile = mkdtempSync(join(tmpdir(), 'calcolatori-e2e-'));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    serviceWorkers: 'block',
-  });
-  return context;
-}
-
-async function openProbe(page: Page): Promise<void> {
-  await page.goto(new URL('bench/probe.html', inject('benchUrl')).href);
-  await page.getByText('ready').waitFor();
+// The probe with the store open: the first window to open it holds the file.
+async function openStore(page: Page): Promise<void> {
+  await openProbe(page);
   await page.evaluate(() => window.probe.query('SELECT 1'));
 }
 
 const ENDINGS = {
   closed: (page: Page) => page.close(),
   crashed: async (page: Page) => {
-    const devtools = await (context as BrowserContext).newCDPSession(page);
+    const devtools = await page.context().newCDPSession(page);
     const crash = page.waitForEvent('crash');
     // Not awaited: the renderer dies before it could answer.
     devtools.send('Page.crash').catch(() => {});
     await crash;
   },
-  reloaded: (page: Page) => openProbe(page),
+  reloaded: (page: Page) => openStore(page),
 };
 
 type Ending = keyof typeof ENDINGS;
@@ -72,7 +46,7 @@ test.each(rows)(
       const pages: Page[] = [];
       for (let n = 0; n < windows; n++) {
         const page = await browserContext.newPage();
-        await openProbe(page);
+        await openStore(page);
         pages.push(page);
       }
       const [holder, ...others] = pages as [Page, ...Page[]];

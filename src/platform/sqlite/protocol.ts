@@ -41,7 +41,7 @@ export const askedAt = (): number => performance.timeOrigin + performance.now();
 // it has not had yet (`steps[v]` takes a file from version v to v + 1, see Driver);
 // `batch` runs inside one BEGIN … COMMIT, all of its statements or none; `export` answers
 // the file's bytes as they stand between two messages; `check` answers how the file
-// `bytes` fares against `layout` (see file_check.ts); `restore` puts the content of the
+// `bytes` fares against `layout` (see file_bytes.ts); `restore` puts the content of the
 // file `bytes` in place, once it passes the check against `layout`, the changes asked for
 // after `since` (see askedAt) made again on it, and `remove` takes the
 // file away (the next open makes a new one): both as one step that every window is told
