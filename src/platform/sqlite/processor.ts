@@ -174,9 +174,8 @@ export class Processor {
       }
     }
     const since = askedAt() - KEPT_FOR_MS;
-    if ((this._recent[0]?.at ?? since) < since) {
-      this._recent = this._recent.filter(({ at }) => at >= since);
-    }
+    const kept = this._recent.findIndex(({ at }) => at >= since);
+    if (kept !== 0) this._recent.splice(0, kept < 0 ? this._recent.length : kept);
   }
 
   // A restore replaces the file with what the backup holds; changes asked for after the
