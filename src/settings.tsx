@@ -13,9 +13,8 @@ import type { Screen } from './platform/screen';
 import { SnackbarSlot } from './platform/snackbar_slot';
 import { SnackbarView } from './platform/snackbar_view';
 import { useDisposeOnLeave } from './platform/use_screen_state';
-import { BackupActions } from './services/backup_actions';
+import { BackupActions, historyBackupStore } from './services/backup_actions';
 import { HISTORY_NEEDS_SECURE_PAGE, historyNeedsSecurePage } from './services/history_availability';
-import { historyBackupStore } from './services/history_backup_store';
 import { BackupSection } from './settings_backup';
 import {
   confirmDeletion,
