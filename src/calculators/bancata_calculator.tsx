@@ -1,3 +1,5 @@
+import { SnackbarView } from '../platform/snackbar_view';
+import type { Operazione } from '../services/operazione';
 import { _BancataCalculatorState, TIPI_DI_PUNTATA } from './bancata_calculator_state';
 import { FormButtons } from './form/form_buttons';
 import { FormScreen, type FormView } from './form/form_page';
@@ -5,6 +7,7 @@ import { NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { SegmentedChoice } from './form/segmented_choice';
 import { AmountLine, SignedAmount } from './form/signed_amount';
+import { SalvaNelRegistroButton } from './registro_save_view';
 
 const HEADERS = ['Esito', 'Bookmaker', 'Exchange', 'Totale'];
 
@@ -39,11 +42,14 @@ const form: FormView<_BancataCalculatorState> = (state) => (
         ))}
       </>
     )}
+    <SalvaNelRegistroButton salva={state.registro} />
+    <SnackbarView slot={state.messages} />
   </>
 );
 
+// `operazione`: an operation of the ledger to open, as it was calculated.
 export class BancataCalculator extends FormScreen<_BancataCalculatorState> {
-  constructor() {
-    super('Calcolatore Bancata', () => new _BancataCalculatorState(), form);
+  constructor(operazione?: Operazione) {
+    super('Calcolatore Bancata', () => new _BancataCalculatorState(operazione), form);
   }
 }

@@ -1,18 +1,21 @@
 import type { Database as Connection, SqliteDriver } from '../platform/sqlite/database';
 import { Database } from '../platform/sqlite/database';
-import type { ExpectedLayout, FileCheck } from '../platform/sqlite/file_check';
+import type { ExpectedLayout, FileCheck, FileLayouts } from '../platform/sqlite/file_check';
 import type { Statement } from '../platform/sqlite/protocol';
 import type { SqlValue } from '../platform/sqlite/result_set';
 import { WorkerDriver } from '../platform/sqlite/worker_driver';
 import { keepStorage } from '../platform/storage_persistence';
 import { type HistoryChange, HistoryLists } from './history_lists';
 import type { HistoryRecord, HistoryTable, NewHistoryRecord } from './history_record';
+import { CREATE_OPERAZIONI, OPERAZIONI, OPERAZIONI_COLUMNS } from './operazioni_sql';
+import { OperazioniStore } from './operazioni_store';
 
 export type { HistoryRecord, HistoryTable, NewHistoryRecord } from './history_record';
 
 // The file in the per-app databases directory of the worker's pool.
 const DATABASE_PATH = '/databases/cashout_database.db';
-const SCHEMA_VERSION = 1;
+// 1: the two histories (and two tables nothing uses); 2: the ledger of operations.
+const SCHEMA_VERSION = 2;
 
 const HISTORY_COLUMNS =
   'id INTEGER PRIMARY KEY, quota_iniziale REAL, quota_opposta REAL, puntata_iniziale REAL, ' +
@@ -46,12 +49,31 @@ const CREATE_TABLES: Statement[] = TABLES.map(([table, columns]) => ({
   args: [],
 }));
 
-// What a file must hold to be taken as this app's history: the four tables, exactly, at
-// this schema version.
-export const FILE_LAYOUT: ExpectedLayout = {
-  version: SCHEMA_VERSION,
+// Each step up from the first version, under the version it leads to: a new file gets the
+// first version's tables, then every step; a file of an earlier version the steps from
+// its own. Each runs once, inside the open's transaction, and a failing one leaves the
+// file as it was.
+const UPGRADES = {
+  2: CREATE_OPERAZIONI,
+} as const;
+
+// What a file must hold to be taken as this app's history, at each version it can be
+// found in (a backup, a file left by an earlier release): exactly these tables and indexes.
+const VERSION_1_LAYOUT: ExpectedLayout = {
+  version: 1,
   tables: TABLES.map(([table, columns]) => [table, columns.split(', ')]),
 };
+
+export const FILE_LAYOUT: ExpectedLayout = {
+  version: SCHEMA_VERSION,
+  tables: [
+    ...VERSION_1_LAYOUT.tables,
+    [OPERAZIONI, OPERAZIONI_COLUMNS.map((column) => column.replace(' AUTOINCREMENT', ''))],
+  ],
+  indexes: CREATE_OPERAZIONI.flatMap(({ sql }) => /^CREATE INDEX (\w+)/.exec(sql)?.[1] ?? []),
+};
+
+export const FILE_LAYOUTS: FileLayouts = [VERSION_1_LAYOUT, FILE_LAYOUT];
 
 const DELETE_ALL_ORDER = ['lay_back', 'back_lay', 'cashout_backback', 'arbitrage'];
 
@@ -119,6 +141,7 @@ export class DatabaseService {
     this._db = new Database(DATABASE_PATH, driver, {
       version: SCHEMA_VERSION,
       create: CREATE_TABLES,
+      upgrades: UPGRADES,
     });
     this._db.onNotice((notice) => this._lists.heard(notice));
   }
@@ -126,6 +149,14 @@ export class DatabaseService {
   get database(): Promise<Connection> {
     return this._db.opened().then(() => this._db);
   }
+
+  // The ledger of operations (the Registro).
+  get operazioni(): OperazioniStore {
+    this._operazioni ??= new OperazioniStore(() => this.database);
+    return this._operazioni;
+  }
+
+  private _operazioni: OperazioniStore | undefined;
 
   getBackLay(): Promise<HistoryRecord[]> {
     return this._read('back_lay');
@@ -179,14 +210,14 @@ export class DatabaseService {
 
   // How the file `bytes` fares as a backup of this history.
   checkBackup(bytes: Uint8Array): Promise<FileCheck> {
-    return this._db.checkFile(bytes, FILE_LAYOUT);
+    return this._db.checkFile(bytes, FILE_LAYOUTS);
   }
 
   // Replaces the whole history with the file `bytes`, as one step, once the holder has
   // checked it; every window reads its lists whole afterwards.
   restoreDatabase(bytes: Uint8Array): Promise<void> {
     keepStorage();
-    return this._replacing(this._db.restoreFile(bytes, FILE_LAYOUT));
+    return this._replacing(this._db.restoreFile(bytes, FILE_LAYOUTS));
   }
 
   // A new, empty history file in place of this one.

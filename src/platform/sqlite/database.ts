@@ -1,6 +1,6 @@
-import type { ExpectedLayout, FileCheck } from './file_check';
+import type { FileCheck, FileLayouts } from './file_check';
 import type { Call, ChangeNotice, PageQueue } from './page_queue';
-import type { Statement } from './protocol';
+import type { Statement, Upgrades } from './protocol';
 import type { Row, SqlValue } from './result_set';
 
 // The drivers: the worker driver in the app, the memory driver in Node tests.
@@ -11,6 +11,9 @@ export interface Schema {
   version: number;
   // Run on a new file, in the same transaction that sets the version.
   create: readonly Statement[];
+  // The steps from the first version to `version`, run on a new file after `create` and on
+  // a file of an earlier version from its own.
+  upgrades?: Upgrades;
 }
 
 // One database file as a window uses it. Nothing waits here: every call goes straight to
@@ -72,16 +75,17 @@ export class Database {
     return result as Uint8Array<ArrayBuffer>;
   }
 
-  // How the file `bytes` fares against `layout`, looked into by the holder's engine.
-  async checkFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<FileCheck> {
-    const { result } = await this._driver.request({ call: 'check', bytes, layout });
+  // How the file `bytes` fares against `layouts`, looked into by the holder's engine.
+  async checkFile(bytes: Uint8Array, layouts: FileLayouts): Promise<FileCheck> {
+    const { result } = await this._driver.request({ call: 'check', bytes, layouts });
     return result as FileCheck;
   }
 
   // Puts the content of the file `bytes` in place of this one as one step, once the holder
-  // has checked it against `layout`; every window is told that the file was replaced.
-  async restoreFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<void> {
-    await this._besideOpen({ call: 'restore', path: this.path, bytes, layout });
+  // has checked it against `layouts`; every window is told that the file was replaced. A
+  // file of an earlier version is brought up to date when it is next opened.
+  async restoreFile(bytes: Uint8Array, layouts: FileLayouts): Promise<void> {
+    await this._besideOpen({ call: 'restore', path: this.path, bytes, layouts });
   }
 
   // Takes the file away; the next call makes a new one with the schema.
@@ -117,12 +121,13 @@ export class Database {
 
   private _open(): Promise<unknown> {
     if (!this._opening) {
-      const { version, create } = this._schema;
+      const { version, create, upgrades } = this._schema;
       const opening = this._driver.request({
         call: 'open',
         path: this.path,
         version,
         schema: create,
+        ...(upgrades && { upgrades }),
       });
       this._opening = opening;
       opening.catch(() => {

@@ -1,4 +1,4 @@
-import type { ExpectedLayout } from './file_check';
+import type { FileLayouts } from './file_check';
 import type { ResultSet, SqlValue } from './result_set';
 
 // The messages of the database layer. Every window of the app has a database worker; the
@@ -19,24 +19,36 @@ export interface Statement {
   ifUnsure?: Statement;
 }
 
-// `open` opens the file for the sender, creating the schema of a new one (see OpenFiles);
+// `open` opens the file for the sender, creating the schema of a new one and bringing an
+// older one up to `version` through `upgrades` (see OpenFiles);
 // `batch` runs inside one BEGIN … COMMIT, all of its statements or none; `export` answers
 // the file's bytes as they stand between two messages; `check` answers how the file
-// `bytes` fares against `layout` (see file_check.ts); `restore` puts the content of the
-// file `bytes` in place, once it passes the check against `layout`, and `remove` takes the
+// `bytes` fares against `layouts` (see file_check.ts); `restore` puts the content of the
+// file `bytes` in place, once it passes the check against `layouts`, and `remove` takes the
 // file away (the next open makes a new one): both as one step that every window is told
 // of (see OpenFiles); `testing` calls are made only by tests (see testing_worker.ts), the
 // holder passes them to its extra calls.
 export type Request = { id: number } & (
-  | { call: 'open'; path: string; version: number; schema: readonly Statement[] }
+  | {
+      call: 'open';
+      path: string;
+      version: number;
+      schema: readonly Statement[];
+      upgrades?: Upgrades;
+    }
   | { call: 'run'; path: string; statement: Statement }
   | { call: 'batch'; path: string; statements: readonly Statement[] }
   | { call: 'export'; path: string }
-  | { call: 'check'; bytes: Uint8Array; layout: ExpectedLayout }
-  | { call: 'restore'; path: string; bytes: Uint8Array; layout: ExpectedLayout }
+  | { call: 'check'; bytes: Uint8Array; layouts: FileLayouts }
+  | { call: 'restore'; path: string; bytes: Uint8Array; layouts: FileLayouts }
   | { call: 'remove'; path: string }
   | { call: 'testing'; name: string; args: readonly unknown[] }
 );
+
+// The steps that bring a file up by one version, under the version each leads to: the
+// statements of `upgrades[2]` take a file of version 1 to version 2. Each step runs once,
+// inside the transaction of the open.
+export type Upgrades = Readonly<Record<number, readonly Statement[]>>;
 
 export interface SerializedError {
   name: string;
