@@ -3,7 +3,7 @@ import type { MemoryDevice } from '../platform/sqlite/memory_driver';
 import type { DatabaseService } from '../services/database_service';
 import { memoryStore } from '../services/testing';
 import { _BancataCalculatorState } from './bancata_calculator_state';
-import { GONE, NO_DAY, SAVED, UPDATED } from './registro_save';
+import { CHANGED_ELSEWHERE, NO_DAY, SAVED, UPDATED } from './registro_save';
 
 let store: DatabaseService;
 let device: MemoryDevice;
@@ -94,7 +94,7 @@ describe('"Salva nel registro" on the Bancata screen', () => {
   it('says why a save failed and keeps the form as typed', async () => {
     const state = calculated();
     fill(state, 'Juve - Roma', 'Vantora');
-    device.failNext(/INSERT INTO operazioni/, new Error('SQLITE_FULL: database or disk is full'));
+    device.failNext(/INTO operazioni/, new Error('SQLITE_FULL: database or disk is full'));
     await state.registro.salva();
     expect(state.registro.aperto).toBe(true);
     expect(state.registro.errore).toBe('Operazione non salvata: spazio esaurito sul dispositivo.');
@@ -144,8 +144,18 @@ describe('"Salva nel registro" on the Bancata screen', () => {
     });
     expect(all[0]?.atteso).not.toBe(stored.atteso);
 
-    await store.operazioni.elimina(stored.id);
+    // Saved again, it changes the operation as it now is.
+    reopened.registro.apri();
+    reopened.registro.note.text = 'seconda modifica';
     await reopened.registro.salva();
-    expect(reopened.registro.errore).toBe(GONE);
+    expect((await store.operazioni.tutte())[0]?.note).toBe('seconda modifica');
+
+    // Deleted in another window meanwhile: nothing is written, and the form says why.
+    const [current] = await store.operazioni.tutte();
+    await store.operazioni.elimina(current as NonNullable<typeof current>);
+    reopened.registro.apri();
+    await reopened.registro.salva();
+    expect(reopened.registro.errore).toBe(CHANGED_ELSEWHERE);
+    expect(reopened.registro.aperto).toBe(true);
   });
 });

@@ -12,7 +12,8 @@ import { giornoLocale, isGiorno } from './registro_days';
 
 export const SAVED = 'Operazione salvata nel registro.';
 export const UPDATED = 'Operazione aggiornata nel registro.';
-export const GONE = 'Operazione non salvata: non è più nel registro.';
+export const CHANGED_ELSEWHERE =
+  'Operazione non salvata: nel frattempo è stata modificata o eliminata altrove.';
 export const NO_DAY = 'Inserisci la data';
 
 // Where a saved operation is opened from its message: the Registro showing it.
@@ -38,7 +39,7 @@ export class SalvaNelRegistro extends ScreenState {
   erroreData: string | null = null;
   // The names already used, offered under "Bookmaker".
   bookmakers: readonly string[] = [];
-  private _id: number | null = null;
+  private _operazione: Operazione | null = null;
 
   constructor(
     private readonly _calcolo: () => Calcolo | null,
@@ -55,17 +56,17 @@ export class SalvaNelRegistro extends ScreenState {
   }
 
   // The stored operation this calculator shows, or null for a new one.
-  get operazione(): number | null {
-    return this._id;
+  get operazione(): Operazione | null {
+    return this._operazione;
   }
 
   get etichetta(): string {
-    return this._id === null ? 'Salva nel registro' : 'Aggiorna nel registro';
+    return this._operazione === null ? 'Salva nel registro' : 'Aggiorna nel registro';
   }
 
   // Takes up a stored operation: its details fill the form, and a save changes it.
   riprendi(operazione: Operazione): void {
-    this._id = operazione.id;
+    this._operazione = operazione;
     this.evento.text = operazione.evento;
     this.bookmaker.text = operazione.bookmaker;
     this.data.text = operazione.data;
@@ -115,20 +116,20 @@ export class SalvaNelRegistro extends ScreenState {
       this.errore = null;
       this.erroreData = null;
     });
-    const updating = this._id;
+    const updating = this._operazione;
     let id: number;
     try {
       if (updating === null) {
         id = await this._store().insert(nuova);
       } else {
-        await this._store().update(updating, nuova);
-        id = updating;
+        this._operazione = await this._store().update(updating, nuova);
+        id = updating.id;
       }
     } catch (error) {
       logFailure('Saving the operation', error);
       const message =
-        error instanceof Error && error.name === 'OperazioneAssente'
-          ? GONE
+        error instanceof Error && error.name === 'OperazioneCambiata'
+          ? CHANGED_ELSEWHERE
           : OPERAZIONE_NON_SALVATA[saveFailure(error, await hasRoomFor(ROOM_NEEDED_BYTES))];
       this.setState(() => {
         this.salvando = false;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { checkBackup, restoreSummary } from './backup_check';
-import { FILE_LAYOUTS } from './database_service';
+import { FILE_LAYOUTS } from './schema';
 
 // The tables of a file of the first version, which the app still takes.
 const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;

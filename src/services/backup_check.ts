@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseFile, type FileCheck } from '../platform/sqlite/file_check';
-import { FILE_LAYOUTS } from './database_service';
+import { FILE_LAYOUTS } from './schema';
 
 type Refusal = Extract<FileCheck, { ok: false }>['refusal'];
 

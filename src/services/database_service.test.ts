@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/memory_driver';
 import type { DatabaseService, NewHistoryRecord } from './database_service';
-import { historyTables, memoryStore, restartApp } from './testing';
+import { memoryStore, restartApp } from './testing';
 
 let store: DatabaseService;
 let device: MemoryDevice;
@@ -23,8 +23,23 @@ async function query(sql: string) {
   return (await store.database).rawQuery(sql);
 }
 
-const tables = historyTables;
-const eachTable = Object.entries(tables).map(([name, ops]) => ({ name, ...ops }));
+// The operations each history table is reached by, on the store as it is when called.
+const eachTable = [
+  {
+    name: 'back_lay',
+    read: () => store.getBackLay(),
+    insert: (row: NewHistoryRecord) => store.insertBackLay(row),
+    remove: (id: number) => store.deleteBackLay(id),
+    clear: () => store.deleteBackLayData(),
+  },
+  {
+    name: 'lay_back',
+    read: () => store.getLayBack(),
+    insert: (row: NewHistoryRecord) => store.insertLayBack(row),
+    remove: (id: number) => store.deleteLayBack(id),
+    clear: () => store.deleteLayBackData(),
+  },
+];
 
 describe('a new database file', () => {
   it('is created with the four tables, their columns in order, then the ledger, at user version 2', async () => {
@@ -102,8 +117,8 @@ describe('the second run on the same file', () => {
     await Promise.all([store.getBackLay(), store.insertBackLay(record(1)), store.getLayBack()]);
     await store.getBackLay();
     expect(device.statements.filter((sql) => sql === 'PRAGMA user_version')).toHaveLength(2);
-    // The histories' four tables, the ledger's and its three indexes.
-    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(8);
+    // The histories' four tables, the ledger's and its two indexes.
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(7);
   });
 });
 
@@ -286,7 +301,7 @@ describe('a failed open', () => {
       'BEGIN EXCLUSIVE',
       'PRAGMA user_version',
     ]);
-    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(8);
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(7);
     expect(await query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 });

@@ -180,7 +180,8 @@ describe('backups', () => {
       summary:
         'Back Lay: 0 righe, Lay Back: 0 righe, Registro: 1 operazione. Lo storico attuale sarà sostituito.',
     });
-    await store.operazioni.elimina(id);
+    const stored = await store.operazioni.una(id);
+    await store.operazioni.elimina(stored as NonNullable<typeof stored>);
     await store.restoreDatabase(bytes);
     await vi.waitFor(async () =>
       expect((await store.operazioni.tutte()).map((op) => op.evento)).toEqual(['Roma - Lazio']),

@@ -46,6 +46,8 @@ export interface Dettagli {
 
 export interface Operazione extends Calcolo, Dettagli {
   id: number;
+  // The row as it was read: a change is made only while the row still holds it.
+  riga: { readonly id: number };
   stato: StatoOperazione;
   // The day it closed (YYYY-MM-DD), and what it really brought, in cents; null while open.
   chiusa: string | null;

@@ -1,29 +1,19 @@
-import type { Database } from '../platform/sqlite/database';
-import type { Statement } from '../platform/sqlite/protocol';
-import type { Row } from '../platform/sqlite/result_set';
-import { keepStorage } from '../platform/storage_persistence';
+import type { Row, SqlValue } from '../platform/sqlite/result_set';
 import type { Operazione } from './operazione';
 import {
-  BOOKMAKERS,
-  chiudiOperazione,
-  deleteOperazione,
+  chiusura,
   type Filtro,
-  insertOperazione,
-  MESI,
+  filtroArgs,
   type NuovaOperazione,
-  OPERAZIONI,
-  operazione,
+  nuovaRiga,
+  type OPERAZIONI_QUERIES,
+  type OperazioneRow,
   operazioneLetta,
-  paginaOperazioni,
-  profittoCumulato,
-  profittoMensile,
-  riapriOperazione,
+  riapertura,
+  rigaScritta,
   type Segno,
-  storedId,
-  TUTTE_LE_OPERAZIONI,
-  totaliOperazioni,
-  updateOperazione,
 } from './operazioni_sql';
+import type { Table } from './table';
 
 // The figures above the list, amounts in cents.
 export interface Totali {
@@ -39,137 +29,112 @@ export interface Punto {
   cent: number;
 }
 
-// The operation asked for is not in the ledger (deleted meanwhile, here or in another
-// window).
-export class OperazioneAssente extends Error {
-  override name = 'OperazioneAssente';
+// The operation was deleted or changed elsewhere (another window) since it was read.
+export class OperazioneCambiata extends Error {
+  override name = 'OperazioneCambiata';
   constructor(id: number) {
-    super(`No operation ${id} in the ledger`);
+    super(`Operation ${id} is no longer as it was read`);
   }
 }
 
-const number = (value: unknown): number => (typeof value === 'number' ? value : Number(value));
+const number = (value: SqlValue | undefined): number =>
+  typeof value === 'number' ? value : Number(value ?? 0);
 
-// The ledger's table, as the screens use it. Its answers are read from the file each
-// time: the questions are small (a page of the list, a few sums), and SQL answers them
-// from the indexes. `onChanged` hears every change of the table, this window's and the
-// others', and a replacement of the file.
+type OperazioniTable = Table<OperazioneRow, keyof typeof OPERAZIONI_QUERIES>;
+
+// The ledger as the screens use it, over its table's handle. The questions (a page of the
+// list, the totals, the charts) are SQL the table names, asked of the file each time; the
+// changes go through the handle, and a change of an operation is made only while its row
+// still holds what was read.
 export class OperazioniStore {
-  constructor(private readonly _db: () => Promise<Database>) {}
+  constructor(private readonly _table: OperazioniTable) {}
 
+  // Stores a new open operation; answers its id.
   async insert(nuova: NuovaOperazione): Promise<number> {
-    const { rows } = await this._change(insertOperazione(nuova));
-    const id = rows[0]?.id;
-    // A row already stored by a send that was not answered comes back without one.
-    if (id !== undefined) return number(id);
-    const [found] = await this._query(storedId(nuova));
-    return number(found?.id);
+    return (await this._table.insert(nuovaRiga(nuova))).id;
   }
 
-  async update(id: number, nuova: NuovaOperazione): Promise<void> {
-    await this._present(id, updateOperazione(id, nuova));
+  // Each change answers the operation as it is now.
+  update(operazione: Operazione, nuova: NuovaOperazione): Promise<Operazione> {
+    return this._change(operazione, rigaScritta(nuova));
   }
 
-  async chiudi(id: number, giorno: string, reale: number): Promise<void> {
-    await this._present(id, chiudiOperazione(id, giorno, reale));
+  // Closes it on day `giorno` with its real result, in cents.
+  chiudi(operazione: Operazione, giorno: string, reale: number): Promise<Operazione> {
+    return this._change(operazione, chiusura(giorno, reale));
   }
 
-  async riapri(id: number): Promise<void> {
-    await this._present(id, riapriOperazione(id));
+  riapri(operazione: Operazione): Promise<Operazione> {
+    return this._change(operazione, riapertura);
   }
 
-  async elimina(id: number): Promise<void> {
-    await this._change(deleteOperazione(id));
+  async elimina(operazione: Operazione): Promise<void> {
+    const gone = await this._table.delete(operazione.id, operazione.riga as OperazioneRow);
+    if (!gone) throw new OperazioneCambiata(operazione.id);
   }
 
   async pagina(filtro: Filtro, quante: number, dopo?: Segno): Promise<Operazione[]> {
-    return (await this._query(paginaOperazioni(filtro, quante, dopo))).map(operazioneLetta);
+    const rows = await this._table.query('pagina', [
+      ...filtroArgs(filtro),
+      quante,
+      dopo?.data ?? null,
+      dopo?.id ?? null,
+    ]);
+    return rows.map(operazioneLetta);
   }
 
   async una(id: number): Promise<Operazione | null> {
-    const [row] = await this._query(operazione(id));
+    const [row] = await this._table.query('una', [id]);
     return row ? operazioneLetta(row) : null;
   }
 
   async totali(filtro: Filtro): Promise<Totali> {
-    const [row = {}] = await this._query(totaliOperazioni(filtro));
+    const [row = {} as Row] = await this._table.query('totali', filtroArgs(filtro));
     return {
-      operazioni: number(row.operazioni ?? 0),
-      profittoChiuso: number(row.profitto_chiuso ?? 0),
-      aperte: number(row.aperte ?? 0),
-      profittoAtteso: number(row.profitto_atteso ?? 0),
+      operazioni: number(row.operazioni),
+      profittoChiuso: number(row.profitto_chiuso),
+      aperte: number(row.aperte),
+      profittoAtteso: number(row.profitto_atteso),
     };
   }
 
   async cumulato(filtro: Filtro): Promise<Punto[]> {
-    const rows = await this._query(profittoCumulato(filtro));
-    return rows.map((row) => ({ quando: String(row.giorno ?? ''), cent: number(row.cent) }));
+    return this._punti(await this._table.query('cumulato', filtroArgs(filtro)));
   }
 
   async mensile(filtro: Filtro): Promise<Punto[]> {
-    const rows = await this._query(profittoMensile(filtro));
-    return rows.map((row) => ({ quando: String(row.mese ?? ''), cent: number(row.cent) }));
+    return this._punti(await this._table.query('mensile', filtroArgs(filtro)));
   }
 
   async bookmakers(): Promise<string[]> {
-    return (await this._query(BOOKMAKERS)).map((row) => String(row.bookmaker));
+    return (await this._table.query('bookmakers')).map((row) => String(row.bookmaker));
   }
 
   async mesi(): Promise<string[]> {
-    return (await this._query(MESI)).map((row) => String(row.mese));
+    return (await this._table.query('mesi')).map((row) => String(row.mese));
   }
 
+  // Every operation, oldest first (the export).
   async tutte(): Promise<Operazione[]> {
-    return (await this._query(TUTTE_LE_OPERAZIONI)).map(operazioneLetta);
+    return (await this._table.read()).map((row) => operazioneLetta(row as unknown as Row));
   }
 
-  // Calls `listener` after every change of the table and whenever the file may have
-  // been replaced: what was read of it may be out of date.
+  // Calls `listener` after every change of the table, this window's or another's, and
+  // after the file was replaced.
   onChanged(listener: () => void): () => void {
-    this._listeners.add(listener);
-    let unsubscribe: (() => void) | undefined;
-    let gone = false;
-    void this._db().then(
-      (db) => {
-        if (gone) return;
-        unsubscribe = db.onNotice((notice) => {
-          if (
-            notice.kind === 'replaced' ||
-            notice.change === undefined ||
-            notice.change.table === OPERAZIONI
-          ) {
-            listener();
-          }
-        });
-      },
-      () => {},
-    );
-    return () => {
-      gone = true;
-      this._listeners.delete(listener);
-      unsubscribe?.();
-    };
+    return this._table.onChanged(() => listener());
   }
 
-  private readonly _listeners = new Set<() => void>();
-
-  private async _query(statement: Statement): Promise<Row[]> {
-    const db = await this._db();
-    return (await db.run(statement)).rows;
+  private _punti(rows: Row[]): Punto[] {
+    return rows.map((row) => ({ quando: String(row.quando ?? ''), cent: number(row.cent) }));
   }
 
-  private async _change(statement: Statement): Promise<{ rows: Row[] }> {
-    keepStorage();
-    const db = await this._db();
-    try {
-      return await db.run(statement);
-    } finally {
-      for (const listener of [...this._listeners]) listener();
-    }
-  }
-
-  private async _present(id: number, statement: Statement): Promise<void> {
-    const { rows } = await this._change(statement);
-    if (rows.length === 0) throw new OperazioneAssente(id);
+  private async _change(
+    operazione: Operazione,
+    values: Partial<OperazioneRow>,
+  ): Promise<Operazione> {
+    const changed = await this._table.update(operazione.riga as OperazioneRow, values);
+    if (!changed) throw new OperazioneCambiata(operazione.id);
+    return operazioneLetta(changed as unknown as Row);
   }
 }

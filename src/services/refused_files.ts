@@ -1,8 +1,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openBytes } from '../platform/sqlite/file_bytes';
 import { REFUSALS } from './backup_check';
-import { FILE_LAYOUTS } from './database_service';
 import { CREATE_OPERAZIONI } from './operazioni_sql';
+import { FILE_LAYOUTS } from './schema';
 
 // The histories' tables, there since the first version.
 const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;

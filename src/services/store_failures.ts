@@ -17,6 +17,10 @@ export type SaveFailure = keyof typeof SAVE_FAILED;
 
 export const DELETE_FAILED = 'Eliminazione non riuscita.';
 
+// The row the person asked to delete was no longer as shown: another window had deleted
+// or replaced it, so nothing was deleted.
+export const ALREADY_GONE = 'Riga già eliminata o modificata altrove.';
+
 // The room a write to the history needs, with margin: the database grows by whole pages,
 // its journal needs room of its own, and the browser hands out room in large steps.
 export const ROOM_NEEDED_BYTES = 1024 * 1024;

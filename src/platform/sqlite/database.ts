@@ -1,19 +1,15 @@
 import type { FileCheck, FileLayouts } from './file_check';
 import type { Call, ChangeNotice, PageQueue } from './page_queue';
-import type { Statement, Upgrades } from './protocol';
+import type { Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
 
 // The drivers: the worker driver in the app, the memory driver in Node tests.
 export type SqliteDriver = PageQueue;
 
 export interface Schema {
-  // The version the app expects, kept in the file's user version.
-  version: number;
-  // Run on a new file, in the same transaction that sets the version.
-  create: readonly Statement[];
-  // The steps from the first version to `version`, run on a new file after `create` and on
-  // a file of an earlier version from its own.
-  upgrades?: Upgrades;
+  // `steps[v]` takes a file from version v to v + 1 (a new file is at 0), run at the holder
+  // in one transaction with the version; the app's version is their number.
+  steps: readonly (readonly Statement[])[];
 }
 
 // One database file as a window uses it. Nothing waits here: every call goes straight to
@@ -121,13 +117,10 @@ export class Database {
 
   private _open(): Promise<unknown> {
     if (!this._opening) {
-      const { version, create, upgrades } = this._schema;
       const opening = this._driver.request({
         call: 'open',
         path: this.path,
-        version,
-        schema: create,
-        ...(upgrades && { upgrades }),
+        steps: this._schema.steps,
       });
       this._opening = opening;
       opening.catch(() => {

@@ -2,7 +2,14 @@ import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqli
 import { runStatement } from './engine';
 import { fileBytes, replaceRows } from './file_bytes';
 import { checkDatabaseFile, type FileCheck, type FileLayouts } from './file_check';
-import { type Answer, type Notice, type Request, type Statement, serializeError } from './protocol';
+import {
+  type Answer,
+  type Notice,
+  type Request,
+  type Statement,
+  StoreError,
+  serializeError,
+} from './protocol';
 import type { ResultSet } from './result_set';
 
 // Where the files live: the origin-private pool in the worker, memory in Node tests.
@@ -116,16 +123,17 @@ export class OpenFiles {
     this._open.clear();
   }
 
-  // Opens `path` once. A file whose user version is not `version` gets, inside one
-  // exclusive transaction, the schema when it has none (version 0), then each upgrade from
-  // the version it holds, and then the version; a failure rolls it all back and leaves the
-  // file closed, so the next open tries again (a file it cannot bring up to date stays as
-  // it was).
+  // Opens `path` once. A file whose user version is below the app's (the number of
+  // `steps`) gets, inside one exclusive transaction, every step from its version on
+  // (`steps[v]` takes a file from version v to v + 1; a new file is at 0) and then the
+  // app's version; a failure rolls it all back and leaves the file closed, so the next
+  // open tries again (a file it cannot bring up to date stays as it was).
   private _openFile(request: FileRequest & { call: 'open' }): void {
-    const { path, version, schema, upgrades = {} } = request;
+    const { path, steps } = request;
     if (this._open.has(path)) return;
+    const version = steps.length;
     // The version is written into a PRAGMA, which takes no bound parameters.
-    if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) {
+    if (version < 1 || version > 0x7fffffff) {
       throw new Error(`Invalid database version ${version}`);
     }
     const db = this._store.open(path);
@@ -133,7 +141,8 @@ export class OpenFiles {
       const stored = this._userVersion(db);
       // A later version of the app wrote it: left as it is, for the person to decide.
       if (stored > version) {
-        throw new Error(
+        throw new StoreError(
+          'newer-file',
           `The database file ${path} has user version ${stored}, newer than ${version}: it is left as it is`,
         );
       }
@@ -141,9 +150,11 @@ export class OpenFiles {
         this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
         try {
           const found = this._userVersion(db);
-          if (found === 0) for (const statement of schema) this._run(db, statement);
-          for (let step = Math.max(found, 1) + 1; step <= version; step++) {
-            this._upgrade(db, path, step, upgrades[step] ?? []);
+          for (const [index, step] of steps.entries()) {
+            if (index < found) continue;
+            // A new file's first step cannot meet anything in its way.
+            if (found === 0) for (const statement of step) this._run(db, statement);
+            else this._upgrade(db, path, index + 1, step);
           }
           if (found !== version)
             this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
@@ -295,9 +306,13 @@ export class OpenFiles {
     return { rows, changes };
   }
 
-  private _run(db: EngineDatabase, { sql, args }: Statement, onPart?: (part: ResultSet) => void) {
+  private _run(
+    db: EngineDatabase,
+    { sql, args, readOnly }: Statement,
+    onPart?: (part: ResultSet) => void,
+  ) {
     this._beforeStatement(sql);
-    return runStatement(this._store.sqlite3, db, sql, args, onPart);
+    return runStatement(this._store.sqlite3, db, sql, args, onPart, readOnly);
   }
 
   // Whether the file reads, at `version`, with every one of `tables`.
