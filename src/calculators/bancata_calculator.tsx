@@ -1,8 +1,8 @@
 import { SnackbarView } from '../platform/snackbar_view';
 import type { Operazione } from '../services/operazione';
-import { _BancataCalculatorState, TIPI_DI_PUNTATA } from './bancata_calculator_state';
+import { BancataCalculatorState, TIPI_DI_PUNTATA } from './bancata_calculator_state';
 import { FormButtons } from './form/form_buttons';
-import { FormScreen, type FormView } from './form/form_page';
+import { type FormView, formScreen, formScreenWith } from './form/form_page';
 import { NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { SegmentedChoice } from './form/segmented_choice';
@@ -11,7 +11,7 @@ import { SalvaNelRegistroButton } from './registro_save_view';
 
 const HEADERS = ['Esito', 'Bookmaker', 'Exchange', 'Totale'];
 
-const form: FormView<_BancataCalculatorState> = (state) => (
+const form: FormView<BancataCalculatorState> = (state) => (
   <>
     <SegmentedChoice
       label="Tipo di puntata"
@@ -47,9 +47,10 @@ const form: FormView<_BancataCalculatorState> = (state) => (
   </>
 );
 
-// `operazione`: an operation of the ledger to open, as it was calculated.
-export class BancataCalculator extends FormScreen<_BancataCalculatorState> {
-  constructor(operazione?: Operazione) {
-    super('Calcolatore Bancata', () => new _BancataCalculatorState(operazione), form);
-  }
-}
+const TITLE = 'Calcolatore Bancata';
+
+export const BancataCalculator = formScreen(TITLE, BancataCalculatorState, form);
+
+// The screen opened on an operation of the ledger, as it was calculated.
+export const bancataOn = (operazione: Operazione) =>
+  formScreenWith(TITLE, () => new BancataCalculatorState(operazione), form);

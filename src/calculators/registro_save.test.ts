@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/memory_driver';
 import type { DatabaseService } from '../services/database_service';
 import { memoryStore } from '../services/testing';
-import { _BancataCalculatorState } from './bancata_calculator_state';
+import { BancataCalculatorState } from './bancata_calculator_state';
 import { CHANGED_ELSEWHERE, NO_DAY, SAVED, UPDATED } from './registro_save';
 
 let store: DatabaseService;
@@ -14,8 +14,8 @@ beforeEach(() => {
 
 // A Freebet SNR of 10 at 10, laid at 10 with 2 % commission: 8.82 if the back bet wins,
 // 8.84 if the lay bet does.
-function calculated(): _BancataCalculatorState {
-  const state = new _BancataCalculatorState();
+function calculated(): BancataCalculatorState {
+  const state = new BancataCalculatorState();
   state.onTipoChanged('freebetSnr');
   state.puntata.text = '10';
   state.quotaPunta.text = '10';
@@ -25,7 +25,7 @@ function calculated(): _BancataCalculatorState {
   return state;
 }
 
-const fill = (state: _BancataCalculatorState, evento: string, bookmaker: string) => {
+const fill = (state: BancataCalculatorState, evento: string, bookmaker: string) => {
   state.registro.apri();
   state.registro.evento.text = evento;
   state.registro.bookmaker.text = bookmaker;
@@ -34,7 +34,7 @@ const fill = (state: _BancataCalculatorState, evento: string, bookmaker: string)
 
 describe('"Salva nel registro" on the Bancata screen', () => {
   it('is offered only once a result is shown, and goes with a change of type', () => {
-    const state = new _BancataCalculatorState();
+    const state = new BancataCalculatorState();
     expect(state.registro.disponibile).toBe(false);
     state.puntata.text = '10';
     state.quotaPunta.text = '10';
@@ -51,7 +51,7 @@ describe('"Salva nel registro" on the Bancata screen', () => {
     state.registro.data.text = '2026-12-20';
     // Fields changed after "Calcola" do not change what is saved.
     state.puntata.text = '99';
-    await state.registro.salva((id) => async () => ({ render: () => `operazione ${id}` }));
+    await state.registro.salva((id: number) => async () => ({ render: () => `operazione ${id}` }));
 
     expect(state.registro.aperto).toBe(false);
     expect(state.messages.current?.text).toBe(SAVED);
@@ -122,7 +122,7 @@ describe('"Salva nel registro" on the Bancata screen', () => {
     const [stored] = await store.operazioni.tutte();
     if (!stored) throw new Error('not stored');
 
-    const reopened = new _BancataCalculatorState(stored);
+    const reopened = new BancataCalculatorState(stored);
     expect(reopened.tipo).toBe('freebetSnr');
     expect(reopened.quotaBanca.text).toBe('10');
     expect(reopened.lineeSopra[0]?.amount).toBe('9.02');
