@@ -1,12 +1,6 @@
-import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Stack from '@mui/material/Stack';
-import { useId, useSyncExternalStore } from 'react';
-import { useOverlay } from '../platform/navigator';
+import { useSyncExternalStore } from 'react';
+import { FormDialog } from './form_dialog';
 import { DettagliFields } from './registro_fields';
 import { useRegistroLinks } from './registro_links';
 import type { SalvaNelRegistro } from './registro_save';
@@ -15,45 +9,21 @@ function useSalva(salva: SalvaNelRegistro): void {
   useSyncExternalStore(salva.subscribe, salva.getVersion, salva.getVersion);
 }
 
-// The save form, in a dialog; the back action and a tap outside close it like "Annulla".
+// The save form, in a dialog.
 function SaveDialog({ salva }: { salva: SalvaNelRegistro }) {
   useSalva(salva);
   const links = useRegistroLinks();
-  const titleId = useId();
-  const close = () => salva.chiudi();
-  useOverlay(salva.aperto, close);
   return (
-    <Dialog open={salva.aperto} onClose={close} aria-labelledby={titleId} fullWidth>
-      <DialogTitle id={titleId}>{salva.etichetta}</DialogTitle>
-      <DialogContent>
-        <Stack
-          component="form"
-          spacing={2}
-          sx={{ pt: 1 }}
-          onSubmit={(event) => {
-            event.preventDefault();
-            void salva.salva(links?.registro);
-          }}
-        >
-          <DettagliFields
-            fields={salva}
-            bookmakers={salva.bookmakers}
-            erroreData={salva.erroreData}
-          />
-          {salva.errore !== null && <Alert severity="error">{salva.errore}</Alert>}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>Annulla</Button>
-        <Button
-          variant="contained"
-          loading={salva.salvando}
-          onClick={() => void salva.salva(links?.registro)}
-        >
-          Salva
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      open={salva.aperto}
+      title={salva.etichetta}
+      saving={salva.salvando}
+      error={salva.errore}
+      onClose={() => salva.chiudi()}
+      onSave={() => void salva.salva(links?.registro)}
+    >
+      <DettagliFields fields={salva} bookmakers={salva.bookmakers} erroreData={salva.erroreData} />
+    </FormDialog>
   );
 }
 
