@@ -28,13 +28,15 @@ it('creates the database file in the databases directory with its tables and ver
   expect(await store.getLayBack()).toEqual([]);
   expect(await driver.fileNames()).toContain('/databases/cashout_database.db');
   const db = await store.database;
-  expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   const tables = await db.rawQuery("SELECT name FROM sqlite_schema WHERE type = 'table'");
   expect(tables.map((row) => row.name)).toEqual([
     'back_lay',
     'lay_back',
     'cashout_backback',
     'arbitrage',
+    'operazioni',
+    'sqlite_sequence',
   ]);
 });
 
