@@ -337,7 +337,7 @@ try {
 /** @param {import('playwright').Page} page */
 async function benchRegistro(page) {
   const LEDGER_ROWS = 10_000;
-  const LEDGER_RUNS = 7;
+  const LEDGER_RUNS = 5;
   await page.goto(`${origin}/bench/fill.html?table=operazioni&rows=${LEDGER_ROWS}`);
   await page.getByText(/^(filled|failed)/).waitFor({ timeout: 300_000 });
   const status = await page.locator('#status').textContent();
@@ -351,7 +351,8 @@ async function benchRegistro(page) {
     await page.getByRole('button', { name: 'Registro', exact: true }).dispatchEvent('click');
     await page.getByRole('list', { name: 'Operazioni' }).getByRole('button').first().waitFor();
     await page.goBack();
-    await page.getByRole('button', { name: 'Registro', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Registro', exact: true }).waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const elapsed = await page.evaluate(
       () =>
@@ -384,7 +385,7 @@ async function benchRegistro(page) {
   const filters = [];
   const order = ['Aperte', 'Chiuse', 'Tutte'];
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (let run = 0; run < WARMUP + LEDGER_RUNS * 3; run++) {
+  for (let run = 0; run < 3 + LEDGER_RUNS * 3; run++) {
     const label = order[run % order.length] ?? 'Tutte';
     const elapsed = await page.evaluate(
       (label) =>
@@ -410,7 +411,7 @@ async function benchRegistro(page) {
         }),
       label,
     );
-    if (run >= WARMUP) filters.push(/** @type {number} */ (elapsed));
+    if (run >= 3) filters.push(/** @type {number} */ (elapsed));
   }
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await devtools.send('HeapProfiler.collectGarbage');
