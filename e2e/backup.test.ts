@@ -147,7 +147,7 @@ test('a backup exported, then restored after everything was deleted, brings the 
   const question = dialog(page, 'Ripristinare il backup?');
   await question.waitFor();
   expect(await question.locator('p').textContent()).toBe(
-    'Back Lay: 2 righe, Lay Back: 1 riga. Lo storico attuale sarà sostituito.',
+    'Back Lay: 2 righe, Lay Back: 1 riga, Registro: 0 operazioni. Lo storico attuale sarà sostituito.',
   );
   expect(await question.getByRole('button').allTextContents()).toEqual(['Annulla', 'Ripristina']);
   await question.getByRole('button', { name: 'Ripristina' }).click();
@@ -191,7 +191,7 @@ test('a restore shows the restored rows in every open window', async () => {
 
 // The reads of the later file fail, and the log says so; nothing else may be logged.
 function expectOnlyTheLaterFileLogged(errors: string[]): void {
-  const expected = (error: string) => /failed: .*user version 2, newer than 1/.test(error);
+  const expected = (error: string) => /failed: .*user version 3, newer than 2/.test(error);
   expect(errors.filter((error) => !expected(error))).toEqual([]);
   errors.length = 0;
 }
@@ -206,7 +206,7 @@ describe('a history file of a later version', () => {
     await page.evaluate(async () => {
       await window.probe.insert(1);
       await window.probe.insert(2);
-      await window.probe.query('PRAGMA user_version = 2');
+      await window.probe.query('PRAGMA user_version = 3');
     });
     await page.goto(inject('benchUrl'));
     await openFromDashboard(page, BACK_LAY.tile, BACK_LAY.title);
@@ -219,8 +219,8 @@ describe('a history file of a later version', () => {
     const { page } = session;
     const { name, bytes } = await exported(page, 'Ricomincia da zero');
     expect(name).toBe(`calcolatori-illeggibile-${today()}.db`);
-    // Nothing was rewritten: the file still says version 2, with its two rows.
-    expect(bytes.readUInt32BE(60)).toBe(2);
+    // Nothing was rewritten: the file still says version 3, with its two rows.
+    expect(bytes.readUInt32BE(60)).toBe(3);
     const copy = openBytes(sqlite3, new Uint8Array(bytes));
     expect(copy.selectValue('SELECT count(*) FROM back_lay')).toBe(2);
     copy.close();

@@ -5,10 +5,11 @@ import type { Handoff } from '../platform/file_handoff';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { BackupActions, type BackupStore, MESSAGES } from './backup_actions';
 import type { HistoryRecord } from './database_service';
-import { FILE_LAYOUT } from './schema';
+import { FILE_LAYOUTS } from './schema';
 import { checkBackup } from './testing/backup_files';
 
-const TABLES = FILE_LAYOUT.tables;
+// The tables of a file of the first version, which the app still takes.
+const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
@@ -56,6 +57,7 @@ beforeEach(() => {
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   store = {
     readHistory: async () => ({ back_lay: [record], lay_back: [{ ...record, profitto: 0.5 }] }),
+    readRegistro: async () => [],
     exportFile: async () => backupBytes(),
     checkFile: async (bytes) => checkBackup(sqlite3, bytes),
     restoreFile: async (bytes) => {

@@ -5,6 +5,8 @@ import type { SnackbarSlot } from '../platform/snackbar_slot';
 import type { FileCheck } from '../platform/sqlite/file_bytes';
 import { DatabaseService } from './database_service';
 import { type HistoryTables, historyCsvParts } from './history_csv';
+import type { Operazione } from './operazione';
+import { registroCsvParts } from './registro_csv';
 
 type Refusal = Extract<FileCheck, { ok: false }>['refusal'];
 
@@ -19,11 +21,16 @@ export type BackupCheck = { ok: true; summary: string } | { ok: false; message: 
 
 const rowsText = (count: number) => `${count} ${count === 1 ? 'riga' : 'righe'}`;
 
-// What the restore dialog says the file holds.
+const operationsText = (count: number) => `${count} ${count === 1 ? 'operazione' : 'operazioni'}`;
+
+// What the restore dialog says the file holds (a backup of the first version has no
+// ledger).
 export function restoreSummary(rows: Record<string, number>): string {
   const backLay = rowsText(rows.back_lay ?? 0);
   const layBack = rowsText(rows.lay_back ?? 0);
-  return `Back Lay: ${backLay}, Lay Back: ${layBack}. Lo storico attuale sarà sostituito.`;
+  const registro =
+    rows.operazioni === undefined ? '' : `, Registro: ${operationsText(rows.operazioni)}`;
+  return `Back Lay: ${backLay}, Lay Back: ${layBack}${registro}. Lo storico attuale sarà sostituito.`;
 }
 
 // What the person is told of a file's check.
@@ -42,6 +49,8 @@ function localDay(date: Date): string {
 
 export const csvFileName = (date: Date) => `calcolatori-storico-${localDay(date)}.csv`;
 
+export const registroCsvFileName = (date: Date) => `calcolatori-registro-${localDay(date)}.csv`;
+
 export const backupFileName = (date: Date) => `calcolatori-${localDay(date)}.db`;
 
 // A history file the app could not read, handed over before a new one replaces it.
@@ -50,6 +59,8 @@ export const unreadableFileName = (date: Date) => `calcolatori-illeggibile-${loc
 // What the Backup section needs of the history store.
 export interface BackupStore {
   readHistory(): Promise<HistoryTables>;
+  // Every operation of the ledger, oldest first.
+  readRegistro(): Promise<Operazione[]>;
   checkFile(bytes: Uint8Array): Promise<BackupCheck>;
   // The database file as it stands between two statements.
   exportFile(): Promise<Uint8Array<ArrayBuffer>>;
@@ -61,6 +72,7 @@ export interface BackupStore {
 
 export const MESSAGES = {
   csvExported: 'Storico esportato.',
+  registroExported: 'Registro esportato.',
   backupExported: 'Backup esportato.',
   exportFailed: 'Esportazione non riuscita.',
   restored: 'Backup ripristinato.',
@@ -104,6 +116,20 @@ export class BackupActions {
         await this._handOver(file, MESSAGES.csvExported);
       },
       'Exporting the history',
+      MESSAGES.exportFailed,
+    );
+  }
+
+  exportRegistroCsv(): Promise<void> {
+    return this._once(
+      async () => {
+        const operazioni = await this._store.readRegistro();
+        const file = new File([...registroCsvParts(operazioni)], registroCsvFileName(this._now()), {
+          type: 'text/csv',
+        });
+        await this._handOver(file, MESSAGES.registroExported);
+      },
+      'Exporting the ledger',
       MESSAGES.exportFailed,
     );
   }
@@ -218,6 +244,7 @@ export const historyBackupStore: BackupStore = {
     const [back_lay, lay_back] = await Promise.all([service.getBackLay(), service.getLayBack()]);
     return { back_lay, lay_back };
   },
+  readRegistro: () => DatabaseService.instance.operazioni.tutte(),
   checkFile: async (bytes) => backupVerdict(await DatabaseService.instance.checkFile(bytes)),
   exportFile: () => DatabaseService.instance.exportFile(),
   restoreFile: (bytes) => DatabaseService.instance.restoreFile(bytes),

@@ -29,13 +29,15 @@ it('creates the database file in the databases directory with its tables and ver
   expect(await store.getLayBack()).toEqual([]);
   expect(await driver.fileNames()).toContain('/databases/cashout_database.db');
   const db = await store.database;
-  expect(await rawQuery(db, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  expect(await rawQuery(db, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   const tables = await rawQuery(db, "SELECT name FROM sqlite_schema WHERE type = 'table'");
   expect(tables.map((row) => row.name)).toEqual([
     'back_lay',
     'lay_back',
     'cashout_backback',
     'arbitrage',
+    'operazioni',
+    'sqlite_sequence',
   ]);
 });
 

@@ -43,7 +43,7 @@ const eachTable = [
 ];
 
 describe('a new database file', () => {
-  it('is created with the four tables, their columns in order, and user version 1', async () => {
+  it('is created with the four tables, their columns in order, then the ledger, at user version 2', async () => {
     await expect(store.getBackLay()).resolves.toEqual([]);
     await expect(store.getLayBack()).resolves.toEqual([]);
     const tableNames = await query(
@@ -54,6 +54,8 @@ describe('a new database file', () => {
       'lay_back',
       'cashout_backback',
       'arbitrage',
+      'operazioni',
+      'sqlite_sequence',
     ]);
     const columns = async (table: string) =>
       (await query(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${c.type}`);
@@ -92,7 +94,7 @@ describe('a new database file', () => {
     ]);
     const primaryKeys = await query("SELECT name FROM pragma_table_info('back_lay') WHERE pk = 1");
     expect(primaryKeys).toEqual([{ name: 'id' }]);
-    expect(await query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('lives in the databases directory under its own name', async () => {
@@ -116,7 +118,8 @@ describe('the second run on the same file', () => {
     await Promise.all([store.getBackLay(), store.insertBackLay(record(1)), store.getLayBack()]);
     await store.getBackLay();
     expect(device.statements.filter((sql) => sql === 'PRAGMA user_version')).toHaveLength(2);
-    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(4);
+    // The histories' four tables, the ledger's and its three indexes.
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(8);
   });
 });
 
@@ -299,7 +302,7 @@ describe('a failed open', () => {
       'BEGIN EXCLUSIVE',
       'PRAGMA user_version',
     ]);
-    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(4);
-    expect(await query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(8);
+    expect(await query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 });

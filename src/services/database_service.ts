@@ -2,12 +2,20 @@ import type { Database } from '../platform/sqlite/database';
 import type { PageQueue } from '../platform/sqlite/page_queue';
 import { WorkerTransport } from '../platform/sqlite/worker_transport';
 import type { HistoryRecord, NewHistoryRecord } from './history_record';
+import { OperazioniStore } from './operazioni_store';
 import { type AppTables, HISTORY_SCHEMA } from './schema';
 import { Store } from './store';
 
 export type { HistoryRecord, HistoryTable, NewHistoryRecord } from './history_record';
 
-const DELETE_ALL_ORDER = ['lay_back', 'back_lay', 'cashout_backback', 'arbitrage'] as const;
+// "Elimina tutti i dati" empties the ledger too: every table of the file.
+const DELETE_ALL_ORDER = [
+  'lay_back',
+  'back_lay',
+  'cashout_backback',
+  'arbitrage',
+  'operazioni',
+] as const;
 
 // The history store of the app: a handle per table (`table(name)`), and the operations
 // the screens call by name, each over its table's handle. One shared instance, made with
@@ -27,6 +35,14 @@ export class DatabaseService extends Store<AppTables> {
   get database(): Promise<Database> {
     return this._db.opened().then(() => this._db);
   }
+
+  // The ledger of operations (the Registro), over its table's handle.
+  get operazioni(): OperazioniStore {
+    this._operazioni ??= new OperazioniStore(this.table('operazioni'));
+    return this._operazioni;
+  }
+
+  private _operazioni: OperazioniStore | undefined;
 
   getBackLay(): Promise<HistoryRecord[]> {
     return this.table('back_lay').read();
@@ -61,7 +77,7 @@ export class DatabaseService extends Store<AppTables> {
     return this.table('lay_back').clear();
   }
 
-  // The four tables are emptied together, or none is.
+  // The tables are emptied together, or none is.
   deleteAllData(): Promise<void> {
     return this.clearTogether(DELETE_ALL_ORDER);
   }

@@ -69,7 +69,7 @@ it('opens a file made by this version of the app with its rows, and adds to it',
 
 const sqlite = () => import('@sqlite.org/sqlite-wasm').then((module) => module.default());
 
-describe('a file whose user version is 2', () => {
+describe('a file whose user version is 3', () => {
   let root: Root | undefined;
   let logged: ReturnType<typeof vi.spyOn>;
 
@@ -79,6 +79,7 @@ describe('a file whose user version is 2', () => {
     await new Database(PATH, otherVersion, {
       steps: [
         [{ sql: 'CREATE TABLE movimenti (id INTEGER PRIMARY KEY, nota TEXT)', args: [] }],
+        [],
         [],
       ],
     }).opened();
@@ -111,7 +112,7 @@ describe('a file whose user version is 2', () => {
 
       // Nothing was written: the file is the other version's, byte for byte.
       const copy = openBytes(await sqlite(), await driver.exportFile(PATH));
-      expect(copy.selectValue('PRAGMA user_version')).toBe(2);
+      expect(copy.selectValue('PRAGMA user_version')).toBe(3);
       expect(copy.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual([
         'movimenti',
       ]);

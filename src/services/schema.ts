@@ -1,4 +1,12 @@
+import type { ExpectedLayout, FileLayouts } from '../platform/sqlite/file_bytes';
 import type { HistoryRecord } from './history_record';
+import {
+  CREATE_OPERAZIONI,
+  OPERAZIONI_COLUMNS,
+  OPERAZIONI_INDEXES,
+  OPERAZIONI_QUERIES,
+  type OperazioneRow,
+} from './operazioni_sql';
 import { fileLayout, type Migration, type StoreSchema } from './store';
 import { createStatement, type StoredRow, table } from './table_spec';
 
@@ -73,6 +81,12 @@ export const TABLES = {
   // backup made so far.
   cashout_backback: table<CashoutBackBackRow>(CASHOUT_BACKBACK_COLUMNS),
   arbitrage: table<ArbitrageRow>(ARBITRAGE_COLUMNS),
+  // The ledger of operations (the Registro), since version 2.
+  operazioni: table<OperazioneRow, keyof typeof OPERAZIONI_QUERIES>(
+    OPERAZIONI_COLUMNS,
+    OPERAZIONI_QUERIES,
+    OPERAZIONI_INDEXES,
+  ),
 };
 
 export type AppTables = typeof TABLES;
@@ -89,13 +103,30 @@ export const migrations: Readonly<Record<number, Migration>> = {
     createStatement('cashout_backback', CASHOUT_BACKBACK_COLUMNS),
     createStatement('arbitrage', ARBITRAGE_COLUMNS),
   ],
+  // The ledger: its table and indexes. The histories' rows stay as they are.
+  2: () => CREATE_OPERAZIONI,
+};
+
+// A file of the first version: the histories' tables, nothing else.
+const VERSION_1_LAYOUT: ExpectedLayout = {
+  version: 1,
+  tables: [
+    ['back_lay', HISTORY_COLUMNS],
+    ['lay_back', HISTORY_COLUMNS],
+    ['cashout_backback', CASHOUT_BACKBACK_COLUMNS],
+    ['arbitrage', ARBITRAGE_COLUMNS],
+  ],
 };
 
 export const HISTORY_SCHEMA: StoreSchema<AppTables> = {
   path: '/databases/cashout_database.db',
   tables: TABLES,
   migrations,
+  earlier: [VERSION_1_LAYOUT],
 };
 
 // What a file must hold to be taken as this app's history.
 export const FILE_LAYOUT = fileLayout(HISTORY_SCHEMA);
+
+// Every layout a file can be taken in, oldest first (see StoreSchema.earlier).
+export const FILE_LAYOUTS: FileLayouts = [...(HISTORY_SCHEMA.earlier ?? []), FILE_LAYOUT];

@@ -39,7 +39,7 @@ const SCHEMA_2: StoreSchema<typeof withGiocate> = {
   tables: withGiocate,
   migrations: {
     ...migrations,
-    2: () => [
+    3: () => [
       {
         sql: `CREATE TABLE giocate (${withGiocate.giocate.columns.join(', ')})`,
         args: [],
@@ -77,11 +77,11 @@ describe('a store with one more table', () => {
       'BEGIN EXCLUSIVE',
       'PRAGMA user_version',
       `CREATE TABLE giocate (${withGiocate.giocate.columns.join(', ')})`,
-      'PRAGMA user_version = 2',
+      'PRAGMA user_version = 3',
       'COMMIT',
     ]);
     await expect(device.peek(HISTORY_SCHEMA.path, 'PRAGMA user_version')).resolves.toEqual([
-      { user_version: 2 },
+      { user_version: 3 },
     ]);
   });
 
@@ -96,6 +96,7 @@ describe('a store with one more table', () => {
       'lay_back',
       'cashout_backback',
       'arbitrage',
+      'operazioni',
       'giocate',
     ]);
   });

@@ -1,6 +1,6 @@
 import { logFailure } from '../platform/app_log';
 import { Database } from '../platform/sqlite/database';
-import type { ExpectedLayout, FileCheck } from '../platform/sqlite/file_bytes';
+import type { ExpectedLayout, FileCheck, FileLayouts } from '../platform/sqlite/file_bytes';
 import type { PageQueue } from '../platform/sqlite/page_queue';
 import type { Statement } from '../platform/sqlite/protocol';
 import { keepStorage } from '../platform/storage_persistence';
@@ -26,6 +26,9 @@ export interface StoreSchema<Tables extends Record<string, TableSpec>> {
   // `migrations[v]` takes a file from version v - 1 to v; a new file is at version 0, and
   // the app's version is the last one.
   migrations: Readonly<Record<number, Migration>>;
+  // The layouts of earlier versions a file (a backup, say) may still be taken in, oldest
+  // first: the next open brings it up to date.
+  earlier?: FileLayouts;
 }
 
 export type TableOf<Spec> = Table<RowOf<Spec>, QueryOf<Spec>>;
@@ -40,11 +43,16 @@ function migrationSteps(migrations: Readonly<Record<number, Migration>>): Statem
   return steps.map((step) => [...(step as Migration)()]);
 }
 
-// What a file must hold to be taken as the store's: its tables, exactly, at its version.
+// What a file must hold to be taken as the store's: its tables, exactly, at its version,
+// with their indexes (AUTOINCREMENT leaves no mark on a column SQLite reports).
 export function fileLayout(schema: StoreSchema<Record<string, TableSpec>>): ExpectedLayout {
   return {
     version: migrationSteps(schema.migrations).length,
-    tables: Object.entries(schema.tables).map(([name, spec]) => [name, spec.columns]),
+    tables: Object.entries(schema.tables).map(([name, spec]) => [
+      name,
+      spec.columns.map((column) => column.replace(/ AUTOINCREMENT$/, '')),
+    ]),
+    indexes: Object.values(schema.tables).flatMap((spec) => spec.indexes ?? []),
   };
 }
 
@@ -59,8 +67,9 @@ export class Store<Tables extends Record<string, TableSpec>> {
   private readonly _listeners = new Map<string, Set<(rows: readonly StoredRow[]) => void>>();
   // The tables whose listeners are about to hear, and whether a change came meanwhile.
   private readonly _toTell = new Map<string, 'once' | 'again'>();
-  // See fileLayout.
+  // See fileLayout; the earlier versions' first.
   readonly layout: ExpectedLayout;
+  readonly layouts: FileLayouts;
   // Settles once every operation started so far has.
   private _settled: Promise<unknown> = Promise.resolve();
 
@@ -71,6 +80,7 @@ export class Store<Tables extends Record<string, TableSpec>> {
     const steps = migrationSteps(_schema.migrations);
     this._db = new Database(_schema.path, transport, { steps });
     this.layout = fileLayout(_schema);
+    this.layouts = [...(_schema.earlier ?? []), this.layout];
     this._lists = new TableLists(new Set(Object.keys(_schema.tables)), (table) =>
       this._changed(table),
     );
@@ -104,16 +114,16 @@ export class Store<Tables extends Record<string, TableSpec>> {
     return this._db.exportFile();
   }
 
-  // How the file `bytes` fares against this store's layout.
+  // How the file `bytes` fares against this store's layouts.
   checkFile(bytes: Uint8Array): Promise<FileCheck> {
-    return this._db.checkFile(bytes, this.layout);
+    return this._db.checkFile(bytes, this.layouts);
   }
 
   // Replaces the whole file with `bytes`, as one step, once the holder has checked it;
   // every window reads its lists whole afterwards.
   restoreFile(bytes: Uint8Array): Promise<void> {
     keepStorage();
-    return this._replacing(this._db.restoreFile(bytes, this.layout));
+    return this._replacing(this._db.restoreFile(bytes, this.layouts));
   }
 
   // A new, empty file in place of this one.

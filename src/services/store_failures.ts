@@ -8,6 +8,15 @@ export const SAVE_FAILED = {
   other: 'Calcolo non salvato nello storico.',
 } as const;
 
+// The same for an operation of the ledger, said in its save form, which stays open.
+export const OPERAZIONE_NON_SALVATA: Record<SaveFailure, string> = {
+  noSpace: 'Operazione non salvata: spazio esaurito sul dispositivo.',
+  uncertain: 'Operazione non salvata: la richiesta potrebbe non essere arrivata. Riprova.',
+  other: 'Operazione non salvata: il database non ha accettato la scrittura.',
+};
+
+export type SaveFailure = keyof typeof SAVE_FAILED;
+
 export const DELETE_FAILED = 'Eliminazione non riuscita.';
 
 // The row the person asked to delete was no longer as shown: another window had deleted
@@ -18,24 +27,30 @@ export const ALREADY_GONE = 'Riga già eliminata o modificata altrove.';
 // its journal needs room of its own, and the browser hands out room in large steps.
 export const ROOM_NEEDED_BYTES = 1024 * 1024;
 
-// The message for a failed insert, chosen by the failure's code. A full disk reaches
-// SQLite as a plain error writing the file, so such an error while the origin has no room
-// for ROOM_NEEDED_BYTES more counts as no space.
-export function saveFailureMessage(error: unknown, hasRoom: boolean | undefined): string {
+// What kind of failure a failed write was, chosen by the failure's code. A full disk
+// reaches SQLite as a plain error writing the file, so such an error while the origin has
+// no room for ROOM_NEEDED_BYTES more counts as no space.
+export function saveFailure(error: unknown, hasRoom: boolean | undefined): SaveFailure {
   const code = failureCode(error);
-  if (code === 'SQLITE_FULL' || code === 'QuotaExceededError') return SAVE_FAILED.noSpace;
-  if (code === 'SQLITE_IOERR' && hasRoom === false) return SAVE_FAILED.noSpace;
-  if (code === 'may-not-have-run') return SAVE_FAILED.uncertain;
-  return SAVE_FAILED.other;
+  if (code === 'SQLITE_FULL' || code === 'QuotaExceededError') return 'noSpace';
+  if (code === 'SQLITE_IOERR' && hasRoom === false) return 'noSpace';
+  if (code === 'may-not-have-run') return 'uncertain';
+  return 'other';
 }
 
-// Failures that say the history file itself cannot be used: not a database, damaged, or
-// written by a newer version of the app. Waiting will not mend them; the person can
-// restore a backup or start over.
+// The message for a failed insert into the history.
+export function saveFailureMessage(error: unknown, hasRoom: boolean | undefined): string {
+  return SAVE_FAILED[saveFailure(error, hasRoom)];
+}
+
+// Failures that say the history file itself cannot be used: not a database, damaged,
+// written by a newer version of the app, or one it cannot bring up to date. Waiting will
+// not mend them; the person can restore a backup or start over.
 const UNUSABLE_FILE: readonly (string | undefined)[] = [
   'SQLITE_NOTADB',
   'SQLITE_CORRUPT',
   'newer-file',
+  'not-migrated',
 ];
 
 export function isUnusableHistoryFile(error: unknown): boolean {

@@ -14,14 +14,17 @@ export type NewRow<Row extends StoredRow> = Omit<Row, 'id'>;
 export interface TableSpec<Row extends StoredRow = StoredRow, Query extends string = string> {
   readonly columns: readonly string[];
   readonly queries: Readonly<Record<Query, string>>;
+  // The names of the indexes its schema step creates.
+  readonly indexes?: readonly string[];
   readonly row?: Row;
 }
 
 export function table<Row extends StoredRow, Query extends string = never>(
   columns: readonly string[],
   queries: Readonly<Record<Query, string>> = {} as Record<Query, string>,
+  indexes: readonly string[] = [],
 ): TableSpec<Row, Query> {
-  return { columns, queries };
+  return { columns, queries, indexes };
 }
 
 export type RowOf<Spec> = Spec extends TableSpec<infer Row, string> ? Row : never;

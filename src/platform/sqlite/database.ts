@@ -1,4 +1,4 @@
-import type { ExpectedLayout, FileCheck } from './file_bytes';
+import type { FileCheck, FileLayouts } from './file_bytes';
 import type { PageQueue } from './page_queue';
 import { askedAt, type ChangeNotice, type Request, type Statement } from './protocol';
 import type { Row } from './result_set';
@@ -64,16 +64,17 @@ export class Database {
     return result as Uint8Array<ArrayBuffer>;
   }
 
-  // How the file `bytes` fares against `layout`, looked into by the holder's engine.
-  async checkFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<FileCheck> {
-    const { result } = await this._transport.request({ call: 'check', bytes, layout });
+  // How the file `bytes` fares against `layouts`, looked into by the holder's engine.
+  async checkFile(bytes: Uint8Array, layouts: FileLayouts): Promise<FileCheck> {
+    const { result } = await this._transport.request({ call: 'check', bytes, layouts });
     return result as FileCheck;
   }
 
   // Puts the content of the file `bytes` in place of this one as one step, once the holder
-  // has checked it against `layout`; every window is told that the file was replaced.
-  async restoreFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<void> {
-    await this._besideOpen({ call: 'restore', path: this.path, bytes, layout, since: askedAt() });
+  // has checked it against `layouts`; every window is told that the file was replaced. A
+  // file of an earlier version is brought up to date when it is next opened.
+  async restoreFile(bytes: Uint8Array, layouts: FileLayouts): Promise<void> {
+    await this._besideOpen({ call: 'restore', path: this.path, bytes, layouts, since: askedAt() });
   }
 
   // Takes the file away; the next call makes a new one with the schema.

@@ -2,8 +2,8 @@ import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqli
 import { runStatement } from './engine';
 import {
   checkDatabaseFile,
-  type ExpectedLayout,
   type FileCheck,
+  type FileLayouts,
   fileBytes,
   replaceRows,
 } from './file_bytes';
@@ -96,23 +96,26 @@ export class Driver {
     return fileBytes(this._store.sqlite3, db);
   }
 
-  // How the file `bytes` fares against `layout`, looked into in memory.
-  checkFile(bytes: Uint8Array, layout: ExpectedLayout): FileCheck {
-    return checkDatabaseFile(this._store.sqlite3, bytes, layout);
+  // How the file `bytes` fares against `layouts`, looked into in memory.
+  checkFile(bytes: Uint8Array, layouts: FileLayouts): FileCheck {
+    return checkDatabaseFile(this._store.sqlite3, bytes, layouts);
   }
 
   // Puts the content of the file `bytes` in place of the file's, once the bytes pass the
-  // check against `layout` (the caller has closed the files). A file that opens and has the
-  // tables gets the rows in one transaction, so a failure part-way leaves it as it was;
-  // one that does not (not a database, damaged, another version) is overwritten whole.
-  async restoreFile(path: string, bytes: Uint8Array, layout: ExpectedLayout): Promise<void> {
+  // check against `layouts` (the caller has closed the files). A file that opens and has
+  // the tables of the same version gets the rows in one transaction, so a failure part-way
+  // leaves it as it was; one that does not (not a database, damaged, another version) is
+  // overwritten whole, and a backup of an earlier version is brought up to date by the
+  // next open.
+  async restoreFile(path: string, bytes: Uint8Array, layouts: FileLayouts): Promise<void> {
     const { sqlite3 } = this._store;
-    const check = checkDatabaseFile(sqlite3, bytes, layout);
+    const check = checkDatabaseFile(sqlite3, bytes, layouts);
     if (!check.ok) throw new Error(`The file to restore was refused (${check.refusal})`);
-    const tables = layout.tables.map(([table]) => table);
+    const layout = layouts.find((candidate) => candidate.version === check.version);
+    const tables = layout?.tables.map(([table]) => table) ?? [];
     const db = this._store.open(path);
     try {
-      if (this._holds(db, layout.version, tables)) {
+      if (this._holds(db, check.version, tables)) {
         replaceRows(sqlite3, db, bytes, tables, this._beforeStatement);
         return;
       }
@@ -138,7 +141,7 @@ export class Driver {
   // `steps`) gets, inside one exclusive transaction, every step from its version on
   // (`steps[v]` takes a file from version v to v + 1; a new file is at 0) and then the
   // app's version; a failure rolls it all back and leaves the file closed, so the next
-  // open tries again.
+  // open tries again (a file it cannot bring up to date stays as it was).
   private _openFile(request: FileRequest & { call: 'open' }): void {
     const { path, steps } = request;
     if (this._open.has(path)) return;
@@ -161,8 +164,11 @@ export class Driver {
         this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
         try {
           const found = this._userVersion(db);
-          for (const step of steps.slice(found)) {
-            for (const statement of step) this._run(db, statement);
+          for (const [index, step] of steps.entries()) {
+            if (index < found) continue;
+            // A new file's first step cannot meet anything in its way.
+            if (found === 0) for (const statement of step) this._run(db, statement);
+            else this._upgrade(db, path, index + 1, step);
           }
           if (found !== version)
             this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
@@ -178,6 +184,25 @@ export class Driver {
     }
     this._open.set(path, db);
     this._opens.set(path, request);
+  }
+
+  // One step up, to version `step`. Its failure says which file could not be brought up
+  // to date, so that the person is offered the ways out of a file the app cannot use.
+  private _upgrade(
+    db: EngineDatabase,
+    path: string,
+    step: number,
+    statements: readonly Statement[],
+  ): void {
+    try {
+      for (const statement of statements) this._run(db, statement);
+    } catch (error) {
+      const why = error instanceof Error ? error.message : String(error);
+      throw new StoreError(
+        'not-migrated',
+        `The database file ${path} could not be brought up to version ${step}: ${why}`,
+      );
+    }
   }
 
   private _alone(

@@ -1,4 +1,4 @@
-import type { ExpectedLayout } from './file_bytes';
+import type { FileLayouts } from './file_bytes';
 import type { ResultSet, SqlValue } from './result_set';
 
 // The messages of the database layer. Every window of the app has a database worker; the
@@ -41,8 +41,8 @@ export const askedAt = (): number => performance.timeOrigin + performance.now();
 // it has not had yet (`steps[v]` takes a file from version v to v + 1, see Driver);
 // `batch` runs inside one BEGIN … COMMIT, all of its statements or none; `export` answers
 // the file's bytes as they stand between two messages; `check` answers how the file
-// `bytes` fares against `layout` (see file_bytes.ts); `restore` puts the content of the
-// file `bytes` in place, once it passes the check against `layout`, the changes asked for
+// `bytes` fares against `layouts` (see file_bytes.ts); `restore` puts the content of the
+// file `bytes` in place, once it passes the check against `layouts`, the changes asked for
 // after `since` (see askedAt) made again on it, and `remove` takes the
 // file away (the next open makes a new one): both as one step that every window is told
 // of (see Driver); `testing` calls are made only by tests (see testing_worker.ts), the
@@ -52,8 +52,8 @@ export type Request =
   | { call: 'run'; path: string; statement: Statement }
   | { call: 'batch'; path: string; statements: readonly Statement[] }
   | { call: 'export'; path: string }
-  | { call: 'check'; bytes: Uint8Array; layout: ExpectedLayout }
-  | { call: 'restore'; path: string; bytes: Uint8Array; layout: ExpectedLayout; since: number }
+  | { call: 'check'; bytes: Uint8Array; layouts: FileLayouts }
+  | { call: 'restore'; path: string; bytes: Uint8Array; layouts: FileLayouts; since: number }
   | { call: 'remove'; path: string }
   | { call: 'testing'; name: string; args: readonly unknown[] };
 
@@ -116,10 +116,13 @@ export const WORKER_RUNNING = 'running';
 // How long a request may wait in the page queue for a holder before it fails unsent.
 export const SERVE_WAIT_MS = 5000;
 
-// What went wrong, as a code the page can choose its message by: the file was written by a later version of the app; a statement sent to
-// a holder that ended before answering may or may not have run; no window could serve
-// the request in time; a statement that had to only read would have written.
-export type StoreErrorCode = 'newer-file' | 'may-not-have-run' | 'no-holder' | 'not-read-only';
+// What went wrong, as a code the page can choose its message by: the file was written by
+// a later version of the app; a step could not bring the file up to the app's version; a
+// statement sent to a holder that ended before answering may or may not have run; no
+// window could serve the request in time; a statement that had to only read would have
+// written.
+export type StoreErrorCode =
+  'newer-file' | 'not-migrated' | 'may-not-have-run' | 'no-holder' | 'not-read-only';
 
 export class StoreError extends Error {
   constructor(

@@ -2,9 +2,11 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseFile, openBytes } from '../../platform/sqlite/file_bytes';
 import { type BackupCheck, backupVerdict, REFUSALS } from '../backup_actions';
 import { type HistoryTables, historyCsvParts } from '../history_csv';
-import { FILE_LAYOUT } from '../schema';
+import { CREATE_OPERAZIONI } from '../operazioni_sql';
+import { FILE_LAYOUTS } from '../schema';
 
-const TABLES = FILE_LAYOUT.tables;
+// The histories' tables, there since the first version.
+const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;
 
 // Files that a restore must refuse, made on the spot, for the tests of the check and of
 // the Backup section.
@@ -24,14 +26,16 @@ export function fileOf(sqlite3: Sqlite3Static, build: (db: Database) => void): U
   }
 }
 
-// The app's own tables, with `rows` rows in back_lay and 3 in lay_back.
+// The app's own tables, with `rows` rows in back_lay and 3 in lay_back; from version 2
+// on, the ledger's table too, empty.
 export function appFile(
   sqlite3: Sqlite3Static,
   rows: number,
-  { version = 1, tables = TABLES }: { version?: number; tables?: typeof TABLES } = {},
+  { version = 2, tables = TABLES }: { version?: number; tables?: typeof TABLES } = {},
 ): Uint8Array {
   return fileOf(sqlite3, (db) => {
     for (const [table, columns] of tables) db.exec(`CREATE TABLE ${table} (${columns.join(', ')})`);
+    if (version >= 2) for (const { sql } of CREATE_OPERAZIONI) db.exec(sql);
     const insert = (table: string, n: number) =>
       db.exec(
         `INSERT INTO ${table} (quota_iniziale, profitto, data) VALUES (?, ?, 'una data piuttosto lunga da scrivere')`,
@@ -89,13 +93,13 @@ export function refusedFiles(sqlite3: Sqlite3Static): [string, Uint8Array, strin
       appFile(sqlite3, 2, { tables: withoutClosingStake }),
       NOT_OURS,
     ],
-    ['a user version 2', appFile(sqlite3, 2, { version: 2 }), NEWER],
+    ['a user version 3', appFile(sqlite3, 2, { version: 3 }), NEWER],
   ];
 }
 
 // How the app's check judges `bytes` as a backup, run here in the test's engine.
 export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): BackupCheck {
-  return backupVerdict(checkDatabaseFile(sqlite3, bytes, FILE_LAYOUT));
+  return backupVerdict(checkDatabaseFile(sqlite3, bytes, FILE_LAYOUTS));
 }
 
 // The whole CSV export of `tables` as one text.
