@@ -8,62 +8,38 @@ import {
 import { amountText, oneDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { ChoiceController } from './form/choice_controller';
-import { type FieldTone, FormField } from './form/form_field';
+import { FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
+import type { ResultLine } from './form/result_line';
+import {
+  commissioneField,
+  oddsField,
+  puntataField,
+  readRefund,
+  refundFields,
+  tipoChoices,
+} from './form/shared_fields';
 
 export type { TipoPuntata } from '../formulas/bancata';
 
 // The choices of "Tipo di puntata", in the order shown; the first is the one a screen opens
 // with.
-export const TIPI_DI_PUNTATA: readonly { value: TipoPuntata; label: string }[] = [
-  { value: 'normale', label: 'Normale' },
-  { value: 'freebetSnr', label: 'Freebet SNR' },
-  { value: 'freebetSr', label: 'Freebet SR' },
-  { value: 'rimborso', label: 'Rimborso' },
-];
-
-// One line of the result: its caption, then the amount (or share) right after it.
-export interface ResultLine {
-  caption: string;
-  amount: string;
-  unit?: string;
-}
-
-const between = (low: number, high: number) => (value: number) => value >= low && value <= high;
-
-const oddsField = (label: string, tone: FieldTone) =>
-  new FormField(label, {
-    emptyMessage: 'Inserisci una quota maggiore di 1',
-    accepts: (value) => value > 1,
-    tone,
-  });
+export const TIPI_DI_PUNTATA = tipoChoices<TipoPuntata>([
+  'normale',
+  'freebetSnr',
+  'freebetSr',
+  'rimborso',
+]);
 
 export class _BancataCalculatorState extends ScreenState {
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
-  readonly puntata = new FormField('Puntata (€)', {
-    emptyMessage: 'Inserisci la puntata',
-    accepts: (value) => value > 0,
-  });
+  readonly puntata = puntataField();
   readonly quotaPunta = oddsField('Quota Punta', 'back');
   readonly quotaBanca = oddsField('Quota Banca', 'lay');
-  readonly commissione = new FormField('Commissione (%)', {
-    emptyMessage: 'Inserisci una commissione tra 0 e 100',
-    accepts: (value) => value >= 0 && value < 100,
-    initialText: '5',
-  });
-  // Left empty, the refund is the whole stake.
-  readonly rimborso = new FormField('Rimborso (€)', {
-    emptyMessage: 'Inserisci il rimborso',
-    accepts: (value) => value >= 0,
-    optional: true,
-    visible: () => this.tipo === 'rimborso',
-  });
-  readonly valoreRimborso = new FormField('Valore del rimborso (%)', {
-    emptyMessage: 'Inserisci un valore tra 0 e 100',
-    accepts: between(0, 100),
-    initialText: '80',
-    visible: () => this.tipo === 'rimborso',
-  });
+  readonly commissione = commissioneField();
+  private readonly _refund = refundFields(() => this.tipo === 'rimborso');
+  readonly rimborso = this._refund.rimborso;
+  readonly valoreRimborso = this._refund.valoreRimborso;
   readonly puntataBancaScelta = new FormField('Puntata Banca scelta (€)', {
     emptyMessage: 'Inserisci una puntata maggiore di 0',
     accepts: (value) => value > 0,
@@ -116,15 +92,8 @@ export class _BancataCalculatorState extends ScreenState {
     if (this.tipo !== 'rimborso') {
       return { ...input, rimborso: 0, valoreRimborso: 0, puntataBancaScelta: scelta };
     }
-    const rimborso = readOptional(this.rimborso);
-    const worth = readFields([this.valoreRimborso]);
-    if (rimborso === undefined || worth === null) return null;
-    return {
-      ...input,
-      rimborso: rimborso ?? puntata,
-      valoreRimborso: worth[0],
-      puntataBancaScelta: scelta,
-    };
+    const refund = readRefund(this._refund, puntata);
+    return refund && { ...input, ...refund, puntataBancaScelta: scelta };
   }
 
   reset(): void {

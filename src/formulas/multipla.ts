@@ -170,7 +170,7 @@ export function multipla(input: MultiplaInput): Multipla {
 // come first, all won except perhaps the last of them, which lost and ended the
 // accumulator.
 export function statiPossibili(stati: readonly StatoEvento[]): boolean {
-  const played = stati.findIndex((stato) => stato === 'daGiocare');
+  const played = stati.indexOf('daGiocare');
   const head = played === -1 ? stati : stati.slice(0, played);
   const tail = played === -1 ? [] : stati.slice(played);
   const lost = head.indexOf('perso');
