@@ -2,6 +2,7 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import ControlPointDuplicateSharpIcon from '@mui/icons-material/ControlPointDuplicateSharp';
 import DoubleArrowRoundedIcon from '@mui/icons-material/DoubleArrowRounded';
+import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
 import RedeemIcon from '@mui/icons-material/Redeem';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsEthernetIcon from '@mui/icons-material/SettingsEthernet';
@@ -76,6 +77,12 @@ export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
     title: 'Calcolatore Bancata',
     icon: RedeemIcon,
     route: () => import('./calculators/bancata_calculator').then((m) => new m.BancataCalculator()),
+  },
+  {
+    title: 'Calcolatore Multipla',
+    icon: PlaylistAddCheckIcon,
+    route: () =>
+      import('./calculators/multipla_calculator').then((m) => new m.MultiplaCalculator()),
   },
 ];
 

@@ -1,3 +1,4 @@
+import type { TipoPuntata } from './bancata';
 import { afterCommission } from './commission';
 import { roundedToTwoDecimals } from './rounding';
 
@@ -12,7 +13,7 @@ import { roundedToTwoDecimals } from './rounding';
 // - normale: the stake is the user's money;
 // - freebetSnr: a free bet whose stake is not returned with its winnings;
 // - rimborso: a losing accumulator is refunded, often as a free bet worth less than cash.
-export type TipoMultipla = 'normale' | 'freebetSnr' | 'rimborso';
+export type TipoMultipla = Exclude<TipoPuntata, 'freebetSr'>;
 
 // Where an event stands: still to be played (and laid), or played, its lay placed.
 export type StatoEvento = 'daGiocare' | 'vinto' | 'perso';

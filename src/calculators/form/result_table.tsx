@@ -30,6 +30,10 @@ const borderedSx = {
   },
 } as const;
 
+// A row that can no longer happen: every text in the secondary colour, an amount's sign
+// colour included, which still reads against the page.
+const pastSx = { '& td, & td *': { color: 'text.secondary' } } as const;
+
 // A table of results with column headers, in small type with centred cells. It keeps its
 // natural width and scrolls sideways when that is wider than the screen; a `bordered`
 // table spreads across the width instead. A cell is a text, or a control such as a field.
@@ -39,12 +43,16 @@ export function ResultTable({
   rows,
   label = 'Risultato',
   bordered = false,
+  past = [],
 }: {
   headers?: readonly string[];
   // One list of cells per row, in the order of the headers.
   rows: readonly (readonly ReactNode[])[];
   label?: string;
   bordered?: boolean;
+  // For each row, whether it is an outcome that can no longer happen: greyed out, and
+  // marked as not in play for a screen reader.
+  past?: readonly boolean[];
 }) {
   return (
     <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
@@ -62,9 +70,13 @@ export function ResultTable({
         )}
         <TableBody>
           {rows.map((cells, row) => (
-            // Rows are positional: the same position is the same outcome.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <TableRow key={row}>
+            <TableRow
+              // Rows are positional: the same position is the same outcome.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={row}
+              aria-disabled={past[row] || undefined}
+              sx={past[row] ? pastSx : undefined}
+            >
               {cells.map((cell, column) => (
                 <TableCell key={headers[column] ?? column}>{cell}</TableCell>
               ))}
