@@ -57,6 +57,24 @@ describe('dashboard', () => {
     expect(rows).toEqual([3, 3, 3, 1]);
   });
 
+  test('the last tile scrolls clear of the banner bar, and a tap there opens it', async () => {
+    const { page } = await openApp();
+    const last = page.getByRole('main').getByRole('button').last();
+    const clear = await last.evaluate((tile) => {
+      let scroller = tile.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollTo(0, scroller.scrollHeight);
+      const box = tile.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.bottom - 1);
+      return hit !== null && tile.contains(hit);
+    });
+    expect(clear).toBe(true);
+    await last.click();
+    await titleBar(page, TILES.at(-1) as string).waitFor();
+  });
+
   test('a tile opens its calculator, and back returns to the dashboard', async () => {
     const { page } = await openApp();
     await page.getByRole('button', { name: 'Calcolatore Doppia Chance', exact: true }).click();
