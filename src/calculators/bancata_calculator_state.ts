@@ -31,7 +31,7 @@ export const TIPI_DI_PUNTATA = tipoChoices<TipoPuntata>([
   'rimborso',
 ]);
 
-export class _BancataCalculatorState extends ScreenState {
+export class BancataCalculatorState extends ScreenState {
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
   readonly puntata = puntataField();
   readonly quotaPunta = oddsField('Quota Punta', 'back');

@@ -8,17 +8,17 @@ import { useId } from 'react';
 import { SnackbarView } from '../platform/snackbar_view';
 import { FieldRow } from './form/field_row';
 import { FormButtons } from './form/form_buttons';
-import { FormScreen, type FormView } from './form/form_page';
+import { type FormView, formScreen } from './form/form_page';
 import { NumberField, NumberFields } from './form/number_field';
 import { useObjectKey } from './form/object_key';
 import { ResultTable } from './form/result_table';
 import { SegmentedChoice } from './form/segmented_choice';
 import { AmountLine, SignedAmount } from './form/signed_amount';
 import {
-  _MultiplaCalculatorState,
   type EventoMultipla,
   MAX_EVENTI,
   MIN_EVENTI,
+  MultiplaCalculatorState,
   STATI_EVENTO,
   TIPI_DI_MULTIPLA,
 } from './multipla_calculator_state';
@@ -43,7 +43,7 @@ function EventoView({
   evento,
   position,
 }: {
-  state: _MultiplaCalculatorState;
+  state: MultiplaCalculatorState;
   evento: EventoMultipla;
   position: number;
 }) {
@@ -79,7 +79,7 @@ function EventoView({
   );
 }
 
-function Eventi({ state }: { state: _MultiplaCalculatorState }) {
+function Eventi({ state }: { state: MultiplaCalculatorState }) {
   const keyOf = useObjectKey();
   return (
     <>
@@ -106,7 +106,7 @@ const signed = ([first, ...amounts]: string[], headers: readonly string[]) => [
   ...amounts.map((text, i) => <SignedAmount key={headers[i + 1]} text={text} />),
 ];
 
-function Risultato({ state }: { state: _MultiplaCalculatorState }) {
+function Risultato({ state }: { state: MultiplaCalculatorState }) {
   const quota = state.quotaMultipla;
   const percorsi = state.righePercorsi;
   return (
@@ -130,7 +130,7 @@ function Risultato({ state }: { state: _MultiplaCalculatorState }) {
   );
 }
 
-const form: FormView<_MultiplaCalculatorState> = (state) => (
+const form: FormView<MultiplaCalculatorState> = (state) => (
   <>
     <SegmentedChoice
       label="Tipo di puntata"
@@ -150,8 +150,4 @@ const form: FormView<_MultiplaCalculatorState> = (state) => (
   </>
 );
 
-export class MultiplaCalculator extends FormScreen<_MultiplaCalculatorState> {
-  constructor() {
-    super('Calcolatore Multipla', () => new _MultiplaCalculatorState(), form);
-  }
-}
+export const MultiplaCalculator = formScreen('Calcolatore Multipla', MultiplaCalculatorState, form);

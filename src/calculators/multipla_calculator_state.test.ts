@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import {
-  _MultiplaCalculatorState,
   GIA_PERSO,
   GIA_SEGNATO_DOPO,
+  MultiplaCalculatorState,
   PRIMA_I_PRECEDENTI,
   type StatoEvento,
 } from './multipla_calculator_state';
@@ -17,7 +17,7 @@ const THREE: Leg[] = [
 ];
 
 function typed(legs: Leg[] = THREE, puntata = '10') {
-  const state = new _MultiplaCalculatorState();
+  const state = new MultiplaCalculatorState();
   state.puntata.text = puntata;
   while (state.eventi.length < legs.length) state.aggiungiEvento();
   while (state.eventi.length > legs.length) state.rimuoviEvento(state.eventi.at(-1)!);
@@ -29,19 +29,19 @@ function typed(legs: Leg[] = THREE, puntata = '10') {
   return state;
 }
 
-const mark = (state: _MultiplaCalculatorState, position: number, stato: StatoEvento) =>
+const mark = (state: MultiplaCalculatorState, position: number, stato: StatoEvento) =>
   state.onStatoChanged(state.eventi[position]!, stato);
 
-const lines = (state: _MultiplaCalculatorState) =>
+const lines = (state: MultiplaCalculatorState) =>
   [state.quotaMultipla, ...state.bancaOra, ...state.lineeSotto].map((line) =>
     line ? `${line.caption}${line.amount}${line.unit ?? ''}` : '-',
   );
 
-const messages = (state: _MultiplaCalculatorState) =>
+const messages = (state: MultiplaCalculatorState) =>
   state.formKey.fields.flatMap((field) => (field.message ? [[field.label, field.message]] : []));
 
 test('opens on "Normale" with three events to play, the default commission and no result', () => {
-  const state = new _MultiplaCalculatorState();
+  const state = new MultiplaCalculatorState();
   expect(state.tipo).toBe('normale');
   expect(state.campi.filter((f) => f.visible).map((f) => [f.label, f.text])).toEqual([
     ['Puntata (€)', ''],
@@ -160,7 +160,7 @@ describe('across the days', () => {
 
 describe('bad input', () => {
   test('an empty form gets its messages and nothing is computed', () => {
-    const state = new _MultiplaCalculatorState();
+    const state = new MultiplaCalculatorState();
     state.commissione.text = '100';
     state.calcola();
     expect(messages(state)).toEqual([
@@ -174,15 +174,15 @@ describe('bad input', () => {
   });
 
   test.each([
-    ['a stake of 0', (s: _MultiplaCalculatorState) => (s.puntata.text = '0'), 'Puntata (€)'],
+    ['a stake of 0', (s: MultiplaCalculatorState) => (s.puntata.text = '0'), 'Puntata (€)'],
     [
       'odds of 1',
-      (s: _MultiplaCalculatorState) => (s.eventi[1]!.quotaPunta.text = '1'),
+      (s: MultiplaCalculatorState) => (s.eventi[1]!.quotaPunta.text = '1'),
       'Quota Punta',
     ],
     [
       'a placed lay emptied',
-      (s: _MultiplaCalculatorState) => {
+      (s: MultiplaCalculatorState) => {
         mark(s, 0, 'vinto');
         s.eventi[0]!.bancataPiazzata.text = '';
       },
@@ -216,7 +216,7 @@ describe('bad input', () => {
 
 describe('the events and the type', () => {
   test('adds events up to twelve and removes any from the third on', () => {
-    const state = new _MultiplaCalculatorState();
+    const state = new MultiplaCalculatorState();
     for (let i = 0; i < 12; i++) state.aggiungiEvento();
     expect(state.eventi).toHaveLength(12);
     const third = state.eventi[2]!;

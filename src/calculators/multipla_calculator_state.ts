@@ -68,7 +68,7 @@ interface Calcolo {
   figure: Multipla;
 }
 
-export class _MultiplaCalculatorState extends ScreenState {
+export class MultiplaCalculatorState extends ScreenState {
   readonly tipoDiPuntata = new ChoiceController<TipoMultipla>('normale');
   readonly puntata = puntataField();
   readonly commissione = commissioneField();

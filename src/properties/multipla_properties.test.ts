@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import {
-  _MultiplaCalculatorState,
   MAX_EVENTI,
   MIN_EVENTI,
+  MultiplaCalculatorState,
 } from '../calculators/multipla_calculator_state';
 import { multipla, type StatoEvento, type TipoMultipla } from '../formulas/multipla';
 import { amountText } from '../number_text';
@@ -43,7 +43,7 @@ interface Model {
   message: string | null;
 }
 
-type Real = _MultiplaCalculatorState;
+type Real = MultiplaCalculatorState;
 
 const TOP = MULTIPLA_FIELDS.length;
 const realFields = (state: Real) => state.formKey.fields;
@@ -292,7 +292,7 @@ describe('Multipla on random input', () => {
     () => {
       checkActionSequences<Model, Real>(
         actions,
-        () => ({ model: opened(), real: new _MultiplaCalculatorState() }),
+        () => ({ model: opened(), real: new MultiplaCalculatorState() }),
         verify,
       );
     },
