@@ -5,8 +5,11 @@ import {
   type Esito,
   type TipoPuntata,
 } from '../formulas/bancata';
+import { centesimi, risultatoAtteso } from '../formulas/registro';
 import { amountText, oneDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
+import { SnackbarSlot } from '../platform/snackbar_slot';
+import type { Calcolo, Operazione, Voce } from '../services/operazione';
 import { ChoiceController } from './form/choice_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
@@ -19,6 +22,8 @@ import {
   refundFields,
   tipoChoices,
 } from './form/shared_fields';
+import { SalvaNelRegistro } from './registro_save';
+import { voceDellaLinea, vociDellaTabella } from './registro_voci';
 
 export type { TipoPuntata } from '../formulas/bancata';
 
@@ -56,6 +61,38 @@ export class BancataCalculatorState extends ScreenState {
   ]);
   // The last calculation's figures, or null before the first and after a change of type.
   risultato: Bancata | null = null;
+  readonly messages = new SnackbarSlot();
+  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
+  // What the last calculation read, with the texts it read them from.
+  private _calcolato: { input: BancataInput; campi: Record<string, string> } | null = null;
+
+  // Opened on an operation of the ledger: its fields as they were typed, calculated
+  // again, and a save changes that operation.
+  constructor(operazione?: Operazione) {
+    super();
+    if (!operazione) return;
+    const tipo = TIPI_DI_PUNTATA.find(({ value }) => value === operazione.campi.tipo);
+    if (tipo) this.tipoDiPuntata.value = tipo.value;
+    for (const [name, field] of Object.entries(this._campi)) {
+      const text = operazione.campi[name];
+      if (text !== undefined) field.text = text;
+    }
+    this.registro.riprendi(operazione);
+    this.calcola();
+  }
+
+  // The fields under the names the ledger keeps their texts by.
+  private get _campi(): Record<string, FormField> {
+    return {
+      puntata: this.puntata,
+      quotaPunta: this.quotaPunta,
+      quotaBanca: this.quotaBanca,
+      commissione: this.commissione,
+      rimborso: this.rimborso,
+      valoreRimborso: this.valoreRimborso,
+      puntataBancaScelta: this.puntataBancaScelta,
+    };
+  }
 
   // A new type shows or hides the refund's fields and empties the result, which was worked
   // out for the other type.
@@ -76,9 +113,65 @@ export class BancataCalculatorState extends ScreenState {
     const input = this._read();
     if (input === null) return;
     const result = bancata(input);
+    const campi: Record<string, string> = { tipo: this.tipo };
+    for (const [name, field] of Object.entries(this._campi)) {
+      if (field.visible) campi[name] = field.text;
+    }
     this.setState(() => {
       this.risultato = result;
+      this._calcolato = { input, campi };
     });
+  }
+
+  // The last result as the ledger keeps it, or null while none is shown.
+  get calcolo(): Calcolo | null {
+    const r = this.risultato;
+    if (r === null || this._calcolato === null) return null;
+    const { input, campi } = this._calcolato;
+    const esiti = [
+      { etichetta: 'Vince la punta', risultato: centesimi(r.vincePunta.totale) },
+      { etichetta: 'Vince la banca', risultato: centesimi(r.vinceBanca.totale) },
+    ];
+    // A result too large to have cents is not one a bet can bring.
+    if (esiti.some((esito) => esito.risultato === null)) return null;
+    const listed = esiti as { etichetta: string; risultato: number }[];
+    const ingressi: Voce[] = [
+      { etichetta: 'Puntata (€)', valore: input.puntata },
+      { etichetta: 'Quota Punta', valore: input.quotaPunta },
+      { etichetta: 'Quota Banca', valore: input.quotaBanca },
+      { etichetta: 'Commissione (%)', valore: input.commissione },
+    ];
+    if (input.tipo === 'rimborso') {
+      ingressi.push(
+        { etichetta: 'Rimborso (€)', valore: input.rimborso },
+        { etichetta: 'Valore del rimborso (%)', valore: input.valoreRimborso },
+      );
+    }
+    if (input.puntataBancaScelta !== null) {
+      ingressi.push({ etichetta: 'Puntata Banca scelta (€)', valore: input.puntataBancaScelta });
+    }
+    const uscite: Voce[] = [
+      { etichetta: 'Puntata Banca suggerita (€)', valore: amountText(r.puntataBancaSuggerita) },
+      { etichetta: 'Puntata Banca (€)', valore: amountText(r.puntataBanca) },
+      { etichetta: 'Responsabilità (€)', valore: amountText(r.responsabilita) },
+      ...vociDellaTabella(this.righe, ['Bookmaker', 'Exchange', 'Totale']),
+      ...this.lineeSotto.map(voceDellaLinea),
+    ];
+    const offerta = TIPI_DI_PUNTATA.find(({ value }) => value === input.tipo)?.label ?? input.tipo;
+    return {
+      tipo: 'bancata',
+      offerta,
+      campi,
+      ingressi,
+      uscite,
+      esiti: listed,
+      atteso: risultatoAtteso(listed),
+    };
+  }
+
+  dispose(): void {
+    for (const field of Object.values(this._campi)) field.controller.dispose();
+    this.registro.dispose();
   }
 
   // The shown fields' values, the empty optional ones at their defaults; null when a text
@@ -100,6 +193,7 @@ export class BancataCalculatorState extends ScreenState {
     this.formKey.reset();
     this.setState(() => {
       this.risultato = null;
+      this._calcolato = null;
     });
   }
 
