@@ -6,9 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { SnackbarView } from '../platform/snackbar_view';
+import type { Operazione } from '../services/operazione';
 import { FieldRow } from './form/field_row';
 import { FormButtons } from './form/form_buttons';
-import { type FormView, formScreen } from './form/form_page';
+import { type FormView, formScreen, formScreenWith } from './form/form_page';
 import { NumberField, NumberFields } from './form/number_field';
 import { useObjectKey } from './form/object_key';
 import { ResultTable } from './form/result_table';
@@ -22,6 +23,7 @@ import {
   STATI_EVENTO,
   TIPI_DI_MULTIPLA,
 } from './multipla_calculator_state';
+import { SalvaNelRegistroButton } from './registro_save_view';
 
 const LEG_HEADERS = ['Evento', 'Bancata (€)', 'Responsabilità (€)', 'Stato'];
 const PATH_HEADERS = ['Esito', 'Bookmaker', 'Exchange', 'Totale'];
@@ -146,8 +148,15 @@ const form: FormView<MultiplaCalculatorState> = (state) => (
       onReset={() => state.reset()}
     />
     {state.risultato && <Risultato state={state} />}
+    <SalvaNelRegistroButton salva={state.registro} />
     <SnackbarView slot={state.messages} />
   </>
 );
 
-export const MultiplaCalculator = formScreen('Calcolatore Multipla', MultiplaCalculatorState, form);
+const TITLE = 'Calcolatore Multipla';
+
+export const MultiplaCalculator = formScreen(TITLE, MultiplaCalculatorState, form);
+
+// The screen opened on an operation of the ledger, to carry the accumulator on.
+export const multiplaOn = (operazione: Operazione) =>
+  formScreenWith(TITLE, () => new MultiplaCalculatorState(operazione), form);

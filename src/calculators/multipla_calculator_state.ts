@@ -8,9 +8,11 @@ import {
   statiPossibili,
   type TipoMultipla,
 } from '../formulas/multipla';
+import { centesimi, risultatoAtteso } from '../formulas/registro';
 import { amountText, oneDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
+import type { Calcolo, EsitoPossibile, Operazione, Voce } from '../services/operazione';
 import { ChoiceController } from './form/choice_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
@@ -23,6 +25,8 @@ import {
   refundFields,
   tipoChoices,
 } from './form/shared_fields';
+import { SalvaNelRegistro } from './registro_save';
+import { voceDellaLinea, vociDellaTabella } from './registro_voci';
 
 export type { StatoEvento, TipoMultipla } from '../formulas/multipla';
 
@@ -62,9 +66,11 @@ export class EventoMultipla {
   }
 }
 
-// What a press of "Calcola" read: the formula's input and its figures.
-interface Calcolo {
+// What a press of "Calcola" read: the formula's input, the texts it was read from (under
+// the names the ledger keeps them by), and its figures.
+interface Calcolato {
   input: MultiplaInput;
+  campi: Record<string, string>;
   figure: Multipla;
 }
 
@@ -88,9 +94,65 @@ export class MultiplaCalculatorState extends ScreenState {
     ...this.eventi.flatMap((evento) => evento.fields),
   ]);
   readonly messages = new SnackbarSlot();
+  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // The last calculation, or null before the first and after a change that it does not
   // follow (another type, an event added or removed).
-  private _calcolo: Calcolo | null = null;
+  private _calcolo: Calcolato | null = null;
+
+  // Opened on an operation of the ledger: every event back as it was typed, with its state
+  // and the lay placed on it, calculated again; a save changes that operation.
+  constructor(operazione?: Operazione) {
+    super();
+    if (!operazione) return;
+    const { campi } = operazione;
+    const tipo = TIPI_DI_MULTIPLA.find(({ value }) => value === campi.tipo);
+    if (tipo) this.tipoDiPuntata.value = tipo.value;
+    for (const [name, field] of Object.entries(this._campiSopra)) {
+      const text = campi[name];
+      if (text !== undefined) field.text = text;
+    }
+    const count = Math.min(MAX_EVENTI, Math.max(MIN_EVENTI, Number(campi.eventi) || 0));
+    this.eventi = newEventi(count);
+    const stati = this.eventi.map(
+      (_, i) => STATI_EVENTO.find((s) => s.value === campi[`stato${i + 1}`])?.value ?? 'daGiocare',
+    );
+    // States that cannot be (a text edited by hand) leave every event to play.
+    const possible = statiPossibili(stati);
+    for (const [i, evento] of this.eventi.entries()) {
+      for (const [name, field] of Object.entries(eventoCampi(evento))) {
+        const text = campi[`${name}${i + 1}`];
+        if (text !== undefined) field.text = text;
+      }
+      if (possible) evento.stato.value = stati[i] as StatoEvento;
+    }
+    this.registro.riprendi(operazione);
+    this.calcola();
+  }
+
+  // The fields above the events under the names the ledger keeps their texts by.
+  private get _campiSopra(): Record<string, FormField> {
+    return {
+      puntata: this.puntata,
+      commissione: this.commissione,
+      rimborso: this.rimborso,
+      valoreRimborso: this.valoreRimborso,
+    };
+  }
+
+  // The shown fields' texts and the events' states, as the ledger keeps them.
+  private _campi(): Record<string, string> {
+    const campi: Record<string, string> = { tipo: this.tipo, eventi: String(this.eventi.length) };
+    for (const [name, field] of Object.entries(this._campiSopra)) {
+      if (field.visible) campi[name] = field.text;
+    }
+    for (const [i, evento] of this.eventi.entries()) {
+      campi[`stato${i + 1}`] = evento.stato.value;
+      for (const [name, field] of Object.entries(eventoCampi(evento))) {
+        if (field.visible) campi[`${name}${i + 1}`] = field.text;
+      }
+    }
+    return campi;
+  }
 
   get tipo(): TipoMultipla {
     return this.tipoDiPuntata.value;
@@ -154,9 +216,72 @@ export class MultiplaCalculatorState extends ScreenState {
     const input = this._read();
     if (input === null) return;
     const figure = multipla(input);
+    const campi = this._campi();
     this.setState(() => {
-      this._calcolo = { input, figure };
+      this._calcolo = { input, campi, figure };
     });
+  }
+
+  // The last result as the ledger keeps it, or null while none is shown. The ways it can
+  // still end are its outcomes: each event still in play losing, and all winning; once it
+  // is over, the one way it ended.
+  get calcolo(): Calcolo | null {
+    const calcolato = this._calcolo;
+    if (calcolato === null) return null;
+    const { input, campi, figure } = calcolato;
+    const esiti: EsitoPossibile[] = [];
+    for (const { cells, possibile } of this.righePercorsi) {
+      if (!possibile) continue;
+      const cents = centesimi(Number(cells[3]));
+      // A result too large to have cents is not one a bet can bring.
+      if (cents === null) return null;
+      esiti.push({ etichetta: cells[0] as string, risultato: cents });
+    }
+    const ingressi: Voce[] = [
+      { etichetta: 'Puntata (€)', valore: input.puntata },
+      { etichetta: 'Commissione (%)', valore: input.commissione },
+    ];
+    if (input.tipo === 'rimborso') {
+      ingressi.push(
+        { etichetta: 'Rimborso (€)', valore: input.rimborso },
+        { etichetta: 'Valore del rimborso (%)', valore: input.valoreRimborso },
+      );
+    }
+    for (const [i, evento] of input.eventi.entries()) {
+      const name = `Evento ${i + 1}`;
+      ingressi.push(
+        { etichetta: `${name} · Quota Punta`, valore: evento.quotaPunta },
+        { etichetta: `${name} · Quota Banca`, valore: evento.quotaBanca },
+        { etichetta: `${name} · Stato`, valore: statoLabel(evento.stato) },
+      );
+      if (evento.bancataPiazzata !== null) {
+        ingressi.push({
+          etichetta: `${name} · Bancata piazzata (€)`,
+          valore: evento.bancataPiazzata,
+        });
+      }
+    }
+    const uscite: Voce[] = [
+      { etichetta: 'Quota multipla', valore: amountText(figure.quotaMultipla) },
+      ...this.righeEventi.flatMap(([numero, bancata, responsabilita]) => [
+        { etichetta: `Evento ${numero} · Bancata (€)`, valore: bancata ?? null },
+        { etichetta: `Evento ${numero} · Responsabilità (€)`, valore: responsabilita ?? null },
+      ]),
+      ...vociDellaTabella(
+        this.righePercorsi.map((p) => p.cells),
+        ['Bookmaker', 'Exchange', 'Totale'],
+      ),
+      ...this.lineeSotto.map(voceDellaLinea),
+    ];
+    return {
+      tipo: 'multipla',
+      offerta: TIPI_DI_MULTIPLA.find(({ value }) => value === input.tipo)?.label ?? input.tipo,
+      campi,
+      ingressi,
+      uscite,
+      esiti,
+      atteso: risultatoAtteso(esiti),
+    };
   }
 
   // Every field gets the text it opened with, the events are three again, all to play,
@@ -174,6 +299,7 @@ export class MultiplaCalculatorState extends ScreenState {
 
   dispose(): void {
     for (const field of this.formKey.fields) field.controller.dispose();
+    this.registro.dispose();
   }
 
   // The lay stake suggested for the event at `position` by the fields as they are, or null
@@ -281,6 +407,14 @@ export class MultiplaCalculatorState extends ScreenState {
     return lines;
   }
 }
+
+// An event's fields under the names the ledger keeps their texts by (with the event's
+// number after them).
+const eventoCampi = (evento: EventoMultipla): Record<string, FormField> => ({
+  quotaPunta: evento.quotaPunta,
+  quotaBanca: evento.quotaBanca,
+  bancataPiazzata: evento.bancataPiazzata,
+});
 
 const release = (evento: EventoMultipla) => {
   for (const field of evento.fields) field.controller.dispose();
