@@ -202,3 +202,18 @@ test('"Reset" empties the fields, brings back three events to play and hides the
   expect(await evento(page, 1).getByLabel('Quota Punta', { exact: true }).inputValue()).toBe('');
   expect(await page.getByLabel('Commissione (%)', { exact: true }).inputValue()).toBe('5');
 });
+
+test('"Salva nel registro" saves the accumulator as it stands, once a result is shown', async () => {
+  const page = await opened();
+  const save = page.getByRole('button', { name: 'Salva nel registro', exact: true });
+  expect(await save.count()).toBe(0);
+  await typeLegs(page, '10', THREE);
+  await press(page, 'Calcola');
+  await stato(page, 1, 'Vinto').check();
+  await save.click();
+  const form = page.getByRole('dialog', { name: 'Salva nel registro' });
+  await form.getByLabel('Evento', { exact: true }).fill('Multipla del sabato');
+  await form.getByRole('button', { name: 'Salva', exact: true }).click();
+  await page.getByText('Operazione salvata nel registro.', { exact: true }).waitFor();
+  await form.waitFor({ state: 'detached' });
+});
