@@ -203,7 +203,7 @@ test('"Reset" empties the fields, brings back three events to play and hides the
   expect(await page.getByLabel('Commissione (%)', { exact: true }).inputValue()).toBe('5');
 });
 
-test('"Salva nel registro" saves the accumulator as it stands, once a result is shown', async () => {
+test('"Salva nel registro" saves the accumulator as it stands, and once it is over closes it', async () => {
   const page = await opened();
   const save = page.getByRole('button', { name: 'Salva nel registro', exact: true });
   expect(await save.count()).toBe(0);
@@ -213,7 +213,17 @@ test('"Salva nel registro" saves the accumulator as it stands, once a result is 
   await save.click();
   const form = page.getByRole('dialog', { name: 'Salva nel registro' });
   await form.getByLabel('Evento', { exact: true }).fill('Multipla del sabato');
+  expect(await form.getByRole('switch').count()).toBe(0);
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await page.getByText('Operazione salvata nel registro.', { exact: true }).waitFor();
   await form.waitFor({ state: 'detached' });
+
+  // Over, the accumulator's save offers to close the operation with its final result.
+  await stato(page, 2, 'Perso').check();
+  await page.getByText('Risultato finale: €-2.03', { exact: true }).waitFor();
+  await save.click();
+  const closing = form.getByRole('switch', { name: 'Chiudi con il risultato finale: €-2.03' });
+  expect(await closing.isChecked()).toBe(true);
+  await form.getByRole('button', { name: 'Salva', exact: true }).click();
+  await page.getByText('Operazione salvata e chiusa nel registro.', { exact: true }).waitFor();
 });

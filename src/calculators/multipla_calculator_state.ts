@@ -103,6 +103,10 @@ export class MultiplaCalculatorState extends ScreenState {
   // and the lay placed on it, calculated again; a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
+    this.registro.offriChiusura(() => {
+      const finale = this.risultato?.risultatoFinale;
+      return finale === undefined || finale === null ? null : centesimi(finale);
+    });
     if (!operazione) return;
     const { campi } = operazione;
     const tipo = TIPI_DI_MULTIPLA.find(({ value }) => value === campi.tipo);

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryDevice } from '../platform/sqlite/memory_driver';
 import type { DatabaseService } from '../services/database_service';
 import type { Operazione } from '../services/operazione';
 import { memoryStore } from '../services/testing';
 import { MultiplaCalculatorState, type StatoEvento } from './multipla_calculator_state';
-import { SAVED, UPDATED } from './registro_save';
+import { SAVED, SAVED_CLOSED, SAVED_NOT_CLOSED, UPDATED, UPDATED_CLOSED } from './registro_save';
 
 let store: DatabaseService;
+let device: MemoryDevice;
 
 beforeEach(() => {
-  ({ store } = memoryStore());
+  ({ store, device } = memoryStore());
 });
 
 const mark = (state: MultiplaCalculatorState, position: number, stato: StatoEvento) =>
@@ -154,5 +156,52 @@ describe('"Salva nel registro" on the Multipla screen', () => {
       'daGiocare',
     ]);
     expect(reopened.puntata.text).toBe('10');
+  });
+});
+
+describe('closing from the Multipla screen', () => {
+  it('once over, a save closes the operation today with the final result, unless told not to', async () => {
+    const state = carried();
+    expect(state.registro.risultatoFinale).toBeNull();
+    mark(state, 1, 'perso');
+    const finale = Math.round(Number(state.lineeSotto.at(-1)?.amount) * 100);
+    expect(state.registro.risultatoFinale).toBe(finale);
+    const operazione = await saved(state);
+    expect(state.messages.current?.text).toBe(SAVED_CLOSED);
+    expect(operazione).toMatchObject({ stato: 'chiusa', reale: finale });
+    expect(operazione.chiusa).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    state.registro.scegliChiusura(false);
+    await saved(state);
+    const [, second] = await store.operazioni.tutte();
+    expect(second).toMatchObject({ stato: 'aperta', reale: null });
+    expect(state.messages.current?.text).toBe(SAVED);
+  });
+
+  it('a close that fails leaves the operation saved and open, and says so', async () => {
+    const state = carried();
+    mark(state, 1, 'perso');
+    device.failNext(/UPDATE operazioni/, new Error('SQLITE_IOERR: disk I/O error'));
+    const operazione = await saved(state);
+    expect(operazione).toMatchObject({ stato: 'aperta', reale: null });
+    expect(state.messages.current?.text).toBe(SAVED_NOT_CLOSED);
+    expect(state.registro.aperto).toBe(false);
+  });
+
+  it('carried on from the ledger and over, "Aggiorna nel registro" closes the same operation', async () => {
+    const operazione = await saved(carried());
+    const reopened = new MultiplaCalculatorState(operazione);
+    for (const i of [1, 2, 3]) mark(reopened, i, 'vinto');
+    reopened.registro.apri();
+    await reopened.registro.salva();
+    expect(reopened.messages.current?.text).toBe(UPDATED_CLOSED);
+    const all = await store.operazioni.tutte();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({
+      id: operazione.id,
+      stato: 'chiusa',
+      reale: Math.round(Number(reopened.lineeSotto.at(-1)?.amount) * 100),
+      esiti: [{ etichetta: 'Vincono tutti' }],
+    });
   });
 });

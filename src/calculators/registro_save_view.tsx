@@ -8,8 +8,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useId, useSyncExternalStore } from 'react';
+import { euroDaCentesimi } from '../formulas/registro';
+import { amountText } from '../number_text';
 import { useOverlay } from '../platform/navigator';
 import type { TextController } from '../platform/text_controller';
+import { SwitchRow } from './form/switch_row';
 import { ControlledTextField } from './form/text_field';
 import { useRegistroLinks } from './registro_links';
 import type { SalvaNelRegistro } from './registro_save';
@@ -47,6 +50,7 @@ function SaveDialog({ salva }: { salva: SalvaNelRegistro }) {
   const titleId = useId();
   const close = () => salva.chiudi();
   useOverlay(salva.aperto, close);
+  const finale = salva.risultatoFinale;
   return (
     <Dialog open={salva.aperto} onClose={close} aria-labelledby={titleId} fullWidth>
       <DialogTitle id={titleId}>{salva.etichetta}</DialogTitle>
@@ -70,6 +74,13 @@ function SaveDialog({ salva }: { salva: SalvaNelRegistro }) {
             slotProps={{ inputLabel: { shrink: true } }}
           />
           <ControlledTextField controller={salva.note} label="Note" multiline minRows={2} />
+          {finale !== null && (
+            <SwitchRow
+              title={`Chiudi con il risultato finale: €${amountText(euroDaCentesimi(finale))}`}
+              checked={salva.chiudere}
+              onChange={(value) => salva.scegliChiusura(value)}
+            />
+          )}
           {salva.errore !== null && <Alert severity="error">{salva.errore}</Alert>}
         </Stack>
       </DialogContent>
