@@ -5,6 +5,7 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/system';
 import { type ReactNode, StrictMode, startTransition, useEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { RegistroLinksProvider } from './calculators/registro_links';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { GlobalScaffold, navigationDrawer } from './global_scaffold';
 import { logFailure } from './platform/app_log';
@@ -16,7 +17,7 @@ import type { Screen } from './platform/screen';
 import { type PrefetchTask, startIdlePrefetch, whenIdle } from './prefetch';
 import { adoptPrerenderedStyles } from './prerendered_styles';
 import { ScreenLoadFailure } from './screen_load_failure';
-import { CALCULATOR_ROUTES, tileEntries } from './screen_routes';
+import { CALCULATOR_ROUTES, REGISTRO_LINKS, tileEntries } from './screen_routes';
 import { theme } from './theme';
 import { hasOfflineCache, UpdatePromptSlot, updatePrompt } from './update_prompt_slot';
 
@@ -48,7 +49,9 @@ export function MyApp({
     <ThemeProvider theme={theme}>
       {pageStyles}
       <PageFrameProvider value={GlobalScaffold}>
-        <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} onStarted={onStarted} />
+        <RegistroLinksProvider value={REGISTRO_LINKS}>
+          <NavigatorRoot home={home} loadFailure={ScreenLoadFailure} onStarted={onStarted} />
+        </RegistroLinksProvider>
       </PageFrameProvider>
       <UpdatePromptSlot />
     </ThemeProvider>
@@ -80,7 +83,9 @@ export function screenRoot(styles: EmotionCache, screen: Screen) {
       <CacheProvider value={styles}>
         <ThemeProvider theme={theme}>
           <PageFrameProvider value={GlobalScaffold}>
-            <NavigatorRoot home={screen} loadFailure={ScreenLoadFailure} />
+            <RegistroLinksProvider value={REGISTRO_LINKS}>
+              <NavigatorRoot home={screen} loadFailure={ScreenLoadFailure} />
+            </RegistroLinksProvider>
           </PageFrameProvider>
         </ThemeProvider>
       </CacheProvider>

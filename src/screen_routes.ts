@@ -3,11 +3,13 @@ import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import ControlPointDuplicateSharpIcon from '@mui/icons-material/ControlPointDuplicateSharp';
 import DoubleArrowRoundedIcon from '@mui/icons-material/DoubleArrowRounded';
 import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RedeemIcon from '@mui/icons-material/Redeem';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsEthernetIcon from '@mui/icons-material/SettingsEthernet';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type SvgIcon from '@mui/material/SvgIcon';
+import type { RegistroLinks } from './calculators/registro_links';
 import type { ScreenLoader } from './platform/screen';
 
 // The registry: every screen a person can open from the drawer and the dashboard, one
@@ -107,7 +109,31 @@ export const CALCULATOR_ROUTES: readonly ScreenEntry[] = [
     icon: PlaylistAddCheckIcon,
     route: () => import('./calculators/multipla_calculator').then((m) => m.MultiplaCalculator),
   },
+  {
+    title: 'Registro',
+    pageTitle: 'Registro',
+    icon: ReceiptLongIcon,
+    route: () => import('./calculators/registro_screen').then((m) => m.Registro),
+  },
 ];
+
+// Where the ledger links to: the Registro on one operation, and each calculator that
+// saves into it, opened on an operation of its own kind.
+export const REGISTRO_LINKS: RegistroLinks = {
+  registro: (id) => () => import('./calculators/registro_screen').then((m) => m.registroOn(id)),
+  calcolatore: (operazione) => {
+    switch (operazione.tipo) {
+      case 'bancata':
+        return () =>
+          import('./calculators/bancata_calculator').then((m) => m.bancataOn(operazione));
+      case 'multipla':
+        return () =>
+          import('./calculators/multipla_calculator').then((m) => m.multiplaOn(operazione));
+      default:
+        return null;
+    }
+  },
+};
 
 const SETTINGS_ROUTE: ScreenEntry = {
   title: 'Impostazioni',

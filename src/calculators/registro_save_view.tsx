@@ -1,46 +1,21 @@
 import Alert from '@mui/material/Alert';
-import Autocomplete from '@mui/material/Autocomplete';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useId, useSyncExternalStore } from 'react';
 import { euroDaCentesimi } from '../formulas/registro';
 import { amountText } from '../number_text';
 import { useOverlay } from '../platform/navigator';
-import type { TextController } from '../platform/text_controller';
 import { SwitchRow } from './form/switch_row';
-import { ControlledTextField } from './form/text_field';
+import { DettagliFields } from './registro_fields';
 import { useRegistroLinks } from './registro_links';
 import type { SalvaNelRegistro } from './registro_save';
 
 function useSalva(salva: SalvaNelRegistro): void {
   useSyncExternalStore(salva.subscribe, salva.getVersion, salva.getVersion);
-}
-
-// "Bookmaker": any name, with the names already used offered as the person types.
-function BookmakerField({
-  controller,
-  names,
-}: {
-  controller: TextController;
-  names: readonly string[];
-}) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-  return (
-    <Autocomplete
-      freeSolo
-      options={names}
-      inputValue={text}
-      onInputChange={(_event, value) => {
-        controller.text = value;
-      }}
-      renderInput={(params) => <TextField {...params} label="Bookmaker" autoComplete="off" />}
-    />
-  );
 }
 
 // The save form, in a dialog; the back action and a tap outside close it like "Annulla".
@@ -64,16 +39,11 @@ function SaveDialog({ salva }: { salva: SalvaNelRegistro }) {
             void salva.salva(links?.registro);
           }}
         >
-          <ControlledTextField controller={salva.evento} label="Evento" />
-          <BookmakerField controller={salva.bookmaker} names={salva.bookmakers} />
-          <ControlledTextField
-            controller={salva.data}
-            label="Data"
-            type="date"
-            message={salva.erroreData}
-            slotProps={{ inputLabel: { shrink: true } }}
+          <DettagliFields
+            fields={salva}
+            bookmakers={salva.bookmakers}
+            erroreData={salva.erroreData}
           />
-          <ControlledTextField controller={salva.note} label="Note" multiline minRows={2} />
           {finale !== null && (
             <SwitchRow
               title={`Chiudi con il risultato finale: €${amountText(euroDaCentesimi(finale))}`}

@@ -1,0 +1,132 @@
+import type { Page } from 'playwright';
+import { expect, test } from 'vitest';
+import { appSessions } from './support/app';
+import { fill, press } from './support/form_screens';
+import { dialog, openFromDashboard, openFromDrawer, tableRows, titleBar } from './support/screens';
+
+const { openApp } = appSessions();
+
+const SHOTS = process.env.REGISTRO_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+// A Freebet SNR of 10 at 10, laid at 10 with 2 % commission: 8.82 if the back bet wins,
+// 8.84 if the lay bet does.
+async function bancata(page: Page): Promise<void> {
+  await openFromDashboard(page, 'Calcolatore Bancata', 'Calcolatore Bancata');
+  await page.getByRole('radio', { name: 'Freebet SNR' }).check();
+  await fill(
+    page,
+    { 'Puntata (€)': '10', 'Quota Punta': '10', 'Quota Banca': '10', 'Commissione (%)': '2' },
+    'Calcola',
+  );
+}
+
+async function saveInLedger(page: Page, evento: string, bookmaker: string): Promise<void> {
+  await press(page, 'Salva nel registro');
+  const form = dialog(page, 'Salva nel registro');
+  await form.getByLabel('Evento').fill(evento);
+  await form.getByLabel('Bookmaker').fill(bookmaker);
+  await form.getByRole('button', { name: 'Salva' }).click();
+  await page.getByRole('alert').filter({ hasText: 'Operazione salvata nel registro.' }).waitFor();
+}
+
+const totals = async (page: Page) =>
+  (await page.getByRole('region', { name: 'Totali' }).innerText()).replace(/\n+/g, '\n');
+
+const listed = (page: Page) =>
+  page.getByRole('list', { name: 'Operazioni' }).getByRole('button').allInnerTexts();
+
+test('a Bancata saved, then closed with "Vince la banca", adds its total to "Profitto chiuso"', async () => {
+  const { page } = await openApp();
+  await bancata(page);
+  // The button comes with the result, beside it.
+  await saveInLedger(page, 'Inter - Milan <b>', 'Quelvar');
+  await shot(page, 'bancata-saved');
+
+  // The message's link opens the Registro on the new operation.
+  await page.getByRole('button', { name: 'Apri', exact: true }).click();
+  const detail = dialog(page, 'Inter - Milan <b>');
+  await detail.waitFor();
+  await shot(page, 'detail');
+  expect(await tableRows(detail.getByRole('table', { name: 'Esiti possibili' }))).toEqual([
+    ['Vince la punta', '€8.82'],
+    ['Vince la banca', '€8.84'],
+  ]);
+  await detail.getByRole('button', { name: 'Chiudi operazione' }).click();
+  await detail.getByRole('button', { name: 'Vince la banca' }).click();
+  await expect.poll(() => detail.getByLabel('Risultato reale (€)').inputValue()).toBe('8,84');
+  await shot(page, 'closing');
+  await detail.getByRole('button', { name: 'Chiudi', exact: true }).click();
+  await detail.getByText('Chiusa', { exact: true }).waitFor();
+  await detail.getByRole('button', { name: 'Indietro' }).click();
+
+  await titleBar(page, 'Registro').waitFor();
+  await expect
+    .poll(() => totals(page))
+    .toBe('Profitto chiuso: €8.84\nAperte: 0 · Profitto atteso: €0.00\n1 operazione');
+  // The chart and its data show the closed operation, and so do the month's bars.
+  await page.getByRole('img', { name: /Profitto chiuso cumulato/ }).waitFor();
+  await press(page, 'Mostra i dati');
+  const data = page.getByRole('table', { name: /Profitto chiuso cumulato/ });
+  expect((await tableRows(data)).map(([, amount]) => amount)).toEqual(['€8.84']);
+  await page.getByRole('radio', { name: 'Per mese' }).check();
+  await page.getByRole('img', { name: 'Profitto chiuso per mese' }).waitFor();
+  const bars = page.getByRole('table', { name: 'Profitto chiuso per mese' });
+  expect((await tableRows(bars)).map(([, amount]) => amount)).toEqual(['€8.84']);
+  await shot(page, 'registro');
+});
+
+test('the filters narrow the totals and the list; a text is shown as typed', async () => {
+  const { page } = await openApp();
+  await bancata(page);
+  await saveInLedger(page, 'Roma - Lazio', 'Quelvar');
+  await saveInLedger(page, '=1+1', 'Vantora');
+  await openFromDrawer(page, 'Registro', 'Registro');
+  await expect
+    .poll(() => totals(page))
+    .toMatch(/Aperte: 2 · Profitto atteso: €17\.64\n2 operazioni/);
+
+  // A manual operation, with an amount typed the Italian way and one that does not read.
+  await press(page, 'Nuova operazione');
+  const form = dialog(page, 'Nuova operazione');
+  await form.getByLabel('Evento').fill('Juve - Napoli');
+  await form.getByLabel('Bookmaker').fill('Vantora');
+  await form.getByLabel('Risultato atteso (€)').fill('abc');
+  await form.getByRole('button', { name: 'Salva' }).click();
+  await form.getByText('Inserisci un importo, per esempio 12,50').waitFor();
+  await form.getByLabel('Risultato atteso (€)').fill('-2,50');
+  await form.getByRole('button', { name: 'Salva' }).click();
+  await page.getByRole('alert').filter({ hasText: 'Operazione salvata nel registro.' }).waitFor();
+  await expect
+    .poll(() => totals(page))
+    .toMatch(/Aperte: 3 · Profitto atteso: €15\.14\n3 operazioni/);
+
+  await page.getByLabel('Bookmaker', { exact: true }).click();
+  await page.getByRole('option', { name: 'Vantora' }).click();
+  await expect
+    .poll(() => totals(page))
+    .toMatch(/Aperte: 2 · Profitto atteso: €6\.32\n2 operazioni/);
+  await expect.poll(async () => (await listed(page)).length).toBe(2);
+  expect((await listed(page)).join('\n')).toContain('=1+1');
+  await page.getByRole('radio', { name: 'Chiuse' }).check();
+  await expect.poll(() => totals(page)).toMatch(/0 operazioni/);
+  await shot(page, 'filtered');
+});
+
+test('two windows see each other’s operations without a reload', async () => {
+  const first = await openApp();
+  const second = await openApp(first.context);
+  await openFromDrawer(first.page, 'Registro', 'Registro');
+  await expect.poll(() => totals(first.page)).toMatch(/0 operazioni/);
+
+  await second.page.bringToFront();
+  await bancata(second.page);
+  await saveInLedger(second.page, 'Derby', 'Quelvar');
+
+  await first.page.bringToFront();
+  await expect.poll(() => totals(first.page)).toMatch(/Aperte: 1 · Profitto atteso: €8\.82/);
+  await expect.poll(() => listed(first.page)).toEqual([expect.stringContaining('Derby')]);
+});
