@@ -2,7 +2,7 @@ import type { Page } from 'playwright';
 import { expect, test } from 'vitest';
 import { appSessions } from './support/app';
 import { expectMessages, fieldLabels, keyboards, press } from './support/form_screens';
-import { openFromDashboard, tableRows } from './support/screens';
+import { openFromDashboard, openFromDrawer, tableRows, titleBar } from './support/screens';
 
 const { openApp } = appSessions();
 
@@ -226,4 +226,60 @@ test('"Salva nel registro" saves the accumulator as it stands, and once it is ov
   expect(await closing.isChecked()).toBe(true);
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await page.getByText('Operazione salvata e chiusa nel registro.', { exact: true }).waitFor();
+});
+
+test('saving it, reloading the app and opening it from the Registro brings every leg back', async () => {
+  const page = await opened();
+  await page
+    .getByRole('radiogroup', { name: 'Tipo di puntata' })
+    .getByRole('radio', { name: 'Freebet SNR' })
+    .check();
+  await page.getByRole('button', { name: 'Aggiungi evento', exact: true }).click();
+  await typeLegs(page, '10', [...THREE, ['1,2', '1,25']]);
+  await press(page, 'Calcola');
+  await stato(page, 1, 'Vinto').check();
+  await evento(page, 1).getByLabel('Bancata piazzata (€)', { exact: true }).fill('7,50');
+  await press(page, 'Calcola');
+  await legsTable(page).waitFor();
+  const shown = async () => ({
+    lines: await resultLines(page),
+    legs: await tableRows(legsTable(page)),
+    paths: await tableRows(pathsTable(page)),
+    past: await pastPaths(page),
+  });
+  const before = await shown();
+  expect(before.legs[0]).toEqual(['1', '7.50', '8.25', 'Vinto']);
+
+  await press(page, 'Salva nel registro');
+  const form = page.getByRole('dialog', { name: 'Salva nel registro' });
+  await form.getByLabel('Evento', { exact: true }).fill('Multipla del weekend');
+  await form.getByRole('button', { name: 'Salva', exact: true }).click();
+  await page.getByText('Operazione salvata nel registro.', { exact: true }).waitFor();
+
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+  await openFromDrawer(page, 'Registro', 'Registro');
+  await page
+    .getByRole('list', { name: 'Operazioni' })
+    .getByRole('button', { name: /Multipla del weekend/ })
+    .click();
+  const detail = page.getByRole('dialog', { name: 'Multipla del weekend' });
+  await detail.getByRole('button', { name: 'Apri nel calcolatore' }).click();
+  await titleBar(page, 'Calcolatore Multipla').waitFor();
+
+  await expect.poll(shown).toEqual(before);
+  expect(await page.getByRole('radio', { name: 'Freebet SNR' }).isChecked()).toBe(true);
+  const texts = [];
+  for (const n of [1, 2, 3, 4]) {
+    texts.push([
+      await evento(page, n).getByLabel('Quota Punta', { exact: true }).inputValue(),
+      await evento(page, n).getByLabel('Quota Banca', { exact: true }).inputValue(),
+    ]);
+  }
+  expect(texts).toEqual([...THREE, ['1,2', '1,25']]);
+  expect(
+    await evento(page, 1).getByLabel('Bancata piazzata (€)', { exact: true }).inputValue(),
+  ).toBe('7,50');
+  expect(await stato(page, 1, 'Vinto').isChecked()).toBe(true);
+  await page.getByRole('button', { name: 'Aggiorna nel registro', exact: true }).waitFor();
 });
