@@ -13,6 +13,7 @@ import type { Calcolo, Operazione, Voce } from '../services/operazione';
 import { ChoiceController } from './form/choice_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
+import { giveTexts, shownTexts } from './form/named_fields';
 import type { ResultLine } from './form/result_line';
 import {
   commissioneField,
@@ -73,10 +74,7 @@ export class BancataCalculatorState extends ScreenState {
     if (!operazione) return;
     const tipo = TIPI_DI_PUNTATA.find(({ value }) => value === operazione.campi.tipo);
     if (tipo) this.tipoDiPuntata.value = tipo.value;
-    for (const [name, field] of Object.entries(this._campi)) {
-      const text = operazione.campi[name];
-      if (text !== undefined) field.text = text;
-    }
+    giveTexts(this._campi, operazione.campi);
     this.registro.riprendi(operazione);
     this.calcola();
   }
@@ -113,10 +111,7 @@ export class BancataCalculatorState extends ScreenState {
     const input = this._read();
     if (input === null) return;
     const result = bancata(input);
-    const campi: Record<string, string> = { tipo: this.tipo };
-    for (const [name, field] of Object.entries(this._campi)) {
-      if (field.visible) campi[name] = field.text;
-    }
+    const campi = { tipo: this.tipo, ...shownTexts(this._campi) };
     this.setState(() => {
       this.risultato = result;
       this._calcolato = { input, campi };

@@ -16,6 +16,7 @@ import type { Calcolo, EsitoPossibile, Operazione, Voce } from '../services/oper
 import { ChoiceController } from './form/choice_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
+import { giveTexts, shownTexts } from './form/named_fields';
 import type { ResultLine } from './form/result_line';
 import {
   commissioneField,
@@ -111,10 +112,7 @@ export class MultiplaCalculatorState extends ScreenState {
     const { campi } = operazione;
     const tipo = TIPI_DI_MULTIPLA.find(({ value }) => value === campi.tipo);
     if (tipo) this.tipoDiPuntata.value = tipo.value;
-    for (const [name, field] of Object.entries(this._campiSopra)) {
-      const text = campi[name];
-      if (text !== undefined) field.text = text;
-    }
+    giveTexts(this._campiSopra, campi);
     const count = Math.min(MAX_EVENTI, Math.max(MIN_EVENTI, Number(campi.eventi) || 0));
     this.eventi = newEventi(count);
     const stati = this.eventi.map(
@@ -123,10 +121,7 @@ export class MultiplaCalculatorState extends ScreenState {
     // States that cannot be (a text edited by hand) leave every event to play.
     const possible = statiPossibili(stati);
     for (const [i, evento] of this.eventi.entries()) {
-      for (const [name, field] of Object.entries(eventoCampi(evento))) {
-        const text = campi[`${name}${i + 1}`];
-        if (text !== undefined) field.text = text;
-      }
+      giveTexts(eventoCampi(evento), campi, String(i + 1));
       if (possible) evento.stato.value = stati[i] as StatoEvento;
     }
     this.registro.riprendi(operazione);
@@ -145,15 +140,14 @@ export class MultiplaCalculatorState extends ScreenState {
 
   // The shown fields' texts and the events' states, as the ledger keeps them.
   private _campi(): Record<string, string> {
-    const campi: Record<string, string> = { tipo: this.tipo, eventi: String(this.eventi.length) };
-    for (const [name, field] of Object.entries(this._campiSopra)) {
-      if (field.visible) campi[name] = field.text;
-    }
+    const campi: Record<string, string> = {
+      tipo: this.tipo,
+      eventi: String(this.eventi.length),
+      ...shownTexts(this._campiSopra),
+    };
     for (const [i, evento] of this.eventi.entries()) {
       campi[`stato${i + 1}`] = evento.stato.value;
-      for (const [name, field] of Object.entries(eventoCampi(evento))) {
-        if (field.visible) campi[`${name}${i + 1}`] = field.text;
-      }
+      Object.assign(campi, shownTexts(eventoCampi(evento), String(i + 1)));
     }
     return campi;
   }

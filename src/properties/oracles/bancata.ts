@@ -6,28 +6,13 @@ import {
   isTwoDecimalTextOf,
   oracleFixed,
 } from '../two_decimal_oracle';
+import { type FieldRule, fieldMessage, rule } from './field_rules';
 
 // Bancata as its rules describe it: which fields a type shows, what each field takes and
 // the message it gets otherwise, the defaults of the fields left empty; the figures
 // themselves come from the formula, whose own tables pin the worked examples.
 
-export interface BancataFieldRule {
-  label: string;
-  message: string;
-  initialText: string;
-  accepts: (value: number) => boolean;
-  // May be left empty.
-  optional: boolean;
-  // Shown for "Rimborso" only.
-  refundOnly: boolean;
-}
-
-const rule = (
-  label: string,
-  message: string,
-  accepts: (value: number) => boolean,
-  { initialText = '', optional = false, refundOnly = false } = {},
-): BancataFieldRule => ({ label, message, initialText, accepts, optional, refundOnly });
+export type BancataFieldRule = FieldRule;
 
 const aboveOne = (value: number) => value > 1;
 const positive = (value: number) => value > 0;
@@ -58,12 +43,7 @@ export const TIPI: readonly TipoPuntata[] = ['normale', 'freebetSnr', 'freebetSr
 export const isShown = (field: BancataFieldRule, tipo: TipoPuntata) =>
   !field.refundOnly || tipo === 'rimborso';
 
-// The message a shown field gets on a press, or null when it passes.
-export function bancataMessage(field: BancataFieldRule, text: string): string | null {
-  if (text === '') return field.optional ? null : field.message;
-  const value = oracleStrict(text);
-  return value !== null && field.accepts(value) ? null : field.message;
-}
+export const bancataMessage = fieldMessage;
 
 // The figures of a press whose every shown field passed, from the texts in screen order.
 export function bancataOutcome(tipo: TipoPuntata, texts: readonly string[]): Bancata {

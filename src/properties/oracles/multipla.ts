@@ -1,27 +1,14 @@
 import type { StatoEvento, TipoMultipla } from '../../formulas/multipla';
 import { oracleStrict } from '../reading_oracle';
 import { isAmountTextOf, isShareTextOf } from './bancata';
+import { type FieldRule, fieldMessage, rule } from './field_rules';
 
 // Multipla as its rules describe it: what each field takes and the message it gets
 // otherwise, which states the events can be in, and every figure worked out again from
 // the lays as shown: each event a market of its own, its commission charged once on a win,
 // the totals added from the amounts shown, the suggested lays against their closed form.
 
-export interface MultiplaFieldRule {
-  label: string;
-  message: string;
-  initialText: string;
-  accepts: (value: number) => boolean;
-  optional: boolean;
-  refundOnly: boolean;
-}
-
-const rule = (
-  label: string,
-  message: string,
-  accepts: (value: number) => boolean,
-  { initialText = '', optional = false, refundOnly = false } = {},
-): MultiplaFieldRule => ({ label, message, initialText, accepts, optional, refundOnly });
+export type MultiplaFieldRule = FieldRule;
 
 const ODDS = 'Inserisci una quota maggiore di 1';
 
@@ -51,11 +38,7 @@ export const EVENT_FIELDS: readonly MultiplaFieldRule[] = [
 export const TIPI: readonly TipoMultipla[] = ['normale', 'freebetSnr', 'rimborso'];
 export const STATI: readonly StatoEvento[] = ['daGiocare', 'vinto', 'perso'];
 
-export function multiplaMessage(field: MultiplaFieldRule, text: string): string | null {
-  if (text === '') return field.optional ? null : field.message;
-  const value = oracleStrict(text);
-  return value !== null && field.accepts(value) ? null : field.message;
-}
+export const multiplaMessage = fieldMessage;
 
 const CODES: Record<StatoEvento, string> = { daGiocare: 'd', vinto: 'v', perso: 'p' };
 
