@@ -360,17 +360,22 @@ export class MultiplaCalculatorState extends ScreenState {
   }
 
   // The legs' table: event number, the lay stake (suggested, or placed on an event
-  // played), its liability and the event's state, as shown (no euro sign).
+  // played), its liability and the event's state, as shown (no euro sign). The events
+  // after one that lost are laid no more: "-" for their lay and liability.
   get righeEventi(): string[][] {
     const r = this.risultato;
     const input = this._calcolo?.input;
     if (!r || !input) return [];
-    return r.gambe.map((gamba, i) => [
-      String(i + 1),
-      amountText(gamba.puntata),
-      amountText(gamba.responsabilita),
-      statoLabel(input.eventi[i]?.stato ?? 'daGiocare'),
-    ]);
+    const lost = input.eventi.findIndex((evento) => evento.stato === 'perso');
+    return r.gambe.map((gamba, i) => {
+      const laid = lost === -1 || i <= lost;
+      return [
+        String(i + 1),
+        laid ? amountText(gamba.puntata) : '-',
+        laid ? amountText(gamba.responsabilita) : '-',
+        statoLabel(input.eventi[i]?.stato ?? 'daGiocare'),
+      ];
+    });
   }
 
   // The paths' table: "Perde l'evento i" for each event, then "Vincono tutti"; the

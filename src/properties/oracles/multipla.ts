@@ -142,12 +142,19 @@ export function multiplaFault(
   const N = r.eventi.length;
   if (legs.length !== N || paths.length !== N + 1) return 'rows';
   const lays = levellingLays(r);
+  const lost = r.eventi.findIndex((e) => e.stato === 'perso');
   const stakes: number[] = [];
   for (const [i, e] of r.eventi.entries()) {
     const [number, stakeText, liabilityText, stato] = legs[i] as string[];
     if (number !== String(i + 1)) return `leg ${i + 1} number`;
     const label = { daGiocare: 'Da giocare', vinto: 'Vinto', perso: 'Perso' }[e.stato];
     if (stato !== label) return `leg ${i + 1} state`;
+    if (lost !== -1 && i > lost) {
+      // Laid no more once an earlier event lost.
+      if (stakeText !== '-' || liabilityText !== '-') return `leg ${i + 1} laid after the loss`;
+      stakes.push(Number.NaN);
+      continue;
+    }
     const stake = e.placed ?? Number(stakeText);
     if (
       e.placed === null
@@ -163,7 +170,6 @@ export function multiplaFault(
   }
   const { win, loss } = accumulator(r);
   const c = r.commissione / 100;
-  const lost = r.eventi.findIndex((e) => e.stato === 'perso');
   const firstToPlay = r.eventi.findIndex((e) => e.stato === 'daGiocare');
   let exchange = 0;
   for (let i = 0; i <= N; i++) {
@@ -180,10 +186,13 @@ export function multiplaFault(
     const row = paths[i] as PathTexts;
     const [label, b, x, total] = row.cells;
     if (label !== (allWin ? 'Vincono tutti' : `Perde l'evento ${i + 1}`)) return `path ${i + 1}`;
+    if (row.possibile !== possible) return `path ${i + 1} possible`;
+    // The ways past the event that lost are greyed out, their lays never placed: only
+    // their place in the table is checked.
+    if (lost !== -1 && (allWin || i > lost)) continue;
     if (!isAmountTextOf(b as string, bookmaker)) return `path ${i + 1} bookmaker`;
     if (!isAmountTextOf(x as string, pathExchange)) return `path ${i + 1} exchange`;
     if (!isAmountTextOf(total as string, Number(b) + Number(x))) return `path ${i + 1} total`;
-    if (row.possibile !== possible) return `path ${i + 1} possible`;
     if (!allWin) exchange -= stake * ((r.eventi[i]?.quotaBanca as number) - 1);
   }
   return null;
