@@ -140,7 +140,7 @@ const form: FormView<MultiplaCalculatorState> = (state) => (
       choice={state.tipoDiPuntata}
       onChange={(tipo) => state.onTipoChanged(tipo)}
     />
-    <NumberFields fields={state.campi} />
+    <NumberFields fields={state.campiSopra} />
     <Eventi state={state} />
     <FormButtons
       calculateLabel="Calcola"

@@ -43,7 +43,7 @@ const messages = (state: MultiplaCalculatorState) =>
 test('opens on "Normale" with three events to play, the default commission and no result', () => {
   const state = new MultiplaCalculatorState();
   expect(state.tipo).toBe('normale');
-  expect(state.campi.filter((f) => f.visible).map((f) => [f.label, f.text])).toEqual([
+  expect(state.campiSopra.filter((f) => f.visible).map((f) => [f.label, f.text])).toEqual([
     ['Puntata (€)', ''],
     ['Commissione (%)', '5'],
   ]);

@@ -83,15 +83,17 @@ export class MultiplaCalculatorState extends ScreenState {
   readonly rimborso = this._refund.rimborso;
   readonly valoreRimborso = this._refund.valoreRimborso;
   eventi: readonly EventoMultipla[] = newEventi(EVENTI_INIZIALI);
-  // The fields above the events, in screen order.
-  readonly campi: readonly FormField[] = [
-    this.puntata,
-    this.commissione,
-    this.rimborso,
-    this.valoreRimborso,
-  ];
+  // The fields above the events, in screen order, under the names the ledger keeps their
+  // texts by.
+  private readonly _perNome: Readonly<Record<string, FormField>> = {
+    puntata: this.puntata,
+    commissione: this.commissione,
+    rimborso: this.rimborso,
+    valoreRimborso: this.valoreRimborso,
+  };
+  readonly campiSopra: readonly FormField[] = Object.values(this._perNome);
   readonly formKey = new FormKey(() => [
-    ...this.campi,
+    ...this.campiSopra,
     ...this.eventi.flatMap((evento) => evento.fields),
   ]);
   readonly messages = new SnackbarSlot();
@@ -112,8 +114,9 @@ export class MultiplaCalculatorState extends ScreenState {
     const { campi } = operazione;
     const tipo = TIPI_DI_MULTIPLA.find(({ value }) => value === campi.tipo);
     if (tipo) this.tipoDiPuntata.value = tipo.value;
-    giveTexts(this._campiSopra, campi);
+    giveTexts(this._perNome, campi);
     const count = Math.min(MAX_EVENTI, Math.max(MIN_EVENTI, Number(campi.eventi) || 0));
+    for (const evento of this.eventi) release(evento);
     this.eventi = newEventi(count);
     const stati = this.eventi.map(
       (_, i) => STATI_EVENTO.find((s) => s.value === campi[`stato${i + 1}`])?.value ?? 'daGiocare',
@@ -128,22 +131,12 @@ export class MultiplaCalculatorState extends ScreenState {
     this.calcola();
   }
 
-  // The fields above the events under the names the ledger keeps their texts by.
-  private get _campiSopra(): Record<string, FormField> {
-    return {
-      puntata: this.puntata,
-      commissione: this.commissione,
-      rimborso: this.rimborso,
-      valoreRimborso: this.valoreRimborso,
-    };
-  }
-
   // The shown fields' texts and the events' states, as the ledger keeps them.
-  private _campi(): Record<string, string> {
+  private _testi(): Record<string, string> {
     const campi: Record<string, string> = {
       tipo: this.tipo,
       eventi: String(this.eventi.length),
-      ...shownTexts(this._campiSopra),
+      ...shownTexts(this._perNome),
     };
     for (const [i, evento] of this.eventi.entries()) {
       campi[`stato${i + 1}`] = evento.stato.value;
@@ -214,7 +207,7 @@ export class MultiplaCalculatorState extends ScreenState {
     const input = this._read();
     if (input === null) return;
     const figure = multipla(input);
-    const campi = this._campi();
+    const campi = this._testi();
     this.setState(() => {
       this._calcolo = { input, campi, figure };
     });
