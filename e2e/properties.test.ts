@@ -30,7 +30,7 @@ import {
   multiplaMessage,
   readings,
 } from '../src/properties/oracles/multipla';
-import { forEachCase } from '../src/properties/runner';
+import { forEachCase, pageCases } from '../src/properties/runner';
 import { appSessions } from './support/app';
 import { dialog, historyRows, openFromDashboard, resultTable, tableRows } from './support/screens';
 
@@ -544,78 +544,88 @@ describe('Multipla through the page', () => {
     return rows.map((cells, i) => ({ cells, possibile: !past[i] }));
   };
 
-  test('shows the messages and figures its rules give, a leg won and its lay typed included', async () => {
-    const { page } = await openApp();
-    await openFromDashboard(page, 'Calcolatore Multipla', 'Calcolatore Multipla');
-    const group = page.getByRole('radiogroup', { name: 'Tipo di puntata' });
-    const cases = fc.record({
-      tipo: fc.constantFrom(...MULTIPLA_TIPI),
-      top: fc.array(typedText, { minLength: 4, maxLength: 4 }),
-      legs: fc.array(typedText, { minLength: 6, maxLength: 6 }),
-      placed: fc.option(typedText),
-    });
-    await forEachCase(cases, async ({ tipo, top, legs, placed }) => {
-      await group.getByRole('radio', { name: TYPE_NAMES[tipo] }).check();
-      const shownTop = MULTIPLA_FIELDS.flatMap((rule, i) =>
-        !rule.refundOnly || tipo === 'rimborso' ? [{ rule, text: asTyped(top[i] as string) }] : [],
-      );
-      for (const { rule, text } of shownTop) await field(page, rule.label).fill(text);
-      const legTexts = legs.map(asTyped);
-      for (const n of [1, 2, 3]) {
-        await inEvent(page, n, 'Quota Punta').fill(legTexts[2 * n - 2] as string);
-        await inEvent(page, n, 'Quota Banca').fill(legTexts[2 * n - 1] as string);
-      }
-      await button(page, 'Calcola').click();
-      const messages = [
-        ...shownTop.map(({ rule, text }) => multiplaMessage(rule, text)),
-        ...legTexts.map((text, i) => multiplaMessage(EVENT_FIELDS[i % 2] as FieldRule, text)),
-      ];
-      const shownMessages = async () => [
-        ...(await Promise.all(shownTop.map(({ rule }) => messageOf(field(page, rule.label))))),
-        ...(await Promise.all(
-          legTexts.map((_, i) =>
-            messageOf(inEvent(page, Math.floor(i / 2) + 1, i % 2 ? 'Quota Banca' : 'Quota Punta')),
-          ),
-        )),
-      ];
-      await until(async () => expect(await shownMessages()).toEqual(messages));
-      if (messages.some((message) => message !== null)) return;
-
-      // The first leg won; its lay as matched, when one is typed.
-      await evento(page, 1).getByRole('radio', { name: 'Vinto', exact: true }).check();
-      const placedField = inEvent(page, 1, 'Bancata piazzata (€)');
-      if (placed !== null) await placedField.fill(asTyped(placed));
-      const placedText = await placedField.inputValue();
-      await button(page, 'Calcola').click();
-      const placedMessage = multiplaMessage(EVENT_FIELDS[2] as FieldRule, placedText);
-      await until(async () => expect(await messageOf(placedField)).toBe(placedMessage));
-      const toPlay = evento(page, 1).getByRole('radio', { name: 'Da giocare', exact: true });
-      if (placedMessage !== null) {
-        await toPlay.check();
-        return;
-      }
-
-      const r = readings(
-        tipo,
-        MULTIPLA_FIELDS.map((rule) => shownTop.find((s) => s.rule === rule)?.text ?? ''),
-        [1, 2, 3].map((n) => ({
-          texts: [
-            legTexts[2 * n - 2] as string,
-            legTexts[2 * n - 1] as string,
-            n === 1 ? placedText : '',
-          ],
-          stato: n === 1 ? 'vinto' : 'daGiocare',
-        })),
-      );
-      await until(async () => {
-        const legRows = await tableRows(page.getByRole('table', { name: 'Bancate' }));
-        expect(legRows[0]?.[3]).toBe('Vinto');
-        const shownPaths = await paths(page);
-        expect(multiplaFault(r, legRows, shownPaths)).toBeNull();
-        expect(closingLinesFault(r, shownPaths, await lines(page))).toBeNull();
+  test(
+    'shows the messages and figures its rules give, a leg won and its lay typed included',
+    async () => {
+      const { page } = await openApp();
+      await openFromDashboard(page, 'Calcolatore Multipla', 'Calcolatore Multipla');
+      const group = page.getByRole('radiogroup', { name: 'Tipo di puntata' });
+      const cases = fc.record({
+        tipo: fc.constantFrom(...MULTIPLA_TIPI),
+        top: fc.array(typedText, { minLength: 4, maxLength: 4 }),
+        legs: fc.array(typedText, { minLength: 6, maxLength: 6 }),
+        placed: fc.option(typedText),
       });
-      // Back to the opening states for the next case.
-      await toPlay.check();
-    });
-  });
+      await forEachCase(cases, async ({ tipo, top, legs, placed }) => {
+        await group.getByRole('radio', { name: TYPE_NAMES[tipo] }).check();
+        const shownTop = MULTIPLA_FIELDS.flatMap((rule, i) =>
+          !rule.refundOnly || tipo === 'rimborso'
+            ? [{ rule, text: asTyped(top[i] as string) }]
+            : [],
+        );
+        for (const { rule, text } of shownTop) await field(page, rule.label).fill(text);
+        const legTexts = legs.map(asTyped);
+        for (const n of [1, 2, 3]) {
+          await inEvent(page, n, 'Quota Punta').fill(legTexts[2 * n - 2] as string);
+          await inEvent(page, n, 'Quota Banca').fill(legTexts[2 * n - 1] as string);
+        }
+        await button(page, 'Calcola').click();
+        const messages = [
+          ...shownTop.map(({ rule, text }) => multiplaMessage(rule, text)),
+          ...legTexts.map((text, i) => multiplaMessage(EVENT_FIELDS[i % 2] as FieldRule, text)),
+        ];
+        const shownMessages = async () => [
+          ...(await Promise.all(shownTop.map(({ rule }) => messageOf(field(page, rule.label))))),
+          ...(await Promise.all(
+            legTexts.map((_, i) =>
+              messageOf(
+                inEvent(page, Math.floor(i / 2) + 1, i % 2 ? 'Quota Banca' : 'Quota Punta'),
+              ),
+            ),
+          )),
+        ];
+        await until(async () => expect(await shownMessages()).toEqual(messages));
+        if (messages.some((message) => message !== null)) return;
+
+        // The first leg won; its lay as matched, when one is typed.
+        await evento(page, 1).getByRole('radio', { name: 'Vinto', exact: true }).check();
+        const placedField = inEvent(page, 1, 'Bancata piazzata (€)');
+        if (placed !== null) await placedField.fill(asTyped(placed));
+        const placedText = await placedField.inputValue();
+        await button(page, 'Calcola').click();
+        const placedMessage = multiplaMessage(EVENT_FIELDS[2] as FieldRule, placedText);
+        await until(async () => expect(await messageOf(placedField)).toBe(placedMessage));
+        const toPlay = evento(page, 1).getByRole('radio', { name: 'Da giocare', exact: true });
+        if (placedMessage !== null) {
+          await toPlay.check();
+          return;
+        }
+
+        const r = readings(
+          tipo,
+          MULTIPLA_FIELDS.map((rule) => shownTop.find((s) => s.rule === rule)?.text ?? ''),
+          [1, 2, 3].map((n) => ({
+            texts: [
+              legTexts[2 * n - 2] as string,
+              legTexts[2 * n - 1] as string,
+              n === 1 ? placedText : '',
+            ],
+            stato: n === 1 ? 'vinto' : 'daGiocare',
+          })),
+        );
+        await until(async () => {
+          const legRows = await tableRows(page.getByRole('table', { name: 'Bancate' }));
+          expect(legRows[0]?.[3]).toBe('Vinto');
+          const shownPaths = await paths(page);
+          expect(multiplaFault(r, legRows, shownPaths)).toBeNull();
+          expect(closingLinesFault(r, shownPaths, await lines(page))).toBeNull();
+        });
+        // Back to the opening states for the next case.
+        await toPlay.check();
+      });
+      // Each case types a dozen fields and presses twice: more than the others, on a busy
+      // machine more than the default time.
+    },
+    15_000 * pageCases,
+  );
 });
