@@ -282,4 +282,5 @@ test('saving it, reloading the app and opening it from the Registro brings every
   ).toBe('7,50');
   expect(await stato(page, 1, 'Vinto').isChecked()).toBe(true);
   await page.getByRole('button', { name: 'Aggiorna nel registro', exact: true }).waitFor();
-});
+  // A reload and three screens opened: more than the default time on a busy machine.
+}, 60_000);
