@@ -8,12 +8,15 @@
 // - the Dutching list: one keystroke in an odds field with 200 lines against 3 lines, and
 //   "Calcola" with 200 lines.
 // - the Backup section with 100,000 rows: export, CSV and restore, CPU slowed 4x;
+// - the Registro with 10,000 operations, CPU slowed 4x: opening it, a filter change, the
+//   JS heap, and the first screen's JavaScript that is the Registro's;
 // - then start-up and the opening of a screen (scripts/bench_startup.mjs).
-// `node scripts/bench.mjs history`, `... dutching`, `... backup` or `... startup` runs one part
-// only.
-import { mkdtempSync, rmSync } from 'node:fs';
+// `node scripts/bench.mjs history`, `... dutching`, `... backup`, `... registro` or
+// `... startup` runs one part only.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
@@ -319,10 +322,114 @@ try {
   if (runs('history')) await benchHistory(page);
   if (runs('dutching')) await benchDutching(context);
   if (runs('backup')) await benchBackup(page);
+  if (runs('registro')) await benchRegistro(page);
 } finally {
   await context.close();
   await server.close();
   rmSync(profile, { recursive: true, force: true });
+}
+
+// The Registro with 10,000 operations, the CPU slowed 4x (its code already cached, as
+// after a first opening): from the tap on its tile to its totals and the list's first row
+// shown; from a tap on a filter ("Aperte", "Chiuse", "Tutte" in turn) to the totals and the
+// list of that filter shown; the JavaScript heap with the screen open; and, of the files
+// the first screen loads, the gzip KB that hold the Registro's code or its charts'.
+/** @param {import('playwright').Page} page */
+async function benchRegistro(page) {
+  const LEDGER_ROWS = 10_000;
+  const LEDGER_RUNS = 7;
+  await page.goto(`${origin}/bench/fill.html?table=operazioni&rows=${LEDGER_ROWS}`);
+  await page.getByText(/^(filled|failed)/).waitFor({ timeout: 300_000 });
+  const status = await page.locator('#status').textContent();
+  if (!status?.startsWith('filled')) throw new Error(`filling the ledger: ${status}`);
+  const devtools = await page.context().newCDPSession(page);
+  const openings = [];
+  for (let run = 0; run < LEDGER_RUNS + 1; run++) {
+    // The app has been running: its database worker has started, and the Registro's code
+    // is there (opened once, then left with the back action).
+    await page.goto(`${origin}/`);
+    await page.getByRole('button', { name: 'Registro', exact: true }).dispatchEvent('click');
+    await page.getByRole('list', { name: 'Operazioni' }).getByRole('button').first().waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Registro', exact: true }).waitFor();
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const elapsed = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const tile = [...document.querySelectorAll('button')].find(
+            (candidate) => candidate.textContent?.trim() === 'Registro',
+          );
+          if (!tile) return reject(new Error('tile not found'));
+          const start = performance.now();
+          const shown = () =>
+            document.querySelector('[aria-label="Operazioni"] [role="button"]') !== null &&
+            /Profitto chiuso/.test(
+              document.querySelector('[aria-label="Totali"]')?.textContent ?? '',
+            );
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            document.body.getBoundingClientRect();
+            resolve(performance.now() - start);
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          tile.click();
+        }),
+    );
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The first opening also fetches the screen's code; it is not counted.
+    if (run > 0) openings.push(/** @type {number} */ (elapsed));
+  }
+  await page.getByRole('img', { name: /Profitto chiuso/ }).waitFor();
+  const filters = [];
+  const order = ['Aperte', 'Chiuse', 'Tutte'];
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let run = 0; run < WARMUP + LEDGER_RUNS * 3; run++) {
+    const label = order[run % order.length] ?? 'Tutte';
+    const elapsed = await page.evaluate(
+      (label) =>
+        new Promise((resolve, reject) => {
+          const choice = [...document.querySelectorAll('label')].find(
+            (candidate) => candidate.textContent === label,
+          );
+          const totals = document.querySelector('[aria-label="Totali"]');
+          const list = document.querySelector('[aria-label="Operazioni"]');
+          if (!choice || !totals || !list) return reject(new Error('filter not found'));
+          const before = totals.textContent;
+          const firstRow = list.querySelector('[role="button"]');
+          const start = performance.now();
+          const observer = new MutationObserver(() => {
+            const row = list.querySelector('[role="button"]');
+            if (totals.textContent === before || row === firstRow) return;
+            observer.disconnect();
+            document.body.getBoundingClientRect();
+            resolve(performance.now() - start);
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          choice.click();
+        }),
+      label,
+    );
+    if (run >= WARMUP) filters.push(/** @type {number} */ (elapsed));
+  }
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await devtools.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+  await devtools.detach();
+
+  // The first screen's files, as the built page lists them, that hold the Registro's code.
+  const built = readFileSync('dist-bench/index.html', 'utf8');
+  const starting = /name="app-start-modules" content="([^"]*)"/.exec(built)?.[1]?.split(' ') ?? [];
+  let registroBytes = 0;
+  for (const file of starting) {
+    const code = readFileSync(join('dist-bench', file.replace(/^\//, '')));
+    if (/Profitto chiuso|MuiChartsSurface|MuiLineChart/.test(code.toString('utf8'))) {
+      registroBytes += gzipSync(code).length;
+    }
+  }
+  console.log(
+    `Registro with ${LEDGER_ROWS} operations, CPU slowed 4x: opening ${median(openings).toFixed(0)} ms, filter change ${median(filters).toFixed(0)} ms (targets at most 300); JS heap ${(usedSize / (1024 * 1024)).toFixed(1)} MB; its code in the first screen's JavaScript ${(registroBytes / 1000).toFixed(1)} KB (of ${starting.length} files)`,
+  );
 }
 
 // Start-up and the opening of a screen, on the plain production build.

@@ -18,6 +18,9 @@ export function BackupSection({ actions }: { actions: BackupActions }) {
       <Button variant="contained" onClick={() => void actions.exportCsv()}>
         Esporta storico (CSV)
       </Button>
+      <Button variant="contained" onClick={() => void actions.exportRegistroCsv()}>
+        Esporta registro (CSV)
+      </Button>
       <Button variant="contained" onClick={() => void actions.exportBackup()}>
         Esporta backup
       </Button>

@@ -125,35 +125,41 @@ export class RegistroState extends ScreenState {
     this.setState(() => (this.mostraDati = !this.mostraDati));
   }
 
-  // Reads the totals, the charts, the choices and the list's first page again (as many
-  // rows as are shown, so a list scrolled down stays as long), all for the filter as it is
-  // when they answer; an answer to an older filter is dropped.
+  // Reads the totals and the list's first page again (as many rows as are shown, so a
+  // list scrolled down stays as long), then the charts and the filter's choices, all for
+  // the filter as it is when they answer; an answer to an older filter is dropped. The
+  // totals and the rows come first: they are what the person looks for.
   async aggiorna(): Promise<void> {
     const richiesta = ++this._richiesta;
     const filtro = this.filtro;
     const store = this._store();
     const quante = Math.max(PAGE, Math.ceil(this.righe.length / PAGE) * PAGE);
+    const current = () => richiesta === this._richiesta;
     try {
-      const [totali, cumulato, mensile, righe, bookmakers, mesi] = await Promise.all([
+      const [totali, righe] = await Promise.all([
         store.totali(filtro),
-        store.cumulato(filtro),
-        store.mensile(filtro),
         store.pagina(filtro, quante + 1),
-        store.bookmakers(),
-        store.mesi(),
       ]);
-      if (richiesta !== this._richiesta) return;
+      if (!current()) return;
       this.setState(() => {
-        Object.assign(this, { totali, cumulato, mensile, bookmakers, mesi });
+        this.totali = totali;
         this.righe = righe.slice(0, quante);
         this.finite = righe.length <= quante;
         this.nonDisponibile = false;
         const shown = this.dettaglio && righe.find((row) => row.id === this.dettaglio?.id);
         if (shown) this.dettaglio = shown;
       });
+      const [cumulato, mensile, bookmakers, mesi] = await Promise.all([
+        store.cumulato(filtro),
+        store.mensile(filtro),
+        store.bookmakers(),
+        store.mesi(),
+      ]);
+      if (!current()) return;
+      this.setState(() => Object.assign(this, { cumulato, mensile, bookmakers, mesi }));
     } catch (error) {
       logFailure('Reading the ledger', error);
-      if (richiesta === this._richiesta && this.totali === null) {
+      if (current() && this.totali === null) {
         this.setState(() => (this.nonDisponibile = true));
       }
     }

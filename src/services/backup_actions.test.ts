@@ -57,6 +57,7 @@ beforeEach(() => {
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   store = {
     readHistory: async () => ({ back_lay: [record], lay_back: [{ ...record, profitto: 0.5 }] }),
+    readRegistro: async () => [],
     exportDatabase: async () => backupBytes(),
     checkBackup: async (bytes) => checkBackup(sqlite3, bytes),
     restoreDatabase: async (bytes) => {

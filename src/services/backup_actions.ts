@@ -3,12 +3,21 @@ import type { AlertAction, DialogSlot } from '../platform/dialog_slot';
 import { type Handoff, handFileToUser } from '../platform/file_handoff';
 import type { SnackbarSlot } from '../platform/snackbar_slot';
 import type { BackupCheck } from './backup_check';
-import { backupFileName, csvFileName, unreadableFileName } from './export_file_names';
+import {
+  backupFileName,
+  csvFileName,
+  registroCsvFileName,
+  unreadableFileName,
+} from './export_file_names';
 import { type HistoryTables, historyCsvParts } from './history_csv';
+import type { Operazione } from './operazione';
+import { registroCsvParts } from './registro_csv';
 
 // What the Backup section needs of the history store.
 export interface BackupStore {
   readHistory(): Promise<HistoryTables>;
+  // Every operation of the ledger, oldest first.
+  readRegistro(): Promise<Operazione[]>;
   checkBackup(bytes: Uint8Array): Promise<BackupCheck>;
   // The database file as it stands between two statements.
   exportDatabase(): Promise<Uint8Array<ArrayBuffer>>;
@@ -20,6 +29,7 @@ export interface BackupStore {
 
 export const MESSAGES = {
   csvExported: 'Storico esportato.',
+  registroExported: 'Registro esportato.',
   backupExported: 'Backup esportato.',
   exportFailed: 'Esportazione non riuscita.',
   restored: 'Backup ripristinato.',
@@ -63,6 +73,20 @@ export class BackupActions {
         await this._handOver(file, MESSAGES.csvExported);
       },
       'Exporting the history',
+      MESSAGES.exportFailed,
+    );
+  }
+
+  exportRegistroCsv(): Promise<void> {
+    return this._once(
+      async () => {
+        const operazioni = await this._store.readRegistro();
+        const file = new File([...registroCsvParts(operazioni)], registroCsvFileName(this._now()), {
+          type: 'text/csv',
+        });
+        await this._handOver(file, MESSAGES.registroExported);
+      },
+      'Exporting the ledger',
       MESSAGES.exportFailed,
     );
   }

@@ -117,8 +117,8 @@ describe('the second run on the same file', () => {
     await Promise.all([store.getBackLay(), store.insertBackLay(record(1)), store.getLayBack()]);
     await store.getBackLay();
     expect(device.statements.filter((sql) => sql === 'PRAGMA user_version')).toHaveLength(2);
-    // The histories' four tables, the ledger's and its two indexes.
-    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(7);
+    // The histories' four tables, the ledger's and its three indexes.
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(8);
   });
 });
 
@@ -301,7 +301,7 @@ describe('a failed open', () => {
       'BEGIN EXCLUSIVE',
       'PRAGMA user_version',
     ]);
-    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(7);
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(8);
     expect(await query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 });

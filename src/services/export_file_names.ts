@@ -7,6 +7,8 @@ function localDay(date: Date): string {
 
 export const csvFileName = (date: Date) => `calcolatori-storico-${localDay(date)}.csv`;
 
+export const registroCsvFileName = (date: Date) => `calcolatori-registro-${localDay(date)}.csv`;
+
 export const backupFileName = (date: Date) => `calcolatori-${localDay(date)}.db`;
 
 // A history file the app could not read, handed over before a new one replaces it.

@@ -10,6 +10,7 @@ export const historyBackupStore: BackupStore = {
     const [back_lay, lay_back] = await Promise.all([service.getBackLay(), service.getLayBack()]);
     return { back_lay, lay_back };
   },
+  readRegistro: () => DatabaseService.instance.operazioni.tutte(),
   checkBackup: async (bytes) => backupVerdict(await DatabaseService.instance.checkBackup(bytes)),
   exportDatabase: () => DatabaseService.instance.exportDatabase(),
   restoreDatabase: (bytes) => DatabaseService.instance.restoreDatabase(bytes),

@@ -21,8 +21,8 @@ export const CSV_CALCULATORS: readonly (readonly [HistoryTable, string])[] = [
   ['lay_back', 'Lay Back'],
 ];
 
-const BOM = '\uFEFF';
-const LINE_END = '\r\n';
+export const BOM = '\uFEFF';
+export const LINE_END = '\r\n';
 
 // A text a spreadsheet would run as a formula starts with one of these; such a text gets a
 // leading apostrophe, which spreadsheets read as "this is text".

@@ -35,10 +35,14 @@ export const OPERAZIONI_COLUMNS = [
 ] as const;
 
 // The list is read newest first, by the operation's day: the index gives that order, and
-// a page of it stops after a few rows. The bookmakers' names come from their own index.
+// a page of it stops after a few rows (the months come from it too). The bookmakers' names
+// come from their own index. The totals and the charts read only the figures' index, which
+// holds every column they look at, in the order the charts group them: far fewer pages
+// than the rows, whose calculator figures they never need.
 const INDEXES = [
   ['operazioni_per_data', 'data_apertura, id'],
   ['operazioni_per_bookmaker', 'bookmaker'],
+  ['operazioni_cifre', 'stato, data_chiusura, reale_cent, atteso_cent, bookmaker, data_apertura'],
 ] as const;
 
 export const OPERAZIONI_INDEXES = INDEXES.map(([name]) => name);
