@@ -6,7 +6,15 @@ import {
   isTwoDecimalTextOf,
   oracleFixed,
 } from '../two_decimal_oracle';
-import { type FieldRule, fieldMessage, rule } from './field_rules';
+import {
+  COMMISSION,
+  type FieldRule,
+  fieldMessage,
+  oddsRule,
+  REFUND,
+  rule,
+  STAKE,
+} from './field_rules';
 
 // Bancata as its rules describe it: which fields a type shows, what each field takes and
 // the message it gets otherwise, the defaults of the fields left empty; the figures
@@ -14,26 +22,14 @@ import { type FieldRule, fieldMessage, rule } from './field_rules';
 
 export type BancataFieldRule = FieldRule;
 
-const aboveOne = (value: number) => value > 1;
-const positive = (value: number) => value > 0;
-
 // In screen order.
 export const BANCATA_FIELDS: readonly BancataFieldRule[] = [
-  rule('Puntata (€)', 'Inserisci la puntata', positive),
-  rule('Quota Punta', 'Inserisci una quota maggiore di 1', aboveOne),
-  rule('Quota Banca', 'Inserisci una quota maggiore di 1', aboveOne),
-  rule('Commissione (%)', 'Inserisci una commissione tra 0 e 100', (v) => v >= 0 && v < 100, {
-    initialText: '5',
-  }),
-  rule('Rimborso (€)', 'Inserisci il rimborso', (v) => v >= 0, {
-    optional: true,
-    refundOnly: true,
-  }),
-  rule('Valore del rimborso (%)', 'Inserisci un valore tra 0 e 100', (v) => v >= 0 && v <= 100, {
-    initialText: '80',
-    refundOnly: true,
-  }),
-  rule('Puntata Banca scelta (€)', 'Inserisci una puntata maggiore di 0', positive, {
+  STAKE,
+  oddsRule('Quota Punta'),
+  oddsRule('Quota Banca'),
+  COMMISSION,
+  ...REFUND,
+  rule('Puntata Banca scelta (€)', 'Inserisci una puntata maggiore di 0', (v) => v > 0, {
     optional: true,
   }),
 ];

@@ -25,3 +25,24 @@ export function fieldMessage(field: FieldRule, text: string): string | null {
   const value = oracleStrict(text);
   return value !== null && field.accepts(value) ? null : field.message;
 }
+
+// The fields the offer calculators share.
+export const STAKE = rule('Puntata (€)', 'Inserisci la puntata', (v) => v > 0);
+export const oddsRule = (label: string) =>
+  rule(label, 'Inserisci una quota maggiore di 1', (v) => v > 1);
+export const COMMISSION = rule(
+  'Commissione (%)',
+  'Inserisci una commissione tra 0 e 100',
+  (v) => v >= 0 && v < 100,
+  { initialText: '5' },
+);
+export const REFUND: readonly FieldRule[] = [
+  rule('Rimborso (€)', 'Inserisci il rimborso', (v) => v >= 0, {
+    optional: true,
+    refundOnly: true,
+  }),
+  rule('Valore del rimborso (%)', 'Inserisci un valore tra 0 e 100', (v) => v >= 0 && v <= 100, {
+    initialText: '80',
+    refundOnly: true,
+  }),
+];

@@ -1,7 +1,15 @@
 import type { StatoEvento, TipoMultipla } from '../../formulas/multipla';
 import { oracleStrict } from '../reading_oracle';
 import { isAmountTextOf, isShareTextOf } from './bancata';
-import { type FieldRule, fieldMessage, rule } from './field_rules';
+import {
+  COMMISSION,
+  type FieldRule,
+  fieldMessage,
+  oddsRule,
+  REFUND,
+  rule,
+  STAKE,
+} from './field_rules';
 
 // Multipla as its rules describe it: what each field takes and the message it gets
 // otherwise, which states the events can be in, and every figure worked out again from
@@ -10,28 +18,13 @@ import { type FieldRule, fieldMessage, rule } from './field_rules';
 
 export type MultiplaFieldRule = FieldRule;
 
-const ODDS = 'Inserisci una quota maggiore di 1';
-
 // The fields above the events, in screen order.
-export const MULTIPLA_FIELDS: readonly MultiplaFieldRule[] = [
-  rule('Puntata (€)', 'Inserisci la puntata', (v) => v > 0),
-  rule('Commissione (%)', 'Inserisci una commissione tra 0 e 100', (v) => v >= 0 && v < 100, {
-    initialText: '5',
-  }),
-  rule('Rimborso (€)', 'Inserisci il rimborso', (v) => v >= 0, {
-    optional: true,
-    refundOnly: true,
-  }),
-  rule('Valore del rimborso (%)', 'Inserisci un valore tra 0 e 100', (v) => v >= 0 && v <= 100, {
-    initialText: '80',
-    refundOnly: true,
-  }),
-];
+export const MULTIPLA_FIELDS: readonly MultiplaFieldRule[] = [STAKE, COMMISSION, ...REFUND];
 
 // The fields of one event, in screen order; the placed lay is shown once it is played.
 export const EVENT_FIELDS: readonly MultiplaFieldRule[] = [
-  rule('Quota Punta', ODDS, (v) => v > 1),
-  rule('Quota Banca', ODDS, (v) => v > 1),
+  oddsRule('Quota Punta'),
+  oddsRule('Quota Banca'),
   rule('Bancata piazzata (€)', 'Inserisci la bancata piazzata', (v) => v >= 0),
 ];
 
