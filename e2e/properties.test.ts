@@ -19,8 +19,18 @@ import { closingOutcome, type Side } from '../src/properties/oracles/closing';
 import { doppiaChanceOutcome } from '../src/properties/oracles/doppia_chance';
 import { drawNoBetOutcome } from '../src/properties/oracles/draw_no_bet';
 import { dutchingOutcome } from '../src/properties/oracles/dutching';
+import type { FieldRule } from '../src/properties/oracles/field_rules';
 import { layDutchingOutcome } from '../src/properties/oracles/lay_dutching';
-import { forEachCase } from '../src/properties/runner';
+import {
+  closingLinesFault,
+  EVENT_FIELDS,
+  MULTIPLA_FIELDS,
+  TIPI as MULTIPLA_TIPI,
+  multiplaFault,
+  multiplaMessage,
+  readings,
+} from '../src/properties/oracles/multipla';
+import { forEachCase, pageCases } from '../src/properties/runner';
 import { appSessions } from './support/app';
 import { dialog, historyRows, openFromDashboard, resultTable, tableRows } from './support/screens';
 
@@ -497,4 +507,128 @@ describe('Bancata through the page', () => {
       });
     });
   });
+});
+
+describe('Multipla through the page', () => {
+  const TYPE_NAMES = {
+    normale: 'Normale',
+    freebetSnr: 'Freebet SNR',
+    rimborso: 'Rimborso',
+  } as const;
+  const evento = (page: Page, n: number) => page.getByRole('group', { name: `Evento ${n}` });
+  const inEvent = (page: Page, n: number, label: string) =>
+    evento(page, n).getByLabel(label, { exact: true });
+  const messageOf = (input: ReturnType<Page['getByLabel']>) =>
+    input.evaluate((element) => {
+      const id = element.getAttribute('aria-describedby');
+      return (id && document.getElementById(id)?.textContent) || null;
+    });
+  // Market-like figures most of the time, so that most presses calculate.
+  const plausible = fc
+    .tuple(fc.integer({ min: 101, max: 1500 }), fc.boolean())
+    .map(([cents, comma]) => (cents / 100).toFixed(2).replace('.', comma ? ',' : '.'));
+  const typedText = fc.oneof(
+    { weight: 4, arbitrary: plausible },
+    { weight: 1, arbitrary: anyText },
+  );
+  const lines = async (page: Page) =>
+    (await page.getByText(/^(Profitto atteso|Conversione|Risultato finale): /).allInnerTexts()).map(
+      (line) => {
+        const [, caption = '', amount = '', unit] = /^(.*?: €?)(.*?)(%)?$/.exec(line) ?? [];
+        return unit ? { caption, amount, unit } : { caption, amount };
+      },
+    );
+  const paths = async (page: Page) => {
+    const table = page.getByRole('table', { name: 'Percorsi' });
+    const rows = await tableRows(table);
+    const past = await table
+      .locator('tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => tr.getAttribute('aria-disabled') === 'true'));
+    return rows.map((cells, i) => ({ cells, possibile: !past[i] }));
+  };
+
+  test(
+    'shows the messages and figures its rules give, a leg won and its lay typed included',
+    async () => {
+      const { page } = await openApp();
+      await openFromDashboard(page, 'Calcolatore Multipla', 'Calcolatore Multipla');
+      const group = page.getByRole('radiogroup', { name: 'Tipo di puntata' });
+      const cases = fc.record({
+        tipo: fc.constantFrom(...MULTIPLA_TIPI),
+        top: fc.array(typedText, { minLength: 4, maxLength: 4 }),
+        legs: fc.array(typedText, { minLength: 6, maxLength: 6 }),
+        placed: fc.option(typedText),
+      });
+      await forEachCase(cases, async ({ tipo, top, legs, placed }) => {
+        await group.getByRole('radio', { name: TYPE_NAMES[tipo] }).check();
+        const shownTop = MULTIPLA_FIELDS.flatMap((rule, i) =>
+          !rule.refundOnly || tipo === 'rimborso'
+            ? [{ rule, text: asTyped(top[i] as string) }]
+            : [],
+        );
+        for (const { rule, text } of shownTop) await field(page, rule.label).fill(text);
+        const legTexts = legs.map(asTyped);
+        for (const n of [1, 2, 3]) {
+          await inEvent(page, n, 'Quota Punta').fill(legTexts[2 * n - 2] as string);
+          await inEvent(page, n, 'Quota Banca').fill(legTexts[2 * n - 1] as string);
+        }
+        await button(page, 'Calcola').click();
+        const messages = [
+          ...shownTop.map(({ rule, text }) => multiplaMessage(rule, text)),
+          ...legTexts.map((text, i) => multiplaMessage(EVENT_FIELDS[i % 2] as FieldRule, text)),
+        ];
+        const shownMessages = async () => [
+          ...(await Promise.all(shownTop.map(({ rule }) => messageOf(field(page, rule.label))))),
+          ...(await Promise.all(
+            legTexts.map((_, i) =>
+              messageOf(
+                inEvent(page, Math.floor(i / 2) + 1, i % 2 ? 'Quota Banca' : 'Quota Punta'),
+              ),
+            ),
+          )),
+        ];
+        await until(async () => expect(await shownMessages()).toEqual(messages));
+        if (messages.some((message) => message !== null)) return;
+
+        // The first leg won; its lay as matched, when one is typed.
+        await evento(page, 1).getByRole('radio', { name: 'Vinto', exact: true }).check();
+        const placedField = inEvent(page, 1, 'Bancata piazzata (€)');
+        if (placed !== null) await placedField.fill(asTyped(placed));
+        const placedText = await placedField.inputValue();
+        await button(page, 'Calcola').click();
+        const placedMessage = multiplaMessage(EVENT_FIELDS[2] as FieldRule, placedText);
+        await until(async () => expect(await messageOf(placedField)).toBe(placedMessage));
+        const toPlay = evento(page, 1).getByRole('radio', { name: 'Da giocare', exact: true });
+        if (placedMessage !== null) {
+          await toPlay.check();
+          return;
+        }
+
+        const r = readings(
+          tipo,
+          MULTIPLA_FIELDS.map((rule) => shownTop.find((s) => s.rule === rule)?.text ?? ''),
+          [1, 2, 3].map((n) => ({
+            texts: [
+              legTexts[2 * n - 2] as string,
+              legTexts[2 * n - 1] as string,
+              n === 1 ? placedText : '',
+            ],
+            stato: n === 1 ? 'vinto' : 'daGiocare',
+          })),
+        );
+        await until(async () => {
+          const legRows = await tableRows(page.getByRole('table', { name: 'Bancate' }));
+          expect(legRows[0]?.[3]).toBe('Vinto');
+          const shownPaths = await paths(page);
+          expect(multiplaFault(r, legRows, shownPaths)).toBeNull();
+          expect(closingLinesFault(r, shownPaths, await lines(page))).toBeNull();
+        });
+        // Back to the opening states for the next case.
+        await toPlay.check();
+      });
+      // Each case types a dozen fields and presses twice: more than the others, on a busy
+      // machine more than the default time.
+    },
+    15_000 * pageCases,
+  );
 });

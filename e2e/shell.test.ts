@@ -1,6 +1,6 @@
 import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
-import { drawerEntries, SCREEN_ROUTES, tileEntries } from '../src/screen_routes';
+import { CALCULATOR_ROUTES, drawerEntries, SCREEN_ROUTES, tileEntries } from '../src/screen_routes';
 import { appSessions } from './support/app';
 import { openFromDrawer, titleBar } from './support/screens';
 
@@ -34,6 +34,24 @@ describe('dashboard', () => {
     const rows = [...new Set(tops)].map((top) => tops.filter((t) => t === top).length);
     const full = Math.floor(TILES.length / 3);
     expect(rows).toEqual([...Array(full).fill(3), ...(TILES.length % 3 ? [TILES.length % 3] : [])]);
+  });
+
+  test('the last tile scrolls clear of the banner bar, and a tap there opens it', async () => {
+    const { page } = await openApp();
+    const last = page.getByRole('main').getByRole('button').last();
+    const clear = await last.evaluate((tile) => {
+      let scroller = tile.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollTo(0, scroller.scrollHeight);
+      const box = tile.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.bottom - 1);
+      return hit !== null && tile.contains(hit);
+    });
+    expect(clear).toBe(true);
+    await last.click();
+    await titleBar(page, CALCULATOR_ROUTES.at(-1)?.pageTitle as string).waitFor();
   });
 
   test('the fourth tile reads "Clacolatore Lay Dutching", its drawer item "Calcolatore Lay Dutching"', () => {

@@ -2,6 +2,7 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import ControlPointDuplicateSharpIcon from '@mui/icons-material/ControlPointDuplicateSharp';
 import DoubleArrowRoundedIcon from '@mui/icons-material/DoubleArrowRounded';
+import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RedeemIcon from '@mui/icons-material/Redeem';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -103,6 +104,12 @@ export const CALCULATOR_ROUTES: readonly ScreenEntry[] = [
     route: () => import('./calculators/bancata_calculator').then((m) => m.BancataCalculator),
   },
   {
+    title: 'Calcolatore Multipla',
+    pageTitle: 'Calcolatore Multipla',
+    icon: PlaylistAddCheckIcon,
+    route: () => import('./calculators/multipla_calculator').then((m) => m.MultiplaCalculator),
+  },
+  {
     title: 'Registro',
     pageTitle: 'Registro',
     icon: ReceiptLongIcon,
@@ -119,6 +126,9 @@ export const REGISTRO_LINKS: RegistroLinks = {
       case 'bancata':
         return () =>
           import('./calculators/bancata_calculator').then((m) => m.bancataOn(operazione));
+      case 'multipla':
+        return () =>
+          import('./calculators/multipla_calculator').then((m) => m.multiplaOn(operazione));
       default:
         return null;
     }

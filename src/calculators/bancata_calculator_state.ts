@@ -11,63 +11,41 @@ import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import type { Calcolo, Operazione, Voce } from '../services/operazione';
 import { ChoiceController } from './form/choice_controller';
-import { COMMISSION_MESSAGE, commissionField, isCommission } from './form/default_commission';
-import { type FieldTone, FormField } from './form/form_field';
+import { FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
+import { giveTexts, shownTexts } from './form/named_fields';
+import type { ResultLine } from './form/result_line';
+import {
+  commissioneField,
+  oddsField,
+  puntataField,
+  readRefund,
+  refundFields,
+  tipoChoices,
+} from './form/shared_fields';
 import { SalvaNelRegistro } from './registro_save';
+import { voceDellaLinea, vociDellaTabella } from './registro_voci';
 
 export type { TipoPuntata } from '../formulas/bancata';
 
 // The choices of "Tipo di puntata", in the order shown; the first is the one a screen opens
 // with.
-export const TIPI_DI_PUNTATA: readonly { value: TipoPuntata; label: string }[] = [
-  { value: 'normale', label: 'Normale' },
-  { value: 'freebetSnr', label: 'Freebet SNR' },
-  { value: 'freebetSr', label: 'Freebet SR' },
-  { value: 'rimborso', label: 'Rimborso' },
-];
-
-// One line of the result: its caption, then the amount (or share) right after it.
-export interface ResultLine {
-  caption: string;
-  amount: string;
-  unit?: string;
-}
-
-const between = (low: number, high: number) => (value: number) => value >= low && value <= high;
-
-const oddsField = (label: string, tone: FieldTone) =>
-  new FormField(label, {
-    emptyMessage: 'Inserisci una quota maggiore di 1',
-    accepts: (value) => value > 1,
-    tone,
-  });
+export const TIPI_DI_PUNTATA = tipoChoices<TipoPuntata>([
+  'normale',
+  'freebetSnr',
+  'freebetSr',
+  'rimborso',
+]);
 
 export class BancataCalculatorState extends ScreenState {
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
-  readonly puntata = new FormField('Puntata (€)', {
-    emptyMessage: 'Inserisci la puntata',
-    accepts: (value) => value > 0,
-  });
+  readonly puntata = puntataField();
   readonly quotaPunta = oddsField('Quota Punta', 'back');
   readonly quotaBanca = oddsField('Quota Banca', 'lay');
-  readonly commissione = commissionField('5', {
-    emptyMessage: COMMISSION_MESSAGE,
-    accepts: isCommission,
-  });
-  // Left empty, the refund is the whole stake.
-  readonly rimborso = new FormField('Rimborso (€)', {
-    emptyMessage: 'Inserisci il rimborso',
-    accepts: (value) => value >= 0,
-    optional: true,
-    visible: () => this.tipo === 'rimborso',
-  });
-  readonly valoreRimborso = new FormField('Valore del rimborso (%)', {
-    emptyMessage: 'Inserisci un valore tra 0 e 100',
-    accepts: between(0, 100),
-    initialText: '80',
-    visible: () => this.tipo === 'rimborso',
-  });
+  readonly commissione = commissioneField();
+  private readonly _refund = refundFields(() => this.tipo === 'rimborso');
+  readonly rimborso = this._refund.rimborso;
+  readonly valoreRimborso = this._refund.valoreRimborso;
   readonly puntataBancaScelta = new FormField('Puntata Banca scelta (€)', {
     emptyMessage: 'Inserisci una puntata maggiore di 0',
     accepts: (value) => value > 0,
@@ -96,10 +74,7 @@ export class BancataCalculatorState extends ScreenState {
     if (!operazione) return;
     const tipo = TIPI_DI_PUNTATA.find(({ value }) => value === operazione.campi.tipo);
     if (tipo) this.tipoDiPuntata.value = tipo.value;
-    for (const [name, field] of Object.entries(this._campi)) {
-      const text = operazione.campi[name];
-      if (text !== undefined) field.text = text;
-    }
+    giveTexts(this._campi, operazione.campi);
     this.registro.riprendi(operazione);
     this.calcola();
   }
@@ -136,10 +111,7 @@ export class BancataCalculatorState extends ScreenState {
     const input = this._read();
     if (input === null) return;
     const result = bancata(input);
-    const campi: Record<string, string> = { tipo: this.tipo };
-    for (const [name, field] of Object.entries(this._campi)) {
-      if (field.visible) campi[name] = field.text;
-    }
+    const campi = { tipo: this.tipo, ...shownTexts(this._campi) };
     this.setState(() => {
       this.risultato = result;
       this._calcolato = { input, campi };
@@ -177,16 +149,8 @@ export class BancataCalculatorState extends ScreenState {
       { etichetta: 'Puntata Banca suggerita (€)', valore: amountText(r.puntataBancaSuggerita) },
       { etichetta: 'Puntata Banca (€)', valore: amountText(r.puntataBanca) },
       { etichetta: 'Responsabilità (€)', valore: amountText(r.responsabilita) },
-      ...this.righe.flatMap(([esito, ...amounts]) =>
-        ['Bookmaker', 'Exchange', 'Totale'].map((column, i) => ({
-          etichetta: `${esito} · ${column} (€)`,
-          valore: amounts[i] ?? null,
-        })),
-      ),
-      ...this.lineeSotto.map((line) => ({
-        etichetta: line.caption.replace(/[:\s€]+$/, '') + (line.unit ? ` (${line.unit})` : ' (€)'),
-        valore: line.amount,
-      })),
+      ...vociDellaTabella(this.righe, ['Bookmaker', 'Exchange', 'Totale']),
+      ...this.lineeSotto.map(voceDellaLinea),
     ];
     const offerta = TIPI_DI_PUNTATA.find(({ value }) => value === input.tipo)?.label ?? input.tipo;
     return {
@@ -216,15 +180,8 @@ export class BancataCalculatorState extends ScreenState {
     if (this.tipo !== 'rimborso') {
       return { ...input, rimborso: 0, valoreRimborso: 0, puntataBancaScelta: scelta };
     }
-    const rimborso = readOptional(this.rimborso);
-    const worth = readFields([this.valoreRimborso]);
-    if (rimborso === undefined || worth === null) return null;
-    return {
-      ...input,
-      rimborso: rimborso ?? puntata,
-      valoreRimborso: worth[0],
-      puntataBancaScelta: scelta,
-    };
+    const refund = readRefund(this._refund, puntata);
+    return refund && { ...input, ...refund, puntataBancaScelta: scelta };
   }
 
   reset(): void {

@@ -15,6 +15,9 @@ export const UPDATED = 'Operazione aggiornata nel registro.';
 export const CHANGED_ELSEWHERE =
   'Operazione non salvata: nel frattempo è stata modificata o eliminata altrove.';
 export const NO_DAY = 'Inserisci la data';
+export const SAVED_CLOSED = 'Operazione salvata e chiusa nel registro.';
+export const UPDATED_CLOSED = 'Operazione aggiornata e chiusa nel registro.';
+export const SAVED_NOT_CLOSED = 'Operazione salvata, ma non chiusa: chiudila dal registro.';
 
 // Where a saved operation is opened from its message: the Registro showing it.
 export type OperationLink = (id: number) => ScreenLoader;
@@ -39,7 +42,11 @@ export class SalvaNelRegistro extends ScreenState {
   erroreData: string | null = null;
   // The names already used, offered under "Bookmaker".
   bookmakers: readonly string[] = [];
+  // Whether a save with a final result also closes the operation with it (the form's
+  // choice, on to start with).
+  chiudere = true;
   private _operazione: Operazione | null = null;
+  private _finale: () => number | null = () => null;
 
   constructor(
     private readonly _calcolo: () => Calcolo | null,
@@ -62,6 +69,22 @@ export class SalvaNelRegistro extends ScreenState {
 
   get etichetta(): string {
     return this._operazione === null ? 'Salva nel registro' : 'Aggiorna nel registro';
+  }
+
+  // For a calculator whose result can be final (an accumulator once an event has lost):
+  // that result in cents, or null while it can still end in more than one way. The form
+  // then offers to close the operation with it.
+  offriChiusura(finale: () => number | null): void {
+    this._finale = finale;
+  }
+
+  // The final result the form offers to close with, in cents, or null.
+  get risultatoFinale(): number | null {
+    return this._finale();
+  }
+
+  scegliChiusura(chiudere: boolean): void {
+    this.setState(() => (this.chiudere = chiudere));
   }
 
   // Takes up a stored operation: its details fill the form, and a save changes it.
@@ -117,6 +140,7 @@ export class SalvaNelRegistro extends ScreenState {
       this.erroreData = null;
     });
     const updating = this._operazione;
+    const finale = this.chiudere ? this._finale() : null;
     let id: number;
     try {
       if (updating === null) {
@@ -137,6 +161,7 @@ export class SalvaNelRegistro extends ScreenState {
       });
       return;
     }
+    const closed = finale === null ? null : await this._close(id, finale);
     this.setState(() => {
       this.salvando = false;
       this.aperto = false;
@@ -145,8 +170,25 @@ export class SalvaNelRegistro extends ScreenState {
         this.note.text = '';
       }
     });
-    const text = updating === null ? SAVED : UPDATED;
+    let text = updating === null ? SAVED : UPDATED;
+    if (closed === false) text = SAVED_NOT_CLOSED;
+    else if (closed) text = updating === null ? SAVED_CLOSED : UPDATED_CLOSED;
     this._messages.show(text, link && { label: 'Apri', screen: link(id) });
+  }
+
+  // Closes the operation just saved, today, with the final result; tells whether it did.
+  // The operation stays saved either way.
+  private async _close(id: number, finale: number): Promise<boolean> {
+    try {
+      const saved = this._operazione ?? (await this._store().una(id));
+      if (saved === null) return false;
+      const closed = await this._store().chiudi(saved, giornoLocale(this._today()), finale);
+      if (this._operazione !== null) this._operazione = closed;
+      return true;
+    } catch (error) {
+      logFailure('Closing the operation', error);
+      return false;
+    }
   }
 
   dispose(): void {

@@ -1,5 +1,8 @@
 import Button from '@mui/material/Button';
 import { useSyncExternalStore } from 'react';
+import { euroDaCentesimi } from '../formulas/registro';
+import { amountText } from '../number_text';
+import { SwitchRow } from './form/switch_row';
 import { FormDialog } from './form_dialog';
 import { DettagliFields } from './registro_fields';
 import { useRegistroLinks } from './registro_links';
@@ -13,6 +16,7 @@ function useSalva(salva: SalvaNelRegistro): void {
 function SaveDialog({ salva }: { salva: SalvaNelRegistro }) {
   useSalva(salva);
   const links = useRegistroLinks();
+  const finale = salva.risultatoFinale;
   return (
     <FormDialog
       open={salva.aperto}
@@ -23,6 +27,13 @@ function SaveDialog({ salva }: { salva: SalvaNelRegistro }) {
       onSave={() => void salva.salva(links?.registro)}
     >
       <DettagliFields fields={salva} bookmakers={salva.bookmakers} erroreData={salva.erroreData} />
+      {finale !== null && (
+        <SwitchRow
+          title={`Chiudi con il risultato finale: €${amountText(euroDaCentesimi(finale))}`}
+          checked={salva.chiudere}
+          onChange={(value) => salva.scegliChiusura(value)}
+        />
+      )}
     </FormDialog>
   );
 }

@@ -84,7 +84,7 @@ export class FormField {
   // that a press is never ended without a word; so does a value outside the field's range.
   // An optional field passes when left empty.
   validate(): boolean {
-    const message = this._passes() ? null : this.emptyMessage;
+    const message = this.passes() ? null : this.emptyMessage;
     if (message !== this._message) {
       this._message = message;
       for (const listener of [...this._listeners]) listener();
@@ -92,7 +92,8 @@ export class FormField {
     return message === null;
   }
 
-  private _passes(): boolean {
+  // Whether the current text passes, without a word under the field either way.
+  passes(): boolean {
     if (this.text === '') return this._optional;
     const value = readStrict(this.text);
     return value !== null && (this._accepts?.(value) ?? true);

@@ -31,6 +31,10 @@ const borderedSx = {
   },
 } as const;
 
+// A row that can no longer happen: every text in the secondary colour, an amount's sign
+// colour included, which still reads against the page.
+const pastSx = { '& td, & td *': { color: 'text.secondary' } } as const;
+
 // A table of results with column headers, in small type with centred cells. It keeps its
 // natural width and scrolls sideways when that is wider than the screen; a `bordered`
 // table spreads across the width instead. A cell is a text, or a control such as a field.
@@ -42,6 +46,7 @@ export function ResultTable({
   label = 'Risultato',
   bordered = false,
   firstLine,
+  past = [],
 }: {
   headers?: readonly string[];
   // One list of cells per row, in the order of the headers.
@@ -49,6 +54,9 @@ export function ResultTable({
   label?: string;
   bordered?: boolean;
   firstLine?: { row: number; announcement: string } | undefined;
+  // For each row, whether it is an outcome that can no longer happen: greyed out, and
+  // marked as not in play for a screen reader.
+  past?: readonly boolean[];
 }) {
   return (
     <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
@@ -71,6 +79,8 @@ export function ResultTable({
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={row}
               {...(row === firstLine?.row && firstResultLine(firstLine.announcement))}
+              aria-disabled={past[row] || undefined}
+              sx={past[row] ? pastSx : undefined}
             >
               {cells.map((cell, column) => (
                 <TableCell key={headers[column] ?? column}>{cell}</TableCell>

@@ -6,49 +6,30 @@ import {
   isTwoDecimalTextOf,
   oracleFixed,
 } from '../two_decimal_oracle';
+import {
+  COMMISSION,
+  type FieldRule,
+  fieldMessage,
+  oddsRule,
+  REFUND,
+  rule,
+  STAKE,
+} from './field_rules';
 
 // Bancata as its rules describe it: which fields a type shows, what each field takes and
 // the message it gets otherwise, the defaults of the fields left empty; the figures
 // themselves come from the formula, whose own tables pin the worked examples.
 
-export interface BancataFieldRule {
-  label: string;
-  message: string;
-  initialText: string;
-  accepts: (value: number) => boolean;
-  // May be left empty.
-  optional: boolean;
-  // Shown for "Rimborso" only.
-  refundOnly: boolean;
-}
-
-const rule = (
-  label: string,
-  message: string,
-  accepts: (value: number) => boolean,
-  { initialText = '', optional = false, refundOnly = false } = {},
-): BancataFieldRule => ({ label, message, initialText, accepts, optional, refundOnly });
-
-const aboveOne = (value: number) => value > 1;
-const positive = (value: number) => value > 0;
+export type BancataFieldRule = FieldRule;
 
 // In screen order.
 export const BANCATA_FIELDS: readonly BancataFieldRule[] = [
-  rule('Puntata (€)', 'Inserisci la puntata', positive),
-  rule('Quota Punta', 'Inserisci una quota maggiore di 1', aboveOne),
-  rule('Quota Banca', 'Inserisci una quota maggiore di 1', aboveOne),
-  rule('Commissione (%)', 'Inserisci una commissione tra 0 e 100', (v) => v >= 0 && v < 100, {
-    initialText: '5',
-  }),
-  rule('Rimborso (€)', 'Inserisci il rimborso', (v) => v >= 0, {
-    optional: true,
-    refundOnly: true,
-  }),
-  rule('Valore del rimborso (%)', 'Inserisci un valore tra 0 e 100', (v) => v >= 0 && v <= 100, {
-    initialText: '80',
-    refundOnly: true,
-  }),
-  rule('Puntata Banca scelta (€)', 'Inserisci una puntata maggiore di 0', positive, {
+  STAKE,
+  oddsRule('Quota Punta'),
+  oddsRule('Quota Banca'),
+  COMMISSION,
+  ...REFUND,
+  rule('Puntata Banca scelta (€)', 'Inserisci una puntata maggiore di 0', (v) => v > 0, {
     optional: true,
   }),
 ];
@@ -58,12 +39,7 @@ export const TIPI: readonly TipoPuntata[] = ['normale', 'freebetSnr', 'freebetSr
 export const isShown = (field: BancataFieldRule, tipo: TipoPuntata) =>
   !field.refundOnly || tipo === 'rimborso';
 
-// The message a shown field gets on a press, or null when it passes.
-export function bancataMessage(field: BancataFieldRule, text: string): string | null {
-  if (text === '') return field.optional ? null : field.message;
-  const value = oracleStrict(text);
-  return value !== null && field.accepts(value) ? null : field.message;
-}
+export const bancataMessage = fieldMessage;
 
 // The figures of a press whose every shown field passed, from the texts in screen order.
 export function bancataOutcome(tipo: TipoPuntata, texts: readonly string[]): Bancata {
