@@ -434,7 +434,9 @@ describe('Bancata through the page', () => {
     rimborso: 'Rimborso',
   } as const;
   const lines = (page: Page) =>
-    page.getByText(/^(Puntata Banca|Responsabilità|Profitto minimo|Conversione): /).allInnerTexts();
+    page
+      .getByText(/^(Puntata Banca|Bancata completa|Responsabilità|Profitto minimo|Conversione): /)
+      .allInnerTexts();
   const shownBlock = async (page: Page) => [await lines(page), await resultRows(page)];
   const amountAfter = (line: string | undefined, caption: string, value: number) => {
     expect(line?.startsWith(caption), `${line} opens with ${caption}`).toBe(true);
@@ -471,10 +473,12 @@ describe('Bancata through the page', () => {
         return;
       }
       const typed = BANCATA_FIELDS.map((field) => shown.find((s) => s.field === field)?.text ?? '');
-      const outcome = bancataOutcome(tipo, typed);
+      const outcome = bancataOutcome({ tipo, fields: typed, parts: [] });
       await until(async () => {
         const [lay, liability, minimum, conversion, ...rest] = await lines(page);
-        amountAfter(lay, 'Puntata Banca: €', outcome.puntataBancaSuggerita);
+        if (outcome.puntataBancaSuggerita === null) {
+          expect(lay).toBe('Bancata completa: nessuna puntata da aggiungere');
+        } else amountAfter(lay, 'Puntata Banca: €', outcome.puntataBancaSuggerita);
         amountAfter(liability, 'Responsabilità: €', outcome.responsabilita);
         amountAfter(minimum, 'Profitto minimo: €', outcome.profittoMinimo);
         expect(rest).toEqual([]);

@@ -1,4 +1,5 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import BalanceIcon from '@mui/icons-material/Balance';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import ControlPointDuplicateSharpIcon from '@mui/icons-material/ControlPointDuplicateSharp';
 import DoubleArrowRoundedIcon from '@mui/icons-material/DoubleArrowRounded';
@@ -76,6 +77,12 @@ export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
     title: 'Calcolatore Bancata',
     icon: RedeemIcon,
     route: () => import('./calculators/bancata_calculator').then((m) => new m.BancataCalculator()),
+  },
+  {
+    title: 'Calcolatore Posizione',
+    icon: BalanceIcon,
+    route: () =>
+      import('./calculators/posizione_calculator').then((m) => new m.PosizioneCalculator()),
   },
 ];
 

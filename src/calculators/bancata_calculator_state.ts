@@ -1,15 +1,21 @@
 import {
   type Bancata,
+  type BancataAbbinata,
   type BancataInput,
   bancata,
   type Esito,
+  overlay,
   type TipoPuntata,
+  underlay,
 } from '../formulas/bancata';
 import { amountText, oneDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { ChoiceController } from './form/choice_controller';
-import { type FieldTone, FormField } from './form/form_field';
+import { FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
+import { FormRows } from './form/form_rows';
+import { commissioneField, quotaField, stakeField } from './form/shared_fields';
+import type { ShownLine } from './form/shown_line';
 
 export type { TipoPuntata } from '../formulas/bancata';
 
@@ -22,21 +28,19 @@ export const TIPI_DI_PUNTATA: readonly { value: TipoPuntata; label: string }[] =
   { value: 'rimborso', label: 'Rimborso' },
 ];
 
-// One line of the result: its caption, then the amount (or share) right after it.
-export interface ResultLine {
-  caption: string;
-  amount: string;
-  unit?: string;
-}
-
 const between = (low: number, high: number) => (value: number) => value >= low && value <= high;
 
-const oddsField = (label: string, tone: FieldTone) =>
-  new FormField(label, {
-    emptyMessage: 'Inserisci una quota maggiore di 1',
-    accepts: (value) => value > 1,
-    tone,
-  });
+export const BANCATA_COMPLETA = 'Bancata completa: nessuna puntata da aggiungere';
+
+// The two quick lay stakes of an ordinary bet, beside the chosen stake they fill.
+export type SceltaRapida = 'overlay' | 'underlay';
+
+// A part of the lay already matched at the exchange.
+export class RigaAbbinata {
+  readonly stake = stakeField('Stake abbinato (€)');
+  readonly quota = quotaField('Quota abbinata');
+  readonly fields = [this.stake, this.quota] as const;
+}
 
 export class _BancataCalculatorState extends ScreenState {
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
@@ -44,13 +48,13 @@ export class _BancataCalculatorState extends ScreenState {
     emptyMessage: 'Inserisci la puntata',
     accepts: (value) => value > 0,
   });
-  readonly quotaPunta = oddsField('Quota Punta', 'back');
-  readonly quotaBanca = oddsField('Quota Banca', 'lay');
-  readonly commissione = new FormField('Commissione (%)', {
-    emptyMessage: 'Inserisci una commissione tra 0 e 100',
-    accepts: (value) => value >= 0 && value < 100,
-    initialText: '5',
-  });
+  readonly quotaPunta = quotaField('Quota Punta', 'back');
+  readonly quotaBanca = quotaField('Quota Banca', 'lay');
+  // The parts of the lay matched already, listed in a section under the lay odds that
+  // opens closed; a closed section's parts still count.
+  readonly abbinate = new FormRows(() => new RigaAbbinata(), 0);
+  abbinateAperte = false;
+  readonly commissione = commissioneField();
   // Left empty, the refund is the whole stake.
   readonly rimborso = new FormField('Rimborso (€)', {
     emptyMessage: 'Inserisci il rimborso',
@@ -95,9 +99,28 @@ export class _BancataCalculatorState extends ScreenState {
     return this.tipoDiPuntata.value;
   }
 
+  apriChiudiAbbinate(): void {
+    this.setState(() => {
+      this.abbinateAperte = !this.abbinateAperte;
+    });
+  }
+
+  // A new part opens the section, so that it can be typed in at once.
+  aggiungiAbbinata(): void {
+    this.setState(() => {
+      this.abbinate.add();
+      this.abbinateAperte = true;
+    });
+  }
+
+  rimuoviAbbinata(riga: RigaAbbinata): void {
+    this.setState(() => {
+      this.abbinate.remove(riga);
+    });
+  }
+
   calcola(): void {
-    if (!this.formKey.validate()) return;
-    const input = this._read();
+    const input = this._validated();
     if (input === null) return;
     const result = bancata(input);
     this.setState(() => {
@@ -105,14 +128,54 @@ export class _BancataCalculatorState extends ScreenState {
     });
   }
 
+  // "Overlay" or "Underlay", for an ordinary bet: fills the chosen stake with the quick stake still to place,
+  // and calculates with it. Where the matched parts already do what the choice asks, there
+  // is nothing to place: the field is emptied and the outcomes are the parts' alone.
+  sceltaRapida(scelta: SceltaRapida): void {
+    if (this.tipo !== 'normale') return;
+    this.puntataBancaScelta.clearMessage();
+    const input = this._validated([this.puntataBancaScelta]);
+    if (input === null) return;
+    const stake = (scelta === 'overlay' ? overlay : underlay)(input);
+    this.puntataBancaScelta.text = stake > 0 ? amountText(stake) : '';
+    const result =
+      stake > 0
+        ? bancata({ ...input, puntataBancaScelta: stake })
+        : { ...bancata({ ...input, puntataBancaScelta: 0 }), puntataBancaSuggerita: null };
+    this.setState(() => {
+      this.risultato = result;
+    });
+  }
+
+  // A press: every shown field and every filled part checked, then read; null with the
+  // messages shown when one is refused. A refused part opens the section, so that its
+  // message is seen. `leftOut` names fields that this press does not read.
+  private _validated(leftOut: readonly FormField[] = []): BancataInput | null {
+    const fieldsPassed = this.formKey.fields
+      .filter((field) => field.visible && !leftOut.includes(field))
+      .reduce((passed, field) => field.validate() && passed, true);
+    const partsPassed = this.abbinate.validate();
+    if (!partsPassed && !this.abbinateAperte) {
+      this.setState(() => {
+        this.abbinateAperte = true;
+      });
+    }
+    if (!fieldsPassed || !partsPassed) return null;
+    return this._read(leftOut);
+  }
+
   // The shown fields' values, the empty optional ones at their defaults; null when a text
   // does not read (the validation has refused such a text already).
-  private _read(): BancataInput | null {
+  private _read(leftOut: readonly FormField[]): BancataInput | null {
     const read = readFields([this.puntata, this.quotaPunta, this.quotaBanca, this.commissione]);
-    const scelta = readOptional(this.puntataBancaScelta);
+    const scelta = leftOut.includes(this.puntataBancaScelta)
+      ? null
+      : readOptional(this.puntataBancaScelta);
     if (read === null || scelta === undefined) return null;
     const [puntata, quotaPunta, quotaBanca, commissione] = read;
-    const input = { tipo: this.tipo, puntata, quotaPunta, quotaBanca, commissione };
+    const abbinate = this._readParts();
+    if (abbinate === null) return null;
+    const input = { tipo: this.tipo, puntata, quotaPunta, quotaBanca, commissione, abbinate };
     if (this.tipo !== 'rimborso') {
       return { ...input, rimborso: 0, valoreRimborso: 0, puntataBancaScelta: scelta };
     }
@@ -127,20 +190,35 @@ export class _BancataCalculatorState extends ScreenState {
     };
   }
 
+  private _readParts(): BancataAbbinata[] | null {
+    const parts: BancataAbbinata[] = [];
+    for (const riga of this.abbinate.filled) {
+      const read = readFields(riga.fields);
+      if (read === null) return null;
+      parts.push({ stake: read[0], quota: read[1] });
+    }
+    return parts;
+  }
+
+  // The opening texts, no matched part, the section closed.
   reset(): void {
     this.formKey.reset();
     this.setState(() => {
+      this.abbinate.reset();
+      this.abbinateAperte = false;
       this.risultato = null;
     });
   }
 
-  // The lines above the outcome table: the suggested lay stake, and the liability of the
-  // stake placed.
-  get lineeSopra(): ResultLine[] {
+  // The lines above the outcome table: the suggested lay stake (or word that none is
+  // needed), and the liability of every lay.
+  get lineeSopra(): ShownLine[] {
     const r = this.risultato;
     if (r === null) return [];
     return [
-      { caption: 'Puntata Banca: €', amount: amountText(r.puntataBancaSuggerita) },
+      r.puntataBancaSuggerita === null
+        ? { caption: BANCATA_COMPLETA, amount: '' }
+        : { caption: 'Puntata Banca: €', amount: amountText(r.puntataBancaSuggerita) },
       { caption: 'Responsabilità: €', amount: amountText(r.responsabilita) },
     ];
   }
@@ -158,7 +236,7 @@ export class _BancataCalculatorState extends ScreenState {
   }
 
   // The lines under the table: the smaller total, and for a free bet its conversion.
-  get lineeSotto(): ResultLine[] {
+  get lineeSotto(): ShownLine[] {
     const r = this.risultato;
     if (r === null) return [];
     const lines = [{ caption: 'Profitto minimo: €', amount: amountText(r.profittoMinimo) }];

@@ -78,11 +78,19 @@ export class FormField {
   // An optional field passes when left empty.
   validate(): boolean {
     const message = this._passes() ? null : this.emptyMessage;
-    if (message !== this._message) {
-      this._message = message;
-      for (const listener of [...this._listeners]) listener();
-    }
+    this._setMessage(message);
     return message === null;
+  }
+
+  // Takes the message away from a field that a calculation leaves out (an empty row).
+  clearMessage(): void {
+    this._setMessage(null);
+  }
+
+  private _setMessage(message: string | null): void {
+    if (message === this._message) return;
+    this._message = message;
+    for (const listener of [...this._listeners]) listener();
   }
 
   private _passes(): boolean {
