@@ -15,6 +15,7 @@ const TILES = [
   'Calcolatore Draw No Bet',
   'Calcolatore Arbitraggio',
   'Calcolatore Bancata',
+  'Calcolatore Posizione',
 ];
 
 const DRAWER_ITEMS = [
@@ -27,6 +28,7 @@ const DRAWER_ITEMS = [
   'Calcolatore Draw No Bet',
   'Calcolatore Arbitraggio',
   'Calcolatore Bancata',
+  'Calcolatore Posizione',
   'Impostazioni',
 ];
 
@@ -42,7 +44,7 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 describe('dashboard', () => {
-  test('shows the nine calculator tiles, three per row', async () => {
+  test('shows the ten calculator tiles, three per row', async () => {
     const { page } = await openApp();
     await titleBar(page, 'Dashboard').waitFor();
     await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
@@ -52,7 +54,7 @@ describe('dashboard', () => {
       elements.map((element) => Math.round(element.getBoundingClientRect().top)),
     );
     const rows = [...new Set(tops)].map((top) => tops.filter((t) => t === top).length);
-    expect(rows).toEqual([3, 3, 3]);
+    expect(rows).toEqual([3, 3, 3, 1]);
   });
 
   test('a tile opens its calculator, and back returns to the dashboard', async () => {
@@ -141,6 +143,7 @@ describe('drawer', () => {
     ['Calcolatore Draw No Bet', 'Calcolatore DNB'],
     ['Calcolatore Arbitraggio', 'Calcolatore (Arbitraggio)'],
     ['Calcolatore Bancata', 'Calcolatore Bancata'],
+    ['Calcolatore Posizione', 'Calcolatore Posizione'],
   ])('"%s" opens the page titled "%s"', async (item, title) => {
     const { page } = await openApp();
     await openFromDrawer(page, item, title);

@@ -15,7 +15,7 @@ test('the dashboard is on the page before any script runs', async () => {
   });
   await titleBar(page, 'Dashboard').waitFor();
   await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
-  expect(await page.getByRole('main').getByRole('button').count()).toBe(9);
+  expect(await page.getByRole('main').getByRole('button').count()).toBe(10);
   await expect.poll(() => tile(page).isVisible()).toBe(true);
 });
 

@@ -28,7 +28,7 @@ const CPU_SLOWDOWN = 4;
 const OUT_DIR = 'dist-bench/startup';
 const READY_MARK = 'calcolatori-ready';
 // The dashboard's tiles: one per calculator.
-const TILES = 9;
+const TILES = 10;
 const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
 const LIGHTHOUSE_RUNS = 3;
 const TILE = 'Calcolatore Back Lay';
