@@ -10,20 +10,12 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { startTransition, useEffect, useId, useState } from 'react';
-import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { COLOURS } from './palette';
-import { useIsTopPage } from './platform/navigator';
+import { useIsTopPage, useNavigator } from './platform/navigator';
 import type { RegistryEntry } from './screen_routes';
 
 // The drawer of every page frame, loaded apart from the first screen: the page frame
 // shows it once this module is there.
-
-// A further, new dashboard. Its code is the first screen's, so it is there already.
-const DASHBOARD_ENTRY: RegistryEntry = {
-  title: 'Dashboard',
-  icon: HomeIcon,
-  route: async () => new DashboardWithSidebar(),
-};
 
 // `entries` are the registry's, listed under "Dashboard".
 export function NavigationDrawer({
@@ -41,6 +33,10 @@ export function NavigationDrawer({
 }) {
   // Drawers of covered pages stay mounted: only the top page's answers the edge swipe.
   const top = useIsTopPage();
+  // A further home page. It is pushed like any chosen screen, after those still loading;
+  // its code is the first screen's, so it is there already.
+  const { home } = useNavigator();
+  const homeEntry: RegistryEntry = { title: 'Dashboard', icon: HomeIcon, route: async () => home };
   const headingId = useId();
   // The closed drawer stays in the page, ready for a swipe from the edge. Its list is drawn
   // after the drawer itself, in a transition that leaves the page answering: drawn with it,
@@ -84,9 +80,9 @@ export function NavigationDrawer({
           <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
           <List disablePadding>
             <DrawerItem
-              title="Dashboard"
-              icon={HomeIcon}
-              onClick={() => onChoose(DASHBOARD_ENTRY)}
+              title={homeEntry.title}
+              icon={homeEntry.icon}
+              onClick={() => onChoose(homeEntry)}
             />
           </List>
           <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import {
-  _BancataCalculatorState,
+  BancataCalculatorState,
   type RigaAbbinata,
   TIPI_DI_PUNTATA,
 } from './bancata_calculator_state';
 import { Expander } from './form/expander';
 import { FieldRow } from './form/field_row';
 import { FormButtons } from './form/form_buttons';
-import { FormScreen, type FormView } from './form/form_page';
+import { type FormView, formScreen } from './form/form_page';
 import { NumberField, NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { RowList } from './form/row_list';
@@ -20,7 +20,7 @@ const HEADERS = ['Esito', 'Bookmaker', 'Exchange', 'Totale'];
 // Where the fields break for the matched parts: after the lay odds.
 const BEFORE_PARTS = 3;
 
-function MatchedParts({ state }: { state: _BancataCalculatorState }) {
+function MatchedParts({ state }: { state: BancataCalculatorState }) {
   const count = state.abbinate.rows.length;
   return (
     <Expander
@@ -50,7 +50,7 @@ function MatchedParts({ state }: { state: _BancataCalculatorState }) {
 }
 
 // The lay stake of one's own, and for an ordinary bet the two quick stakes that fill it.
-function ChosenStake({ state }: { state: _BancataCalculatorState }) {
+function ChosenStake({ state }: { state: BancataCalculatorState }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'flex-start' }}>
       <Box sx={{ flex: '1 1 12em' }}>
@@ -72,7 +72,7 @@ function ChosenStake({ state }: { state: _BancataCalculatorState }) {
   );
 }
 
-const form: FormView<_BancataCalculatorState> = (state) => {
+const form: FormView<BancataCalculatorState> = (state) => {
   const fields = state.formKey.fields;
   return (
     <>
@@ -114,8 +114,4 @@ const form: FormView<_BancataCalculatorState> = (state) => {
   );
 };
 
-export class BancataCalculator extends FormScreen<_BancataCalculatorState> {
-  constructor() {
-    super('Calcolatore Bancata', () => new _BancataCalculatorState(), form);
-  }
-}
+export const BancataCalculator = formScreen('Calcolatore Bancata', BancataCalculatorState, form);

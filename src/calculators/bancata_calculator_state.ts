@@ -42,7 +42,7 @@ export class RigaAbbinata {
   readonly fields = [this.stake, this.quota] as const;
 }
 
-export class _BancataCalculatorState extends ScreenState {
+export class BancataCalculatorState extends ScreenState {
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
   readonly puntata = new FormField('Puntata (€)', {
     emptyMessage: 'Inserisci la puntata',

@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { FieldRow } from './form/field_row';
 import { FormButtons } from './form/form_buttons';
-import { FormScreen, type FormView } from './form/form_page';
+import { type FormView, formScreen } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { RowList } from './form/row_list';
 import { SegmentedChoice } from './form/segmented_choice';
 import { AmountLine, SignedAmount } from './form/signed_amount';
-import { _PosizioneCalculatorState, LATI, type RigaScommessa } from './posizione_calculator_state';
+import { LATI, PosizioneCalculatorState, type RigaScommessa } from './posizione_calculator_state';
 
 // A bet: its side, then its odds and stake; on a narrow screen the two fields go under
 // the side, on a wide one beside it.
@@ -37,7 +37,7 @@ function BetRow({ riga }: { riga: RigaScommessa }) {
   );
 }
 
-const form: FormView<_PosizioneCalculatorState> = (state) => (
+const form: FormView<PosizioneCalculatorState> = (state) => (
   <>
     <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold' }}>
       Scommesse
@@ -94,8 +94,8 @@ const form: FormView<_PosizioneCalculatorState> = (state) => (
   </>
 );
 
-export class PosizioneCalculator extends FormScreen<_PosizioneCalculatorState> {
-  constructor() {
-    super('Calcolatore Posizione', () => new _PosizioneCalculatorState(), form);
-  }
-}
+export const PosizioneCalculator = formScreen(
+  'Calcolatore Posizione',
+  PosizioneCalculatorState,
+  form,
+);

@@ -37,7 +37,7 @@ const sideName = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
 
 // A trader's position on one selection: the bets listed, the best odds now, and the bet
 // that closes the book, whole or in part.
-export class _PosizioneCalculatorState extends ScreenState {
+export class PosizioneCalculatorState extends ScreenState {
   readonly scommesse = new FormRows(() => new RigaScommessa(), 2);
   readonly quotaPuntaAttuale = quotaField('Quota Punta attuale', 'back');
   readonly quotaBancaAttuale = quotaField('Quota Banca attuale', 'lay');

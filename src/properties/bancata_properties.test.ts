@@ -1,9 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import {
-  _BancataCalculatorState,
-  type SceltaRapida,
-} from '../calculators/bancata_calculator_state';
+import { BancataCalculatorState, type SceltaRapida } from '../calculators/bancata_calculator_state';
 import type { Bancata, Esito, TipoPuntata } from '../formulas/bancata';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
@@ -36,7 +33,7 @@ interface Model {
   result: Bancata | null;
 }
 
-type Real = _BancataCalculatorState;
+type Real = BancataCalculatorState;
 
 const realFields = (state: Real) => state.formKey.fields;
 
@@ -299,7 +296,7 @@ describe('Bancata on random input', () => {
             partsOpen: false,
             result: null,
           },
-          real: new _BancataCalculatorState(),
+          real: new BancataCalculatorState(),
         }),
         verify,
       );
