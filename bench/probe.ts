@@ -6,7 +6,6 @@ import {
   type HistoryRecord,
   type NewHistoryRecord,
 } from '../src/services/database_service';
-import { historyTables } from '../src/services/testing';
 
 const store = DatabaseService.instance;
 
@@ -35,7 +34,7 @@ const probe = {
   // against what was started before it, and at the end both tables against everything.
   // Answers what did not match.
   async load(count: number): Promise<string[]> {
-    const tables = historyTables;
+    const tables = { back_lay: store.table('back_lay'), lay_back: store.table('lay_back') };
     // What each table holds once everything started so far has run.
     const expected: Record<keyof typeof tables, HistoryRecord[]> = { back_lay: [], lay_back: [] };
     const mismatches: string[] = [];
@@ -44,7 +43,7 @@ const probe = {
         mismatches.push(`${what}: ${rows.length} rows read, ${wanted.length} expected`);
       }
     };
-    const started: Promise<void>[] = [];
+    const started: Promise<unknown>[] = [];
     for (let n = 0; n < count; n++) {
       const name = n % 2 === 0 ? 'back_lay' : 'lay_back';
       const table = tables[name];
@@ -59,7 +58,7 @@ const probe = {
       }
       if (n % 53 === 0) {
         const victim = rows[(n * 7) % rows.length] as HistoryRecord;
-        started.push(table.remove(victim.id));
+        started.push(table.delete(victim.id));
         expected[name] = rows.filter((row) => row !== victim);
       }
     }

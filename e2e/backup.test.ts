@@ -147,7 +147,7 @@ test('a backup exported, then restored after everything was deleted, brings the 
   const question = dialog(page, 'Ripristinare il backup?');
   await question.waitFor();
   expect(await question.locator('p').textContent()).toBe(
-    'Back Lay: 2 righe, Lay Back: 1 riga. Lo storico attuale sarà sostituito.',
+    'Back Lay: 2 righe, Lay Back: 1 riga, Registro: 0 operazioni. Lo storico attuale sarà sostituito.',
   );
   expect(await question.getByRole('button').allTextContents()).toEqual(['Annulla', 'Ripristina']);
   await question.getByRole('button', { name: 'Ripristina' }).click();

@@ -121,7 +121,8 @@ test('a failed deletion says so and reaches the log, and the next one works', as
   dialogs.close(true);
   await first;
   await settled();
-  expect(logged).toHaveBeenCalledOnce();
+  // The failure is told once the deletion's answer has come back, which may follow the read.
+  await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
   expect(messages.current?.text).toBe('Eliminazione non riuscita.');
   expect((await counts()).back_lay).toBe(2);
 

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { SnackbarView } from '../platform/snackbar_view';
+import type { Operazione } from '../services/operazione';
 import {
   BancataCalculatorState,
   type RigaAbbinata,
@@ -8,12 +10,13 @@ import {
 import { Expander } from './form/expander';
 import { FieldRow } from './form/field_row';
 import { FormButtons } from './form/form_buttons';
-import { type FormView, formScreen } from './form/form_page';
+import { type FormView, formScreen, formScreenWith } from './form/form_page';
 import { NumberField, NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { RowList } from './form/row_list';
 import { SegmentedChoice } from './form/segmented_choice';
 import { AmountLine, SignedAmount } from './form/signed_amount';
+import { SalvaNelRegistroButton } from './registro_save_view';
 
 const HEADERS = ['Esito', 'Bookmaker', 'Exchange', 'Totale'];
 
@@ -110,8 +113,16 @@ const form: FormView<BancataCalculatorState> = (state) => {
           ))}
         </>
       )}
+      <SalvaNelRegistroButton salva={state.registro} />
+      <SnackbarView slot={state.messages} />
     </>
   );
 };
 
-export const BancataCalculator = formScreen('Calcolatore Bancata', BancataCalculatorState, form);
+const TITLE = 'Calcolatore Bancata';
+
+export const BancataCalculator = formScreen(TITLE, BancataCalculatorState, form);
+
+// The screen opened on an operation of the ledger, as it was calculated.
+export const bancataOn = (operazione: Operazione) =>
+  formScreenWith(TITLE, () => new BancataCalculatorState(operazione), form);

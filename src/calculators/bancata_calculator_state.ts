@@ -8,14 +8,18 @@ import {
   type TipoPuntata,
   underlay,
 } from '../formulas/bancata';
+import { centesimi, risultatoAtteso } from '../formulas/registro';
 import { amountText, oneDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
+import { SnackbarSlot } from '../platform/snackbar_slot';
+import type { Calcolo, Operazione, Voce } from '../services/operazione';
 import { ChoiceController } from './form/choice_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
 import { FormRows } from './form/form_rows';
 import { commissioneField, quotaField, stakeField } from './form/shared_fields';
 import type { ShownLine } from './form/shown_line';
+import { SalvaNelRegistro } from './registro_save';
 
 export type { TipoPuntata } from '../formulas/bancata';
 
@@ -34,6 +38,9 @@ export const BANCATA_COMPLETA = 'Bancata completa: nessuna puntata da aggiungere
 
 // The two quick lay stakes of an ordinary bet, beside the chosen stake they fill.
 export type SceltaRapida = 'overlay' | 'underlay';
+
+// The names the ledger keeps the texts of the n-th matched part by (from 1).
+const partCampi = (n: number) => [`stakeAbbinato${n}`, `quotaAbbinata${n}`] as const;
 
 // A part of the lay already matched at the exchange.
 export class RigaAbbinata {
@@ -84,6 +91,43 @@ export class BancataCalculatorState extends ScreenState {
   ]);
   // The last calculation's figures, or null before the first and after a change of type.
   risultato: Bancata | null = null;
+  readonly messages = new SnackbarSlot();
+  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
+  // What the last calculation read, with the texts it read them from.
+  private _calcolato: { input: BancataInput; campi: Record<string, string> } | null = null;
+
+  // Opened on an operation of the ledger: its fields and matched parts as they were
+  // typed, calculated again, and a save changes that operation.
+  constructor(operazione?: Operazione) {
+    super();
+    if (!operazione) return;
+    const tipo = TIPI_DI_PUNTATA.find(({ value }) => value === operazione.campi.tipo);
+    if (tipo) this.tipoDiPuntata.value = tipo.value;
+    for (const [name, field] of Object.entries(this._campi)) {
+      const text = operazione.campi[name];
+      if (text !== undefined) field.text = text;
+    }
+    for (let n = 1; partCampi(n).some((name) => operazione.campi[name] !== undefined); n++) {
+      const riga = this.abbinate.add();
+      for (const [i, name] of partCampi(n).entries())
+        riga.fields[i]!.text = operazione.campi[name] ?? '';
+    }
+    this.registro.riprendi(operazione);
+    this.calcola();
+  }
+
+  // The fields under the names the ledger keeps their texts by.
+  private get _campi(): Record<string, FormField> {
+    return {
+      puntata: this.puntata,
+      quotaPunta: this.quotaPunta,
+      quotaBanca: this.quotaBanca,
+      commissione: this.commissione,
+      rimborso: this.rimborso,
+      valoreRimborso: this.valoreRimborso,
+      puntataBancaScelta: this.puntataBancaScelta,
+    };
+  }
 
   // A new type shows or hides the refund's fields and empties the result, which was worked
   // out for the other type.
@@ -122,10 +166,7 @@ export class BancataCalculatorState extends ScreenState {
   calcola(): void {
     const input = this._validated();
     if (input === null) return;
-    const result = bancata(input);
-    this.setState(() => {
-      this.risultato = result;
-    });
+    this._show(input, bancata(input));
   }
 
   // "Overlay" or "Underlay", for an ordinary bet: fills the chosen stake with the quick stake still to place,
@@ -138,13 +179,98 @@ export class BancataCalculatorState extends ScreenState {
     if (input === null) return;
     const stake = (scelta === 'overlay' ? overlay : underlay)(input);
     this.puntataBancaScelta.text = stake > 0 ? amountText(stake) : '';
+    const placed = { ...input, puntataBancaScelta: stake > 0 ? stake : null };
     const result =
       stake > 0
-        ? bancata({ ...input, puntataBancaScelta: stake })
+        ? bancata(placed)
         : { ...bancata({ ...input, puntataBancaScelta: 0 }), puntataBancaSuggerita: null };
+    this._show(placed, result);
+  }
+
+  // Shows a result, and keeps what it was worked out from for the ledger: the figures read
+  // and the texts of the shown fields and of the matched parts counted.
+  private _show(input: BancataInput, result: Bancata): void {
+    const campi: Record<string, string> = { tipo: this.tipo };
+    for (const [name, field] of Object.entries(this._campi)) {
+      if (field.visible) campi[name] = field.text;
+    }
+    for (const [i, riga] of this.abbinate.filled.entries()) {
+      for (const [j, name] of partCampi(i + 1).entries()) campi[name] = riga.fields[j]!.text;
+    }
     this.setState(() => {
       this.risultato = result;
+      this._calcolato = { input, campi };
     });
+  }
+
+  // The last result as the ledger keeps it, or null while none is shown.
+  get calcolo(): Calcolo | null {
+    const r = this.risultato;
+    if (r === null || this._calcolato === null) return null;
+    const { input, campi } = this._calcolato;
+    const esiti = [
+      { etichetta: 'Vince la punta', risultato: centesimi(r.vincePunta.totale) },
+      { etichetta: 'Vince la banca', risultato: centesimi(r.vinceBanca.totale) },
+    ];
+    // A result too large to have cents is not one a bet can bring.
+    if (esiti.some((esito) => esito.risultato === null)) return null;
+    const listed = esiti as { etichetta: string; risultato: number }[];
+    const ingressi: Voce[] = [
+      { etichetta: 'Puntata (€)', valore: input.puntata },
+      { etichetta: 'Quota Punta', valore: input.quotaPunta },
+      { etichetta: 'Quota Banca', valore: input.quotaBanca },
+      { etichetta: 'Commissione (%)', valore: input.commissione },
+    ];
+    if (input.tipo === 'rimborso') {
+      ingressi.push(
+        { etichetta: 'Rimborso (€)', valore: input.rimborso },
+        { etichetta: 'Valore del rimborso (%)', valore: input.valoreRimborso },
+      );
+    }
+    for (const [i, { stake, quota }] of input.abbinate.entries()) {
+      ingressi.push(
+        { etichetta: `Stake abbinato ${i + 1} (€)`, valore: stake },
+        { etichetta: `Quota abbinata ${i + 1}`, valore: quota },
+      );
+    }
+    if (input.puntataBancaScelta !== null) {
+      ingressi.push({ etichetta: 'Puntata Banca scelta (€)', valore: input.puntataBancaScelta });
+    }
+    const suggerita = r.puntataBancaSuggerita;
+    const uscite: Voce[] = [
+      {
+        etichetta: 'Puntata Banca suggerita (€)',
+        valore: suggerita === null ? BANCATA_COMPLETA : amountText(suggerita),
+      },
+      { etichetta: 'Puntata Banca (€)', valore: amountText(r.puntataBanca) },
+      { etichetta: 'Responsabilità (€)', valore: amountText(r.responsabilita) },
+      ...this.righe.flatMap(([esito, ...amounts]) =>
+        ['Bookmaker', 'Exchange', 'Totale'].map((column, i) => ({
+          etichetta: `${esito} · ${column} (€)`,
+          valore: amounts[i] ?? null,
+        })),
+      ),
+      ...this.lineeSotto.map((line) => ({
+        etichetta: line.caption.replace(/[:\s€]+$/, '') + (line.unit ? ` (${line.unit})` : ' (€)'),
+        valore: line.amount,
+      })),
+    ];
+    const offerta = TIPI_DI_PUNTATA.find(({ value }) => value === input.tipo)?.label ?? input.tipo;
+    return {
+      tipo: 'bancata',
+      offerta,
+      campi,
+      ingressi,
+      uscite,
+      esiti: listed,
+      atteso: risultatoAtteso(listed),
+    };
+  }
+
+  dispose(): void {
+    for (const field of Object.values(this._campi)) field.controller.dispose();
+    this.abbinate.dispose();
+    this.registro.dispose();
   }
 
   // A press: every shown field and every filled part checked, then read; null with the
@@ -207,6 +333,7 @@ export class BancataCalculatorState extends ScreenState {
       this.abbinate.reset();
       this.abbinateAperte = false;
       this.risultato = null;
+      this._calcolato = null;
     });
   }
 

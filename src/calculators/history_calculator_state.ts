@@ -9,10 +9,12 @@ import { BackupActions } from '../services/backup_actions';
 import {
   DatabaseService,
   type HistoryRecord,
+  type HistoryTable,
   type NewHistoryRecord,
 } from '../services/database_service';
 import { historyBackupStore } from '../services/history_backup_store';
 import {
+  ALREADY_GONE,
   DELETE_FAILED,
   isUnusableHistoryFile,
   ROOM_NEEDED_BYTES,
@@ -32,14 +34,6 @@ export interface ResultLine {
 // The odds fields and the stake, as they may be ordered in the input row.
 export type RowField = 'backOdds' | 'stake' | 'layOdds';
 
-// The history table a screen keeps its calculations in.
-export interface HistoryTableAccess {
-  read(): Promise<HistoryRecord[]>;
-  insert(record: NewHistoryRecord): Promise<void>;
-  // `shown`: the row as the screen showed it, deleted only while it still holds it.
-  remove(id: number, shown?: HistoryRecord): Promise<void>;
-}
-
 // What sets one history calculator apart from its mirror.
 export interface MirrorSetup {
   // The input row, left to right.
@@ -48,7 +42,8 @@ export interface MirrorSetup {
   openingBet: 'back' | 'lay';
   closingStakeLabel: string;
   close: (inputs: OddsInputs) => ClosingBet;
-  table: (service: DatabaseService) => HistoryTableAccess;
+  // The table the calculations are kept in.
+  table: HistoryTable;
 }
 
 const WARNING = {
@@ -93,8 +88,8 @@ export abstract class HistoryCalculatorState extends ScreenState {
     super();
   }
 
-  private get _table(): HistoryTableAccess {
-    return this._setup.table(this._databaseService);
+  private get _table() {
+    return this._databaseService.table(this._setup.table);
   }
 
   // The line above the history table: none while the list is empty or not read yet.
@@ -120,11 +115,12 @@ export abstract class HistoryCalculatorState extends ScreenState {
     return [...this.inputRow, this._commissionController];
   }
 
-  // Run once when the page is first shown: the history is read at once, and again
-  // whenever the file is replaced (a backup restored here or in another window).
+  // Run once when the page is first shown: the history is read at once, and follows every
+  // change of its table from then on, made here or in another window (the store hands
+  // over the rows), and every replacement of the file.
   initState(): void {
     this._reloadHistory();
-    this._unfollow = this._databaseService.onReplaced(() => this._reloadHistory());
+    this._unfollow = this._table.onChanged((rows) => this._showHistory(rows));
   }
 
   // Run once the screen has left the stack.
@@ -172,8 +168,6 @@ export abstract class HistoryCalculatorState extends ScreenState {
         { label: 'Profit', value: twoDecimalText(closing.profit) },
       ];
     });
-    // Started after the insert, so the store answers with the new row in the list.
-    this._reloadHistory();
   }
 
   async _confirmDelete(id: number): Promise<void> {
@@ -181,8 +175,9 @@ export abstract class HistoryCalculatorState extends ScreenState {
     const shown = this.history?.find((row) => row.id === id);
     const confirmed = await this.dialogs.show(CONFIRM_DELETE);
     if (confirmed !== true) return;
+    let deleted: boolean;
     try {
-      await this._table.remove(id, shown);
+      deleted = await this._table.delete(id, shown);
     } catch (error) {
       logFailure('Deleting the history record', error);
       this.messages.show(DELETE_FAILED);
@@ -190,7 +185,11 @@ export abstract class HistoryCalculatorState extends ScreenState {
     }
     for (const field of this._fields) field.focus.unfocus();
     this.setState();
-    this._reloadHistory();
+    if (!deleted) {
+      // Nothing was deleted: the screen shows the table as it is now, and says why.
+      this.messages.show(ALREADY_GONE);
+      this._reloadHistory();
+    }
   }
 
   async restoreBackup(file: Blob): Promise<void> {
@@ -207,12 +206,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     const request = ++this._historyRequest;
     this._table.read().then(
       (rows) => {
-        if (request !== this._historyRequest) return;
-        this.setState(() => {
-          this.history = rows;
-          this.historyUnavailable = false;
-          this.historyFileUnusable = false;
-        });
+        if (request === this._historyRequest) this._showHistory(rows);
       },
       (error) => {
         logFailure('Reading the history', error);
@@ -224,5 +218,13 @@ export abstract class HistoryCalculatorState extends ScreenState {
         }
       },
     );
+  }
+
+  private _showHistory(rows: readonly HistoryRecord[]): void {
+    this.setState(() => {
+      this.history = rows as HistoryRecord[];
+      this.historyUnavailable = false;
+      this.historyFileUnusable = false;
+    });
   }
 }

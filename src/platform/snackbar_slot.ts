@@ -2,10 +2,19 @@
 // `current` and hides it by itself after a while. A new message replaces the one shown,
 // and the same text shown twice counts as a new message (its time starts again).
 
+import type { ScreenLoader } from './screen';
+
+// A button beside the message that opens a screen ("Apri").
+export interface MessageLink {
+  readonly label: string;
+  readonly screen: ScreenLoader;
+}
+
 export interface ShortMessage {
   // Tells two showings of the same text apart.
   readonly id: number;
   readonly text: string;
+  readonly link?: MessageLink;
 }
 
 export class SnackbarSlot {
@@ -17,8 +26,8 @@ export class SnackbarSlot {
     return this._current;
   }
 
-  show(text: string): void {
-    this._current = { id: ++this._shown, text };
+  show(text: string, link?: MessageLink): void {
+    this._current = link ? { id: ++this._shown, text, link } : { id: ++this._shown, text };
     this._notify();
   }
 

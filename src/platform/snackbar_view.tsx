@@ -1,13 +1,17 @@
+import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { useRef, useSyncExternalStore } from 'react';
+import { useNavigator } from './navigator';
 import type { ShortMessage, SnackbarSlot } from './snackbar_slot';
 
 // How long a short message stays, like the platform's default.
 const SHOWN_MS = 4000;
 
 // Shows the message of a SnackbarSlot at the bottom of the page, above the bottom panel,
-// until it hides itself; a tap elsewhere on the page does not hide it.
+// until it hides itself; a tap elsewhere on the page does not hide it. A message's link
+// pushes its screen and hides the message.
 export function SnackbarView({ slot }: { slot: SnackbarSlot }) {
+  const navigator = useNavigator();
   const current = useSyncExternalStore(slot.subscribe, slot.getCurrent, slot.getCurrent);
   // Keep the last text while the message slides away.
   const shown = useRef<ShortMessage | null>(null);
@@ -23,6 +27,19 @@ export function SnackbarView({ slot }: { slot: SnackbarSlot }) {
       key={message.id}
       open={current !== null}
       message={message.text}
+      action={
+        message.link && (
+          <Button
+            color="inherit"
+            onClick={() => {
+              slot.hide(message.id);
+              if (message.link) navigator.push(message.link.screen, message.link.label);
+            }}
+          >
+            {message.link.label}
+          </Button>
+        )
+      }
       autoHideDuration={SHOWN_MS}
       onClose={hide}
     />

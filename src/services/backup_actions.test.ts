@@ -6,9 +6,10 @@ import { SnackbarSlot } from '../platform/snackbar_slot';
 import { BackupActions, type BackupStore, MESSAGES } from './backup_actions';
 import { checkBackup } from './backup_check';
 import type { HistoryRecord } from './database_service';
-import { FILE_LAYOUT } from './database_service';
+import { FILE_LAYOUTS } from './schema';
 
-const TABLES = FILE_LAYOUT.tables;
+// The tables of a file of the first version, which the app still takes.
+const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { checkBackup, restoreSummary } from './backup_check';
-import { FILE_LAYOUT } from './database_service';
+import { FILE_LAYOUTS } from './schema';
 
-const TABLES = FILE_LAYOUT.tables;
+// The tables of a file of the first version, which the app still takes.
+const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;
 
 import { appFile, DAMAGED, fileOf, NOT_OURS, refusedFiles } from './refused_files';
 
@@ -53,10 +54,10 @@ describe('checkBackup', () => {
     [
       'a backup of this app',
       () => appFile(sqlite3, 120),
-      'Back Lay: 120 righe, Lay Back: 3 righe. Lo storico attuale sarà sostituito.',
+      'Back Lay: 120 righe, Lay Back: 3 righe, Registro: 0 operazioni. Lo storico attuale sarà sostituito.',
     ],
     [
-      'a file of this app found on a device',
+      'a file of the first version found on a device',
       () =>
         new Uint8Array(readFileSync(new URL('./fixtures/cashout_database_v1.db', import.meta.url))),
       'Back Lay: 2 righe, Lay Back: 2 righe. Lo storico attuale sarà sostituito.',

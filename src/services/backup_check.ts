@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseFile, type FileCheck } from '../platform/sqlite/file_check';
-import { FILE_LAYOUT } from './database_service';
+import { FILE_LAYOUTS } from './schema';
 
 type Refusal = Extract<FileCheck, { ok: false }>['refusal'];
 
@@ -15,11 +15,16 @@ export type BackupCheck = { ok: true; summary: string } | { ok: false; message: 
 
 const rowsText = (count: number) => `${count} ${count === 1 ? 'riga' : 'righe'}`;
 
-// What the restore dialog says the file holds.
+const operationsText = (count: number) => `${count} ${count === 1 ? 'operazione' : 'operazioni'}`;
+
+// What the restore dialog says the file holds (a backup of the first version has no
+// ledger).
 export function restoreSummary(rows: Record<string, number>): string {
   const backLay = rowsText(rows.back_lay ?? 0);
   const layBack = rowsText(rows.lay_back ?? 0);
-  return `Back Lay: ${backLay}, Lay Back: ${layBack}. Lo storico attuale sarà sostituito.`;
+  const registro =
+    rows.operazioni === undefined ? '' : `, Registro: ${operationsText(rows.operazioni)}`;
+  return `Back Lay: ${backLay}, Lay Back: ${layBack}${registro}. Lo storico attuale sarà sostituito.`;
 }
 
 // What the person is told of a file's check.
@@ -30,5 +35,5 @@ export function backupVerdict(check: FileCheck): BackupCheck {
 }
 
 export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): BackupCheck {
-  return backupVerdict(checkDatabaseFile(sqlite3, bytes, FILE_LAYOUT));
+  return backupVerdict(checkDatabaseFile(sqlite3, bytes, FILE_LAYOUTS));
 }

@@ -39,7 +39,8 @@ describe('a backup', () => {
     const bytes = await store.exportDatabase();
     expect(checkBackup(sqlite3, bytes)).toEqual({
       ok: true,
-      summary: 'Back Lay: 2 righe, Lay Back: 1 riga. Lo storico attuale sarà sostituito.',
+      summary:
+        'Back Lay: 2 righe, Lay Back: 1 riga, Registro: 0 operazioni. Lo storico attuale sarà sostituito.',
     });
   });
 
@@ -80,7 +81,8 @@ describe('a backup', () => {
   test('picked, is looked into by the holder before anything changes', async () => {
     expect(await store.checkBackup(appFile(sqlite3, 3))).toEqual({
       ok: true,
-      rows: { back_lay: 3, lay_back: 3, cashout_backback: 0, arbitrage: 0 },
+      version: 2,
+      rows: { back_lay: 3, lay_back: 3, cashout_backback: 0, arbitrage: 0, operazioni: 0 },
     });
     expect(await store.checkBackup(new Uint8Array(0))).toEqual({
       ok: false,
@@ -91,7 +93,7 @@ describe('a backup', () => {
 
   test('a file the holder refuses changes nothing', async () => {
     const before = await ids();
-    await expect(store.restoreDatabase(appFile(sqlite3, 5, { version: 2 }))).rejects.toThrow(
+    await expect(store.restoreDatabase(appFile(sqlite3, 5, { version: 3 }))).rejects.toThrow(
       /refused \(newer\)/,
     );
     expect(await ids()).toEqual(before);
@@ -100,19 +102,19 @@ describe('a backup', () => {
 
 describe('a file of a later version', () => {
   beforeEach(async () => {
-    await device.replace(DATABASE_PATH, 'PRAGMA user_version = 2');
+    await device.replace(DATABASE_PATH, 'PRAGMA user_version = 3');
   });
 
   test('is left as it is, and its reads fail as an unusable file', async () => {
     const failure = await store.getBackLay().catch((error: unknown) => error);
     expect(isUnusableHistoryFile(failure)).toBe(true);
-    expect(await device.peek(DATABASE_PATH, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await device.peek(DATABASE_PATH, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   test('can still be exported as it is, then replaced by a new empty file', async () => {
     const bytes = await store.exportDatabase();
     const copy = openBytes(sqlite3, bytes);
-    expect(copy.selectValue('PRAGMA user_version')).toBe(2);
+    expect(copy.selectValue('PRAGMA user_version')).toBe(3);
     expect(copy.selectValue('SELECT count(*) FROM back_lay')).toBe(2);
     copy.close();
 
@@ -120,7 +122,7 @@ describe('a file of a later version', () => {
     expect(await ids()).toEqual([[], []]);
     await store.insertBackLay(calculation(1));
     expect(await ids()).toEqual([[1], []]);
-    expect(await device.peek(DATABASE_PATH, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await device.peek(DATABASE_PATH, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   test('can be replaced by a backup', async () => {

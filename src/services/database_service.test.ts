@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/memory_driver';
 import type { DatabaseService, NewHistoryRecord } from './database_service';
-import { historyTables, memoryStore, restartApp } from './testing';
+import { memoryStore, restartApp } from './testing';
 
 let store: DatabaseService;
 let device: MemoryDevice;
@@ -23,11 +23,26 @@ async function query(sql: string) {
   return (await store.database).rawQuery(sql);
 }
 
-const tables = historyTables;
-const eachTable = Object.entries(tables).map(([name, ops]) => ({ name, ...ops }));
+// The operations each history table is reached by, on the store as it is when called.
+const eachTable = [
+  {
+    name: 'back_lay',
+    read: () => store.getBackLay(),
+    insert: (row: NewHistoryRecord) => store.insertBackLay(row),
+    remove: (id: number) => store.deleteBackLay(id),
+    clear: () => store.deleteBackLayData(),
+  },
+  {
+    name: 'lay_back',
+    read: () => store.getLayBack(),
+    insert: (row: NewHistoryRecord) => store.insertLayBack(row),
+    remove: (id: number) => store.deleteLayBack(id),
+    clear: () => store.deleteLayBackData(),
+  },
+];
 
 describe('a new database file', () => {
-  it('is created with the four tables, their columns in order, and user version 1', async () => {
+  it('is created with the four tables, their columns in order, then the ledger, at user version 2', async () => {
     await expect(store.getBackLay()).resolves.toEqual([]);
     await expect(store.getLayBack()).resolves.toEqual([]);
     const tableNames = await query(
@@ -38,6 +53,8 @@ describe('a new database file', () => {
       'lay_back',
       'cashout_backback',
       'arbitrage',
+      'operazioni',
+      'sqlite_sequence',
     ]);
     const columns = async (table: string) =>
       (await query(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${c.type}`);
@@ -76,7 +93,7 @@ describe('a new database file', () => {
     ]);
     const primaryKeys = await query("SELECT name FROM pragma_table_info('back_lay') WHERE pk = 1");
     expect(primaryKeys).toEqual([{ name: 'id' }]);
-    expect(await query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('lives in the databases directory under its own name', async () => {
@@ -100,7 +117,8 @@ describe('the second run on the same file', () => {
     await Promise.all([store.getBackLay(), store.insertBackLay(record(1)), store.getLayBack()]);
     await store.getBackLay();
     expect(device.statements.filter((sql) => sql === 'PRAGMA user_version')).toHaveLength(2);
-    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(4);
+    // The histories' four tables, the ledger's and its two indexes.
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(7);
   });
 });
 
@@ -283,7 +301,7 @@ describe('a failed open', () => {
       'BEGIN EXCLUSIVE',
       'PRAGMA user_version',
     ]);
-    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(4);
-    expect(await query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(device.statements.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(7);
+    expect(await query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 });

@@ -76,8 +76,10 @@ describe('a file whose user version is 2', () => {
     // Made by some other version: its own table, none of this version's.
     const otherVersion = new TestingWorkerDriver();
     await new Database(PATH, otherVersion, {
-      version: 2,
-      create: [{ sql: 'CREATE TABLE movimenti (id INTEGER PRIMARY KEY, nota TEXT)', args: [] }],
+      steps: [
+        [{ sql: 'CREATE TABLE movimenti (id INTEGER PRIMARY KEY, nota TEXT)', args: [] }],
+        [],
+      ],
     }).opened();
     otherVersion.terminate();
     logged = vi.spyOn(console, 'error').mockImplementation(() => {});

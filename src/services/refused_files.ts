@@ -1,9 +1,11 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openBytes } from '../platform/sqlite/file_bytes';
 import { REFUSALS } from './backup_check';
-import { FILE_LAYOUT } from './database_service';
+import { CREATE_OPERAZIONI } from './operazioni_sql';
+import { FILE_LAYOUTS } from './schema';
 
-const TABLES = FILE_LAYOUT.tables;
+// The histories' tables, there since the first version.
+const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;
 
 // Files that a restore must refuse, made on the spot, for the tests of the check and of
 // the Backup section.
@@ -23,14 +25,16 @@ export function fileOf(sqlite3: Sqlite3Static, build: (db: Database) => void): U
   }
 }
 
-// The app's own tables, with `rows` rows in back_lay and 3 in lay_back.
+// The app's own tables, with `rows` rows in back_lay and 3 in lay_back; from version 2
+// on, the ledger's table too, empty.
 export function appFile(
   sqlite3: Sqlite3Static,
   rows: number,
-  { version = 1, tables = TABLES }: { version?: number; tables?: typeof TABLES } = {},
+  { version = 2, tables = TABLES }: { version?: number; tables?: typeof TABLES } = {},
 ): Uint8Array {
   return fileOf(sqlite3, (db) => {
     for (const [table, columns] of tables) db.exec(`CREATE TABLE ${table} (${columns.join(', ')})`);
+    if (version >= 2) for (const { sql } of CREATE_OPERAZIONI) db.exec(sql);
     const insert = (table: string, n: number) =>
       db.exec(
         `INSERT INTO ${table} (quota_iniziale, profitto, data) VALUES (?, ?, 'una data piuttosto lunga da scrivere')`,
@@ -88,6 +92,6 @@ export function refusedFiles(sqlite3: Sqlite3Static): [string, Uint8Array, strin
       appFile(sqlite3, 2, { tables: withoutClosingStake }),
       NOT_OURS,
     ],
-    ['a user version 2', appFile(sqlite3, 2, { version: 2 }), NEWER],
+    ['a user version 3', appFile(sqlite3, 2, { version: 3 }), NEWER],
   ];
 }

@@ -6,7 +6,20 @@ export const SAVE_FAILED = {
   other: 'Calcolo non salvato nello storico.',
 } as const;
 
+// The same for an operation of the ledger, said in its save form, which stays open.
+export const OPERAZIONE_NON_SALVATA: Record<SaveFailure, string> = {
+  noSpace: 'Operazione non salvata: spazio esaurito sul dispositivo.',
+  uncertain: 'Operazione non salvata: la richiesta potrebbe non essere arrivata. Riprova.',
+  other: 'Operazione non salvata: il database non ha accettato la scrittura.',
+};
+
+export type SaveFailure = keyof typeof SAVE_FAILED;
+
 export const DELETE_FAILED = 'Eliminazione non riuscita.';
+
+// The row the person asked to delete was no longer as shown: another window had deleted
+// or replaced it, so nothing was deleted.
+export const ALREADY_GONE = 'Riga già eliminata o modificata altrove.';
 
 // The room a write to the history needs, with margin: the database grows by whole pages,
 // its journal needs room of its own, and the browser hands out room in large steps.
@@ -20,21 +33,27 @@ function described(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-// The message for a failed insert. A full disk reaches SQLite as a plain error writing
+// What kind of failure a failed write was. A full disk reaches SQLite as a plain error writing
 // the file, so such an error while the origin has no room for ROOM_NEEDED_BYTES more
 // counts as no space.
-export function saveFailureMessage(error: unknown, hasRoom: boolean | undefined): string {
+export function saveFailure(error: unknown, hasRoom: boolean | undefined): SaveFailure {
   const text = described(error);
-  if (NO_SPACE.test(text)) return SAVE_FAILED.noSpace;
-  if (FILE_ERROR.test(text) && hasRoom === false) return SAVE_FAILED.noSpace;
-  if (MAY_NOT_HAVE_RUN.test(text)) return SAVE_FAILED.uncertain;
-  return SAVE_FAILED.other;
+  if (NO_SPACE.test(text)) return 'noSpace';
+  if (FILE_ERROR.test(text) && hasRoom === false) return 'noSpace';
+  if (MAY_NOT_HAVE_RUN.test(text)) return 'uncertain';
+  return 'other';
+}
+
+// The message for a failed insert into the history.
+export function saveFailureMessage(error: unknown, hasRoom: boolean | undefined): string {
+  return SAVE_FAILED[saveFailure(error, hasRoom)];
 }
 
 // Errors that say the history file itself cannot be used: not a database, damaged, or
-// written by a newer version of the app. Waiting will not mend them; the person can
+// written by a newer version of the app, or one it cannot bring up to date. Waiting will not mend them; the person can
 // restore a backup or start over.
-const UNUSABLE_FILE = /SQLITE_NOTADB|not a database|SQLITE_CORRUPT|malformed|newer than/i;
+const UNUSABLE_FILE =
+  /SQLITE_NOTADB|not a database|SQLITE_CORRUPT|malformed|newer than|could not be brought up/i;
 
 export function isUnusableHistoryFile(error: unknown): boolean {
   return UNUSABLE_FILE.test(described(error));

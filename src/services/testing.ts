@@ -1,10 +1,15 @@
 import { MemoryDevice, type MemoryDriver } from '../platform/sqlite/memory_driver';
 import { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
-import { DatabaseService, type HistoryTable, type NewHistoryRecord } from './database_service';
+import { DatabaseService, type NewHistoryRecord } from './database_service';
 
 // Support for tests of the history store.
 
 export const DATABASE_PATH = '/databases/cashout_database.db';
+
+// Makes `store` the app's shared instance, as if this window had made it.
+export function shareInstance(store: DatabaseService): void {
+  (DatabaseService as unknown as { _instance: DatabaseService })._instance = store;
+}
 
 // A store of its own for the test, on the memory driver of a new simulated phone (or of
 // `device`, as another window of the app there), made the app's shared instance.
@@ -15,7 +20,7 @@ export function memoryStore(device = new MemoryDevice()): {
 } {
   const driver = device.window();
   const store = new DatabaseService(driver);
-  DatabaseService._instance = store;
+  shareInstance(store);
   return { store, driver, device };
 }
 
@@ -31,7 +36,7 @@ export function restartApp(device: MemoryDevice): DatabaseService {
 export function workerStore(): { store: DatabaseService; driver: TestingWorkerDriver } {
   const driver = new TestingWorkerDriver();
   const store = new DatabaseService(driver);
-  DatabaseService._instance = store;
+  shareInstance(store);
   return { store, driver };
 }
 
@@ -44,27 +49,3 @@ export const calculation = (n: number): NewHistoryRecord => ({
   profitto: n / 3,
   data: `calcolo ${n}`,
 });
-
-type Operations = {
-  read: () => ReturnType<DatabaseService['getBackLay']>;
-  insert: (record: NewHistoryRecord) => Promise<void>;
-  remove: (id: number) => Promise<void>;
-  clear: () => Promise<void>;
-};
-
-// The operations of each history table by name, on the shared instance as it is when
-// they are called.
-export const historyTables: Record<HistoryTable, Operations> = {
-  back_lay: {
-    read: () => DatabaseService.instance.getBackLay(),
-    insert: (record) => DatabaseService.instance.insertBackLay(record),
-    remove: (id) => DatabaseService.instance.deleteBackLay(id),
-    clear: () => DatabaseService.instance.deleteBackLayData(),
-  },
-  lay_back: {
-    read: () => DatabaseService.instance.getLayBack(),
-    insert: (record) => DatabaseService.instance.insertLayBack(record),
-    remove: (id) => DatabaseService.instance.deleteLayBack(id),
-    clear: () => DatabaseService.instance.deleteLayBackData(),
-  },
-};

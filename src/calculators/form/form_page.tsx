@@ -60,7 +60,16 @@ export function formScreen<S extends ScreenState & PageLife>(
   view: FormView<S>,
   options: FormPageOptions = {},
 ): Screen {
-  const createState = () => new State();
+  return formScreenWith(title, () => new State(), view, options);
+}
+
+// The same with a state made by `createState` (one opened on stored data, say).
+export function formScreenWith<S extends ScreenState & PageLife>(
+  title: string,
+  createState: () => S,
+  view: FormView<S>,
+  options: FormPageOptions = {},
+): Screen {
   return {
     render: () => (
       <FormCalculatorPage title={title} createState={createState} form={view} {...options} />

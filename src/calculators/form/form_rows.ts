@@ -58,7 +58,12 @@ export class FormRows<R extends FormRow> {
 
   // The list as it opened: as many empty rows as then, the others released.
   reset(): void {
-    for (const row of this._rows) for (const field of row.fields) field.controller.dispose();
+    this.dispose();
     this._rows = Array.from({ length: this._initialCount }, this._newRow);
+  }
+
+  // Releases every row's texts, once the screen has left the stack.
+  dispose(): void {
+    for (const row of this._rows) for (const field of row.fields) field.controller.dispose();
   }
 }

@@ -12,14 +12,13 @@ beforeEach(() => {
 });
 
 // The file as a new page of the app opens it.
-const open = (version = 1) =>
-  new Database(PATH, device.window(), { version, create: [CREATE_NOTES] });
+const open = () => new Database(PATH, device.window(), { steps: [[CREATE_NOTES]] });
 
 // The app is closed and opened again on the same file.
-const reopen = (version = 1) => {
+const reopen = () => {
   device.handOver();
   device.statements.length = 0;
-  return open(version);
+  return open();
 };
 
 describe('opening a file', () => {
@@ -194,7 +193,7 @@ describe('a connection', () => {
 
   it('runs a batch whole or not at all, with nothing of another window in between', async () => {
     const db = open();
-    const other = new Database(PATH, device.window(), { version: 1, create: [CREATE_NOTES] });
+    const other = new Database(PATH, device.window(), { steps: [[CREATE_NOTES]] });
     await db.opened();
     const insert = (text: string) => ({ sql: 'INSERT INTO notes (text) VALUES (?)', args: [text] });
     const kept = db.batch([insert('a'), insert('b')]);

@@ -1,4 +1,4 @@
-import type { ExpectedLayout, FileCheck } from './file_check';
+import type { FileCheck, FileLayouts } from './file_check';
 import type { Call, ChangeNotice, PageQueue } from './page_queue';
 import type { Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
@@ -7,10 +7,9 @@ import type { Row, SqlValue } from './result_set';
 export type SqliteDriver = PageQueue;
 
 export interface Schema {
-  // The version the app expects, kept in the file's user version.
-  version: number;
-  // Run on a new file, in the same transaction that sets the version.
-  create: readonly Statement[];
+  // `steps[v]` takes a file from version v to v + 1 (a new file is at 0), run at the holder
+  // in one transaction with the version; the app's version is their number.
+  steps: readonly (readonly Statement[])[];
 }
 
 // One database file as a window uses it. Nothing waits here: every call goes straight to
@@ -72,16 +71,17 @@ export class Database {
     return result as Uint8Array<ArrayBuffer>;
   }
 
-  // How the file `bytes` fares against `layout`, looked into by the holder's engine.
-  async checkFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<FileCheck> {
-    const { result } = await this._driver.request({ call: 'check', bytes, layout });
+  // How the file `bytes` fares against `layouts`, looked into by the holder's engine.
+  async checkFile(bytes: Uint8Array, layouts: FileLayouts): Promise<FileCheck> {
+    const { result } = await this._driver.request({ call: 'check', bytes, layouts });
     return result as FileCheck;
   }
 
   // Puts the content of the file `bytes` in place of this one as one step, once the holder
-  // has checked it against `layout`; every window is told that the file was replaced.
-  async restoreFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<void> {
-    await this._besideOpen({ call: 'restore', path: this.path, bytes, layout });
+  // has checked it against `layouts`; every window is told that the file was replaced. A
+  // file of an earlier version is brought up to date when it is next opened.
+  async restoreFile(bytes: Uint8Array, layouts: FileLayouts): Promise<void> {
+    await this._besideOpen({ call: 'restore', path: this.path, bytes, layouts });
   }
 
   // Takes the file away; the next call makes a new one with the schema.
@@ -117,12 +117,10 @@ export class Database {
 
   private _open(): Promise<unknown> {
     if (!this._opening) {
-      const { version, create } = this._schema;
       const opening = this._driver.request({
         call: 'open',
         path: this.path,
-        version,
-        schema: create,
+        steps: this._schema.steps,
       });
       this._opening = opening;
       opening.catch(() => {

@@ -6,16 +6,21 @@ import { openBytes } from './file_bytes';
 // read-only in memory, so nothing is written anywhere.
 
 // The layout a file must have: its user version and, for each table, its columns as
-// "name TYPE", with " PRIMARY KEY" on the key, in order. No other table, index, view or
-// trigger may be there.
+// "name TYPE", with " PRIMARY KEY" on the key, in order, and the names of its indexes.
+// No other table, index, view or trigger may be there.
 export interface ExpectedLayout {
   version: number;
   tables: readonly (readonly [string, readonly string[]])[];
+  indexes?: readonly string[];
 }
 
+// The layouts the app can take a file in, one per version, the current one last: a file
+// of an earlier one is brought up to date when it is opened.
+export type FileLayouts = readonly ExpectedLayout[];
+
 export type FileCheck =
-  // Rows per table, in the order of the layout.
-  | { ok: true; rows: Record<string, number> }
+  // The file's version, and its rows per table, in the order of its layout.
+  | { ok: true; version: number; rows: Record<string, number> }
   // not-database: not a SQLite file, or one laid out otherwise (another program's file);
   // damaged: a SQLite file whose pages do not hold together; newer: a later user version.
   | { ok: false; refusal: 'not-database' | 'damaged' | 'newer' };
@@ -52,37 +57,45 @@ function laidOutAs(db: EngineDatabase, layout: ExpectedLayout): boolean {
     "SELECT type, name FROM sqlite_schema WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
   );
   const tables = objects.filter((object) => object.type === 'table').map((object) => object.name);
-  if (objects.length !== tables.length || tables.length !== layout.tables.length) return false;
+  const indexes = new Set(
+    objects.filter((object) => object.type === 'index').map((object) => object.name),
+  );
+  const expectedIndexes = layout.indexes ?? [];
+  if (objects.length !== tables.length + indexes.size) return false;
+  if (tables.length !== layout.tables.length) return false;
+  if (indexes.size !== expectedIndexes.length) return false;
+  if (!expectedIndexes.every((index) => indexes.has(index))) return false;
   return layout.tables.every(([table, columns]) => {
     const found = columnsOf(db, table);
     return found.length === columns.length && found.every((column, i) => column === columns[i]);
   });
 }
 
-function examine(db: EngineDatabase, layout: ExpectedLayout): FileCheck {
+function examine(db: EngineDatabase, layouts: FileLayouts): FileCheck {
   const verdict = db.selectValues('PRAGMA integrity_check');
   if (verdict.length !== 1 || verdict[0] !== 'ok') return refused('damaged');
   const version = Number(db.selectValue('PRAGMA user_version'));
-  if (version > layout.version) return refused('newer');
-  if (version !== layout.version || !laidOutAs(db, layout)) return refused('not-database');
+  if (version > Math.max(...layouts.map((layout) => layout.version))) return refused('newer');
+  const layout = layouts.find((candidate) => candidate.version === version);
+  if (!layout || !laidOutAs(db, layout)) return refused('not-database');
   const rows: Record<string, number> = {};
   for (const [table] of layout.tables) {
     // The name is one of the layout's own, checked above to be a table of the file.
     rows[table] = Number(db.selectValue(`SELECT count(*) FROM "${table.replaceAll('"', '""')}"`));
   }
-  return { ok: true, rows };
+  return { ok: true, version, rows };
 }
 
 export function checkDatabaseFile(
   sqlite3: Sqlite3Static,
   bytes: Uint8Array,
-  layout: ExpectedLayout,
+  layouts: FileLayouts | ExpectedLayout,
 ): FileCheck {
   if (!hasHeader(bytes)) return refused('not-database');
   let db: EngineDatabase | undefined;
   try {
     db = openBytes(sqlite3, bytes);
-    return examine(db, layout);
+    return examine(db, 'version' in layouts ? [layouts] : layouts);
   } catch (error) {
     const code = error instanceof sqlite3.SQLite3Error ? error.resultCode & 0xff : undefined;
     if (code === SQLITE_NOTADB) return refused('not-database');

@@ -119,7 +119,7 @@ export class Holder {
         this._answerNow(from, request.id, () =>
           request.call === 'export'
             ? files.exportFile(request.path)
-            : files.checkFile(request.bytes, request.layout),
+            : files.checkFile(request.bytes, request.layouts),
         );
         continue;
       }
@@ -127,7 +127,7 @@ export class Holder {
         index++;
         this._startReplacing(from, request.id, async (held) =>
           request.call === 'restore'
-            ? held.restoreFile(request.path, request.bytes, request.layout)
+            ? held.restoreFile(request.path, request.bytes, request.layouts)
             : held.removeFile(request.path),
         );
         return requests.slice(index);

@@ -22,6 +22,25 @@ const loadEngine = () => {
 const later = (work: () => void) => queueMicrotask(work);
 
 // The browser of one simulated phone: the files, the windows, and who holds the files.
+// A file in memory holding a copy of `bytes`.
+function deserialized(sqlite3: Sqlite3Static, bytes: Uint8Array): EngineDatabase {
+  const file = new sqlite3.oo1.DB(':memory:', 'c');
+  const memory = sqlite3.wasm.allocFromTypedArray(bytes);
+  const { capi } = sqlite3;
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  file.checkRc(
+    capi.sqlite3_deserialize(
+      file.pointer as number,
+      'main',
+      memory,
+      bytes.length,
+      bytes.length,
+      flags,
+    ),
+  );
+  return file;
+}
+
 export class MemoryDevice {
   // Every statement handed to the engine, in order, including those made to fail.
   readonly statements: string[] = [];
@@ -68,6 +87,13 @@ export class MemoryDevice {
     await holder.replace(async () => {
       this._files.get(path)?.exec(sql);
     });
+  }
+
+  // A file already on the device before any window opens it (left by an earlier release).
+  async place(path: string, bytes: Uint8Array): Promise<void> {
+    const sqlite3 = await loadEngine();
+    this._files.get(path)?.close();
+    this._files.set(path, deserialized(sqlite3, bytes));
   }
 
   // Reads a file straight from the engine, past the holder (tests compare with it).
@@ -123,21 +149,7 @@ export class MemoryDevice {
               return sqlite3.capi.sqlite3_js_db_export(file.pointer as number);
             },
             importFile: (path, bytes) => {
-              const file = new sqlite3.oo1.DB(':memory:', 'c');
-              const memory = sqlite3.wasm.allocFromTypedArray(bytes);
-              const { capi } = sqlite3;
-              const flags =
-                capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-              file.checkRc(
-                capi.sqlite3_deserialize(
-                  file.pointer as number,
-                  'main',
-                  memory,
-                  bytes.length,
-                  bytes.length,
-                  flags,
-                ),
-              );
+              const file = deserialized(sqlite3, bytes);
               this._files.get(path)?.close();
               this._files.set(path, file);
             },

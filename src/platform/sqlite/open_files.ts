@@ -1,8 +1,15 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './engine';
 import { fileBytes, replaceRows } from './file_bytes';
-import { checkDatabaseFile, type ExpectedLayout, type FileCheck } from './file_check';
-import { type Answer, type Notice, type Request, type Statement, serializeError } from './protocol';
+import { checkDatabaseFile, type FileCheck, type FileLayouts } from './file_check';
+import {
+  type Answer,
+  type Notice,
+  type Request,
+  type Statement,
+  StoreError,
+  serializeError,
+} from './protocol';
 import type { ResultSet } from './result_set';
 
 // Where the files live: the origin-private pool in the worker, memory in Node tests.
@@ -75,23 +82,26 @@ export class OpenFiles {
     return fileBytes(this._store.sqlite3, db);
   }
 
-  // How the file `bytes` fares against `layout`, looked into in memory.
-  checkFile(bytes: Uint8Array, layout: ExpectedLayout): FileCheck {
-    return checkDatabaseFile(this._store.sqlite3, bytes, layout);
+  // How the file `bytes` fares against `layouts`, looked into in memory.
+  checkFile(bytes: Uint8Array, layouts: FileLayouts): FileCheck {
+    return checkDatabaseFile(this._store.sqlite3, bytes, layouts);
   }
 
   // Puts the content of the file `bytes` in place of the file's, once the bytes pass the
-  // check against `layout` (the caller has closed the files). A file that opens and has the
-  // tables gets the rows in one transaction, so a failure part-way leaves it as it was;
-  // one that does not (not a database, damaged, another version) is overwritten whole.
-  async restoreFile(path: string, bytes: Uint8Array, layout: ExpectedLayout): Promise<void> {
+  // check against `layouts` (the caller has closed the files). A file that opens and has
+  // the tables of the same version gets the rows in one transaction, so a failure part-way
+  // leaves it as it was; one that does not (not a database, damaged, another version) is
+  // overwritten whole, and a backup of an earlier version is brought up to date by the
+  // next open.
+  async restoreFile(path: string, bytes: Uint8Array, layouts: FileLayouts): Promise<void> {
     const { sqlite3 } = this._store;
-    const check = checkDatabaseFile(sqlite3, bytes, layout);
+    const check = checkDatabaseFile(sqlite3, bytes, layouts);
     if (!check.ok) throw new Error(`The file to restore was refused (${check.refusal})`);
-    const tables = layout.tables.map(([table]) => table);
+    const layout = layouts.find((candidate) => candidate.version === check.version);
+    const tables = layout?.tables.map(([table]) => table) ?? [];
     const db = this._store.open(path);
     try {
-      if (this._holds(db, layout.version, tables)) {
+      if (this._holds(db, check.version, tables)) {
         replaceRows(sqlite3, db, bytes, tables, this._beforeStatement);
         return;
       }
@@ -113,14 +123,17 @@ export class OpenFiles {
     this._open.clear();
   }
 
-  // Opens `path` once. A file whose user version is not `version` gets, inside one
-  // exclusive transaction, the schema when it has none (version 0) and then the version;
-  // a failure rolls it all back and leaves the file closed, so the next open tries again.
+  // Opens `path` once. A file whose user version is below the app's (the number of
+  // `steps`) gets, inside one exclusive transaction, every step from its version on
+  // (`steps[v]` takes a file from version v to v + 1; a new file is at 0) and then the
+  // app's version; a failure rolls it all back and leaves the file closed, so the next
+  // open tries again (a file it cannot bring up to date stays as it was).
   private _openFile(request: FileRequest & { call: 'open' }): void {
-    const { path, version, schema } = request;
+    const { path, steps } = request;
     if (this._open.has(path)) return;
+    const version = steps.length;
     // The version is written into a PRAGMA, which takes no bound parameters.
-    if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) {
+    if (version < 1 || version > 0x7fffffff) {
       throw new Error(`Invalid database version ${version}`);
     }
     const db = this._store.open(path);
@@ -128,7 +141,8 @@ export class OpenFiles {
       const stored = this._userVersion(db);
       // A later version of the app wrote it: left as it is, for the person to decide.
       if (stored > version) {
-        throw new Error(
+        throw new StoreError(
+          'newer-file',
           `The database file ${path} has user version ${stored}, newer than ${version}: it is left as it is`,
         );
       }
@@ -136,7 +150,12 @@ export class OpenFiles {
         this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
         try {
           const found = this._userVersion(db);
-          if (found === 0) for (const statement of schema) this._run(db, statement);
+          for (const [index, step] of steps.entries()) {
+            if (index < found) continue;
+            // A new file's first step cannot meet anything in its way.
+            if (found === 0) for (const statement of step) this._run(db, statement);
+            else this._upgrade(db, path, index + 1, step);
+          }
           if (found !== version)
             this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
           this._run(db, { sql: 'COMMIT', args: [] });
@@ -151,6 +170,24 @@ export class OpenFiles {
     }
     this._open.set(path, db);
     this._opens.set(path, request);
+  }
+
+  // One step up, to version `step`. Its failure says which file could not be brought up
+  // to date, so that the person is offered the ways out of a file the app cannot use.
+  private _upgrade(
+    db: EngineDatabase,
+    path: string,
+    step: number,
+    statements: readonly Statement[],
+  ): void {
+    try {
+      for (const statement of statements) this._run(db, statement);
+    } catch (error) {
+      const why = error instanceof Error ? error.message : String(error);
+      throw new Error(
+        `The database file ${path} could not be brought up to version ${step}: ${why}`,
+      );
+    }
   }
 
   private _alone(
@@ -269,9 +306,13 @@ export class OpenFiles {
     return { rows, changes };
   }
 
-  private _run(db: EngineDatabase, { sql, args }: Statement, onPart?: (part: ResultSet) => void) {
+  private _run(
+    db: EngineDatabase,
+    { sql, args, readOnly }: Statement,
+    onPart?: (part: ResultSet) => void,
+  ) {
     this._beforeStatement(sql);
-    return runStatement(this._store.sqlite3, db, sql, args, onPart);
+    return runStatement(this._store.sqlite3, db, sql, args, onPart, readOnly);
   }
 
   // Whether the file reads, at `version`, with every one of `tables`.

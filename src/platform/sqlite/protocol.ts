@@ -1,4 +1,4 @@
-import type { ExpectedLayout } from './file_check';
+import type { FileLayouts } from './file_check';
 import type { ResultSet, SqlValue } from './result_set';
 
 // The messages of the database layer. Every window of the app has a database worker; the
@@ -14,26 +14,29 @@ export interface Statement {
   sql: string;
   args: readonly SqlValue[];
   change?: ChangeTag;
+  // Refused by the holder unless it only reads (a named query of a table, say).
+  readOnly?: boolean;
   // What to send instead when the statement may have run at a holder that ended before
   // answering: a form that does no harm if the first one did run.
   ifUnsure?: Statement;
 }
 
-// `open` opens the file for the sender, creating the schema of a new one (see OpenFiles);
+// `open` opens the file for the sender, taking it to the app's version with the `steps`
+// it has not had yet (`steps[v]` takes a file from version v to v + 1, see OpenFiles);
 // `batch` runs inside one BEGIN … COMMIT, all of its statements or none; `export` answers
 // the file's bytes as they stand between two messages; `check` answers how the file
-// `bytes` fares against `layout` (see file_check.ts); `restore` puts the content of the
-// file `bytes` in place, once it passes the check against `layout`, and `remove` takes the
+// `bytes` fares against `layouts` (see file_check.ts); `restore` puts the content of the
+// file `bytes` in place, once it passes the check against `layouts`, and `remove` takes the
 // file away (the next open makes a new one): both as one step that every window is told
 // of (see OpenFiles); `testing` calls are made only by tests (see testing_worker.ts), the
 // holder passes them to its extra calls.
 export type Request = { id: number } & (
-  | { call: 'open'; path: string; version: number; schema: readonly Statement[] }
+  | { call: 'open'; path: string; steps: readonly (readonly Statement[])[] }
   | { call: 'run'; path: string; statement: Statement }
   | { call: 'batch'; path: string; statements: readonly Statement[] }
   | { call: 'export'; path: string }
-  | { call: 'check'; bytes: Uint8Array; layout: ExpectedLayout }
-  | { call: 'restore'; path: string; bytes: Uint8Array; layout: ExpectedLayout }
+  | { call: 'check'; bytes: Uint8Array; layouts: FileLayouts }
+  | { call: 'restore'; path: string; bytes: Uint8Array; layouts: FileLayouts }
   | { call: 'remove'; path: string }
   | { call: 'testing'; name: string; args: readonly unknown[] }
 );
@@ -89,6 +92,35 @@ export const WORKER_RUNNING = 'running';
 
 // How long a request may wait in the page queue for a holder before it fails unsent.
 export const SERVE_WAIT_MS = 5000;
+
+// What went wrong, as a code the page can choose its message by (it travels as the
+// error's name): the file was written by a later version of the app; a statement sent to
+// a holder that ended before answering may or may not have run; no window could serve
+// the request in time; a statement that had to only read would have written.
+export type StoreErrorCode = 'newer-file' | 'may-not-have-run' | 'no-holder' | 'not-read-only';
+
+export class StoreError extends Error {
+  constructor(
+    readonly code: StoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = code;
+  }
+}
+
+// The code of a failure of the store, if it has one.
+export function storeErrorCode(error: unknown): StoreErrorCode | undefined {
+  const name = error instanceof Error ? error.name : undefined;
+  return STORE_ERROR_CODES.includes(name as StoreErrorCode) ? (name as StoreErrorCode) : undefined;
+}
+
+const STORE_ERROR_CODES: readonly string[] = [
+  'newer-file',
+  'may-not-have-run',
+  'no-holder',
+  'not-read-only',
+] satisfies StoreErrorCode[];
 
 export function serializeError(error: unknown): SerializedError {
   if (error instanceof Error) return { name: error.name, message: error.message };

@@ -5,8 +5,7 @@ import { TestingWorkerDriver } from './worker_testing';
 
 const PATH = '/databases/notes.db';
 const SCHEMA = {
-  version: 1,
-  create: [{ sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)', args: [] }],
+  steps: [[{ sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)', args: [] }]],
 };
 let driver: TestingWorkerDriver;
 

@@ -42,7 +42,7 @@ class FakeWorker extends EventTarget {
 }
 
 const driver = () => new WorkerDriver((window) => new FakeWorker(window) as unknown as Worker);
-const open = (path: string) => ({ call: 'open' as const, path, version: 1, schema: [] });
+const open = (path: string) => ({ call: 'open' as const, path, steps: [[]] });
 const sent = () => new Promise((resume) => setTimeout(resume, 10));
 const startError = { name: 'NoModificationAllowedError', message: 'files taken' };
 

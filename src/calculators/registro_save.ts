@@ -1,0 +1,155 @@
+import { logFailure } from '../platform/app_log';
+import type { ScreenLoader } from '../platform/screen';
+import { ScreenState } from '../platform/screen_state';
+import type { SnackbarSlot } from '../platform/snackbar_slot';
+import { hasRoomFor } from '../platform/storage_space';
+import { TextController } from '../platform/text_controller';
+import { DatabaseService } from '../services/database_service';
+import type { Calcolo, Operazione } from '../services/operazione';
+import type { OperazioniStore } from '../services/operazioni_store';
+import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
+import { giornoLocale, isGiorno } from './registro_days';
+
+export const SAVED = 'Operazione salvata nel registro.';
+export const UPDATED = 'Operazione aggiornata nel registro.';
+export const CHANGED_ELSEWHERE =
+  'Operazione non salvata: nel frattempo è stata modificata o eliminata altrove.';
+export const NO_DAY = 'Inserisci la data';
+
+// Where a saved operation is opened from its message: the Registro showing it.
+export type OperationLink = (id: number) => ScreenLoader;
+
+// "Salva nel registro" for any calculator: the button beside a result, the short form in
+// a dialog ("Evento", "Bookmaker" with the names already used, "Data", "Note"), the save,
+// and the message that links to the new operation. `calcolo` is the calculator's last
+// result as the ledger keeps it, or null while there is none (the button is not shown).
+// A calculator that opened a stored operation (`riprendi`) saves its changes back to
+// that operation instead ("Aggiorna nel registro").
+export class SalvaNelRegistro extends ScreenState {
+  readonly evento = new TextController();
+  readonly bookmaker = new TextController();
+  readonly data: TextController;
+  readonly note = new TextController();
+  // The dialog is open; a save is under way (a second tap does nothing meanwhile).
+  aperto = false;
+  salvando = false;
+  // Why the last save failed, shown in the form, which keeps its texts.
+  errore: string | null = null;
+  // The message under "Data" when it is not a day.
+  erroreData: string | null = null;
+  // The names already used, offered under "Bookmaker".
+  bookmakers: readonly string[] = [];
+  private _operazione: Operazione | null = null;
+
+  constructor(
+    private readonly _calcolo: () => Calcolo | null,
+    private readonly _messages: SnackbarSlot,
+    private readonly _store: () => OperazioniStore = () => DatabaseService.instance.operazioni,
+    private readonly _today: () => Date = () => new Date(),
+  ) {
+    super();
+    this.data = new TextController(giornoLocale(this._today()));
+  }
+
+  get disponibile(): boolean {
+    return this._calcolo() !== null;
+  }
+
+  // The stored operation this calculator shows, or null for a new one.
+  get operazione(): Operazione | null {
+    return this._operazione;
+  }
+
+  get etichetta(): string {
+    return this._operazione === null ? 'Salva nel registro' : 'Aggiorna nel registro';
+  }
+
+  // Takes up a stored operation: its details fill the form, and a save changes it.
+  riprendi(operazione: Operazione): void {
+    this._operazione = operazione;
+    this.evento.text = operazione.evento;
+    this.bookmaker.text = operazione.bookmaker;
+    this.data.text = operazione.data;
+    this.note.text = operazione.note;
+    this.setState();
+  }
+
+  apri(): void {
+    if (!this.disponibile) return;
+    this.setState(() => {
+      this.aperto = true;
+      this.errore = null;
+      this.erroreData = null;
+    });
+    this._store()
+      .bookmakers()
+      .then(
+        (names) => this.setState(() => (this.bookmakers = names)),
+        (error: unknown) => logFailure('Reading the bookmakers', error),
+      );
+  }
+
+  chiudi(): void {
+    if (this.salvando) return;
+    this.setState(() => (this.aperto = false));
+  }
+
+  // Saves, then closes the form and says so with a link to the operation; a failure is
+  // said in the form, which keeps what was typed.
+  async salva(link?: OperationLink): Promise<void> {
+    const calcolo = this._calcolo();
+    if (this.salvando || calcolo === null) return;
+    const data = this.data.text.trim();
+    if (!isGiorno(data)) {
+      this.setState(() => (this.erroreData = NO_DAY));
+      return;
+    }
+    const nuova = {
+      ...calcolo,
+      evento: this.evento.text,
+      bookmaker: this.bookmaker.text.trim(),
+      data,
+      note: this.note.text,
+    };
+    this.setState(() => {
+      this.salvando = true;
+      this.errore = null;
+      this.erroreData = null;
+    });
+    const updating = this._operazione;
+    let id: number;
+    try {
+      if (updating === null) {
+        id = await this._store().insert(nuova);
+      } else {
+        this._operazione = await this._store().update(updating, nuova);
+        id = updating.id;
+      }
+    } catch (error) {
+      logFailure('Saving the operation', error);
+      const message =
+        error instanceof Error && error.name === 'OperazioneCambiata'
+          ? CHANGED_ELSEWHERE
+          : OPERAZIONE_NON_SALVATA[saveFailure(error, await hasRoomFor(ROOM_NEEDED_BYTES))];
+      this.setState(() => {
+        this.salvando = false;
+        this.errore = message;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.salvando = false;
+      this.aperto = false;
+      if (updating === null) {
+        this.evento.text = '';
+        this.note.text = '';
+      }
+    });
+    const text = updating === null ? SAVED : UPDATED;
+    this._messages.show(text, link && { label: 'Apri', screen: link(id) });
+  }
+
+  dispose(): void {
+    for (const text of [this.evento, this.bookmaker, this.data, this.note]) text.dispose();
+  }
+}

@@ -1,0 +1,217 @@
+import type { Statement } from '../platform/sqlite/protocol';
+import type { Row, SqlValue } from '../platform/sqlite/result_set';
+import {
+  type DatiCalcolo,
+  type Dettagli,
+  datiLetti,
+  datiText,
+  type Operazione,
+  type StatoOperazione,
+  type TipoOperazione,
+} from './operazione';
+
+// The ledger's table: its columns, its schema step, its questions, and its rows as the
+// app uses them. Texts typed by the person only ever travel as bound parameters; the SQL
+// text is made of this module's own words.
+
+export const OPERAZIONI = 'operazioni';
+
+// Dates are ISO days (YYYY-MM-DD), so that they sort and group as texts; amounts whole
+// cents, so that SUM is exact. AUTOINCREMENT: an id is never given again, not even that of
+// the newest operation once deleted, so a link to an operation never leads to another.
+export const OPERAZIONI_COLUMNS = [
+  'id INTEGER PRIMARY KEY AUTOINCREMENT',
+  'data_apertura TEXT NOT NULL',
+  'data_chiusura TEXT',
+  'tipo TEXT NOT NULL',
+  'offerta TEXT NOT NULL',
+  'evento TEXT NOT NULL',
+  'bookmaker TEXT NOT NULL',
+  'note TEXT NOT NULL',
+  'stato TEXT NOT NULL',
+  'atteso_cent INTEGER NOT NULL',
+  'reale_cent INTEGER',
+  'dati TEXT NOT NULL',
+] as const;
+
+// The list is read newest first, by the operation's day: the index gives that order, and
+// a page of it stops after a few rows. The bookmakers' names come from their own index.
+const INDEXES = [
+  ['operazioni_per_data', 'data_apertura, id'],
+  ['operazioni_per_bookmaker', 'bookmaker'],
+] as const;
+
+export const OPERAZIONI_INDEXES = INDEXES.map(([name]) => name);
+
+// What the ledger adds to the file: its table and its indexes. Plain CREATE TABLE: a file
+// where something else already has the name is not one the app can bring up to date.
+export const CREATE_OPERAZIONI: readonly Statement[] = [
+  { sql: `CREATE TABLE ${OPERAZIONI} (${OPERAZIONI_COLUMNS.join(', ')})`, args: [] },
+  ...INDEXES.map(([name, columns]) => ({
+    sql: `CREATE INDEX ${name} ON ${OPERAZIONI} (${columns})`,
+    args: [],
+  })),
+];
+
+// A row as stored.
+export interface OperazioneRow {
+  readonly id: number;
+  data_apertura: string;
+  data_chiusura: string | null;
+  tipo: string;
+  offerta: string;
+  evento: string;
+  bookmaker: string;
+  note: string;
+  stato: string;
+  atteso_cent: number;
+  reale_cent: number | null;
+  dati: string;
+}
+
+// What the save form and the manual entry write: the calculation and the details.
+export type NuovaOperazione = DatiCalcolo &
+  Dettagli & { tipo: TipoOperazione; offerta: string; atteso: number };
+
+// The columns a save writes; the state and the closing are the Registro's.
+export function rigaScritta(operazione: NuovaOperazione) {
+  return {
+    data_apertura: operazione.data,
+    tipo: operazione.tipo,
+    offerta: operazione.offerta,
+    evento: operazione.evento,
+    bookmaker: operazione.bookmaker,
+    note: operazione.note,
+    atteso_cent: operazione.atteso,
+    dati: datiText(operazione),
+  };
+}
+
+export const nuovaRiga = (operazione: NuovaOperazione): Omit<OperazioneRow, 'id'> => ({
+  ...rigaScritta(operazione),
+  stato: 'aperta',
+  data_chiusura: null,
+  reale_cent: null,
+});
+
+export const chiusura = (giorno: string, reale: number) => ({
+  stato: 'chiusa',
+  data_chiusura: giorno,
+  reale_cent: reale,
+});
+
+export const riapertura = { stato: 'aperta', data_chiusura: null, reale_cent: null };
+
+// Which operations the screen shows: by state, by bookmaker, by month (YYYY-MM) of the
+// operation's day; null for any.
+export interface Filtro {
+  stato: StatoOperazione | null;
+  bookmaker: string | null;
+  mese: string | null;
+}
+
+export const TUTTE: Filtro = { stato: null, bookmaker: null, mese: null };
+
+// The month as a range of days, so that the day's text compares.
+function nextMonth(mese: string): string {
+  const [year, month] = mese.split('-').map(Number) as [number, number];
+  const next = month === 12 ? [year + 1, 1] : [year, month + 1];
+  return `${String(next[0]).padStart(4, '0')}-${String(next[1]).padStart(2, '0')}-01`;
+}
+
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+// The filter's parameters ?1 to ?4, in the order FILTERED reads them.
+export function filtroArgs(filtro: Filtro): SqlValue[] {
+  if (filtro.mese !== null && !MONTH.test(filtro.mese)) {
+    throw new Error(`Not a month: ${JSON.stringify(filtro.mese)}`);
+  }
+  return [
+    filtro.stato,
+    filtro.bookmaker,
+    filtro.mese === null ? null : `${filtro.mese}-01`,
+    filtro.mese === null ? null : nextMonth(filtro.mese),
+  ];
+}
+
+// A filter left empty lets every operation through.
+const FILTERED =
+  '(?1 IS NULL OR stato = ?1) AND (?2 IS NULL OR bookmaker = ?2) AND ' +
+  '(?3 IS NULL OR (data_apertura >= ?3 AND data_apertura < ?4))';
+
+// Where the list stopped: the last operation shown, newest first.
+export interface Segno {
+  data: string;
+  id: number;
+}
+
+// The ledger's questions, by name (see TableSpec): the filter is ?1 to ?4.
+export const OPERAZIONI_QUERIES = {
+  // A page of the list, newest first: ?5 rows after the operation of day ?6 and id ?7
+  // (from the top when ?6 is null).
+  pagina:
+    `SELECT * FROM ${OPERAZIONI} WHERE ${FILTERED} ` +
+    'AND (?6 IS NULL OR data_apertura < ?6 OR (data_apertura = ?6 AND id < ?7)) ' +
+    'ORDER BY data_apertura DESC, id DESC LIMIT ?5',
+  una: `SELECT * FROM ${OPERAZIONI} WHERE id = ?1`,
+  // The figures above the list.
+  totali:
+    'SELECT COUNT(*) AS operazioni, ' +
+    "COALESCE(SUM(CASE WHEN stato = 'chiusa' THEN reale_cent END), 0) AS profitto_chiuso, " +
+    "COUNT(CASE WHEN stato = 'aperta' THEN 1 END) AS aperte, " +
+    "COALESCE(SUM(CASE WHEN stato = 'aperta' THEN atteso_cent END), 0) AS profitto_atteso " +
+    `FROM ${OPERAZIONI} WHERE ${FILTERED}`,
+  // The closed profit added up day after day: one point per closing day.
+  cumulato:
+    'SELECT data_chiusura AS quando, SUM(SUM(reale_cent)) OVER (ORDER BY data_chiusura) AS cent ' +
+    `FROM ${OPERAZIONI} WHERE stato = 'chiusa' AND ${FILTERED} ` +
+    'GROUP BY data_chiusura ORDER BY data_chiusura',
+  // The closed profit of each month it closed in.
+  mensile:
+    'SELECT substr(data_chiusura, 1, 7) AS quando, SUM(reale_cent) AS cent ' +
+    `FROM ${OPERAZIONI} WHERE stato = 'chiusa' AND ${FILTERED} ` +
+    'GROUP BY quando ORDER BY quando',
+  // The bookmakers' names already used, for the save form's choices and the filter.
+  bookmakers: `SELECT DISTINCT bookmaker FROM ${OPERAZIONI} WHERE bookmaker <> '' ORDER BY bookmaker COLLATE NOCASE`,
+  // The months that hold operations, newest first, for the filter.
+  mesi: `SELECT DISTINCT substr(data_apertura, 1, 7) AS mese FROM ${OPERAZIONI} ORDER BY mese DESC`,
+} as const;
+
+const text = (value: SqlValue | undefined): string => (typeof value === 'string' ? value : '');
+
+// A column that should hold whole cents can hold what another program put there: a
+// number is taken to the cent, a text that reads as one too, anything else as nothing.
+function cents(value: SqlValue | undefined): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'bigint'
+        ? Number(value)
+        : typeof value === 'string' && value.trim() !== ''
+          ? Number(value)
+          : Number.NaN;
+  return Number.isFinite(number) ? Math.round(number) : null;
+}
+
+const KINDS = new Set<string>(['bancata', 'multipla', 'posizione', 'manuale']);
+
+// A stored row as the app uses it.
+export function operazioneLetta(row: Row): Operazione {
+  const tipo = text(row.tipo);
+  const stato = row.stato === 'chiusa' ? 'chiusa' : 'aperta';
+  return {
+    id: Number(row.id),
+    riga: row as unknown as OperazioneRow,
+    data: text(row.data_apertura),
+    chiusa: stato === 'chiusa' ? text(row.data_chiusura) : null,
+    tipo: (KINDS.has(tipo) ? tipo : 'manuale') as TipoOperazione,
+    offerta: text(row.offerta),
+    evento: text(row.evento),
+    bookmaker: text(row.bookmaker),
+    note: text(row.note),
+    stato,
+    atteso: cents(row.atteso_cent) ?? 0,
+    reale: stato === 'chiusa' ? (cents(row.reale_cent) ?? 0) : null,
+    ...datiLetti(row.dati),
+  };
+}
