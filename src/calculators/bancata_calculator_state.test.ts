@@ -359,3 +359,78 @@ describe('"Overlay" and "Underlay"', () => {
     expect(state.risultato).toBeNull();
   });
 });
+
+describe('for the Registro', () => {
+  const withPart = () => {
+    const state = typed('normale', {
+      'Puntata (€)': '25',
+      'Quota Punta': '1.5',
+      'Quota Banca': '1.5',
+    });
+    state.aggiungiAbbinata();
+    state.aggiungiAbbinata();
+    const [riga] = state.abbinate.rows;
+    riga!.stake.text = '10';
+    riga!.quota.text = '1,4';
+    state.calcola();
+    return state;
+  };
+
+  test('the stored operation carries the matched parts, as typed and as read', () => {
+    const calcolo = withPart().calcolo;
+    expect(calcolo?.campi).toEqual({
+      tipo: 'normale',
+      puntata: '25',
+      quotaPunta: '1.5',
+      quotaBanca: '1.5',
+      commissione: '5',
+      puntataBancaScelta: '',
+      stakeAbbinato1: '10',
+      quotaAbbinata1: '1,4',
+    });
+    expect(calcolo?.ingressi).toEqual(
+      expect.arrayContaining([
+        { etichetta: 'Stake abbinato 1 (€)', valore: 10 },
+        { etichetta: 'Quota abbinata 1', valore: 1.4 },
+      ]),
+    );
+    expect(calcolo?.uscite).toContainEqual({ etichetta: 'Responsabilità (€)', valore: '12.27' });
+    expect(calcolo?.esiti).toEqual([
+      { etichetta: 'Vince la punta', risultato: 23 },
+      { etichetta: 'Vince la banca', risultato: 22 },
+    ]);
+  });
+
+  test('reopened, it shows its parts again with the same figures', () => {
+    const first = withPart();
+    const stored = { ...first.calcolo!, id: 1, riga: { id: 1 }, evento: '', bookmaker: '' };
+    const reopened = new BancataCalculatorState({
+      ...stored,
+      data: '2026-12-21',
+      note: '',
+      stato: 'aperta',
+      chiusa: null,
+      reale: null,
+    });
+    expect(reopened.abbinate.rows.map((riga) => riga.fields.map((field) => field.text))).toEqual([
+      ['10', '1,4'],
+    ]);
+    expect(lines(reopened)).toEqual(lines(first));
+    expect(reopened.righe).toEqual(first.righe);
+  });
+
+  test('with no lay to add, the suggested stake is stored as that word', () => {
+    const state = typed('rimborso', {
+      'Puntata (€)': '10',
+      'Quota Punta': '1.5',
+      'Quota Banca': '1.6',
+      'Rimborso (€)': '20',
+      'Valore del rimborso (%)': '100',
+    });
+    state.calcola();
+    expect(state.calcolo?.uscite[0]).toEqual({
+      etichetta: 'Puntata Banca suggerita (€)',
+      valore: 'Bancata completa: nessuna puntata da aggiungere',
+    });
+  });
+});

@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { SnackbarView } from '../platform/snackbar_view';
+import type { Operazione } from '../services/operazione';
 import { FieldRow } from './form/field_row';
 import { FormButtons } from './form/form_buttons';
-import { type FormView, formScreen } from './form/form_page';
+import { type FormView, formScreen, formScreenWith } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { RowList } from './form/row_list';
 import { SegmentedChoice } from './form/segmented_choice';
 import { AmountLine, SignedAmount } from './form/signed_amount';
 import { LATI, PosizioneCalculatorState, type RigaScommessa } from './posizione_calculator_state';
+import { SalvaNelRegistroButton } from './registro_save_view';
 
 // A bet: its side, then its odds and stake; on a narrow screen the two fields go under
 // the side, on a wide one beside it.
@@ -91,11 +94,15 @@ const form: FormView<PosizioneCalculatorState> = (state) => (
         />
       </>
     )}
+    <SalvaNelRegistroButton salva={state.registro} />
+    <SnackbarView slot={state.messages} />
   </>
 );
 
-export const PosizioneCalculator = formScreen(
-  'Calcolatore Posizione',
-  PosizioneCalculatorState,
-  form,
-);
+const TITLE = 'Calcolatore Posizione';
+
+export const PosizioneCalculator = formScreen(TITLE, PosizioneCalculatorState, form);
+
+// The screen opened on an operation of the ledger, as it was calculated.
+export const posizioneOn = (operazione: Operazione) =>
+  formScreenWith(TITLE, () => new PosizioneCalculatorState(operazione), form);

@@ -221,3 +221,87 @@ test('"Reset" brings back the two empty rows and the opening texts, and empties 
   ]);
   expect(state.formKey.fields.map((field) => field.text)).toEqual(['', '', '5', '100']);
 });
+
+describe('for the Registro', () => {
+  const calculated = () => {
+    const state = typed(
+      [
+        ['punta', '3', '10'],
+        ['banca', '2', '5'],
+      ],
+      PRICES,
+    );
+    state.calcola();
+    return state;
+  };
+
+  test('closes on the selection winning or losing, each with its result as shown', () => {
+    const calcolo = calculated().calcolo;
+    expect(calcolo).toMatchObject({
+      tipo: 'posizione',
+      esiti: [
+        { etichetta: 'Se vince', risultato: 389 },
+        { etichetta: 'Se perde', risultato: 389 },
+      ],
+      atteso: 389,
+      campi: {
+        lato1: 'punta',
+        quota1: '3',
+        stake1: '10',
+        lato2: 'banca',
+        quota2: '2',
+        stake2: '5',
+        quotaPunta: '2.1',
+        quotaBanca: '2.2',
+        commissione: '5',
+        quotaDaChiudere: '100',
+      },
+    });
+    expect(calcolo?.uscite).toEqual([
+      { etichetta: 'Se vince (€)', valore: '15.00' },
+      { etichetta: 'Se perde (€)', valore: '-5.00' },
+      { etichetta: 'Chiusura', valore: 'Banca €9.09 a 2.2' },
+      { etichetta: 'Se vince · Risultato (€)', valore: '3.89' },
+      { etichetta: 'Se perde · Risultato (€)', valore: '3.89' },
+    ]);
+  });
+
+  test('has nothing to save before a result, or after "Reset"', () => {
+    expect(new PosizioneCalculatorState().calcolo).toBeNull();
+    const state = calculated();
+    state.reset();
+    expect(state.calcolo).toBeNull();
+  });
+
+  test('reopened, it shows its bets and result again', () => {
+    const first = typed(
+      [
+        ['banca', '2', '10'],
+        ['punta', '', ''],
+        ['banca', '4', '1'],
+      ],
+      PRICES,
+    );
+    first.calcola();
+    const reopened = new PosizioneCalculatorState({
+      ...first.calcolo!,
+      id: 1,
+      riga: { id: 1 },
+      evento: '',
+      bookmaker: '',
+      data: '2026-12-21',
+      note: '',
+      stato: 'aperta',
+      chiusa: null,
+      reale: null,
+    });
+    expect(
+      reopened.scommesse.rows.map((riga) => [riga.lato.value, riga.quota.text, riga.stake.text]),
+    ).toEqual([
+      ['banca', '2', '10'],
+      ['banca', '4', '1'],
+    ]);
+    expect(shown(reopened)).toEqual(shown(first));
+    expect(reopened.registro.etichetta).toBe('Aggiorna nel registro');
+  });
+});

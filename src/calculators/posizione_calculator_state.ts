@@ -1,12 +1,22 @@
-import { type Lato, type Posizione, posizione, type Scommessa } from '../formulas/posizione';
+import {
+  type Lato,
+  type Posizione,
+  type PosizioneInput,
+  posizione,
+  type Scommessa,
+} from '../formulas/posizione';
+import { centesimi, risultatoAtteso } from '../formulas/registro';
 import { amountText, oddsText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
+import { SnackbarSlot } from '../platform/snackbar_slot';
+import type { Calcolo, Operazione, Voce } from '../services/operazione';
 import { ChoiceController } from './form/choice_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields } from './form/form_key';
 import { FormRows } from './form/form_rows';
 import { commissioneField, quotaField, stakeField } from './form/shared_fields';
 import type { ShownLine } from './form/shown_line';
+import { SalvaNelRegistro } from './registro_save';
 
 export type { Lato } from '../formulas/posizione';
 
@@ -35,6 +45,9 @@ export interface EsitoMostrato {
 
 const sideName = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
 
+// The names the ledger keeps the texts of the n-th bet by (from 1): side, odds, stake.
+const betCampi = (n: number) => [`lato${n}`, `quota${n}`, `stake${n}`] as const;
+
 // A trader's position on one selection: the bets listed, the best odds now, and the bet
 // that closes the book, whole or in part.
 export class PosizioneCalculatorState extends ScreenState {
@@ -58,6 +71,45 @@ export class PosizioneCalculatorState extends ScreenState {
   messaggioScommesse: string | null = null;
   // The last calculation's figures, or null before the first.
   risultato: Posizione | null = null;
+  readonly messages = new SnackbarSlot();
+  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
+  // What the last calculation read, with the texts it read them from.
+  private _calcolato: { input: PosizioneInput; campi: Record<string, string> } | null = null;
+
+  // Opened on an operation of the ledger: its bets and fields as they were typed,
+  // calculated again, and a save changes that operation.
+  constructor(operazione?: Operazione) {
+    super();
+    if (!operazione) return;
+    const { campi } = operazione;
+    for (let n = 1; betCampi(n).some((name) => campi[name] !== undefined); n++) {
+      const [lato, quota, stake] = betCampi(n).map((name) => campi[name] ?? '') as [
+        string,
+        string,
+        string,
+      ];
+      const riga = this.scommesse.rows[n - 1] ?? this.scommesse.add();
+      riga.lato.value = lato === 'banca' ? 'banca' : 'punta';
+      riga.quota.text = quota;
+      riga.stake.text = stake;
+    }
+    for (const [name, field] of Object.entries(this._campi)) {
+      const text = campi[name];
+      if (text !== undefined) field.text = text;
+    }
+    this.registro.riprendi(operazione);
+    this.calcola();
+  }
+
+  // The fields under the bets, under the names the ledger keeps their texts by.
+  private get _campi(): Record<string, FormField> {
+    return {
+      quotaPunta: this.quotaPuntaAttuale,
+      quotaBanca: this.quotaBancaAttuale,
+      commissione: this.commissione,
+      quotaDaChiudere: this.quotaDaChiudere,
+    };
+  }
 
   aggiungiScommessa(): void {
     this.setState(() => {
@@ -79,13 +131,75 @@ export class PosizioneCalculatorState extends ScreenState {
     const filled = this.scommesse.filled;
     const messaggio = filled.length === 0 ? NESSUNA_SCOMMESSA : null;
     const input = rowsPassed && fieldsPassed && messaggio === null ? this._read(filled) : null;
+    const campi: Record<string, string> = {};
+    for (const [i, riga] of filled.entries()) {
+      const [lato, quota, stake] = betCampi(i + 1);
+      campi[lato] = riga.lato.value;
+      campi[quota] = riga.quota.text;
+      campi[stake] = riga.stake.text;
+    }
+    for (const [name, field] of Object.entries(this._campi)) campi[name] = field.text;
     this.setState(() => {
       this.messaggioScommesse = messaggio;
-      if (input !== null) this.risultato = posizione(input);
+      if (input === null) return;
+      this.risultato = posizione(input);
+      this._calcolato = { input, campi };
     });
   }
 
-  private _read(filled: readonly RigaScommessa[]) {
+  // The last result as the ledger keeps it, or null while none is shown: the two ways the
+  // selection can end, each with its result once the closing bet is placed.
+  get calcolo(): Calcolo | null {
+    const r = this.risultato;
+    if (r === null || this._calcolato === null) return null;
+    const { input, campi } = this._calcolato;
+    const esiti = this.risultati.map(({ esito }, i) => ({
+      etichetta: esito,
+      risultato: centesimi(i === 0 ? r.risultato.vince : r.risultato.perde),
+    }));
+    // A result too large to have cents is not one a bet can bring.
+    if (esiti.some((esito) => esito.risultato === null)) return null;
+    const listed = esiti as { etichetta: string; risultato: number }[];
+    const ingressi: Voce[] = input.scommesse.flatMap(({ lato, quota, stake }, i) => [
+      { etichetta: `Scommessa ${i + 1}`, valore: sideName(lato) },
+      { etichetta: `Scommessa ${i + 1} · Quota`, valore: quota },
+      { etichetta: `Scommessa ${i + 1} · Stake (€)`, valore: stake },
+    ]);
+    ingressi.push(
+      { etichetta: 'Quota Punta attuale', valore: input.quotaPunta },
+      { etichetta: 'Quota Banca attuale', valore: input.quotaBanca },
+      { etichetta: 'Commissione (%)', valore: input.commissione },
+      { etichetta: 'Quota da chiudere (%)', valore: input.quotaDaChiudere },
+    );
+    const uscite: Voce[] = [
+      ...this.libro.map((line) => ({
+        etichetta: `${line.caption.slice(0, -3)} (€)`,
+        valore: line.amount,
+      })),
+      { etichetta: 'Chiusura', valore: this.chiusura },
+      ...this.risultati.map(({ esito, risultato }) => ({
+        etichetta: `${esito} · Risultato (€)`,
+        valore: risultato.amount,
+      })),
+    ];
+    return {
+      tipo: 'posizione',
+      offerta: 'Posizione',
+      campi,
+      ingressi,
+      uscite,
+      esiti: listed,
+      atteso: risultatoAtteso(listed),
+    };
+  }
+
+  dispose(): void {
+    for (const field of Object.values(this._campi)) field.controller.dispose();
+    this.scommesse.dispose();
+    this.registro.dispose();
+  }
+
+  private _read(filled: readonly RigaScommessa[]): PosizioneInput | null {
     const scommesse: Scommessa[] = [];
     for (const riga of filled) {
       const read = readFields(riga.fields);
@@ -109,6 +223,7 @@ export class PosizioneCalculatorState extends ScreenState {
       this.scommesse.reset();
       this.messaggioScommesse = null;
       this.risultato = null;
+      this._calcolato = null;
     });
   }
 
