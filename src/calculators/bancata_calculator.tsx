@@ -56,7 +56,8 @@ function MatchedParts({ state }: { state: BancataCalculatorState }) {
 function ChosenStake({ state }: { state: BancataCalculatorState }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'flex-start' }}>
-      <Box sx={{ flex: '1 1 12em' }}>
+      {/* No wider than the line, even when enlarged text makes its label wider still. */}
+      <Box sx={{ flex: '1 1 12em', minWidth: 0 }}>
         <NumberField field={state.puntataBancaScelta} />
       </Box>
       {state.tipo === 'normale' && (
