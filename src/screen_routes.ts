@@ -1,5 +1,4 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import BalanceIcon from '@mui/icons-material/Balance';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import ControlPointDuplicateSharpIcon from '@mui/icons-material/ControlPointDuplicateSharp';
 import DoubleArrowRoundedIcon from '@mui/icons-material/DoubleArrowRounded';
@@ -104,7 +103,8 @@ export const CALCULATOR_ROUTES: readonly ScreenEntry[] = [
   {
     title: 'Calcolatore Posizione',
     pageTitle: 'Calcolatore Posizione',
-    icon: BalanceIcon,
+    // Backs against lays; an icon the first screen loads already, which keeps it light.
+    icon: CompareArrowsIcon,
     route: () => import('./calculators/posizione_calculator').then((m) => m.PosizioneCalculator),
   },
 ];
