@@ -8,7 +8,6 @@ import {
   type TipoPuntata,
   underlay,
 } from '../formulas/bancata';
-import { centesimi, risultatoAtteso } from '../formulas/registro';
 import { amountText, oneDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
@@ -19,6 +18,7 @@ import { FormKey, readFields, readOptional } from './form/form_key';
 import { FormRows } from './form/form_rows';
 import { commissioneField, quotaField, stakeField } from './form/shared_fields';
 import type { ShownLine } from './form/shown_line';
+import { calcoloDi } from './registro_calcolo';
 import { SalvaNelRegistro } from './registro_save';
 
 export type { TipoPuntata } from '../formulas/bancata';
@@ -208,13 +208,6 @@ export class BancataCalculatorState extends ScreenState {
     const r = this.risultato;
     if (r === null || this._calcolato === null) return null;
     const { input, campi } = this._calcolato;
-    const esiti = [
-      { etichetta: 'Vince la punta', risultato: centesimi(r.vincePunta.totale) },
-      { etichetta: 'Vince la banca', risultato: centesimi(r.vinceBanca.totale) },
-    ];
-    // A result too large to have cents is not one a bet can bring.
-    if (esiti.some((esito) => esito.risultato === null)) return null;
-    const listed = esiti as { etichetta: string; risultato: number }[];
     const ingressi: Voce[] = [
       { etichetta: 'Puntata (€)', valore: input.puntata },
       { etichetta: 'Quota Punta', valore: input.quotaPunta },
@@ -256,15 +249,10 @@ export class BancataCalculatorState extends ScreenState {
       })),
     ];
     const offerta = TIPI_DI_PUNTATA.find(({ value }) => value === input.tipo)?.label ?? input.tipo;
-    return {
-      tipo: 'bancata',
-      offerta,
-      campi,
-      ingressi,
-      uscite,
-      esiti: listed,
-      atteso: risultatoAtteso(listed),
-    };
+    return calcoloDi({ tipo: 'bancata', offerta, campi, ingressi, uscite }, [
+      { etichetta: 'Vince la punta', euro: r.vincePunta.totale },
+      { etichetta: 'Vince la banca', euro: r.vinceBanca.totale },
+    ]);
   }
 
   dispose(): void {

@@ -5,7 +5,6 @@ import {
   posizione,
   type Scommessa,
 } from '../formulas/posizione';
-import { centesimi, risultatoAtteso } from '../formulas/registro';
 import { amountText, oddsText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
@@ -16,6 +15,7 @@ import { FormKey, readFields } from './form/form_key';
 import { FormRows } from './form/form_rows';
 import { commissioneField, quotaField, stakeField } from './form/shared_fields';
 import type { ShownLine } from './form/shown_line';
+import { calcoloDi } from './registro_calcolo';
 import { SalvaNelRegistro } from './registro_save';
 
 export type { Lato } from '../formulas/posizione';
@@ -153,13 +153,6 @@ export class PosizioneCalculatorState extends ScreenState {
     const r = this.risultato;
     if (r === null || this._calcolato === null) return null;
     const { input, campi } = this._calcolato;
-    const esiti = this.risultati.map(({ esito }, i) => ({
-      etichetta: esito,
-      risultato: centesimi(i === 0 ? r.risultato.vince : r.risultato.perde),
-    }));
-    // A result too large to have cents is not one a bet can bring.
-    if (esiti.some((esito) => esito.risultato === null)) return null;
-    const listed = esiti as { etichetta: string; risultato: number }[];
     const ingressi: Voce[] = input.scommesse.flatMap(({ lato, quota, stake }, i) => [
       { etichetta: `Scommessa ${i + 1}`, valore: sideName(lato) },
       { etichetta: `Scommessa ${i + 1} · Quota`, valore: quota },
@@ -182,15 +175,10 @@ export class PosizioneCalculatorState extends ScreenState {
         valore: risultato.amount,
       })),
     ];
-    return {
-      tipo: 'posizione',
-      offerta: 'Posizione',
-      campi,
-      ingressi,
-      uscite,
-      esiti: listed,
-      atteso: risultatoAtteso(listed),
-    };
+    return calcoloDi({ tipo: 'posizione', offerta: 'Posizione', campi, ingressi, uscite }, [
+      { etichetta: 'Se vince', euro: r.risultato.vince },
+      { etichetta: 'Se perde', euro: r.risultato.perde },
+    ]);
   }
 
   dispose(): void {
