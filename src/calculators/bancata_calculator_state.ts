@@ -169,9 +169,10 @@ export class BancataCalculatorState extends ScreenState {
     this._show(input, bancata(input));
   }
 
-  // "Overlay" or "Underlay", for an ordinary bet: fills the chosen stake with the quick stake still to place,
-  // and calculates with it. Where the matched parts already do what the choice asks, there
-  // is nothing to place: the field is emptied and the outcomes are the parts' alone.
+  // "Overlay" or "Underlay", for an ordinary bet: fills the chosen stake with the quick
+  // stake still to place, and calculates with it. Where the matched parts already do what
+  // the choice asks, there is nothing to place: the field is emptied and the outcomes are
+  // the parts' alone.
   sceltaRapida(scelta: SceltaRapida): void {
     if (this.tipo !== 'normale') return;
     this.puntataBancaScelta.clearMessage();

@@ -227,9 +227,10 @@ export class PosizioneCalculatorState extends ScreenState {
 
   // The bet to place ("Banca €X a L", "Punta €X a B"), or word that there is none.
   get chiusura(): string {
-    const c = this.risultato?.chiusura;
-    if (this.risultato === null) return '';
-    if (c == null) return POSIZIONE_CHIUSA;
+    const r = this.risultato;
+    if (r === null) return '';
+    const c = r.chiusura;
+    if (c === null) return POSIZIONE_CHIUSA;
     return `${sideName(c.lato)} €${amountText(c.stake)} a ${oddsText(c.quota)}`;
   }
 

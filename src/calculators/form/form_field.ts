@@ -82,7 +82,8 @@ export class FormField {
     return message === null;
   }
 
-  // Takes the message away from a field that a calculation leaves out (an empty row).
+  // Takes the message away from a field that a calculation leaves out (an empty row, a
+  // field the calculation fills in itself).
   clearMessage(): void {
     this._setMessage(null);
   }
