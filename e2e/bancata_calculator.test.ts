@@ -333,9 +333,11 @@ test('a refused part opens its closed section, with the message under its field'
   expect(await resultTable(page).count()).toBe(0);
 });
 
-test.each<[string, Record<string, string>, string[]]>([
-  [
-    'a refund worth more than the back bet returns',
+test('a refund worth more than the back bet returns asks for no lay instead of a negative one', async () => {
+  const page = await opened();
+  await choice(page, 'Rimborso').check();
+  await fill(
+    page,
     {
       'Puntata (€)': '10',
       'Quota Punta': '1.5',
@@ -344,17 +346,15 @@ test.each<[string, Record<string, string>, string[]]>([
       'Rimborso (€)': '20',
       'Valore del rimborso (%)': '100',
     },
-    [
+    'Calcola',
+  );
+  await expect
+    .poll(() => resultLines(page))
+    .toEqual([
       'Bancata completa: nessuna puntata da aggiungere',
       'Responsabilità: €0.00',
       'Profitto minimo: €5.00',
-    ],
-  ],
-])('%s asks for no lay instead of a negative one', async (_case, fields, lines) => {
-  const page = await opened();
-  await choice(page, 'Rimborso').check();
-  await fill(page, fields, 'Calcola');
-  await expect.poll(() => resultLines(page)).toEqual(lines);
+    ]);
   expect(await tableRows(resultTable(page))).toEqual([
     ['Vince la punta', '5.00', '0.00', '5.00'],
     ['Vince la banca', '10.00', '0.00', '10.00'],
