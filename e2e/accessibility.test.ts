@@ -126,7 +126,9 @@ describe.each(SCREENS)('the screen opened by "%s"', (item) => {
         );
       }
     },
-    60_000,
+    // A screen with rows to add, a section to open and a save form presses some forty
+    // buttons and runs axe after each dialog: on a busy machine that takes over a minute.
+    120_000,
   );
 
   test('fits its width at 200 % text size, with the text really enlarged', async () => {

@@ -26,8 +26,12 @@ const choice = (page: Page, name: string) =>
 const resultLines = (page: Page) =>
   page
     .getByRole('main')
-    .getByText(/^(Puntata Banca|Responsabilità|Profitto minimo|Conversione): /)
+    .getByText(/^(Puntata Banca|Bancata completa|Responsabilità|Profitto minimo|Conversione): /)
     .allInnerTexts();
+
+const partsSection = (page: Page) => page.getByRole('button', { name: /^Bancate già abbinate/ });
+const part = (page: Page, position: number) =>
+  page.getByRole('listitem', { name: `Bancata abbinata ${position}`, exact: true });
 
 const FIELDS = [
   'Puntata (€)',
@@ -286,4 +290,103 @@ test('opened again from the drawer, it starts afresh; back shows the earlier cop
   expect(await page.getByRole('textbox', { name: 'Puntata (€)', exact: true }).inputValue()).toBe(
     '10',
   );
+});
+
+test('a lay matched in part leaves the remainder to lay, every part counted in the outcomes', async () => {
+  const page = await opened();
+  expect(await partsSection(page).getAttribute('aria-expanded')).toBe('false');
+  expect(await page.getByRole('button', { name: 'Aggiungi bancata abbinata' }).count()).toBe(0);
+  await partsSection(page).click();
+  await press(page, 'Aggiungi bancata abbinata');
+  await part(page, 1).getByLabel('Stake abbinato (€)', { exact: true }).fill('10');
+  await part(page, 1).getByLabel('Quota abbinata', { exact: true }).fill('1,4');
+  await fill(page, { 'Puntata (€)': '25', 'Quota Punta': '1.5', 'Quota Banca': '1.5' }, 'Calcola');
+  await expect
+    .poll(() => resultLines(page))
+    .toEqual(['Puntata Banca: €16.55', 'Responsabilità: €12.27', 'Profitto minimo: €0.22']);
+  expect(await tableRows(resultTable(page))).toEqual([
+    ['Vince la punta', '12.50', '-12.27', '0.23'],
+    ['Vince la banca', '-25.00', '25.22', '0.22'],
+  ]);
+
+  // Closed again, the section keeps its part, counted, and says so.
+  await partsSection(page).click();
+  expect(await partsSection(page).innerText()).toBe('Bancate già abbinate (1)');
+  await press(page, 'Calcola');
+  await expect.poll(() => resultLines(page)).toContain('Puntata Banca: €16.55');
+
+  // Removed, the whole lay is back to the remainder.
+  await partsSection(page).click();
+  await part(page, 1).getByRole('button', { name: 'Rimuovi bancata abbinata' }).click();
+  await press(page, 'Calcola');
+  await expect.poll(() => resultLines(page)).toContain('Puntata Banca: €25.86');
+});
+
+test('a refused part opens its closed section, with the message under its field', async () => {
+  const page = await opened();
+  await partsSection(page).click();
+  await press(page, 'Aggiungi bancata abbinata');
+  await part(page, 1).getByLabel('Quota abbinata', { exact: true }).fill('3');
+  await partsSection(page).click();
+  await fill(page, { 'Puntata (€)': '25', 'Quota Punta': '1.5', 'Quota Banca': '1.5' }, 'Calcola');
+  await expectMessages(page, [['Stake abbinato (€)', 'Inserisci uno stake maggiore di 0']]);
+  expect(await partsSection(page).getAttribute('aria-expanded')).toBe('true');
+  expect(await resultTable(page).count()).toBe(0);
+});
+
+test('a refund worth more than the back bet returns asks for no lay instead of a negative one', async () => {
+  const page = await opened();
+  await choice(page, 'Rimborso').check();
+  await fill(
+    page,
+    {
+      'Puntata (€)': '10',
+      'Quota Punta': '1.5',
+      'Quota Banca': '1.6',
+      'Commissione (%)': '5',
+      'Rimborso (€)': '20',
+      'Valore del rimborso (%)': '100',
+    },
+    'Calcola',
+  );
+  await expect
+    .poll(() => resultLines(page))
+    .toEqual([
+      'Bancata completa: nessuna puntata da aggiungere',
+      'Responsabilità: €0.00',
+      'Profitto minimo: €5.00',
+    ]);
+  expect(await tableRows(resultTable(page))).toEqual([
+    ['Vince la punta', '5.00', '0.00', '5.00'],
+    ['Vince la banca', '10.00', '0.00', '10.00'],
+  ]);
+});
+
+test('"Overlay" and "Underlay" fill the chosen lay stake and show its outcomes, for "Normale" only', async () => {
+  const page = await opened();
+  const chosen = page.getByLabel('Puntata Banca scelta (€)', { exact: true });
+  await fill(page, {
+    'Puntata (€)': '100',
+    'Quota Punta': '3',
+    'Quota Banca': '3.1',
+    'Commissione (%)': '2',
+  });
+  await press(page, 'Overlay');
+  await expect.poll(() => chosen.inputValue()).toBe('102.04');
+  await expect
+    .poll(() => tableRows(resultTable(page)))
+    .toEqual([
+      ['Vince la punta', '200.00', '-214.28', '-14.28'],
+      ['Vince la banca', '-100.00', '100.00', '0.00'],
+    ]);
+  await press(page, 'Underlay');
+  await expect.poll(() => chosen.inputValue()).toBe('95.24');
+  await expect
+    .poll(() => tableRows(resultTable(page)))
+    .toEqual([
+      ['Vince la punta', '200.00', '-200.00', '0.00'],
+      ['Vince la banca', '-100.00', '93.34', '-6.66'],
+    ]);
+  await choice(page, 'Freebet SNR').check();
+  await expect.poll(() => page.getByRole('button', { name: 'Overlay' }).count()).toBe(0);
 });

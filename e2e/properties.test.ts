@@ -30,6 +30,12 @@ import {
   multiplaMessage,
   readings,
 } from '../src/properties/oracles/multipla';
+import {
+  BET_FIELDS,
+  POSIZIONE_FIELDS,
+  posizioneMessage,
+  posizioneOutcome,
+} from '../src/properties/oracles/posizione';
 import { forEachCase, pageCases } from '../src/properties/runner';
 import { appSessions } from './support/app';
 import { dialog, historyRows, openFromDashboard, resultTable, tableRows } from './support/screens';
@@ -446,7 +452,7 @@ describe('Bancata through the page', () => {
   const lines = (page: Page) =>
     page
       .getByRole('main')
-      .getByText(/^(Puntata Banca|Responsabilità|Profitto minimo|Conversione): /)
+      .getByText(/^(Puntata Banca|Bancata completa|Responsabilità|Profitto minimo|Conversione): /)
       .allInnerTexts();
   const shownBlock = async (page: Page) => [await lines(page), await resultRows(page)];
   const amountAfter = (line: string | undefined, caption: string, value: number) => {
@@ -484,10 +490,12 @@ describe('Bancata through the page', () => {
         return;
       }
       const typed = BANCATA_FIELDS.map((field) => shown.find((s) => s.field === field)?.text ?? '');
-      const outcome = bancataOutcome(tipo, typed);
+      const outcome = bancataOutcome({ tipo, fields: typed, parts: [] });
       await until(async () => {
         const [lay, liability, minimum, conversion, ...rest] = await lines(page);
-        amountAfter(lay, 'Puntata Banca: €', outcome.puntataBancaSuggerita);
+        if (outcome.puntataBancaSuggerita === null) {
+          expect(lay).toBe('Bancata completa: nessuna puntata da aggiungere');
+        } else amountAfter(lay, 'Puntata Banca: €', outcome.puntataBancaSuggerita);
         amountAfter(liability, 'Responsabilità: €', outcome.responsabilita);
         amountAfter(minimum, 'Profitto minimo: €', outcome.profittoMinimo);
         expect(rest).toEqual([]);
@@ -631,4 +639,115 @@ describe('Multipla through the page', () => {
     },
     15_000 * pageCases,
   );
+});
+
+describe('Posizione through the page', () => {
+  const SIDES = { punta: 'Punta', banca: 'Banca' } as const;
+  const bet = (page: Page, position: number) =>
+    page.getByRole('listitem', { name: `Scommessa ${position}`, exact: true });
+  const betField = (page: Page, position: number, label: string) =>
+    bet(page, position).getByLabel(label, { exact: true });
+  const messageOf = (input: ReturnType<typeof betField>) =>
+    input.evaluate((element) => {
+      const id = element.getAttribute('aria-describedby');
+      return (id && document.getElementById(id)?.textContent) || null;
+    });
+  const shown = async (page: Page) => [
+    await page.getByText(/^Se (vince|perde): €/).allInnerTexts(),
+    await page.getByText(/^(Banca|Punta) €|^Posizione già chiusa$/).allInnerTexts(),
+    await page
+      .getByRole('table', { name: 'Dopo la chiusura' })
+      .evaluateAll((tables) => tables.map((table) => table.textContent)),
+  ];
+  const amountAfter = (line: string | undefined, caption: string, value: number) => {
+    expect(line?.startsWith(caption), `${line} opens with ${caption}`).toBe(true);
+    const text = line?.slice(caption.length) ?? '';
+    expect(isAmountTextOf(text, value), `${caption}${text} for ${value}`).toBe(true);
+  };
+  // Market-like bets, with now and then an empty row or a text that is refused.
+  const betText = fc.oneof({ weight: 5, arbitrary: numberText }, { weight: 1, arbitrary: anyText });
+  const betCase = fc.record({
+    lato: fc.constantFrom<'punta' | 'banca'>('punta', 'banca'),
+    quota: betText,
+    stake: betText,
+    empty: fc.boolean(),
+  });
+
+  test('shows the messages and figures its rules give, a refused press changing nothing', async () => {
+    const { page } = await openApp();
+    await openFromDashboard(page, 'Calcolatore Posizione', 'Calcolatore Posizione');
+    const labels = POSIZIONE_FIELDS.map((rule) => rule.label);
+    const cases = fc.tuple(fc.array(betCase, { minLength: 2, maxLength: 2 }), texts(labels.length));
+    await forEachCase(cases, async ([bets, values]) => {
+      const typedBets = bets.map((b) => ({
+        lato: b.lato,
+        quota: b.empty ? '' : asTyped(b.quota),
+        stake: b.empty ? '' : asTyped(b.stake),
+      }));
+      for (const [i, b] of typedBets.entries()) {
+        await bet(page, i + 1)
+          .getByRole('radio', { name: SIDES[b.lato], exact: true })
+          .check();
+        await betField(page, i + 1, 'Quota').fill(b.quota);
+        await betField(page, i + 1, 'Stake (€)').fill(b.stake);
+      }
+      const typed = values.map((value) => asTyped(value as string));
+      await fill(page, labels, typed);
+      const before = await shown(page);
+      await button(page, 'Calcola').click();
+      const filled = typedBets.filter((b) => b.quota !== '' || b.stake !== '');
+      const betMessages = typedBets.map((b) =>
+        b.quota === '' && b.stake === ''
+          ? [null, null]
+          : [posizioneMessage(BET_FIELDS[0]!, b.quota), posizioneMessage(BET_FIELDS[1]!, b.stake)],
+      );
+      const messages = labels.map((_, i) => posizioneMessage(POSIZIONE_FIELDS[i]!, typed[i]!));
+      await expectMessages(page, labels, messages);
+      await until(async () => {
+        for (const [i, [quota, stake]] of betMessages.entries()) {
+          expect(await messageOf(betField(page, i + 1, 'Quota')), `bet ${i + 1} odds`).toBe(quota);
+          expect(await messageOf(betField(page, i + 1, 'Stake (€)')), `bet ${i + 1} stake`).toBe(
+            stake,
+          );
+        }
+      });
+      const refused =
+        filled.length === 0 ||
+        messages.some((m) => m !== null) ||
+        betMessages.flat().some((m) => m !== null);
+      if (refused) {
+        await settle(page);
+        expect(await shown(page)).toEqual(before);
+        return;
+      }
+      const outcome = posizioneOutcome(filled, typed);
+      await until(async () => {
+        const [book, closing, table] = await shown(page);
+        amountAfter(book?.[0], 'Se vince: €', outcome.prima.vince);
+        amountAfter(book?.[1], 'Se perde: €', outcome.prima.perde);
+        const close = outcome.chiusura;
+        if (close === null) expect(closing).toEqual(['Posizione già chiusa']);
+        else {
+          const side = close.lato === 'banca' ? 'Banca €' : 'Punta €';
+          const [stake, odds] = (closing?.[0] ?? '').slice(side.length).split(' a ');
+          expect(closing?.[0]?.startsWith(side), `${closing}`).toBe(true);
+          expect(isAmountTextOf(stake ?? '', close.stake), `${closing} for ${close.stake}`).toBe(
+            true,
+          );
+          expect(Number(odds)).toBe(close.quota);
+        }
+        const rows = await page
+          .getByRole('table', { name: 'Dopo la chiusura' })
+          .evaluate((element) =>
+            [...element.querySelectorAll('tr')].map((row) =>
+              [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? ''),
+            ),
+          );
+        expect(table).toHaveLength(1);
+        expect(rows.map((row) => row[0])).toEqual(['Se vince', 'Se perde']);
+        amountAfter(rows[0]?.[1], 'Risultato: €', outcome.risultato.vince);
+        amountAfter(rows[1]?.[1], 'Risultato: €', outcome.risultato.perde);
+      });
+    });
+  });
 });

@@ -135,6 +135,34 @@ test.each(EARLY_SCREENS)(
   },
 );
 
+test('Posizione tapped before the app has started keeps the side, odds and stakes typed in its rows', async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  const release = await holdScripts(context);
+  const { page } = await openApp(context, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Calcolatore Posizione', exact: true }).click();
+  await titleBar(page, 'Calcolatore Posizione').waitFor();
+  const row = (n: number) => page.getByRole('listitem', { name: `Scommessa ${n}`, exact: true });
+  await row(2).getByRole('radio', { name: 'Banca', exact: true }).check();
+  const typed: [number, string, string][] = [
+    [1, 'Quota', '3'],
+    [1, 'Stake (€)', '10'],
+    [2, 'Quota', '2'],
+    [2, 'Stake (€)', '5'],
+  ];
+  for (const [n, label, text] of typed) await row(n).getByLabel(label, { exact: true }).fill(text);
+  release();
+  await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+  await expect.poll(() => titleBar(page, 'Calcolatore Posizione').count()).toBe(1);
+  for (const [n, label, text] of typed) {
+    await expect.poll(() => row(n).getByLabel(label, { exact: true }).inputValue()).toBe(text);
+  }
+  expect(await row(2).getByRole('radio', { name: 'Banca', exact: true }).isChecked()).toBe(true);
+  await page.getByLabel('Quota Punta attuale', { exact: true }).fill('2.1');
+  await page.getByLabel('Quota Banca attuale', { exact: true }).fill('2.2');
+  await page.getByRole('button', { name: 'Calcola', exact: true }).click();
+  await page.getByText('Banca €9.09 a 2.2', { exact: true }).waitFor();
+});
+
 test('a button tapped before the app has started is pressed once it has', async () => {
   const context = await newContext({ serviceWorkers: 'block' });
   const release = await holdScripts(context);

@@ -30,6 +30,12 @@ export function plainNumberText(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
+// Odds as an exchange quotes them: the shortest text of the value, no trailing zero (2.5,
+// 3, 1.01).
+export function oddsText(value: number): string {
+  return String(value);
+}
+
 // A sign, digits with at most one decimal separator, an optional exponent; nothing else
 // (no hex, no "Infinity", no empty text). The separator is a point or a comma: the decimal
 // keypad of a phone set to Italian offers only the comma. Two separators ("1,2.3", "2,,5")

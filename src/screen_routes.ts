@@ -110,6 +110,13 @@ export const CALCULATOR_ROUTES: readonly ScreenEntry[] = [
     route: () => import('./calculators/multipla_calculator').then((m) => m.MultiplaCalculator),
   },
   {
+    title: 'Calcolatore Posizione',
+    pageTitle: 'Calcolatore Posizione',
+    // Backs against lays; an icon the first screen loads already, which keeps it light.
+    icon: CompareArrowsIcon,
+    route: () => import('./calculators/posizione_calculator').then((m) => m.PosizioneCalculator),
+  },
+  {
     title: 'Registro',
     pageTitle: 'Registro',
     icon: ReceiptLongIcon,
@@ -129,6 +136,9 @@ export const REGISTRO_LINKS: RegistroLinks = {
       case 'multipla':
         return () =>
           import('./calculators/multipla_calculator').then((m) => m.multiplaOn(operazione));
+      case 'posizione':
+        return () =>
+          import('./calculators/posizione_calculator').then((m) => m.posizioneOn(operazione));
       default:
         return null;
     }

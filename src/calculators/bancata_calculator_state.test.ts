@@ -210,3 +210,227 @@ test('"Reset" brings back the opening texts and empties the result, keeping the 
   expect(state.risultato).toBeNull();
   expect(state.formKey.fields.map((field) => field.text)).toEqual(['', '', '', '5', '', '80', '']);
 });
+
+describe('lays matched in parts', () => {
+  const NORMALE = { 'Puntata (€)': '25', 'Quota Punta': '1.5', 'Quota Banca': '1.5' };
+
+  function withParts(
+    parts: [string, string][],
+    texts: Texts = NORMALE,
+    tipo: TipoPuntata = 'normale',
+  ) {
+    const state = typed(tipo, texts);
+    for (const [stake, quota] of parts) {
+      state.aggiungiAbbinata();
+      const riga = state.abbinate.rows.at(-1)!;
+      riga.stake.text = stake;
+      riga.quota.text = quota;
+    }
+    return state;
+  }
+
+  test('opens with none and the section closed; a new part opens it', () => {
+    const state = new BancataCalculatorState();
+    expect([state.abbinate.rows.length, state.abbinateAperte]).toEqual([0, false]);
+    state.aggiungiAbbinata();
+    expect([state.abbinate.rows.length, state.abbinateAperte]).toEqual([1, true]);
+    expect(state.abbinate.rows[0]!.fields.map((field) => field.label)).toEqual([
+      'Stake abbinato (€)',
+      'Quota abbinata',
+    ]);
+  });
+
+  test('the remainder is laid at the current odds, every part in the outcomes', () => {
+    const state = withParts([['10', '1,4']]);
+    state.calcola();
+    expect(lines(state)).toEqual([
+      'Puntata Banca: €16.55',
+      'Responsabilità: €12.27',
+      'Profitto minimo: €0.22',
+    ]);
+    expect(state.righe).toEqual([
+      ['Vince la punta', '12.50', '-12.27', '0.23'],
+      ['Vince la banca', '-25.00', '25.22', '0.22'],
+    ]);
+  });
+
+  test('parts covering it all: no lay to add, the outcomes of the parts alone', () => {
+    const state = withParts([['30', '1.5']]);
+    state.calcola();
+    expect(lines(state)).toEqual([
+      'Bancata completa: nessuna puntata da aggiungere',
+      'Responsabilità: €15.00',
+      'Profitto minimo: €-2.50',
+    ]);
+  });
+
+  test('a closed section still counts its parts; an empty part is skipped', () => {
+    const state = withParts([
+      ['10', '1.4'],
+      ['', ''],
+    ]);
+    state.apriChiudiAbbinate();
+    expect(state.abbinateAperte).toBe(false);
+    state.calcola();
+    expect(lines(state)[0]).toBe('Puntata Banca: €16.55');
+    expect(messages(state)).toEqual([]);
+  });
+
+  test.each<[string, string, string]>([
+    ['', '1.4', 'Stake abbinato (€)'],
+    ['0', '1.4', 'Stake abbinato (€)'],
+    ['10', '1', 'Quota abbinata'],
+    ['10', 'x', 'Quota abbinata'],
+  ])('a part %j at %j is refused under "%s", its closed section opened', (stake, quota, label) => {
+    const state = withParts([[stake, quota]]);
+    state.apriChiudiAbbinate();
+    state.calcola();
+    const refused = state.abbinate.rows[0]!.fields.filter((field) => field.message !== null);
+    expect(refused.map((field) => field.label)).toEqual([label]);
+    expect([state.abbinateAperte, state.risultato]).toEqual([true, null]);
+  });
+
+  test('"Reset" takes every part away and closes the section', () => {
+    const state = withParts([['10', '1.4']]);
+    state.calcola();
+    state.reset();
+    expect([state.abbinate.rows.length, state.abbinateAperte, state.risultato]).toEqual([
+      0,
+      false,
+      null,
+    ]);
+  });
+});
+
+describe('"Overlay" and "Underlay"', () => {
+  const OFFER = {
+    'Puntata (€)': '100',
+    'Quota Punta': '3',
+    'Quota Banca': '3.1',
+    'Commissione (%)': '2',
+  };
+
+  test.each<['overlay' | 'underlay', string, string[][]]>([
+    [
+      'overlay',
+      '102.04',
+      [
+        ['Vince la punta', '200.00', '-214.28', '-14.28'],
+        ['Vince la banca', '-100.00', '100.00', '0.00'],
+      ],
+    ],
+    [
+      'underlay',
+      '95.24',
+      [
+        ['Vince la punta', '200.00', '-200.00', '0.00'],
+        ['Vince la banca', '-100.00', '93.34', '-6.66'],
+      ],
+    ],
+  ])('%s fills the chosen stake with %s and shows its outcomes', (choice, stake, rows) => {
+    const state = typed('normale', { ...OFFER, 'Puntata Banca scelta (€)': 'garbage' });
+    state.sceltaRapida(choice);
+    expect(state.puntataBancaScelta.text).toBe(stake);
+    expect(messages(state)).toEqual([]);
+    expect(state.righe).toEqual(rows);
+    expect(lines(state)[0]).toBe('Puntata Banca: €97.40');
+  });
+
+  test('with parts laying enough already, the field is emptied and nothing is added', () => {
+    const state = typed('normale', { ...OFFER, 'Puntata Banca scelta (€)': '5' });
+    state.aggiungiAbbinata();
+    state.abbinate.rows[0]!.stake.text = '110';
+    state.abbinate.rows[0]!.quota.text = '3';
+    state.sceltaRapida('overlay');
+    expect(state.puntataBancaScelta.text).toBe('');
+    expect(lines(state)[0]).toBe('Bancata completa: nessuna puntata da aggiungere');
+    expect(state.righe[1]).toEqual(['Vince la banca', '-100.00', '107.80', '7.80']);
+  });
+
+  test('a refused field stops them before the chosen stake changes', () => {
+    const state = typed('normale', {
+      ...OFFER,
+      'Quota Banca': '1',
+      'Puntata Banca scelta (€)': '7',
+    });
+    state.sceltaRapida('underlay');
+    expect(state.puntataBancaScelta.text).toBe('7');
+    expect(messages(state)).toEqual([['Quota Banca', 'Inserisci una quota maggiore di 1']]);
+    expect(state.risultato).toBeNull();
+  });
+});
+
+describe('for the Registro', () => {
+  const withPart = () => {
+    const state = typed('normale', {
+      'Puntata (€)': '25',
+      'Quota Punta': '1.5',
+      'Quota Banca': '1.5',
+    });
+    state.aggiungiAbbinata();
+    state.aggiungiAbbinata();
+    const [riga] = state.abbinate.rows;
+    riga!.stake.text = '10';
+    riga!.quota.text = '1,4';
+    state.calcola();
+    return state;
+  };
+
+  test('the stored operation carries the matched parts, as typed and as read', () => {
+    const calcolo = withPart().calcolo;
+    expect(calcolo?.campi).toEqual({
+      tipo: 'normale',
+      puntata: '25',
+      quotaPunta: '1.5',
+      quotaBanca: '1.5',
+      commissione: '5',
+      puntataBancaScelta: '',
+      stakeAbbinato1: '10',
+      quotaAbbinata1: '1,4',
+    });
+    expect(calcolo?.ingressi).toEqual(
+      expect.arrayContaining([
+        { etichetta: 'Stake abbinato 1 (€)', valore: 10 },
+        { etichetta: 'Quota abbinata 1', valore: 1.4 },
+      ]),
+    );
+    expect(calcolo?.uscite).toContainEqual({ etichetta: 'Responsabilità (€)', valore: '12.27' });
+    expect(calcolo?.esiti).toEqual([
+      { etichetta: 'Vince la punta', risultato: 23 },
+      { etichetta: 'Vince la banca', risultato: 22 },
+    ]);
+  });
+
+  test('reopened, it shows its parts again with the same figures', () => {
+    const first = withPart();
+    const stored = { ...first.calcolo!, id: 1, riga: { id: 1 }, evento: '', bookmaker: '' };
+    const reopened = new BancataCalculatorState({
+      ...stored,
+      data: '2026-12-21',
+      note: '',
+      stato: 'aperta',
+      chiusa: null,
+      reale: null,
+    });
+    expect(reopened.abbinate.rows.map((riga) => riga.fields.map((field) => field.text))).toEqual([
+      ['10', '1,4'],
+    ]);
+    expect(lines(reopened)).toEqual(lines(first));
+    expect(reopened.righe).toEqual(first.righe);
+  });
+
+  test('with no lay to add, the suggested stake is stored as that word', () => {
+    const state = typed('rimborso', {
+      'Puntata (€)': '10',
+      'Quota Punta': '1.5',
+      'Quota Banca': '1.6',
+      'Rimborso (€)': '20',
+      'Valore del rimborso (%)': '100',
+    });
+    state.calcola();
+    expect(state.calcolo?.uscite[0]).toEqual({
+      etichetta: 'Puntata Banca suggerita (€)',
+      valore: 'Bancata completa: nessuna puntata da aggiungere',
+    });
+  });
+});

@@ -1,11 +1,13 @@
 import {
   type Bancata,
+  type BancataAbbinata,
   type BancataInput,
   bancata,
   type Esito,
+  overlay,
   type TipoPuntata,
+  underlay,
 } from '../formulas/bancata';
-import { centesimi, risultatoAtteso } from '../formulas/registro';
 import { amountText, oneDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
@@ -13,6 +15,7 @@ import type { Calcolo, Operazione, Voce } from '../services/operazione';
 import { ChoiceController } from './form/choice_controller';
 import { FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
+import { FormRows } from './form/form_rows';
 import { giveTexts, shownTexts } from './form/named_fields';
 import type { ResultLine } from './form/result_line';
 import {
@@ -21,8 +24,10 @@ import {
   puntataField,
   readRefund,
   refundFields,
+  stakeField,
   tipoChoices,
 } from './form/shared_fields';
+import { calcoloDi } from './registro_calcolo';
 import { SalvaNelRegistro } from './registro_save';
 import { voceDellaLinea, vociDellaTabella } from './registro_voci';
 
@@ -37,11 +42,30 @@ export const TIPI_DI_PUNTATA = tipoChoices<TipoPuntata>([
   'rimborso',
 ]);
 
+export const BANCATA_COMPLETA = 'Bancata completa: nessuna puntata da aggiungere';
+
+// The two quick lay stakes of an ordinary bet, beside the chosen stake they fill.
+export type SceltaRapida = 'overlay' | 'underlay';
+
+// The names the ledger keeps the texts of the n-th matched part by (from 1).
+const partCampi = (n: number) => [`stakeAbbinato${n}`, `quotaAbbinata${n}`] as const;
+
+// A part of the lay already matched at the exchange.
+export class RigaAbbinata {
+  readonly stake = stakeField('Stake abbinato (€)');
+  readonly quota = oddsField('Quota abbinata');
+  readonly fields = [this.stake, this.quota] as const;
+}
+
 export class BancataCalculatorState extends ScreenState {
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
   readonly puntata = puntataField();
   readonly quotaPunta = oddsField('Quota Punta', 'back');
   readonly quotaBanca = oddsField('Quota Banca', 'lay');
+  // The parts of the lay matched already, listed in a section under the lay odds that
+  // opens closed; a closed section's parts still count.
+  readonly abbinate = new FormRows(() => new RigaAbbinata(), 0);
+  abbinateAperte = false;
   readonly commissione = commissioneField();
   private readonly _refund = refundFields(() => this.tipo === 'rimborso');
   readonly rimborso = this._refund.rimborso;
@@ -67,14 +91,19 @@ export class BancataCalculatorState extends ScreenState {
   // What the last calculation read, with the texts it read them from.
   private _calcolato: { input: BancataInput; campi: Record<string, string> } | null = null;
 
-  // Opened on an operation of the ledger: its fields as they were typed, calculated
-  // again, and a save changes that operation.
+  // Opened on an operation of the ledger: its fields and matched parts as they were
+  // typed, calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
     if (!operazione) return;
     const tipo = TIPI_DI_PUNTATA.find(({ value }) => value === operazione.campi.tipo);
     if (tipo) this.tipoDiPuntata.value = tipo.value;
     giveTexts(this._campi, operazione.campi);
+    for (let n = 1; partCampi(n).some((name) => operazione.campi[name] !== undefined); n++) {
+      const riga = this.abbinate.add();
+      for (const [i, name] of partCampi(n).entries())
+        riga.fields[i]!.text = operazione.campi[name] ?? '';
+    }
     this.registro.riprendi(operazione);
     this.calcola();
   }
@@ -106,12 +135,58 @@ export class BancataCalculatorState extends ScreenState {
     return this.tipoDiPuntata.value;
   }
 
+  apriChiudiAbbinate(): void {
+    this.setState(() => {
+      this.abbinateAperte = !this.abbinateAperte;
+    });
+  }
+
+  // A new part opens the section, so that it can be typed in at once.
+  aggiungiAbbinata(): void {
+    this.setState(() => {
+      this.abbinate.add();
+      this.abbinateAperte = true;
+    });
+  }
+
+  rimuoviAbbinata(riga: RigaAbbinata): void {
+    this.setState(() => {
+      this.abbinate.remove(riga);
+    });
+  }
+
   calcola(): void {
-    if (!this.formKey.validate()) return;
-    const input = this._read();
+    const input = this._validated();
     if (input === null) return;
-    const result = bancata(input);
-    const campi = { tipo: this.tipo, ...shownTexts(this._campi) };
+    this._show(input, bancata(input));
+  }
+
+  // "Overlay" or "Underlay", for an ordinary bet: fills the chosen stake with the quick
+  // stake still to place, and calculates with it. Where the matched parts already do what
+  // the choice asks, there is nothing to place: the field is emptied and the outcomes are
+  // the parts' alone.
+  sceltaRapida(scelta: SceltaRapida): void {
+    if (this.tipo !== 'normale') return;
+    this.puntataBancaScelta.clearMessage();
+    const input = this._validated([this.puntataBancaScelta]);
+    if (input === null) return;
+    const stake = (scelta === 'overlay' ? overlay : underlay)(input);
+    this.puntataBancaScelta.text = stake > 0 ? amountText(stake) : '';
+    const placed = { ...input, puntataBancaScelta: stake > 0 ? stake : null };
+    const result =
+      stake > 0
+        ? bancata(placed)
+        : { ...bancata({ ...input, puntataBancaScelta: 0 }), puntataBancaSuggerita: null };
+    this._show(placed, result);
+  }
+
+  // Shows a result, and keeps what it was worked out from for the ledger: the figures read
+  // and the texts of the shown fields and of the matched parts counted.
+  private _show(input: BancataInput, result: Bancata): void {
+    const campi: Record<string, string> = { tipo: this.tipo, ...shownTexts(this._campi) };
+    for (const [i, riga] of this.abbinate.filled.entries()) {
+      for (const [j, name] of partCampi(i + 1).entries()) campi[name] = riga.fields[j]!.text;
+    }
     this.setState(() => {
       this.risultato = result;
       this._calcolato = { input, campi };
@@ -123,13 +198,6 @@ export class BancataCalculatorState extends ScreenState {
     const r = this.risultato;
     if (r === null || this._calcolato === null) return null;
     const { input, campi } = this._calcolato;
-    const esiti = [
-      { etichetta: 'Vince la punta', risultato: centesimi(r.vincePunta.totale) },
-      { etichetta: 'Vince la banca', risultato: centesimi(r.vinceBanca.totale) },
-    ];
-    // A result too large to have cents is not one a bet can bring.
-    if (esiti.some((esito) => esito.risultato === null)) return null;
-    const listed = esiti as { etichetta: string; risultato: number }[];
     const ingressi: Voce[] = [
       { etichetta: 'Puntata (€)', valore: input.puntata },
       { etichetta: 'Quota Punta', valore: input.quotaPunta },
@@ -142,41 +210,68 @@ export class BancataCalculatorState extends ScreenState {
         { etichetta: 'Valore del rimborso (%)', valore: input.valoreRimborso },
       );
     }
+    for (const [i, { stake, quota }] of input.abbinate.entries()) {
+      ingressi.push(
+        { etichetta: `Stake abbinato ${i + 1} (€)`, valore: stake },
+        { etichetta: `Quota abbinata ${i + 1}`, valore: quota },
+      );
+    }
     if (input.puntataBancaScelta !== null) {
       ingressi.push({ etichetta: 'Puntata Banca scelta (€)', valore: input.puntataBancaScelta });
     }
+    const suggerita = r.puntataBancaSuggerita;
     const uscite: Voce[] = [
-      { etichetta: 'Puntata Banca suggerita (€)', valore: amountText(r.puntataBancaSuggerita) },
+      {
+        etichetta: 'Puntata Banca suggerita (€)',
+        valore: suggerita === null ? BANCATA_COMPLETA : amountText(suggerita),
+      },
       { etichetta: 'Puntata Banca (€)', valore: amountText(r.puntataBanca) },
       { etichetta: 'Responsabilità (€)', valore: amountText(r.responsabilita) },
       ...vociDellaTabella(this.righe, ['Bookmaker', 'Exchange', 'Totale']),
       ...this.lineeSotto.map(voceDellaLinea),
     ];
     const offerta = TIPI_DI_PUNTATA.find(({ value }) => value === input.tipo)?.label ?? input.tipo;
-    return {
-      tipo: 'bancata',
-      offerta,
-      campi,
-      ingressi,
-      uscite,
-      esiti: listed,
-      atteso: risultatoAtteso(listed),
-    };
+    return calcoloDi({ tipo: 'bancata', offerta, campi, ingressi, uscite }, [
+      { etichetta: 'Vince la punta', euro: r.vincePunta.totale },
+      { etichetta: 'Vince la banca', euro: r.vinceBanca.totale },
+    ]);
   }
 
   dispose(): void {
     for (const field of Object.values(this._campi)) field.controller.dispose();
+    this.abbinate.dispose();
     this.registro.dispose();
+  }
+
+  // A press: every shown field and every filled part checked, then read; null with the
+  // messages shown when one is refused. A refused part opens the section, so that its
+  // message is seen. `leftOut` names fields that this press does not read.
+  private _validated(leftOut: readonly FormField[] = []): BancataInput | null {
+    const fieldsPassed = this.formKey.fields
+      .filter((field) => field.visible && !leftOut.includes(field))
+      .reduce((passed, field) => field.validate() && passed, true);
+    const partsPassed = this.abbinate.validate();
+    if (!partsPassed && !this.abbinateAperte) {
+      this.setState(() => {
+        this.abbinateAperte = true;
+      });
+    }
+    if (!fieldsPassed || !partsPassed) return null;
+    return this._read(leftOut);
   }
 
   // The shown fields' values, the empty optional ones at their defaults; null when a text
   // does not read (the validation has refused such a text already).
-  private _read(): BancataInput | null {
+  private _read(leftOut: readonly FormField[]): BancataInput | null {
     const read = readFields([this.puntata, this.quotaPunta, this.quotaBanca, this.commissione]);
-    const scelta = readOptional(this.puntataBancaScelta);
+    const scelta = leftOut.includes(this.puntataBancaScelta)
+      ? null
+      : readOptional(this.puntataBancaScelta);
     if (read === null || scelta === undefined) return null;
     const [puntata, quotaPunta, quotaBanca, commissione] = read;
-    const input = { tipo: this.tipo, puntata, quotaPunta, quotaBanca, commissione };
+    const abbinate = this._readParts();
+    if (abbinate === null) return null;
+    const input = { tipo: this.tipo, puntata, quotaPunta, quotaBanca, commissione, abbinate };
     if (this.tipo !== 'rimborso') {
       return { ...input, rimborso: 0, valoreRimborso: 0, puntataBancaScelta: scelta };
     }
@@ -184,21 +279,36 @@ export class BancataCalculatorState extends ScreenState {
     return refund && { ...input, ...refund, puntataBancaScelta: scelta };
   }
 
+  private _readParts(): BancataAbbinata[] | null {
+    const parts: BancataAbbinata[] = [];
+    for (const riga of this.abbinate.filled) {
+      const read = readFields(riga.fields);
+      if (read === null) return null;
+      parts.push({ stake: read[0], quota: read[1] });
+    }
+    return parts;
+  }
+
+  // The opening texts, no matched part, the section closed.
   reset(): void {
     this.formKey.reset();
     this.setState(() => {
+      this.abbinate.reset();
+      this.abbinateAperte = false;
       this.risultato = null;
       this._calcolato = null;
     });
   }
 
-  // The lines above the outcome table: the suggested lay stake, and the liability of the
-  // stake placed.
+  // The lines above the outcome table: the suggested lay stake (or word that none is
+  // needed), and the liability of every lay.
   get lineeSopra(): ResultLine[] {
     const r = this.risultato;
     if (r === null) return [];
     return [
-      { caption: 'Puntata Banca: €', amount: amountText(r.puntataBancaSuggerita) },
+      r.puntataBancaSuggerita === null
+        ? { caption: BANCATA_COMPLETA, amount: '' }
+        : { caption: 'Puntata Banca: €', amount: amountText(r.puntataBancaSuggerita) },
       { caption: 'Responsabilità: €', amount: amountText(r.responsabilita) },
     ];
   }

@@ -1,11 +1,23 @@
 import { describe, expect, test } from 'vitest';
 import { amountText, oneDecimalText } from '../number_text';
-import { type BancataInput, bancata, type TipoPuntata } from './bancata';
+import {
+  type BancataAbbinata,
+  type BancataInput,
+  bancata,
+  overlay,
+  type TipoPuntata,
+  underlay,
+} from './bancata';
 
 const input = (
   tipo: TipoPuntata,
   [puntata, quotaPunta, quotaBanca, commissione]: [number, number, number, number],
-  { rimborso = 0, valoreRimborso = 0, scelta = null as number | null } = {},
+  {
+    rimborso = 0,
+    valoreRimborso = 0,
+    scelta = null as number | null,
+    abbinate = [] as BancataAbbinata[],
+  } = {},
 ): BancataInput => ({
   tipo,
   puntata,
@@ -15,15 +27,18 @@ const input = (
   rimborso,
   valoreRimborso,
   puntataBancaScelta: scelta,
+  abbinate,
 });
 
-// The figures as the screen shows them: suggested lay stake, the stake placed, liability;
+// The figures as the screen shows them: suggested lay stake ("completa" for none), the stake
+// placed, liability;
 // bookmaker, exchange and total if the back bet wins, then if the lay bet wins; the
 // smaller total; the share of a free bet turned into cash ("-" for the other types).
 const shown = (input: BancataInput): string[] => {
   const b = bancata(input);
   return [
-    ...[b.puntataBancaSuggerita, b.puntataBanca, b.responsabilita].map(amountText),
+    b.puntataBancaSuggerita === null ? 'completa' : amountText(b.puntataBancaSuggerita),
+    ...[b.puntataBanca, b.responsabilita].map(amountText),
     ...[b.vincePunta, b.vinceBanca].flatMap((e) =>
       [e.bookmaker, e.exchange, e.totale].map(amountText),
     ),
@@ -204,12 +219,6 @@ describe('rounding', () => {
     expect(bancata(input('normale', figures)).puntataBancaSuggerita).toBe(lay);
   });
 
-  test('a negative tie goes away from zero too', () => {
-    // (1 × 2 − 3 × 100 ÷ 100) ÷ 8 = −0.125.
-    const refund = input('rimborso', [1, 2, 8, 0], { rimborso: 3, valoreRimborso: 100 });
-    expect(bancata(refund).puntataBancaSuggerita).toBe(-0.13);
-  });
-
   test('the outcomes follow from the rounded stake, not from the exact one', () => {
     // 90 ÷ 9.98 = 9.0180…: laid at 9.02, the lay side returns 9.02 × 0.98 = 8.8396.
     const { vinceBanca, vincePunta } = bancata(SNR);
@@ -245,14 +254,145 @@ describe('rounding', () => {
   });
 });
 
-test('commission is charged only on a lay bet that wins the market', () => {
-  // A refund worth more than the back bet returns asks for a negative lay stake: the
-  // exchange would then pay out on the back side, with commission, and charge none on the
-  // lay side, where the market loses.
-  const b = bancata(input('rimborso', [10, 2, 3, 10], { rimborso: 30, valoreRimborso: 100 }));
-  expect(b.puntataBancaSuggerita).toBe(-3.45);
-  expect(b.vincePunta.exchange).toBe(3.45 * 2 * 0.9);
-  expect(b.vinceBanca.exchange).toBe(-3.45);
+describe('a refund worth more than the back bet returns', () => {
+  // S × B − R × r ÷ 100 is below zero: a lay would have to be negative, so none is asked
+  // for, and the outcomes are the bookmaker's alone.
+  test.each<[string, BancataInput, string[]]>([
+    [
+      'S 10, B 1.5, L 1.6, C 5, R 20, r 100: 15 − 20 = −5',
+      input('rimborso', [10, 1.5, 1.6, 5], { rimborso: 20, valoreRimborso: 100 }),
+      ['completa', '0.00', '0.00', '5.00', '0.00', '5.00', '10.00', '0.00', '10.00', '5.00', '-'],
+    ],
+    [
+      'a remainder of −0.125, which would round to −0.13',
+      input('rimborso', [1, 2, 8, 0], { rimborso: 3, valoreRimborso: 100 }),
+      ['completa', '0.00', '0.00', '1.00', '0.00', '1.00', '2.00', '0.00', '2.00', '1.00', '-'],
+    ],
+  ])('lays nothing: %s', (_case, given, figures) => {
+    expect(shown(given)).toEqual(figures);
+  });
+
+  test('a lay of one’s own still counts, commission charged when the lay wins', () => {
+    const b = bancata(
+      input('rimborso', [10, 2, 3, 10], { rimborso: 30, valoreRimborso: 100, scelta: 2 }),
+    );
+    expect(b.puntataBancaSuggerita).toBeNull();
+    expect([b.vincePunta.exchange, b.vinceBanca.exchange]).toEqual([-4, 2 * 0.9]);
+  });
+});
+
+describe('a lay matched in parts', () => {
+  const part = (stake: number, quota: number): BancataAbbinata => ({ stake, quota });
+
+  test.each<[string, BancataInput, string[]]>([
+    [
+      'Normale, one part: (37.5 − 10 × 1.35) ÷ 1.45 = 16.55, liability 4 + 8.275 held just below',
+      input('normale', [25, 1.5, 1.5, 5], { abbinate: [part(10, 1.4)] }),
+      ['16.55', '16.55', '12.27', '12.50', '-12.27', '0.23', '-25.00', '25.22', '0.22'].concat(
+        '0.22',
+        '-',
+      ),
+    ],
+    [
+      'Freebet SNR, three parts: (90 − 59.18) ÷ 9.98 = 3.09',
+      input('freebetSnr', [10, 10, 10, 2], {
+        abbinate: [part(3, 9.5), part(2, 10.5), part(1, 9.8)],
+      }),
+      ['3.09', '3.09', '81.11', '90.00', '-81.11', '8.89', '0.00', '8.91', '8.91', '8.89', '88.9'],
+    ],
+    [
+      'Freebet SR, one part: (100 − 5 × 8.98) ÷ 9.98 = 5.52',
+      input('freebetSr', [10, 10, 10, 2], { abbinate: [part(5, 9)] }),
+      [
+        '5.52',
+        '5.52',
+        '89.68',
+        '100.00',
+        '-89.68',
+        '10.32',
+        '0.00',
+        '10.31',
+        '10.31',
+        '10.31',
+      ].concat('103.1'),
+    ],
+    [
+      'Rimborso, one part: (175 − 20 − 10 × 7.15) ÷ 7.35 = 11.36',
+      input('rimborso', [25, 7, 7.4, 5], { ...REFUND, abbinate: [part(10, 7.2)] }),
+      ['11.36', '11.36', '134.70', '150.00', '-134.70', '15.30', '-5.00', '20.29', '15.29'].concat(
+        '15.29',
+        '-',
+      ),
+    ],
+    [
+      'Normale, the parts covering more than the back returns: only the parts count',
+      input('normale', [10, 2, 2.2, 5], { abbinate: [part(10, 2.1)] }),
+      ['completa', '0.00', '11.00', '10.00', '-11.00', '-1.00', '-10.00', '9.50', '-0.50'].concat(
+        '-1.00',
+        '-',
+      ),
+    ],
+  ])('%s', (_case, given, figures) => {
+    expect(shown(given)).toEqual(figures);
+  });
+
+  test('commission is charged once, on every lay together', () => {
+    // Laid 3 + 2 + 1 + 3.09: the market wins 9.09 when the lay side wins, taxed as one.
+    const b = bancata(
+      input('freebetSnr', [10, 10, 10, 2], {
+        abbinate: [part(3, 9.5), part(2, 10.5), part(1, 9.8)],
+      }),
+    );
+    expect(b.vinceBanca.exchange).toBe((3 + 2 + 1 + 3.09) * (1 - 0.02));
+  });
+
+  test('a lay of one’s own replaces the remainder, the parts still counted', () => {
+    const b = bancata(
+      input('normale', [25, 1.5, 1.5, 5], { abbinate: [part(10, 1.4)], scelta: 20 }),
+    );
+    expect([b.puntataBancaSuggerita, b.puntataBanca]).toEqual([16.55, 20]);
+    expect(b.responsabilita).toBe(10 * 0.4 + 20 * 0.5);
+    expect(b.vinceBanca.exchange).toBe(30 * 0.95);
+  });
+});
+
+describe('the quick lay stakes of an ordinary bet', () => {
+  // [case, figures, parts, overlay, underlay]
+  test.each<[string, [number, number, number, number], BancataAbbinata[], number, number]>([
+    ['S 100, B 3, L 3.1, C 2: 100 ÷ 0.98 and 200 ÷ 2.1', [100, 3, 3.1, 2], [], 102.04, 95.24],
+    ['with commission 0, overlay is the stake', [25, 1.5, 1.5, 0], [], 25, 25],
+    [
+      'a part of 40 at 3 is taken off both',
+      [100, 3, 3.1, 2],
+      [{ stake: 40, quota: 3 }],
+      62.04,
+      57.14,
+    ],
+    [
+      'parts laying more than enough leave nothing',
+      [10, 2, 2, 5],
+      [{ stake: 11, quota: 2 }],
+      -0.47,
+      -1,
+    ],
+  ])('%s', (_case, figures, abbinate, over, under) => {
+    const given = input('normale', figures, { abbinate });
+    expect([overlay(given), underlay(given)]).toEqual([over, under]);
+  });
+
+  test.each<[string, number]>([
+    ['overlay loses nothing when the lay wins', 0],
+    ['underlay loses nothing when the back wins', 1],
+  ])('%s', (_case, which) => {
+    const base = input('normale', [100, 3, 3.1, 2]);
+    const stake = which === 0 ? overlay(base) : underlay(base);
+    const b = bancata({ ...base, puntataBancaScelta: stake });
+    const [level, other] =
+      which === 0 ? [b.vinceBanca, b.vincePunta] : [b.vincePunta, b.vinceBanca];
+    expect(amountText(level.totale)).toBe('0.00');
+    // Laying above the back odds, and paying commission, the other side loses.
+    expect(other.totale).toBeLessThan(0);
+  });
 });
 
 test('unreadable arithmetic gives NaN, not a crash', () => {

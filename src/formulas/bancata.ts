@@ -26,6 +26,14 @@ export interface BancataInput {
   valoreRimborso: number;
   // A lay stake of the user's own, to lay less or more than suggested; null for none.
   puntataBancaScelta: number | null;
+  // The parts of the lay already matched at the exchange, in the order listed.
+  abbinate: readonly BancataAbbinata[];
+}
+
+// A part of the lay matched already: its stake and the odds it was matched at.
+export interface BancataAbbinata {
+  stake: number;
+  quota: number;
 }
 
 // The money won or lost on each side when one side of the bet wins.
@@ -36,12 +44,15 @@ export interface Esito {
 }
 
 export interface Bancata {
-  // The lay stake that levels the two outcomes, in cents: what the user types at the
-  // exchange.
-  puntataBancaSuggerita: number;
-  // The lay stake the outcomes follow from: the chosen one, or else the suggested one.
+  // The lay stake still to place that levels the two outcomes, in cents: what the user
+  // types at the exchange. Null when the matched parts (or a refund worth more than the
+  // back bet returns) leave nothing to lay.
+  puntataBancaSuggerita: number | null;
+  // The lay stake still to place that the outcomes follow from: the chosen one, or else
+  // the suggested one (0 when there is none).
   puntataBanca: number;
-  // What the lay stake risks if the back bet wins.
+  // What every lay, the matched parts and the stake still to place, risks if the back
+  // bet wins.
   responsabilita: number;
   vincePunta: Esito;
   vinceBanca: Esito;
@@ -92,16 +103,29 @@ const esito = (bookmaker: number, exchange: number): Esito => ({
   totale: bookmaker + exchange,
 });
 
+// The matched parts summed in the order listed, each stake times `perOdds` of its odds.
+function partsSum(input: BancataInput, perOdds: (quota: number) => number): number {
+  let sum = 0;
+  for (const { stake, quota } of input.abbinate) sum += stake * perOdds(quota);
+  return sum;
+}
+
 export function bancata(input: BancataInput): Bancata {
   const c = input.commissione / 100;
   const L = input.quotaBanca;
-  const puntataBancaSuggerita = roundedToTwoDecimals(amountToCover(input) / (L - c));
-  const P = input.puntataBancaScelta ?? puntataBancaSuggerita;
-  const responsabilita = P * (L - 1);
+  // What the parts already cover of the amount, each part's win after commission at its
+  // own odds; the rest is laid at the current odds.
+  const covered = partsSum(input, (quota) => quota - c);
+  const remainder = roundedToTwoDecimals((amountToCover(input) - covered) / (L - c));
+  const puntataBancaSuggerita = remainder > 0 ? remainder : null;
+  const P = input.puntataBancaScelta ?? puntataBancaSuggerita ?? 0;
+  const responsabilita = partsSum(input, (quota) => quota - 1) + P * (L - 1);
+  const laid = partsSum(input, () => 1) + P;
   const [won, lost] = bookmakerResults(input);
-  // Commission is charged on the exchange's side only, and only when that side wins.
+  // The exchange's market is one: every lay together wins or loses, and commission is
+  // charged once, on its net result, only when that is a win.
   const vincePunta = esito(won, afterCommission(-responsabilita, input.commissione));
-  const vinceBanca = esito(lost, afterCommission(P, input.commissione));
+  const vinceBanca = esito(lost, afterCommission(laid, input.commissione));
   const profittoMinimo = Math.min(vincePunta.totale, vinceBanca.totale);
   return {
     puntataBancaSuggerita,
@@ -112,4 +136,21 @@ export function bancata(input: BancataInput): Bancata {
     profittoMinimo,
     conversione: isFreeBet(input.tipo) ? (profittoMinimo / input.puntata) * 100 : null,
   };
+}
+
+// The two quick lay stakes of an ordinary bet, each still to place beside the matched
+// parts, in cents; zero or less when the parts already do it.
+// Overlay: nothing lost if the lay wins, every lay returning the back stake after
+// commission: S ÷ (1 − c), less the parts' stakes.
+export function overlay(input: BancataInput): number {
+  const c = input.commissione / 100;
+  return roundedToTwoDecimals(input.puntata / (1 - c) - partsSum(input, () => 1));
+}
+
+// Underlay: nothing lost if the back wins, every lay's liability the back's winnings:
+// (S (B − 1) − the parts' liabilities) ÷ (L − 1).
+export function underlay(input: BancataInput): number {
+  const { puntata, quotaPunta, quotaBanca } = input;
+  const liabilities = partsSum(input, (quota) => quota - 1);
+  return roundedToTwoDecimals((puntata * (quotaPunta - 1) - liabilities) / (quotaBanca - 1));
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { BancataCalculatorState } from '../calculators/bancata_calculator_state';
+import { BancataCalculatorState, type SceltaRapida } from '../calculators/bancata_calculator_state';
 import type { Bancata, Esito, TipoPuntata } from '../formulas/bancata';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
@@ -13,17 +13,23 @@ import {
   isAmountTextOf,
   isShareTextOf,
   isShown,
+  PART_FIELDS,
+  quickChoiceOutcome,
   TIPI,
 } from './oracles/bancata';
 import { actionSequences, propertyTimeout } from './runner';
 
-// Bancata driven by random typing, changes of "Tipo di puntata", "Reset" and presses of
-// "Calcola", every step checked against a model built from the form's rules, the strict
-// reading and the formula.
+// Bancata driven by random typing, changes of "Tipo di puntata", matched parts added,
+// typed into and removed, the parts' section opened and closed, "Overlay", "Underlay",
+// "Reset" and presses of "Calcola", every step checked against a model built from the
+// form's rules, the strict reading and the offer's arithmetic.
 
 interface Model {
   tipo: TipoPuntata;
   fields: ModelField[];
+  // Each matched part's two fields, in screen order.
+  parts: [ModelField, ModelField][];
+  partsOpen: boolean;
   result: Bancata | null;
 }
 
@@ -46,6 +52,15 @@ function expectAmount(text: string | undefined, value: number, what: string): vo
   );
 }
 
+const newPart = (): [ModelField, ModelField] =>
+  PART_FIELDS.map((field) => ({
+    label: field.label,
+    emptyMessage: field.message,
+    text: '',
+    message: null,
+    visible: true,
+  })) as [ModelField, ModelField];
+
 function expectResult(state: Real, expected: Bancata | null): void {
   if (expected === null) {
     expect(state.risultato).toBeNull();
@@ -55,7 +70,7 @@ function expectResult(state: Real, expected: Bancata | null): void {
   const actual = state.risultato;
   expect(actual).not.toBeNull();
   const figures = (b: Bancata) => [
-    b.puntataBancaSuggerita,
+    b.puntataBancaSuggerita ?? Number.NaN,
     b.puntataBanca,
     b.responsabilita,
     ...[b.vincePunta, b.vinceBanca].flatMap((e: Esito) => [e.bookmaker, e.exchange, e.totale]),
@@ -67,10 +82,19 @@ function expectResult(state: Real, expected: Bancata | null): void {
     expectSameDouble(value, expectedFigures[i] as number, `figure ${i + 1}`);
   }
   expect(actual?.conversione === null).toBe(expected.conversione === null);
+  expect(actual?.puntataBancaSuggerita === null).toBe(expected.puntataBancaSuggerita === null);
 
   const [lay, liability] = state.lineeSopra;
-  expect([lay?.caption, liability?.caption]).toEqual(['Puntata Banca: €', 'Responsabilità: €']);
-  expectAmount(lay?.amount, expected.puntataBancaSuggerita, 'lay stake');
+  if (expected.puntataBancaSuggerita === null) {
+    expect([lay?.caption, lay?.amount]).toEqual([
+      'Bancata completa: nessuna puntata da aggiungere',
+      '',
+    ]);
+  } else {
+    expect(lay?.caption).toBe('Puntata Banca: €');
+    expectAmount(lay?.amount, expected.puntataBancaSuggerita, 'lay stake');
+  }
+  expect(liability?.caption).toBe('Responsabilità: €');
   expectAmount(liability?.amount, expected.responsabilita, 'liability');
   const rows = state.righe;
   expect(rows.map((row) => row[0])).toEqual(['Vince la punta', 'Vince la banca']);
@@ -95,24 +119,62 @@ function expectResult(state: Real, expected: Bancata | null): void {
 function verify(model: Model, state: Real): void {
   expect(state.tipo).toBe(model.tipo);
   expectFields(model.fields, realFields(state));
+  expect(state.abbinate.rows).toHaveLength(model.parts.length);
+  for (const [i, part] of model.parts.entries()) {
+    expectFields(part, state.abbinate.rows[i]?.fields ?? []);
+  }
+  expect(state.abbinateAperte, 'the parts’ section open').toBe(model.partsOpen);
   expectResult(state, model.result);
 }
 
-function calculate(model: Model): void {
+const CHOSEN = BANCATA_FIELDS.length - 1;
+
+// A press checks every shown field (but those left out) and every part with something
+// typed in it; an empty part is skipped, its messages gone. A refused part opens the
+// section. True when all passed.
+function validate(model: Model, leftOut: number | null = null): boolean {
   let passed = true;
   for (const [i, field] of model.fields.entries()) {
-    if (!field.visible) continue;
+    if (!field.visible || i === leftOut) continue;
     field.message = bancataMessage(
       BANCATA_FIELDS[i] as (typeof BANCATA_FIELDS)[number],
       field.text,
     );
     if (field.message !== null) passed = false;
   }
-  if (!passed) return;
-  model.result = bancataOutcome(
-    model.tipo,
-    model.fields.map((field) => field.text),
-  );
+  let partsPassed = true;
+  for (const part of model.parts) {
+    const empty = part.every((field) => field.text === '');
+    for (const [j, field] of part.entries()) {
+      field.message = empty ? null : bancataMessage(PART_FIELDS[j]!, field.text);
+      if (field.message !== null) partsPassed = false;
+    }
+  }
+  if (!partsPassed) model.partsOpen = true;
+  return passed && partsPassed;
+}
+
+const textsOf = (model: Model) => ({
+  tipo: model.tipo,
+  fields: model.fields.map((field) => field.text),
+  parts: model.parts
+    .filter((part) => part.some((field) => field.text !== ''))
+    .map(([stake, quota]) => [stake.text, quota.text] as const),
+});
+
+function calculate(model: Model): void {
+  if (!validate(model)) return;
+  model.result = bancataOutcome(textsOf(model));
+}
+
+function quickChoice(model: Model, choice: SceltaRapida): void {
+  if (model.tipo !== 'normale') return;
+  const chosen = model.fields[CHOSEN]!;
+  chosen.message = null;
+  if (!validate(model, CHOSEN)) return;
+  const { text, outcome } = quickChoiceOutcome(choice, textsOf(model));
+  chosen.text = text;
+  model.result = outcome;
 }
 
 const step = stepsOf<Model, Real>(verify);
@@ -144,7 +206,55 @@ const reset = fc.constant(
     for (const [i, field] of model.fields.entries()) {
       field.text = BANCATA_FIELDS[i]?.initialText ?? '';
     }
+    model.parts = [];
+    model.partsOpen = false;
     model.result = null;
+  }),
+);
+
+const addPart = fc.constant(
+  step('Aggiungi bancata abbinata', (model, state) => {
+    state.aggiungiAbbinata();
+    model.parts.push(newPart());
+    model.partsOpen = true;
+  }),
+);
+
+const removePart = fc.nat().map((pick) =>
+  step(
+    `Rimuovi bancata abbinata #${pick}`,
+    (model, state) => {
+      const i = pick % model.parts.length;
+      state.rimuoviAbbinata(state.abbinate.rows[i]!);
+      model.parts.splice(i, 1);
+    },
+    (model) => model.parts.length > 0,
+  ),
+);
+
+const typeIntoPart = fc.tuple(fc.nat(), fc.boolean(), anyText).map(([pick, odds, text]) =>
+  step(
+    `type into part #${pick}, ${odds ? 'odds' : 'stake'}, ${JSON.stringify(text)}`,
+    (model, state) => {
+      const i = pick % model.parts.length;
+      state.abbinate.rows[i]!.fields[odds ? 1 : 0].controller.text = text;
+      model.parts[i]![odds ? 1 : 0].text = text;
+    },
+    (model) => model.parts.length > 0,
+  ),
+);
+
+const toggleParts = fc.constant(
+  step('Bancate già abbinate', (model, state) => {
+    state.apriChiudiAbbinate();
+    model.partsOpen = !model.partsOpen;
+  }),
+);
+
+const quick = fc.constantFrom<SceltaRapida>('overlay', 'underlay').map((choice) =>
+  step(choice, (model, state) => {
+    expect(() => state.sceltaRapida(choice)).not.toThrow();
+    quickChoice(model, choice);
   }),
 );
 
@@ -156,8 +266,20 @@ const press = fc.constant(
 );
 
 const actions = actionSequences(
-  [...typingSteps(step, realFields, anyText), choose, reset, press, press],
-  14,
+  [
+    ...typingSteps(step, realFields, anyText),
+    choose,
+    reset,
+    press,
+    press,
+    addPart,
+    removePart,
+    typeIntoPart,
+    typeIntoPart,
+    toggleParts,
+    quick,
+  ],
+  18,
 );
 
 describe('Bancata on random input', () => {
@@ -167,7 +289,13 @@ describe('Bancata on random input', () => {
       checkActionSequences<Model, Real>(
         actions,
         () => ({
-          model: { tipo: 'normale', fields: openedFields(), result: null },
+          model: {
+            tipo: 'normale',
+            fields: openedFields(),
+            parts: [],
+            partsOpen: false,
+            result: null,
+          },
           real: new BancataCalculatorState(),
         }),
         verify,

@@ -85,11 +85,20 @@ export class FormField {
   // An optional field passes when left empty.
   validate(): boolean {
     const message = this.passes() ? null : this.emptyMessage;
-    if (message !== this._message) {
-      this._message = message;
-      for (const listener of [...this._listeners]) listener();
-    }
+    this._setMessage(message);
     return message === null;
+  }
+
+  // Takes the message away from a field that a calculation leaves out (an empty row, a
+  // field the calculation fills in itself).
+  clearMessage(): void {
+    this._setMessage(null);
+  }
+
+  private _setMessage(message: string | null): void {
+    if (message === this._message) return;
+    this._message = message;
+    for (const listener of [...this._listeners]) listener();
   }
 
   // Whether the current text passes, without a word under the field either way.

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useId, useSyncExternalStore } from 'react';
+import { COLOURS } from '../../palette';
 import type { ChoiceController } from './choice_controller';
 
 // The room a segment's text needs before the segments go onto more than one row: with
@@ -32,6 +33,18 @@ const segmentSx = {
   '&:has(input:focus-visible)': { outline: 2, outlineColor: 'primary.dark', outlineOffset: -4 },
 } as const;
 
+// A chosen segment in the colour of its side of the market: back blue, lay red.
+const TONE_SX = {
+  back: { '&:has(input:checked)': { bgcolor: COLOURS.backOdds, color: COLOURS.oddsText } },
+  lay: { '&:has(input:checked)': { bgcolor: COLOURS.layOdds, color: COLOURS.oddsText } },
+} as const;
+
+export interface SegmentOption<T extends string> {
+  value: T;
+  label: string;
+  tone?: keyof typeof TONE_SX;
+}
+
 // The radio button itself lies over its whole segment, invisible: a tap anywhere on the
 // segment chooses it, and the arrow keys move between the choices.
 const hiddenRadioSx = {
@@ -45,29 +58,42 @@ const hiddenRadioSx = {
 } as const;
 
 // A single choice among a few, as a row of segments under a caption; the caption names the
-// group, each segment's text its choice. `onChange` is told of a new choice, and is to set
-// it in `choice`.
+// group, each segment's text its choice. Where the place already says what the choice is
+// about (a side in a row of bets), `captionHidden` leaves the caption to screen readers.
+// `onChange` is told of a new choice, and is to set it in `choice`.
 export function SegmentedChoice<T extends string>({
   label,
   options,
   choice,
   onChange,
+  captionHidden = false,
 }: {
   label: string;
-  options: readonly { value: T; label: string }[];
+  options: readonly SegmentOption<T>[];
   choice: ChoiceController<T>;
   onChange: (value: T) => void;
+  captionHidden?: boolean;
 }) {
   const id = useId();
   const value = useSyncExternalStore(choice.subscribe, choice.getValue, choice.getValue);
   return (
     <Box>
-      <Box id={id} sx={{ typography: 'body2', color: 'text.secondary', mb: 0.5 }}>
-        {label}
-      </Box>
-      <Box role="radiogroup" aria-labelledby={id} sx={groupSx}>
+      {!captionHidden && (
+        <Box id={id} sx={{ typography: 'body2', color: 'text.secondary', mb: 0.5 }}>
+          {label}
+        </Box>
+      )}
+      <Box
+        role="radiogroup"
+        {...(captionHidden ? { 'aria-label': label } : { 'aria-labelledby': id })}
+        sx={groupSx}
+      >
         {options.map((option) => (
-          <Box component="label" key={option.value} sx={segmentSx}>
+          <Box
+            component="label"
+            key={option.value}
+            sx={[segmentSx, option.tone !== undefined && TONE_SX[option.tone]]}
+          >
             <Box
               component="input"
               type="radio"

@@ -13,8 +13,15 @@ export const puntataField = () =>
     accepts: (value) => value > 0,
   });
 
+// A stake of a bet already placed or matched: above 0.
+export const stakeField = (label: string) =>
+  new FormField(label, {
+    emptyMessage: 'Inserisci uno stake maggiore di 0',
+    accepts: (value) => value > 0,
+  });
+
 // Odds of a back or a lay bet: above 1.
-export const oddsField = (label: string, tone: FieldTone) =>
+export const oddsField = (label: string, tone: FieldTone = 'plain') =>
   new FormField(label, {
     emptyMessage: 'Inserisci una quota maggiore di 1',
     accepts: (value) => value > 1,
