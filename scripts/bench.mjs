@@ -587,7 +587,7 @@ async function readAll(stream) {
 
 // "Calcola" on Back Lay with 1,000 rows in its history, the CPU slowed 4x: a touch on the
 // button sent to the browser from outside the page, from the pointerdown's own time stamp
-// to the frame that paints the new result (each press with a stake of its own, so that the
+// to the frame that shows the new result, once laid out (each press with a stake of its own, so that the
 // result differs from the one before).
 
 /** @param {import('playwright').BrowserContext} context */
@@ -621,6 +621,6 @@ async function benchCalcolaTap(context) {
   const answered = latencies.flatMap((value) => (value === null ? [] : [value]));
   const failed = latencies.length - answered.length;
   console.log(
-    `"Calcola" on Back Lay with ${CALCOLA_ROWS} history rows (CPU 4x slower; a touch on the button sent to the browser from outside the page, from the pointerdown's own time stamp to the frame that paints the new result; ${latencies.length} presses): median ${median(answered).toFixed(0)} ms, worst ${Math.max(...answered).toFixed(0)} ms (target median at most 100 ms, worst at most 200 ms)${failed ? `; FAILED ${failed} times, no result within 15 s` : ''}`,
+    `"Calcola" on Back Lay with ${CALCOLA_ROWS} history rows (CPU 4x slower; a touch on the button sent to the browser from outside the page, from the pointerdown's own time stamp to the frame that shows the new result, once laid out; ${latencies.length} presses): median ${median(answered).toFixed(0)} ms, worst ${Math.max(...answered).toFixed(0)} ms (target median at most 100 ms, worst at most 200 ms)${failed ? `; FAILED ${failed} times, no result within 15 s` : ''}`,
   );
 }

@@ -3,7 +3,8 @@
 // with the CPU slowed 4x and a phone's touch screen. A tap is a touch sent to the browser
 // from outside the page, so that it waits, as a person's does, for whatever the page's
 // thread is busy with; its latency runs from the `pointerdown`'s own time stamp (the
-// browser's time of the input) to the frame that paints what it asked for.
+// browser's time of the input) to the frame that shows what it asked for, once that frame
+// has been laid out.
 // - The first tile, "Calcolatore Back Lay", tapped at nine moments after navigation, from
 //   before the app's code runs to after start-up: cold (no cache, no offline cache) and
 //   warm (the installed app, its offline cache filled), each moment on a fresh start.
@@ -26,7 +27,9 @@ const STARTED_PAGES = 3;
 const STARTED_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const ANSWER_TIMEOUT_MS = 15_000;
-const OUT_DIR = 'dist-bench/taps';
+// TAPS_BUILT names a folder already built, served as it is: two builds can take turns.
+const BUILT = process.env.TAPS_BUILT;
+const OUT_DIR = BUILT ?? 'dist-bench/taps';
 const READY_MARK = 'calcolatori-ready';
 const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
 const TILE = 'Calcolatore Back Lay';
@@ -34,7 +37,7 @@ const TITLE = 'Back Lay Calculator';
 const MENU = 'Open navigation menu';
 const TARGET = 'target median at most 100 ms, worst at most 200 ms';
 
-await build({ mode: 'production', logLevel: 'warn', build: { outDir: OUT_DIR } });
+if (!BUILT) await build({ mode: 'production', logLevel: 'warn', build: { outDir: OUT_DIR } });
 if (!readFileSync(join(OUT_DIR, 'index.html'), 'utf8').includes(TILE)) {
   throw new Error('the built page has no prerendered tiles');
 }
@@ -106,6 +109,10 @@ async function warmContext() {
   return context;
 }
 
+// A tap that reaches the page before its first paint does not land on a tile a person has
+// seen: it is made again on a fresh start, at most this many times.
+const TRIES = 5;
+
 /**
  * The tile tapped `moment` ms after navigation on a fresh start (warm: in `context`).
  * @param {import('playwright').BrowserContext | undefined} context
@@ -113,17 +120,27 @@ async function warmContext() {
  * @param {number} moment
  */
 async function tapAtMoment(context, point, moment) {
-  const { tab, devtools, errors, close } = await phoneTab(context, { kind: 'title', text: TITLE });
-  const start = performance.now();
-  const navigated = tab.goto(`${origin}/`, { waitUntil: 'commit' });
-  await sleep(moment - (performance.now() - start));
-  await touchTap(devtools, point);
-  await navigated;
-  const answer = await tapAnswer(tab, ANSWER_TIMEOUT_MS);
-  const served = await tab.evaluate(() => Boolean(navigator.serviceWorker?.controller));
-  if (served !== Boolean(context)) throw new Error(`served by the offline cache: ${served}`);
-  await close();
-  return { ...answer, errors };
+  let early = 0;
+  for (;;) {
+    const { tab, devtools, errors, close } = await phoneTab(context, {
+      kind: 'title',
+      text: TITLE,
+    });
+    const start = performance.now();
+    const navigated = tab.goto(`${origin}/`, { waitUntil: 'commit' });
+    await sleep(moment - (performance.now() - start));
+    await touchTap(devtools, point);
+    await navigated;
+    const answer = await tapAnswer(tab, ANSWER_TIMEOUT_MS);
+    const served = await tab.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+    if (served !== Boolean(context)) throw new Error(`served by the offline cache: ${served}`);
+    await close();
+    if (answer.painted === null && answer.down !== null && early + 1 < TRIES) {
+      early++;
+      continue;
+    }
+    return { ...answer, errors, early };
+  }
 }
 
 /**
@@ -191,7 +208,7 @@ const range = (values) =>
 try {
   const points = await findPoints();
   const warm = await warmContext();
-  /** @type {Record<'cold' | 'warm', { moment: number, latency: number | null, down: number | null, errors: string[] }[]>} */
+  /** @type {Record<'cold' | 'warm', { moment: number, latency: number | null, down: number | null, early: number, errors: string[] }[]>} */
   const taps = { cold: [], warm: [] };
   for (let round = 0; round < ROUNDS; round++) {
     for (const moment of MOMENTS) {
@@ -215,7 +232,7 @@ try {
   await warm.close();
 
   console.log(
-    `taps (CPU ${CPU_SLOWDOWN}x slower, phone touch screen): a touch on "${TILE}" sent to the browser from outside the page at a moment after navigation, on a fresh start each; latency from the pointerdown's own time stamp to the frame that paints "${TITLE}"; cold: no cache, no offline cache; warm: the installed app's offline cache; ${ROUNDS} taps per moment each`,
+    `taps (CPU ${CPU_SLOWDOWN}x slower, phone touch screen): a touch on "${TILE}" sent to the browser from outside the page at a moment after navigation, on a fresh start each; latency from the pointerdown's own time stamp to the frame that shows "${TITLE}" on top, once laid out; cold: no cache, no offline cache; warm: the installed app's offline cache; ${ROUNDS} taps per moment each`,
   );
   for (const moment of MOMENTS) {
     const at = (/** @type {'cold' | 'warm'} */ kind) =>
@@ -234,19 +251,20 @@ try {
     const answered = taps[kind].flatMap((tap) => (tap.latency === null ? [] : [tap.latency]));
     const failed = taps[kind].filter((tap) => tap.latency === null);
     const errors = taps[kind].flatMap((tap) => tap.errors);
+    const early = taps[kind].reduce((sum, tap) => sum + tap.early, 0);
     console.log(
-      `taps ${kind}: ${range(answered)} over ${answered.length} taps (${TARGET})${failed.length ? `; FAILED, no screen within ${ANSWER_TIMEOUT_MS / 1000} s, tapped at ${failed.map((tap) => `${tap.moment} ms`).join(', ')}` : ''}${errors.length ? `; console errors: ${errors.join(' | ')}` : ''}`,
+      `taps ${kind}: ${range(answered)} over ${answered.length} taps (${TARGET}); ${early} taps came before the page's first paint and were made again${failed.length ? `; FAILED, no screen within ${ANSWER_TIMEOUT_MS / 1000} s, tapped at ${failed.map((tap) => `${tap.moment} ms`).join(', ')}` : ''}${errors.length ? `; console errors: ${errors.join(' | ')}` : ''}`,
     );
   }
   for (const [name, definition, values] of /** @type {const} */ ([
     [
       'drawer',
-      'after start-up, a touch on the drawer button, from the pointerdown to the first frame with the drawer on screen',
+      'after start-up, a touch on the drawer button, from the pointerdown to the first frame with the drawer on screen, once laid out',
       started.drawer,
     ],
     [
       'back gesture',
-      `after start-up, the browser told to go back from "${TITLE}", from the moment it is sent to the frame with the dashboard on top`,
+      `after start-up, the browser told to go back from "${TITLE}", from the moment it is sent to the frame with the dashboard on top, once laid out`,
       started.back,
     ],
   ])) {

@@ -32,13 +32,13 @@ export async function touchTap(devtools, { x, y }) {
  * again later. Once armed, from the next `pointerdown` (or at once, for an action that is
  * not a tap, such as the back gesture) it looks at every frame for what is awaited and
  * notes, in `window.tapProbe.record`, the tap's own time stamp (`down`, the browser's time
- * of the input, from navigation) and the time just after the frame that paints it
+ * of the input, from navigation) and the time the frame that shows it has been laid out
  * (`shown`).
  * @param {Awaited | null} first
  */
 export function tapProbe(first) {
-  /** @type {{ down: number | null, shown: number | null, target: string | null }} */
-  let record = { down: null, shown: null, target: null };
+  /** @type {{ down: number | null, shown: number | null }} */
+  let record = { down: null, shown: null };
   /** @type {Awaited | null} */
   let awaited = null;
   let looking = false;
@@ -74,19 +74,22 @@ export function tapProbe(first) {
       }
     }
   };
-  // Right after the frame's rendering: a message posted from the frame's callback runs
-  // once that frame has been handed over to be painted.
-  const afterPaint = (/** @type {() => void} */ then) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = then;
-    channel.port2.postMessage(null);
+  // Once the frame's layout is done: a resize observer's first notice comes in the same
+  // rendering step as the frame, after its layout, so no task of the page can come between
+  // (a task posted from the frame could wait behind a long one).
+  const afterLayout = (/** @type {() => void} */ then) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      then();
+    });
+    observer.observe(document.documentElement);
   };
   const frame = () => {
     if (awaited && there(awaited)) {
       looking = false;
       awaited = null;
       const done = record;
-      afterPaint(() => {
+      afterLayout(() => {
         done.shown = performance.now();
       });
       return;
@@ -100,7 +103,7 @@ export function tapProbe(first) {
   };
   /** @param {Awaited} what @param {{ now?: boolean }} [options] */
   const arm = (what, options = {}) => {
-    record = { down: null, shown: null, target: null };
+    record = { down: null, shown: null };
     awaited = what;
     if (options.now) look();
   };
@@ -109,7 +112,6 @@ export function tapProbe(first) {
     (event) => {
       if (!awaited || record.down !== null) return;
       record.down = event.timeStamp;
-      record.target = event.target instanceof Element ? (event.target.textContent ?? '') : null;
       look();
     },
     { capture: true },
@@ -128,10 +130,10 @@ export function tapProbe(first) {
 /**
  * Waits for the armed probe's record: the latency from the tap's own time stamp to the
  * frame that painted its answer, in ms, or null if none came in `timeout` ms (or no tap
- * reached the page).
+ * reached the page); and the page's first paint, if it came before the tap (`painted`).
  * @param {import('playwright').Page} page
  * @param {number} timeout
- * @returns {Promise<{ latency: number | null, down: number | null, shown: number | null }>}
+ * @returns {Promise<{ latency: number | null, down: number | null, shown: number | null, painted: number | null }>}
  */
 export async function tapAnswer(page, timeout) {
   try {
@@ -145,14 +147,20 @@ export async function tapAnswer(page, timeout) {
   } catch {
     // Not answered in time: reported as a failure by the caller.
   }
-  const record = await page.evaluate(
-    () =>
+  const record = await page.evaluate(() => {
+    const { down, shown } =
       /** @type {{ tapProbe: { record: { down: number | null, shown: number | null } } }} */ (
         /** @type {unknown} */ (window)
-      ).tapProbe.record,
-  );
+      ).tapProbe.record;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return {
+      down,
+      shown,
+      painted: paint !== undefined && down !== null && paint <= down ? paint : null,
+    };
+  });
   const latency = record.down !== null && record.shown !== null ? record.shown - record.down : null;
-  return { latency, down: record.down, shown: record.shown };
+  return { latency, ...record };
 }
 
 /**
