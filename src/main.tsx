@@ -140,7 +140,8 @@ export function main(): void {
   }
   const started = (navigator: Navigator) => {
     performance.mark(READY_MARK);
-    const { tapped, screen } = window.calcolatoriEarlyTaps?.take() ?? {};
+    const { tapped, screen } =
+      window.calcolatoriEarlyTaps?.take((shown) => takeOver(shown, navigator, styles)) ?? {};
     if (screen) takeOver(screen, navigator, styles);
     // The title bar and the banner bar are taken over after the rest: a button of theirs
     // answers once they have been, when the page is next idle.
