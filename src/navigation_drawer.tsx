@@ -9,7 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { startTransition, useEffect, useId, useState } from 'react';
+import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { COLOURS } from './palette';
 import { useIsTopPage } from './platform/navigator';
@@ -48,6 +48,12 @@ export function NavigationDrawer({
   // effect, which React renders in one go). A drawer opened before then draws it at once.
   const [listDrawn, setListDrawn] = useState(false);
   useEffect(() => startTransition(() => setListDrawn(true)), []);
+  // The same function for the drawer's life, so that its content is not drawn again.
+  const chosen = useRef(onChoose);
+  useLayoutEffect(() => {
+    chosen.current = onChoose;
+  });
+  const [choose] = useState(() => (entry: RegistryEntry) => chosen.current(entry));
   return (
     <SwipeableDrawer
       anchor="left"
@@ -60,57 +66,69 @@ export function NavigationDrawer({
       }}
     >
       {(listDrawn || open) && (
-        <Box
-          component="nav"
-          aria-label="Calcolatori"
-          sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-        >
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: '10px',
-              pt: 'calc(24px + env(safe-area-inset-top))',
-              pb: 3,
-              color: COLOURS.drawerAccent,
-            }}
-          >
-            <CalculateIcon sx={{ fontSize: 50 }} />
-            <Typography id={headingId} variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
-              Calcolatori
-            </Typography>
-          </Box>
-          <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
-          <List disablePadding>
-            <DrawerItem
-              title="Dashboard"
-              icon={HomeIcon}
-              onClick={() => onChoose(DASHBOARD_ENTRY)}
-            />
-          </List>
-          <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            {entries.map((entry) => (
-              <DrawerItem
-                key={entry.title}
-                title={entry.title}
-                icon={entry.icon}
-                onClick={() => onChoose(entry)}
-              />
-            ))}
-          </List>
-          <Typography
-            variant="caption"
-            component="p"
-            sx={{ color: COLOURS.drawerFooter, textAlign: 'center', mt: 1, mb: '10px' }}
-          >
-            Versione 1.0.0 alpha
-          </Typography>
-        </Box>
+        <DrawerContent entries={entries} headingId={headingId} onChoose={choose} />
       )}
     </SwipeableDrawer>
   );
 }
+
+// What the drawer shows: drawn once, and not again when the drawer opens or closes, so that
+// opening it costs only its slide.
+const DrawerContent = memo(function DrawerContent({
+  entries,
+  headingId,
+  onChoose,
+}: {
+  entries: readonly RegistryEntry[];
+  headingId: string;
+  onChoose: (entry: RegistryEntry) => void;
+}) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Calcolatori"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '10px',
+          pt: 'calc(24px + env(safe-area-inset-top))',
+          pb: 3,
+          color: COLOURS.drawerAccent,
+        }}
+      >
+        <CalculateIcon sx={{ fontSize: 50 }} />
+        <Typography id={headingId} variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
+          Calcolatori
+        </Typography>
+      </Box>
+      <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
+      <List disablePadding>
+        <DrawerItem title="Dashboard" icon={HomeIcon} onClick={() => onChoose(DASHBOARD_ENTRY)} />
+      </List>
+      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {entries.map((entry) => (
+          <DrawerItem
+            key={entry.title}
+            title={entry.title}
+            icon={entry.icon}
+            onClick={() => onChoose(entry)}
+          />
+        ))}
+      </List>
+      <Typography
+        variant="caption"
+        component="p"
+        sx={{ color: COLOURS.drawerFooter, textAlign: 'center', mt: 1, mb: '10px' }}
+      >
+        Versione 1.0.0 alpha
+      </Typography>
+    </Box>
+  );
+});
 
 function DrawerItem({
   title,
