@@ -1,6 +1,5 @@
 // Benchmark helper page: empties one history table and fills it with `rows` records in one
 // batch on the app's own database file, then reports on the page.
-import { registerSqlitePlugin } from '../src/platform/sqlite/plugin';
 import { DatabaseService } from '../src/services/database_service';
 
 const status = document.getElementById('status') as HTMLElement;
@@ -9,7 +8,6 @@ const rows = Number(params.get('rows') ?? '0');
 const table = params.get('table') === 'lay_back' ? 'lay_back' : 'back_lay';
 
 async function fill(): Promise<void> {
-  registerSqlitePlugin();
   const database = await DatabaseService.instance.database;
   const insert = `INSERT INTO ${table} (quota_iniziale, quota_opposta, puntata_iniziale, puntata_opposta, profitto, data) VALUES (?, ?, ?, ?, ?, ?)`;
   await database.batch([

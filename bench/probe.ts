@@ -1,6 +1,5 @@
 // Test and benchmark page: the app's store on the app's own database file, driven from
 // outside the page (durability tests reload or crash it in the middle of a burst).
-import { registerSqlitePlugin } from '../src/platform/sqlite/plugin';
 import type { Row } from '../src/platform/sqlite/result_set';
 import {
   DatabaseService,
@@ -81,6 +80,5 @@ declare global {
   }
 }
 
-registerSqlitePlugin();
 window.probe = probe;
 (document.getElementById('status') as HTMLElement).textContent = 'ready';

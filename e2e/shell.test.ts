@@ -1,34 +1,14 @@
 import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
+import { drawerEntries, SCREEN_ROUTES, tileEntries } from '../src/screen_routes';
 import { appSessions } from './support/app';
 import { openFromDrawer, titleBar } from './support/screens';
 
 const { openApp } = appSessions();
 
-const TILES = [
-  'Calcolatore Back Lay',
-  'Calcolatore Lay Back',
-  'Calcolatore Dutching',
-  'Clacolatore Lay Dutching',
-  'Calcolatore CashOut BackBack',
-  'Calcolatore Doppia Chance',
-  'Calcolatore Draw No Bet',
-  'Calcolatore Arbitraggio',
-  'Calcolatore Bancata',
-];
-
-const DRAWER_ITEMS = [
-  'Calcolatore Back Lay',
-  'Calcolatore Lay Back',
-  'Calcolatore Dutching',
-  'Calcolatore Lay Dutching',
-  'Calcolatore CashOut BackBack',
-  'Calcolatore Doppia Chance',
-  'Calcolatore Draw No Bet',
-  'Calcolatore Arbitraggio',
-  'Calcolatore Bancata',
-  'Impostazioni',
-];
+// The registry's lists, as the dashboard and the drawer show them.
+const TILES = tileEntries().map((entry) => entry.title);
+const DRAWER_ITEMS = drawerEntries().map((entry) => entry.title);
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Calcolatori' });
 const drawerButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -42,7 +22,7 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 describe('dashboard', () => {
-  test('shows the nine calculator tiles, three per row', async () => {
+  test('shows one tile per calculator, three per row', async () => {
     const { page } = await openApp();
     await titleBar(page, 'Dashboard').waitFor();
     await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
@@ -52,7 +32,15 @@ describe('dashboard', () => {
       elements.map((element) => Math.round(element.getBoundingClientRect().top)),
     );
     const rows = [...new Set(tops)].map((top) => tops.filter((t) => t === top).length);
-    expect(rows).toEqual([3, 3, 3]);
+    const full = Math.floor(TILES.length / 3);
+    expect(rows).toEqual([...Array(full).fill(3), ...(TILES.length % 3 ? [TILES.length % 3] : [])]);
+  });
+
+  test('the fourth tile reads "Clacolatore Lay Dutching", its drawer item "Calcolatore Lay Dutching"', () => {
+    expect([TILES[3], DRAWER_ITEMS[3]]).toEqual([
+      'Clacolatore Lay Dutching',
+      'Calcolatore Lay Dutching',
+    ]);
   });
 
   test('a tile opens its calculator, and back returns to the dashboard', async () => {
@@ -133,17 +121,15 @@ describe('drawer', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  test.each([
-    ['Calcolatore Dutching', 'Dutching Calculator'],
-    ['Calcolatore Lay Dutching', 'Lay Dutching'],
-    ['Calcolatore CashOut BackBack', 'CashOutBackBack Calculator'],
-    ['Calcolatore Doppia Chance', 'Calcolatore Doppia Chance'],
-    ['Calcolatore Draw No Bet', 'Calcolatore DNB'],
-    ['Calcolatore Arbitraggio', 'Calcolatore (Arbitraggio)'],
-    ['Calcolatore Bancata', 'Calcolatore Bancata'],
-  ])('"%s" opens the page titled "%s"', async (item, title) => {
+  test.each(
+    SCREEN_ROUTES.map(({ title, pageTitle, english }) => [title, pageTitle, english ? 'en' : 'it']),
+  )('"%s" opens the page titled "%s", read in the language "%s"', async (item, title, lang) => {
     const { page } = await openApp();
     await openFromDrawer(page, item, title);
+    const language = await titleBar(page, title).evaluate(
+      (heading) => heading.closest('[lang]')?.getAttribute('lang') ?? null,
+    );
+    expect(language).toBe(lang);
     await drawer(page).waitFor({ state: 'detached' });
     await page.goBack();
     await titleBar(page, 'Dashboard').waitFor();

@@ -1,5 +1,6 @@
 import type { Route } from 'playwright';
 import { expect, test } from 'vitest';
+import { tileEntries } from '../src/screen_routes';
 import { appSessions } from './support/app';
 import { dialog, resultTable, tableRows, titleBar } from './support/screens';
 
@@ -15,7 +16,7 @@ test('the dashboard is on the page before any script runs', async () => {
   });
   await titleBar(page, 'Dashboard').waitFor();
   await page.getByRole('heading', { name: 'Betting exchange calculators' }).waitFor();
-  expect(await page.getByRole('main').getByRole('button').count()).toBe(9);
+  expect(await page.getByRole('main').getByRole('button').count()).toBe(tileEntries().length);
   await expect.poll(() => tile(page).isVisible()).toBe(true);
 });
 
@@ -231,4 +232,19 @@ test('neither start-up nor the work done while idle starts the history store', a
     .toBe(true);
   expect(fetched.some((path) => /\/back_lay_calculator-[^/]*\.js$/.test(path))).toBe(true);
   expect(fetched.filter((path) => /worker|sqlite3|\.wasm$/.test(path))).toEqual([]);
+});
+
+test('the work done while idle fetches the first two screens, then the drawer and its tooltip, then the other screens', async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  const fetched: string[] = [];
+  context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await openApp(context);
+  const first = (name: string) =>
+    fetched.findIndex((path) => new RegExp(`/${name}-[^/]*\\.js$`).test(path));
+  // Dutching is the third tile, the first screen fetched after the tooltip.
+  await expect.poll(() => first('dutching_calculator'), { timeout: 10_000 }).not.toBe(-1);
+  const order = ['back_lay_calculator', 'lay_back_calculator', 'navigation_drawer', 'Tooltip'];
+  const found = [...order, 'dutching_calculator'].map(first);
+  expect(found).not.toContain(-1);
+  expect(found).toEqual([...found].sort((a, b) => a - b));
 });

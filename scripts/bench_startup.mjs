@@ -27,8 +27,6 @@ const CPU_SLOWDOWN = 4;
 // changes how the code is split).
 const OUT_DIR = 'dist-bench/startup';
 const READY_MARK = 'calcolatori-ready';
-// The dashboard's tiles: one per calculator.
-const TILES = 9;
 const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
 const LIGHTHOUSE_RUNS = 3;
 const TILE = 'Calcolatore Back Lay';
@@ -49,6 +47,10 @@ const floor = page
   .replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
 if (/<script/.test(floor)) throw new Error('the floor page still has a script');
 writeFileSync(join(OUT_DIR, 'floor.html'), floor);
+// The dashboard's tiles as the build drew them, one per calculator of the registry: the
+// floor and the app must both show them all.
+const TILES = page.match(/class="[^"]*\bdashboard-tile /g)?.length ?? 0;
+if (TILES === 0) throw new Error('the built page shows no tile');
 
 const server = await preview({
   logLevel: 'warn',

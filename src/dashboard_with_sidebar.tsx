@@ -1,10 +1,10 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
 import ButtonBase from '@mui/material/ButtonBase';
-import { PageFrame } from './calculators/form/page_frame';
 import { COLOURS } from './palette';
 import { useNavigator } from './platform/navigator';
+import { PageFrame } from './platform/page_frame';
 import type { Screen } from './platform/screen';
-import { type RegistryEntry, tileEntries } from './screen_routes';
+import { HOME, type RegistryEntry, tileEntries } from './screen_routes';
 
 // The home screen: one tile per calculator. The settings are reached from the drawer only.
 export class DashboardWithSidebar implements Screen {
@@ -15,7 +15,9 @@ export class DashboardWithSidebar implements Screen {
   }
 
   render() {
-    return <PageFrame title="Dashboard" body={<DashboardBody entries={this.dashboardEntries} />} />;
+    return (
+      <PageFrame title={HOME.pageTitle} body={<DashboardBody entries={this.dashboardEntries} />} />
+    );
   }
 }
 

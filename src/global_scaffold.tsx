@@ -14,23 +14,16 @@ import { useKeyboardInset } from './platform/keyboard_inset';
 import { useNavigator, useOverlay } from './platform/navigator';
 import { launchUrl } from './platform/url_launcher';
 import { ScreenErrorBoundary } from './screen_error_boundary';
-import { drawerEntries, type RegistryEntry } from './screen_routes';
+import { drawerEntries, englishTitles, type RegistryEntry } from './screen_routes';
 
 // Every screen the drawer lists: the calculators, then the settings.
 export const calculators: readonly RegistryEntry[] = Object.freeze(drawerEntries());
 
-export const BOTTOM_PANEL_HEIGHT = BANNER_BAR_HEIGHT;
+const BOTTOM_PANEL_HEIGHT = BANNER_BAR_HEIGHT;
 
-// Titles that read in English; every other text of the frame is Italian, the page's language.
-const ENGLISH_TITLES = new Set([
-  'Dashboard',
-  'Back Lay Calculator',
-  'Lay Back Calculator',
-  'Dutching Calculator',
-  'Lay Dutching',
-  'CashOutBackBack Calculator',
-  'Settings',
-]);
+// Title bars that read in English; every other text of the frame is Italian, the page's
+// language.
+const ENGLISH_TITLES = englishTitles();
 
 // Opens a partner's site in the system's browser. Fails when the opener answers that
 // nothing opened.

@@ -1,7 +1,15 @@
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, expect, test } from 'vitest';
@@ -97,11 +105,13 @@ test.each<[string, Record<string, string>, string[]]>([
     ['src/one.ts lint/suspicious/noImportCycles', 'src/two.ts lint/suspicious/noImportCycles'],
   ],
   [
-    'a file name that is not snake_case',
-    { 'src/calculators/BackLay.tsx': VALUE },
-    ['src/calculators/BackLay.tsx lint/style/useFilenamingConvention'],
+    'a file name that is not snake_case, a screen included',
+    { 'src/calculators/BackLay.tsx': VALUE, 'src/calculators/LayDutching.tsx': VALUE },
+    [
+      'src/calculators/BackLay.tsx lint/style/useFilenamingConvention',
+      'src/calculators/LayDutching.tsx lint/style/useFilenamingConvention',
+    ],
   ],
-  ['the one screen named otherwise', { 'src/calculators/LayDutching.tsx': VALUE }, []],
 ])(
   '%s',
   async (_case, files, findings) => {
@@ -109,3 +119,45 @@ test.each<[string, Record<string, string>, string[]]>([
   },
   30_000,
 );
+
+// The imports of a module that load another (static, re-exported or called with
+// `import()`); `import type` and `export type` load nothing.
+const IMPORT =
+  /(?:^|[;\s])(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function importedModules(file: string): string[] {
+  const found: string[] = [];
+  for (const match of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+    const name = match[1] ?? match[2] ?? '';
+    if (!name.startsWith('.')) continue;
+    const base = join(dirname(file), name);
+    const module = [`${base}.ts`, `${base}.tsx`, base].find(
+      (path) => /\.tsx?$/.test(path) && existsSync(path),
+    );
+    if (module) found.push(module);
+  }
+  return found;
+}
+
+// The longest chain of imports from `file` down, as the files it passes (the import graph
+// has no circle, which the lint rule above keeps).
+function longestChain(file: string, known = new Map<string, string[]>()): string[] {
+  const cached = known.get(file);
+  if (cached) return cached;
+  let longest: string[] = [];
+  for (const module of importedModules(file)) {
+    const chain = longestChain(module, known);
+    if (chain.length > longest.length) longest = chain;
+  }
+  const chain = [file, ...longest];
+  known.set(file, chain);
+  return chain;
+}
+
+// Each module imports what it needs from where that lives, and only the app's root wires
+// the shell together: an import that points the wrong way (up to the frame, the drawer
+// or the root) makes the chain from the page's entry longer.
+test('the longest chain of imports from the page entry is at most 13 files', () => {
+  const chain = longestChain(join(ROOT, 'src', 'start.ts')).map((file) => relative(ROOT, file));
+  expect(chain.length, chain.join(' -> ')).toBeLessThanOrEqual(13);
+});

@@ -5,19 +5,20 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/system';
 import { type ReactNode, StrictMode, startTransition, useEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { PageFrameProvider } from './calculators/form/page_frame';
 import { DashboardWithSidebar } from './dashboard_with_sidebar';
-import { GlobalScaffold } from './global_scaffold';
+import { GlobalScaffold, navigationDrawer } from './global_scaffold';
 import { logFailure } from './platform/app_log';
+import { tooltipModule } from './platform/deferred_tooltip';
 import type { EarlyScreen } from './platform/early_screen';
-import { type Navigator, NavigatorRoot } from './platform/navigator';
+import { type Navigator, NavigatorRoot, rehearsals } from './platform/navigator';
+import { PageFrameProvider } from './platform/page_frame';
 import type { Screen } from './platform/screen';
-import { startIdlePrefetch, whenIdle } from './prefetch';
+import { type PrefetchTask, startIdlePrefetch, whenIdle } from './prefetch';
 import { adoptPrerenderedStyles } from './prerendered_styles';
 import { ScreenLoadFailure } from './screen_load_failure';
-import { tileEntries } from './screen_routes';
+import { CALCULATOR_ROUTES, tileEntries } from './screen_routes';
 import { theme } from './theme';
-import { UpdatePromptSlot } from './update_prompt_slot';
+import { hasOfflineCache, UpdatePromptSlot, updatePrompt } from './update_prompt_slot';
 
 const TASK_TITLE = 'Calcolatori';
 
@@ -87,6 +88,31 @@ export function screenRoot(styles: EmotionCache, screen: Screen) {
   );
 }
 
+// What a person is likely to need after start-up, most likely first: the dashboard's
+// screens' code in tile order, with the update message (and the offline cache's
+// registration, which should not wait long), the drawer and its button's tooltip after the
+// first two. Only the first two screens, the likeliest and the heaviest to draw, are also
+// rendered once unseen (see rehearsals): that takes about a quarter off their first
+// opening, while rendering every screen ahead would be long work on the main thread, in
+// the way of a person's first taps, for screens opened less often. `prepare` readies a
+// screen whose code has come, short of rendering it (its style rules).
+const REHEARSED = 2;
+
+function likelyNext(prepare: (tile: string) => void = () => {}): PrefetchTask[] {
+  const screens = CALCULATOR_ROUTES.map((entry, index) => async () => {
+    const screen = await entry.route();
+    prepare(entry.tileTitle ?? entry.title);
+    if (index < REHEARSED) await rehearsals.rehearse(screen);
+  });
+  return [
+    ...screens.slice(0, REHEARSED),
+    ...(hasOfflineCache() ? [() => updatePrompt.load()] : []),
+    () => navigationDrawer.load(),
+    () => tooltipModule.load(),
+    ...screens.slice(REHEARSED),
+  ];
+}
+
 // Opens, in place of the prerendered screen shown for a tile tapped early, the app's own
 // page of it, which takes over what was typed there. The screen's rules came with the
 // markup: the style engine is told it has them.
@@ -132,7 +158,9 @@ export function main(): void {
     // and the app draws the page-wide rules itself.
     import('./page_styles').then(
       ({ PageStyles }) => {
-        createRoot(container).render(appRoot(styles, () => startIdlePrefetch(), <PageStyles />));
+        createRoot(container).render(
+          appRoot(styles, () => startIdlePrefetch(likelyNext()), <PageStyles />),
+        );
       },
       (error: unknown) => logFailure('Loading the page styles', error),
     );
@@ -147,11 +175,13 @@ export function main(): void {
     // answers once they have been, when the page is next idle.
     else if (tapped) whenIdle(() => tapped.isConnected && tapped.click());
     // A screen fetched ahead gets its style rules from the page, as one shown early does.
-    startIdlePrefetch((tile) => {
-      for (const name of window.calcolatoriEarlyTaps?.styles(tile) ?? []) {
-        styles.inserted[name] = true;
-      }
-    });
+    startIdlePrefetch(
+      likelyNext((tile) => {
+        for (const name of window.calcolatoriEarlyTaps?.styles(tile) ?? []) {
+          styles.inserted[name] = true;
+        }
+      }),
+    );
   };
   // As a transition, the taking over is done in short slices, between which the browser
   // answers the person (a tap on a part not yet taken over has that part taken over first).

@@ -9,21 +9,22 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { DashboardWithSidebar } from './dashboard_with_sidebar';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { COLOURS } from './palette';
-import { useIsTopPage } from './platform/navigator';
+import { useIsTopPage, useNavigator } from './platform/navigator';
 import type { RegistryEntry } from './screen_routes';
 
 // The drawer of every page frame, loaded apart from the first screen: the page frame
 // shows it once this module is there.
-
-// A further, new dashboard. Its code is the first screen's, so it is there already.
-const DASHBOARD_ENTRY: RegistryEntry = {
-  title: 'Dashboard',
-  icon: HomeIcon,
-  route: async () => new DashboardWithSidebar(),
-};
 
 // `entries` are the registry's, listed under "Dashboard".
 export function NavigationDrawer({
@@ -41,6 +42,13 @@ export function NavigationDrawer({
 }) {
   // Drawers of covered pages stay mounted: only the top page's answers the edge swipe.
   const top = useIsTopPage();
+  // A further home page. It is pushed like any chosen screen, after those still loading;
+  // its code is the first screen's, so it is there already.
+  const { home } = useNavigator();
+  const homeEntry = useMemo<RegistryEntry>(
+    () => ({ title: 'Dashboard', icon: HomeIcon, route: async () => home }),
+    [home],
+  );
   const headingId = useId();
   // The closed drawer stays in the page, ready for a swipe from the edge. Its list is drawn
   // after the drawer itself, in a transition that leaves the page answering: drawn with it,
@@ -66,7 +74,12 @@ export function NavigationDrawer({
       }}
     >
       {(listDrawn || open) && (
-        <DrawerContent entries={entries} headingId={headingId} onChoose={choose} />
+        <DrawerContent
+          homeEntry={homeEntry}
+          entries={entries}
+          headingId={headingId}
+          onChoose={choose}
+        />
       )}
     </SwipeableDrawer>
   );
@@ -75,10 +88,12 @@ export function NavigationDrawer({
 // What the drawer shows: drawn once, and not again when the drawer opens or closes, so that
 // opening it costs only its slide.
 const DrawerContent = memo(function DrawerContent({
+  homeEntry,
   entries,
   headingId,
   onChoose,
 }: {
+  homeEntry: RegistryEntry;
   entries: readonly RegistryEntry[];
   headingId: string;
   onChoose: (entry: RegistryEntry) => void;
@@ -107,7 +122,11 @@ const DrawerContent = memo(function DrawerContent({
       </Box>
       <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
       <List disablePadding>
-        <DrawerItem title="Dashboard" icon={HomeIcon} onClick={() => onChoose(DASHBOARD_ENTRY)} />
+        <DrawerItem
+          title={homeEntry.title}
+          icon={homeEntry.icon}
+          onClick={() => onChoose(homeEntry)}
+        />
       </List>
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {entries.map((entry) => (

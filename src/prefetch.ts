@@ -1,35 +1,9 @@
-import { navigationDrawer } from './global_scaffold';
 import { logFailure } from './platform/app_log';
-import { tooltipModule } from './platform/deferred_tooltip';
-import { rehearsals } from './platform/navigator';
-import { CALCULATOR_ROUTES } from './screen_routes';
-import { hasOfflineCache, updatePrompt } from './update_prompt_slot';
 
-// What a person is likely to need after start-up, most likely first: the dashboard's
-// screens' code in tile order, with the update message (and the offline cache's
-// registration, which should not wait long), the drawer and its button's tooltip after the
-// first two. Each is fetched while the app is idle, one at a time, so that a first tap
-// finds its code there and start-up itself is not slowed. Only the first two screens, the
-// likeliest and the heaviest to draw, are also rendered once unseen (see rehearsals): that
-// takes about a quarter off their first opening, while rendering every screen ahead would
-// be long work on the main thread, in the way of a person's first taps, for screens opened
-// less often.
-const REHEARSED = 2;
-
-function likelyNext(prepare: (tile: string) => void): (() => Promise<unknown>)[] {
-  const screens = CALCULATOR_ROUTES.map((entry, index) => async () => {
-    const screen = await entry.route();
-    prepare(entry.tileTitle ?? entry.title);
-    if (index < REHEARSED) await rehearsals.rehearse(screen);
-  });
-  return [
-    ...screens.slice(0, REHEARSED),
-    ...(hasOfflineCache() ? [() => updatePrompt.load()] : []),
-    () => navigationDrawer.load(),
-    () => tooltipModule.load(),
-    ...screens.slice(REHEARSED),
-  ];
-}
+// Work the app does ahead of a person's need, one task at a time while the page is idle,
+// so that a first tap finds its code there and start-up itself is not slowed. The list,
+// most likely first, comes from the app's root (main.tsx).
+export type PrefetchTask = () => Promise<unknown>;
 
 export const whenIdle = (task: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
@@ -47,11 +21,12 @@ function stopOnNewVersion(tasks: unknown[]): void {
   workers.addEventListener('controllerchange', () => tasks.splice(0), { once: true });
 }
 
-// `prepare` readies a screen whose code has come, short of rendering it (its style rules).
-export function startIdlePrefetch(prepare: (tile: string) => void = () => {}): void {
+// Runs the tasks in order, each when the page is next idle after the one before. Only the
+// first call of the page's life starts them.
+export function startIdlePrefetch(list: readonly PrefetchTask[]): void {
   if (started) return;
   started = true;
-  const tasks = likelyNext(prepare);
+  const tasks = [...list];
   stopOnNewVersion(tasks);
   const next = () => {
     const task = tasks.shift();

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { GlobalScaffold } from './global_scaffold';
 import type { LoadFailureProps } from './platform/navigator';
+import { PageFrame } from './platform/page_frame';
 
 // The page shown when a screen's code cannot be loaded (offline before the app was kept
-// for offline use, say): inside the usual page frame, so the drawer still works.
+// for offline use, say): inside the app's page frame, so the drawer still works.
 export function ScreenLoadFailure({ title, retry }: LoadFailureProps) {
   return (
-    <GlobalScaffold
+    <PageFrame
       title={title}
       body={
         <Box

@@ -9,88 +9,117 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { ScreenLoader } from './platform/screen';
 
-// The screens a person can open from the drawer and the dashboard. Every route is a
-// dynamic import: a screen's code loads on its first push, not at start-up.
+// The registry: every screen a person can open from the drawer and the dashboard, one
+// entry each. Every route is a dynamic import, so a screen's code loads on its first push,
+// not at start-up. Adding a screen is adding its entry here.
 
 export interface RegistryEntry {
+  // The label of its tile and drawer item.
   readonly title: string;
   readonly icon: typeof SvgIcon;
   readonly route: ScreenLoader;
 }
 
-interface CalculatorRoute extends RegistryEntry {
+// The title bar of a page, and whether it reads in English (the page's language is
+// Italian): the frame marks an English one so that a screen reader says it in English.
+export interface PageTitle {
+  readonly pageTitle: string;
+  readonly english?: boolean;
+}
+
+export interface ScreenEntry extends RegistryEntry, PageTitle {
   // The dashboard tile's label, where it differs from the drawer's.
   readonly tileTitle?: string;
 }
 
-export const CALCULATOR_ROUTES: readonly CalculatorRoute[] = [
+// The title bar of the home page.
+export const HOME: PageTitle = { pageTitle: 'Dashboard', english: true };
+
+// The calculators, in the order of the dashboard's tiles and of the drawer's items.
+export const CALCULATOR_ROUTES: readonly ScreenEntry[] = [
   {
     title: 'Calcolatore Back Lay',
+    pageTitle: 'Back Lay Calculator',
+    english: true,
     icon: CompareArrowsIcon,
-    route: () => import('./calculators/back_lay_calculator').then((m) => new m.BackLayCalculator()),
+    route: () => import('./calculators/back_lay_calculator').then((m) => m.BackLayCalculator),
   },
   {
     title: 'Calcolatore Lay Back',
+    pageTitle: 'Lay Back Calculator',
+    english: true,
     icon: CompareArrowsIcon,
-    route: () => import('./calculators/lay_back_calculator').then((m) => new m.LayBackCalculator()),
+    route: () => import('./calculators/lay_back_calculator').then((m) => m.LayBackCalculator),
   },
   {
     title: 'Calcolatore Dutching',
+    pageTitle: 'Dutching Calculator',
+    english: true,
     icon: TrendingUpIcon,
-    route: () =>
-      import('./calculators/dutching_calculator').then((m) => new m.DutchingCalculator()),
+    route: () => import('./calculators/dutching_calculator').then((m) => m.DutchingCalculator),
   },
   {
     title: 'Calcolatore Lay Dutching',
     tileTitle: 'Clacolatore Lay Dutching',
+    pageTitle: 'Lay Dutching',
+    english: true,
     icon: TrendingUpIcon,
-    route: () => import('./calculators/LayDutching').then((m) => new m.LayDutchingCalculator()),
+    route: () =>
+      import('./calculators/lay_dutching_calculator').then((m) => m.LayDutchingCalculator),
   },
   {
     title: 'Calcolatore CashOut BackBack',
+    pageTitle: 'CashOutBackBack Calculator',
+    english: true,
     icon: DoubleArrowRoundedIcon,
     route: () =>
-      import('./calculators/cashout_backback_calculator').then(
-        (m) => new m.CashOutBackBackCalculator(),
-      ),
+      import('./calculators/cashout_backback_calculator').then((m) => m.CashOutBackBackCalculator),
   },
   {
     title: 'Calcolatore Doppia Chance',
+    pageTitle: 'Calcolatore Doppia Chance',
     icon: SettingsEthernetIcon,
     route: () =>
-      import('./calculators/doppia_chance_calculator').then((m) => new m.DoppiaChanceCalculator()),
+      import('./calculators/doppia_chance_calculator').then((m) => m.DoppiaChanceCalculator),
   },
   {
     title: 'Calcolatore Draw No Bet',
+    pageTitle: 'Calcolatore DNB',
     icon: ControlPointDuplicateSharpIcon,
-    route: () =>
-      import('./calculators/draw_no_bet_calculator').then((m) => new m.DrawNoBetCalculator()),
+    route: () => import('./calculators/draw_no_bet_calculator').then((m) => m.DrawNoBetCalculator),
   },
   {
     title: 'Calcolatore Arbitraggio',
+    pageTitle: 'Calcolatore (Arbitraggio)',
     icon: AccountBalanceIcon,
-    route: () =>
-      import('./calculators/arbitrage_calculator').then((m) => new m.ArbitrageCalculator()),
+    route: () => import('./calculators/arbitrage_calculator').then((m) => m.ArbitrageCalculator),
   },
   {
     title: 'Calcolatore Bancata',
+    pageTitle: 'Calcolatore Bancata',
     icon: RedeemIcon,
-    route: () => import('./calculators/bancata_calculator').then((m) => new m.BancataCalculator()),
+    route: () => import('./calculators/bancata_calculator').then((m) => m.BancataCalculator),
   },
 ];
 
-const SETTINGS_ROUTE: RegistryEntry = {
+const SETTINGS_ROUTE: ScreenEntry = {
   title: 'Impostazioni',
+  pageTitle: 'Settings',
+  english: true,
   icon: SettingsIcon,
   route: () => import('./settings').then((m) => new m.SettingsWidget()),
 };
 
+// Every screen the drawer lists: the calculators, then the settings.
+export const SCREEN_ROUTES: readonly ScreenEntry[] = [...CALCULATOR_ROUTES, SETTINGS_ROUTE];
+
 const entry = ({ title, icon, route }: RegistryEntry): RegistryEntry => ({ title, icon, route });
 
-export const drawerEntries = (): RegistryEntry[] => [
-  ...CALCULATOR_ROUTES.map(entry),
-  SETTINGS_ROUTE,
-];
+export const drawerEntries = (): RegistryEntry[] => SCREEN_ROUTES.map(entry);
 
 export const tileEntries = (): RegistryEntry[] =>
   CALCULATOR_ROUTES.map((route) => entry({ ...route, title: route.tileTitle ?? route.title }));
+
+// The title bars that read in English.
+export const englishTitles = (): Set<string> =>
+  new Set([HOME, ...SCREEN_ROUTES].flatMap((page) => (page.english ? [page.pageTitle] : [])));

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { RestoreButton } from './calculators/restore_picker';
+import { RestoreButton } from './calculators/form/restore_picker';
 import type { BackupActions } from './services/backup_actions';
 
 // The Backup part of the settings screen: the history for a spreadsheet, the database file

@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
-import { BOTTOM_PANEL_HEIGHT } from './global_scaffold';
+import { BANNER_BAR_HEIGHT } from './banner_bar';
 import { logFailure } from './platform/app_log';
 
 // An app left open in the phone's app switcher never navigates, so the browser would not
@@ -42,7 +42,7 @@ export function UpdatePrompt() {
       open={needRefresh}
       message="Nuova versione disponibile"
       // Above the banner bar, which covers the bottom of every page.
-      sx={{ bottom: { xs: BOTTOM_PANEL_HEIGHT + 8 } }}
+      sx={{ bottom: { xs: BANNER_BAR_HEIGHT + 8 } }}
       action={
         <>
           <Button color="inherit" size="small" onClick={update}>

@@ -2,7 +2,7 @@ import { DeferredModule, useDeferredModule } from './platform/deferred_module';
 
 // The update message's code, and the offline cache's registration with it: no first
 // screen needs them, so they load among what the app fetches while idle after start-up
-// (src/prefetch.ts). The development server has no offline cache.
+// (the idle work main.tsx lists). The development server has no offline cache.
 export const updatePrompt = new DeferredModule(() => import('./update_prompt'));
 
 export const hasOfflineCache = (): boolean =>

@@ -23,7 +23,7 @@ const messages = (state: _ArbitrageCalculatorState) =>
 const TWO_WAY = { q1: '2.2', q2: '1.9', total: '100' };
 const TWO_WAY_RESULT = 'Puntata 1: €46.34\nPuntata 2: €53.66\n\nProfitto Garantito: €1.95';
 
-test('opens with the switch off, empty fields, no stakes and no result', () => {
+test('opens with the switch off, empty fields and no result', () => {
   const state = new _ArbitrageCalculatorState();
   expect(state.usaTreQuote).toBe(false);
   expect(state.formKey.fields.map((field) => [field.label, field.text, field.visible])).toEqual([
@@ -32,7 +32,7 @@ test('opens with the switch off, empty fields, no stakes and no result', () => {
     ['Quota 3', '', false],
     ['Puntata Totale (€)', '', true],
   ]);
-  expect([state.puntata1, state.puntata2, state.puntata3, state.risultato]).toEqual([0, 0, 0, '']);
+  expect(state.risultato).toBe('');
 });
 
 describe('calculating', () => {
@@ -75,20 +75,15 @@ describe('calculating', () => {
     expect(state.risultato).toBe(result);
   });
 
-  test('keeps the stakes of the last arbitrage when there is none', () => {
+  test('replaces the stakes of the last arbitrage when there is none', () => {
     const state = typed({ q1: '3.2', q2: '3.6', q3: '3.9', total: '100' }, true);
     state.calcolaPuntate();
-    const stakes = [state.puntata1, state.puntata2, state.puntata3];
-    expect(stakes.map((stake) => stake.toFixed(2))).toEqual(['36.91', '32.81', '30.28']);
+    expect(state.risultato).toBe(
+      'Puntata 1: €36.91\nPuntata 2: €32.81\nPuntata 3: €30.28\n\nProfitto Garantito: €18.11',
+    );
     type(state, { q1: '2' });
     state.calcolaPuntate();
     expect(state.risultato).toBe(NO_ARBITRAGE);
-    expect([state.puntata1, state.puntata2, state.puntata3]).toEqual(stakes);
-    // Two outcomes leave the third stake as it was.
-    state.onSwitchChanged(false);
-    type(state, TWO_WAY);
-    state.calcolaPuntate();
-    expect(state.puntata3).toBe(stakes[2]);
   });
 
   test('neither validates nor reads "Quota 3" while it is hidden, whatever its text', () => {
@@ -142,21 +137,19 @@ describe('refusing', () => {
   ])('asks again on %s, and changes no result', (_case, change, three, shown) => {
     const state = typed({ q1: '3.2', q2: '3.6', q3: '3.9', total: '100' }, three);
     state.calcolaPuntate();
-    const result = [state.puntata1, state.puntata2, state.puntata3, state.risultato];
+    const result = state.risultato;
     type(state, change);
     state.calcolaPuntate();
     expect(messages(state)).toEqual(shown);
-    expect([state.puntata1, state.puntata2, state.puntata3, state.risultato]).toEqual(result);
+    expect(state.risultato).toBe(result);
   });
 });
 
-test('the switch empties the result, keeps the stakes and the text of "Quota 3"', () => {
+test('the switch empties the result and keeps the text of "Quota 3"', () => {
   const state = typed({ ...TWO_WAY, q3: '3.9' });
   state.calcolaPuntate();
-  const stake = state.puntata1;
   state.onSwitchChanged(true);
   expect(state.risultato).toBe('');
-  expect(state.puntata1).toBe(stake);
   expect(state.quota3Controller.visible).toBe(true);
   expect(state.quota3Controller.text).toBe('3.9');
 });
@@ -168,7 +161,7 @@ test('"Reset" empties all four fields and the result, and keeps the switch and t
   state.calcolaPuntate();
   state.reset();
   expect(state.formKey.fields.map((field) => field.text)).toEqual(['', '', '', '']);
-  expect([state.puntata1, state.puntata2, state.puntata3, state.risultato]).toEqual([0, 0, 0, '']);
+  expect(state.risultato).toBe('');
   expect(state.usaTreQuote).toBe(false);
   expect(messages(state)).toEqual([null, 'Inserisci la Quota 2', null, null]);
 });

@@ -15,9 +15,6 @@ export class _ArbitrageCalculatorState extends SwitchedTextFormState {
     visible: () => this.usaTreQuote,
   });
   readonly puntataTotaleController = puntataTotaleField();
-  puntata1 = 0;
-  puntata2 = 0;
-  puntata3 = 0;
   readonly formKey = new FormKey([
     this.quota1Controller,
     this.quota2Controller,
@@ -37,27 +34,15 @@ export class _ArbitrageCalculatorState extends SwitchedTextFormState {
     const total = odds.pop() as number;
     const arbitrage = findArbitrage(odds, total);
     this.setState(() => {
-      // With no arbitrage the stakes of the last one found stay as they were.
       if (arbitrage === null) {
         this.risultato = NO_ARBITRAGE;
         return;
       }
-      const [puntata1, puntata2, puntata3] = arbitrage.stakes as [number, number, number?];
-      this.puntata1 = puntata1;
-      this.puntata2 = puntata2;
-      // Two outcomes leave the third stake as it was.
-      if (puntata3 !== undefined) this.puntata3 = puntata3;
       const lines = arbitrage.stakes.map(
         (stake, i) => `Puntata ${i + 1}: €${twoDecimalText(stake)}`,
       );
       lines.push('', `Profitto Garantito: €${twoDecimalText(arbitrage.guaranteedProfit)}`);
       this.risultato = lines.join('\n');
     });
-  }
-
-  protected override _clearResults(): void {
-    this.puntata1 = 0;
-    this.puntata2 = 0;
-    this.puntata3 = 0;
   }
 }

@@ -1,5 +1,5 @@
 import { closeBackWithLay } from '../formulas/back_lay';
-import { FormScreen } from './form/form_page';
+import { formScreen } from './form/form_page';
 import { HistoryCalculatorState } from './history_calculator_state';
 import { historyCalculatorForm } from './history_calculator_view';
 
@@ -23,13 +23,9 @@ export class _BackLayCalculatorState extends HistoryCalculatorState {
   }
 }
 
-export class BackLayCalculator extends FormScreen<_BackLayCalculatorState> {
-  constructor() {
-    super(
-      'Back Lay Calculator',
-      () => new _BackLayCalculatorState(),
-      historyCalculatorForm((state) => state.calculateBackLay()),
-      { fill: true },
-    );
-  }
-}
+export const BackLayCalculator = formScreen(
+  'Back Lay Calculator',
+  _BackLayCalculatorState,
+  historyCalculatorForm((state) => state.calculateBackLay()),
+  { fill: true },
+);

@@ -1,6 +1,6 @@
-import { _BancataCalculatorState, TIPI_DI_PUNTATA } from './bancata_calculator_state';
+import { BancataCalculatorState, TIPI_DI_PUNTATA } from './bancata_calculator_state';
 import { FormButtons } from './form/form_buttons';
-import { FormScreen, type FormView } from './form/form_page';
+import { type FormView, formScreen } from './form/form_page';
 import { NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { SegmentedChoice } from './form/segmented_choice';
@@ -8,7 +8,7 @@ import { AmountLine, SignedAmount } from './form/signed_amount';
 
 const HEADERS = ['Esito', 'Bookmaker', 'Exchange', 'Totale'];
 
-const form: FormView<_BancataCalculatorState> = (state) => (
+const form: FormView<BancataCalculatorState> = (state) => (
   <>
     <SegmentedChoice
       label="Tipo di puntata"
@@ -42,8 +42,4 @@ const form: FormView<_BancataCalculatorState> = (state) => (
   </>
 );
 
-export class BancataCalculator extends FormScreen<_BancataCalculatorState> {
-  constructor() {
-    super('Calcolatore Bancata', () => new _BancataCalculatorState(), form);
-  }
-}
+export const BancataCalculator = formScreen('Calcolatore Bancata', BancataCalculatorState, form);

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { _BancataCalculatorState, type TipoPuntata } from './bancata_calculator_state';
+import { BancataCalculatorState, type TipoPuntata } from './bancata_calculator_state';
 
 type Texts = Partial<Record<string, string>>;
 
 function typed(tipo: TipoPuntata, texts: Texts) {
-  const state = new _BancataCalculatorState();
+  const state = new BancataCalculatorState();
   state.onTipoChanged(tipo);
   for (const field of state.formKey.fields) {
     const text = texts[field.label];
@@ -13,13 +13,13 @@ function typed(tipo: TipoPuntata, texts: Texts) {
   return state;
 }
 
-const shownFields = (state: _BancataCalculatorState) =>
+const shownFields = (state: BancataCalculatorState) =>
   state.formKey.fields.filter((field) => field.visible).map((field) => field.label);
 
-const messages = (state: _BancataCalculatorState) =>
+const messages = (state: BancataCalculatorState) =>
   state.formKey.fields.flatMap((field) => (field.message ? [[field.label, field.message]] : []));
 
-const lines = (state: _BancataCalculatorState) =>
+const lines = (state: BancataCalculatorState) =>
   [...state.lineeSopra, ...state.lineeSotto].map(
     ({ caption, amount, unit = '' }) => `${caption}${amount}${unit}`,
   );
@@ -38,7 +38,7 @@ const REFUND = {
 };
 
 test('opens on "Normale" with the default commission and refund value, and no result', () => {
-  const state = new _BancataCalculatorState();
+  const state = new BancataCalculatorState();
   expect(state.tipo).toBe('normale');
   expect(state.formKey.fields.map((field) => [field.label, field.text])).toEqual([
     ['Puntata (€)', ''],
@@ -60,7 +60,7 @@ test('opens on "Normale" with the default commission and refund value, and no re
 });
 
 test('colours the back odds blue and the lay odds red', () => {
-  const state = new _BancataCalculatorState();
+  const state = new BancataCalculatorState();
   expect([state.quotaPunta.tone, state.quotaBanca.tone, state.puntata.tone]).toEqual([
     'back',
     'lay',
@@ -113,7 +113,7 @@ test.each<[string, TipoPuntata, Texts, string[], string[][]]>([
 });
 
 test('"Rimborso" shows the refund fields; the other types hide them', () => {
-  const state = new _BancataCalculatorState();
+  const state = new BancataCalculatorState();
   state.onTipoChanged('rimborso');
   expect(shownFields(state)).toContain('Rimborso (€)');
   expect(shownFields(state)).toContain('Valore del rimborso (%)');
@@ -123,7 +123,7 @@ test('"Rimborso" shows the refund fields; the other types hide them', () => {
 
 describe('refusing', () => {
   test('an empty form asks for the stake and both odds; the defaults pass', () => {
-    const state = new _BancataCalculatorState();
+    const state = new BancataCalculatorState();
     state.calcola();
     expect(messages(state)).toEqual([
       ['Puntata (€)', 'Inserisci la puntata'],

@@ -38,7 +38,7 @@ const oddsField = (label: string, tone: FieldTone) =>
     tone,
   });
 
-export class _BancataCalculatorState extends ScreenState {
+export class BancataCalculatorState extends ScreenState {
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
   readonly puntata = new FormField('Puntata (€)', {
     emptyMessage: 'Inserisci la puntata',

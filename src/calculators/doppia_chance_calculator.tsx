@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { _DoppiaChanceCalculatorState } from './doppia_chance_calculator_state';
 import { FormButtons } from './form/form_buttons';
-import { FormScreen, type FormView } from './form/form_page';
+import { type FormView, formScreen } from './form/form_page';
 import { NumberField, NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { ResultText } from './form/result_text';
@@ -31,8 +31,8 @@ const form: FormView<_DoppiaChanceCalculatorState> = (state) => (
   </>
 );
 
-export class DoppiaChanceCalculator extends FormScreen<_DoppiaChanceCalculatorState> {
-  constructor() {
-    super('Calcolatore Doppia Chance', () => new _DoppiaChanceCalculatorState(), form);
-  }
-}
+export const DoppiaChanceCalculator = formScreen(
+  'Calcolatore Doppia Chance',
+  _DoppiaChanceCalculatorState,
+  form,
+);

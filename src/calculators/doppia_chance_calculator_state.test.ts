@@ -20,7 +20,7 @@ test('opens with two empty odds fields, an empty total and no result', () => {
   const state = new _DoppiaChanceCalculatorState();
   expect(labels(state)).toEqual(['Quota Evento 1', 'Quota Evento 2', 'Puntata Totale (€)']);
   expect(state.quoteControllers.map((controller) => controller.text)).toEqual(['', '']);
-  expect([state.risultato, state.quotaCombinata, state.righe]).toEqual(['', 0, []]);
+  expect([state.risultato, state.righe]).toEqual(['', []]);
 });
 
 test.each<[string[], string, string, string[][]]>([
@@ -127,14 +127,14 @@ describe('refusing', () => {
   ])('odds %j and total %j: asks again and changes no result', (odds, total, shown) => {
     const state = typed(['2', '3'], '100');
     state.calcolaQuotaCombinata();
-    const before = [state.risultato, state.quotaCombinata, state.righe];
+    const before = [state.risultato, state.righe];
     odds.forEach((text, i) => {
       state.quoteControllers[i]!.text = text;
     });
     state.puntataTotaleController.text = total;
     state.calcolaQuotaCombinata();
     expect(messages(state)).toEqual(shown);
-    expect([state.risultato, state.quotaCombinata, state.righe]).toEqual(before);
+    expect([state.risultato, state.righe]).toEqual(before);
   });
 });
 
@@ -144,5 +144,5 @@ test('"Reset" empties every field, keeps their number and hides the result', () 
   state.reset();
   expect(state.quoteControllers.map((controller) => controller.text)).toEqual(['', '', '', '']);
   expect(state.puntataTotaleController.text).toBe('');
-  expect([state.risultato, state.quotaCombinata, state.righe]).toEqual(['', 0, []]);
+  expect([state.risultato, state.righe]).toEqual(['', []]);
 });

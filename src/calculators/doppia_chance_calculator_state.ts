@@ -18,7 +18,6 @@ export class _DoppiaChanceCalculatorState extends ScreenState {
   puntate: number[] = [];
   vincite: number[] = [];
   profitti: number[] = [];
-  quotaCombinata = 0;
   risultato = '';
 
   readonly formKey = new FormKey(() => [...this.quoteControllers, this.puntataTotaleController]);
@@ -46,7 +45,6 @@ export class _DoppiaChanceCalculatorState extends ScreenState {
       this.puntate = bet.puntate;
       this.vincite = bet.vincite;
       this.profitti = bet.profitti;
-      this.quotaCombinata = bet.quotaCombinata;
       this.risultato = `Quota Combinata: ${twoDecimalText(bet.quotaCombinata)}`;
     });
   }
@@ -67,7 +65,6 @@ export class _DoppiaChanceCalculatorState extends ScreenState {
       this.puntate = [];
       this.vincite = [];
       this.profitti = [];
-      this.quotaCombinata = 0;
       this.risultato = '';
     });
   }

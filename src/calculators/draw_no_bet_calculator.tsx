@@ -2,7 +2,7 @@ import Typography from '@mui/material/Typography';
 import { twoDecimalText } from '../number_text';
 import { _DrawNoBetCalculatorState } from './draw_no_bet_calculator_state';
 import { FormButtons } from './form/form_buttons';
-import { FormScreen, type FormView } from './form/form_page';
+import { type FormView, formScreen } from './form/form_page';
 import { NumberFields } from './form/number_field';
 import { ResultTable } from './form/result_table';
 
@@ -27,8 +27,4 @@ const form: FormView<_DrawNoBetCalculatorState> = (state) => (
   </>
 );
 
-export class DrawNoBetCalculator extends FormScreen<_DrawNoBetCalculatorState> {
-  constructor() {
-    super('Calcolatore DNB', () => new _DrawNoBetCalculatorState(), form);
-  }
-}
+export const DrawNoBetCalculator = formScreen('Calcolatore DNB', _DrawNoBetCalculatorState, form);

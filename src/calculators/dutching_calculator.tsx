@@ -12,7 +12,7 @@ import { _DutchingCalculatorState, type SelectionEntry } from './dutching_calcul
 import { FieldRow } from './form/field_row';
 import { CalculateButton } from './form/form_buttons';
 import { FormField } from './form/form_field';
-import { FormScreen, type FormView } from './form/form_page';
+import { type FormView, formScreen } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { useObjectKey } from './form/object_key';
 
@@ -194,8 +194,9 @@ const form: FormView<_DutchingCalculatorState> = (state) => (
   </>
 );
 
-export class DutchingCalculator extends FormScreen<_DutchingCalculatorState> {
-  constructor() {
-    super('Dutching Calculator', () => new _DutchingCalculatorState(), form, { fill: true });
-  }
-}
+export const DutchingCalculator = formScreen(
+  'Dutching Calculator',
+  _DutchingCalculatorState,
+  form,
+  { fill: true },
+);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { RestoreButton } from './restore_picker';
+import { RestoreButton } from './form/restore_picker';
 
 // The ways out of a history file that cannot be used, offered where the history would be.
 export function HistoryRecovery({

@@ -1,5 +1,5 @@
 import { closeLayWithBack } from '../formulas/lay_back';
-import { FormScreen } from './form/form_page';
+import { formScreen } from './form/form_page';
 import { HistoryCalculatorState } from './history_calculator_state';
 import { historyCalculatorForm } from './history_calculator_view';
 
@@ -23,13 +23,9 @@ export class _LayBackCalculatorState extends HistoryCalculatorState {
   }
 }
 
-export class LayBackCalculator extends FormScreen<_LayBackCalculatorState> {
-  constructor() {
-    super(
-      'Lay Back Calculator',
-      () => new _LayBackCalculatorState(),
-      historyCalculatorForm((state) => state.calculateLayBack()),
-      { fill: true },
-    );
-  }
-}
+export const LayBackCalculator = formScreen(
+  'Lay Back Calculator',
+  _LayBackCalculatorState,
+  historyCalculatorForm((state) => state.calculateLayBack()),
+  { fill: true },
+);

@@ -35,6 +35,8 @@ export interface ShownAhead {
 }
 
 export interface Navigator {
+  // The screen of the first page: pushing it opens a further home page.
+  readonly home: Screen;
   // A screen still to be loaded is pushed once its code is there; `title` names it on the
   // page shown instead when its code cannot be loaded.
   push(target: Screen | ScreenLoader, title?: string, shownAhead?: ShownAhead): void;
@@ -302,7 +304,7 @@ export function NavigatorRoot({
     const cancelPending = () => {
       generation++;
     };
-    return { stack, push, cancelPending };
+    return { home, stack, push, cancelPending };
   });
   const { stack } = navigator;
   useEffect(() => {

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { _ArbitrageCalculatorState } from '../calculators/arbitrage_calculator_state';
-import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
 import {
   expectFields,
@@ -25,7 +24,6 @@ interface Model {
   // Quota 1, Quota 2, Quota 3, Puntata Totale (€), in screen order.
   fields: [ModelField, ModelField, ModelField, ModelField];
   usaTreQuote: boolean;
-  stakes: [number, number, number];
   risultato: ResultLineModel[];
 }
 
@@ -36,9 +34,6 @@ const realFields = (state: Real) => state.formKey.fields;
 function verify(model: Model, state: Real): void {
   expectFields(model.fields, realFields(state));
   expect(state.usaTreQuote).toBe(model.usaTreQuote);
-  expectSameDouble(state.puntata1, model.stakes[0], 'puntata1');
-  expectSameDouble(state.puntata2, model.stakes[1], 'puntata2');
-  expectSameDouble(state.puntata3, model.stakes[2], 'puntata3');
   expectResultBlock(state.risultato, model.risultato);
 }
 
@@ -47,10 +42,6 @@ function calculate(model: Model): void {
   const texts = model.fields.map((field) => field.text) as [string, string, string, string];
   const outcome = arbitrageOutcome(texts, model.usaTreQuote);
   if (!outcome) return;
-  // With no arbitrage the stakes of the last one found stay; in two-outcome mode the third.
-  outcome.stakes?.forEach((stake, i) => {
-    model.stakes[i] = stake;
-  });
   model.risultato = outcome.lines;
 }
 
@@ -110,7 +101,6 @@ const reset = fc.constant(
   step('Reset', (model, state) => {
     state.reset();
     resetModel(model.fields);
-    model.stakes = [0, 0, 0];
     model.risultato = [];
   }),
 );
@@ -142,7 +132,6 @@ describe('Arbitrage on random input', () => {
               modelField('Puntata Totale (€)', 'Inserisci la Puntata Totale'),
             ],
             usaTreQuote: false,
-            stakes: [0, 0, 0],
             risultato: [],
           },
           real: new _ArbitrageCalculatorState(),

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { _BancataCalculatorState } from '../calculators/bancata_calculator_state';
+import { BancataCalculatorState } from '../calculators/bancata_calculator_state';
 import type { Bancata, Esito, TipoPuntata } from '../formulas/bancata';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
@@ -27,7 +27,7 @@ interface Model {
   result: Bancata | null;
 }
 
-type Real = _BancataCalculatorState;
+type Real = BancataCalculatorState;
 
 const realFields = (state: Real) => state.formKey.fields;
 
@@ -168,7 +168,7 @@ describe('Bancata on random input', () => {
         actions,
         () => ({
           model: { tipo: 'normale', fields: openedFields(), result: null },
-          real: new _BancataCalculatorState(),
+          real: new BancataCalculatorState(),
         }),
         verify,
       );

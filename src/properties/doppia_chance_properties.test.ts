@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { _DoppiaChanceCalculatorState } from '../calculators/doppia_chance_calculator_state';
-import { expectAmountText, expectSameDouble, expectSameDoubles } from './amount_checks';
+import { expectAmountText, expectSameDoubles } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
 import {
   expectFields,
@@ -26,7 +26,6 @@ interface Model {
   puntate: number[];
   vincite: number[];
   profitti: number[];
-  quotaCombinata: number;
   // The combined odds shown on the line, or null while no result is shown.
   shownCombined: number | null;
 }
@@ -47,7 +46,6 @@ function verify(model: Model, state: Real): void {
   expectSameDoubles(state.puntate, model.puntate, 'puntate');
   expectSameDoubles(state.vincite, model.vincite, 'vincite');
   expectSameDoubles(state.profitti, model.profitti, 'profitti');
-  expectSameDouble(state.quotaCombinata, model.quotaCombinata, 'quotaCombinata');
   expectResultBlock(
     state.risultato,
     model.shownCombined === null
@@ -70,8 +68,9 @@ function calculate(model: Model): void {
     model.fields.at(-1)!.text,
   );
   if (outcome === null) return;
-  Object.assign(model, outcome);
-  model.shownCombined = outcome.quotaCombinata;
+  const { quotaCombinata, ...rows } = outcome;
+  Object.assign(model, rows);
+  model.shownCombined = quotaCombinata;
 }
 
 const step = stepsOf<Model, Real>(verify);
@@ -103,7 +102,6 @@ const reset = fc.constant(
     model.puntate = [];
     model.vincite = [];
     model.profitti = [];
-    model.quotaCombinata = 0;
     model.shownCombined = null;
   }),
 );
@@ -136,7 +134,6 @@ describe('Double Chance on random input', () => {
             puntate: [],
             vincite: [],
             profitti: [],
-            quotaCombinata: 0,
             shownCombined: null,
           },
           real: new _DoppiaChanceCalculatorState(),

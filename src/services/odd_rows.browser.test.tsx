@@ -25,7 +25,7 @@ beforeEach(async () => {
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  root.render(<NavigatorRoot home={new BackLayCalculator()} loadFailure={ScreenLoadFailure} />);
+  root.render(<NavigatorRoot home={BackLayCalculator} loadFailure={ScreenLoadFailure} />);
 });
 
 afterEach(async () => {

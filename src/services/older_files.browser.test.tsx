@@ -90,8 +90,8 @@ describe('a file whose user version is 2', () => {
   });
 
   it.each([
-    ['Back Lay Calculator', () => new BackLayCalculator()],
-    ['Lay Back Calculator', () => new LayBackCalculator()],
+    ['Back Lay Calculator', () => BackLayCalculator],
+    ['Lay Back Calculator', () => LayBackCalculator],
   ])(
     'is left as it is, and %s says its history is unavailable, with the ways out',
     async (title, screen) => {

@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
+import { PageFrame } from '../../platform/page_frame';
 import type { Screen } from '../../platform/screen';
 import type { ScreenState } from '../../platform/screen_state';
 import { useDisposeOnLeave, useInitState, useScreenState } from '../../platform/use_screen_state';
 import { PageBody } from './page_body';
-import { PageFrame } from './page_frame';
 
 // The form's content for the current state; called on every redraw.
 export type FormView<S> = (state: S) => ReactNode;
@@ -52,23 +52,18 @@ function FormBody<S extends ScreenState & PageLife>({
   return <PageBody fill={fill}>{form(state)}</PageBody>;
 }
 
-// A calculator screen: every push gets a page with a new state.
-export class FormScreen<S extends ScreenState & PageLife> implements Screen {
-  constructor(
-    private readonly _title: string,
-    private readonly _createState: () => S,
-    private readonly _form: FormView<S>,
-    private readonly _options: FormPageOptions = {},
-  ) {}
-
-  render() {
-    return (
-      <FormCalculatorPage
-        title={this._title}
-        createState={this._createState}
-        form={this._form}
-        {...this._options}
-      />
-    );
-  }
+// A calculator screen, ready-made for the registry: every push gets a page with a new
+// `State`, drawn by `view` in the page frame titled `title`.
+export function formScreen<S extends ScreenState & PageLife>(
+  title: string,
+  State: new () => S,
+  view: FormView<S>,
+  options: FormPageOptions = {},
+): Screen {
+  const createState = () => new State();
+  return {
+    render: () => (
+      <FormCalculatorPage title={title} createState={createState} form={view} {...options} />
+    ),
+  };
 }

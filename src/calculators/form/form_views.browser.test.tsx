@@ -1,11 +1,11 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { PageFrame, type PageFrameProps, PageFrameProvider } from '../../platform/page_frame';
 import { ChoiceController } from './choice_controller';
 import { FormField } from './form_field';
 import { FormKey } from './form_key';
 import { NumberField } from './number_field';
-import { PageFrame, type PageFrameProps, PageFrameProvider } from './page_frame';
 import { ResultTable } from './result_table';
 import { SegmentedChoice } from './segmented_choice';
 import { SwitchRow } from './switch_row';

@@ -29,10 +29,6 @@ export abstract class SwitchedTextFormState extends ScreenState {
     this.formKey.reset();
     this.setState(() => {
       this.risultato = '';
-      this._clearResults();
     });
   }
-
-  // What a reset empties besides the result text.
-  protected _clearResults(): void {}
 }

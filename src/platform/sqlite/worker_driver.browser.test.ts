@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from './database';
-import { registerSqlitePlugin } from './plugin';
 import type { WorkerDriver } from './worker_driver';
 import { TestingWorkerDriver } from './worker_testing';
 
@@ -22,7 +21,7 @@ afterEach(async () => {
 const openNotes = (on: WorkerDriver = driver) => new Database(PATH, on, SCHEMA);
 
 describe('the database worker', () => {
-  it('starts with the first operation, not when the plug-in is registered', async () => {
+  it('starts with the first operation, not before', async () => {
     const RealWorker = globalThis.Worker;
     let started = 0;
     globalThis.Worker = class extends RealWorker {
@@ -32,7 +31,6 @@ describe('the database worker', () => {
       }
     };
     try {
-      registerSqlitePlugin();
       const db = openNotes(new TestingWorkerDriver());
       expect(started).toBe(0);
       await db.rawQuery('SELECT * FROM notes');

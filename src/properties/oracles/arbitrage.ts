@@ -7,20 +7,18 @@ import { oracleStrict } from '../reading_oracle';
 
 const NO_ARBITRAGE = "Non c'è opportunità di arbitraggio.";
 
-// Null when a text does not parse; otherwise the result block and the new stakes, none
-// when there is no arbitrage.
+// Null when a text does not parse; otherwise the result block.
 export function arbitrageOutcome(
   [quota1, quota2, quota3, total]: readonly [string, string, string, string],
   threeOutcomes: boolean,
-): { stakes: number[] | null; lines: ResultLineModel[] } | null {
+): { lines: ResultLineModel[] } | null {
   const texts = threeOutcomes ? [quota1, quota2, quota3] : [quota1, quota2];
   const odds = texts.map(oracleStrict);
   const T = oracleStrict(total);
   if (T === null || odds.includes(null)) return null;
   const arbitrage = findArbitrage(odds as number[], T);
-  if (arbitrage === null) return { stakes: null, lines: [NO_ARBITRAGE] };
+  if (arbitrage === null) return { lines: [NO_ARBITRAGE] };
   return {
-    stakes: arbitrage.stakes,
     lines: [
       ...arbitrage.stakes.map((amount, i) => ({ caption: `Puntata ${i + 1}: €`, amount })),
       '',

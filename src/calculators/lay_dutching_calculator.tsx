@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { FieldRow } from './form/field_row';
 import { CalculateButton } from './form/form_buttons';
-import { FormScreen, type FormView } from './form/form_page';
+import { type FormView, formScreen } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { ResultTable } from './form/result_table';
 import { _LayDutchingCalculatorState } from './lay_dutching_calculator_state';
@@ -40,8 +40,4 @@ const form: FormView<_LayDutchingCalculatorState> = (state) => {
   );
 };
 
-export class LayDutchingCalculator extends FormScreen<_LayDutchingCalculatorState> {
-  constructor() {
-    super('Lay Dutching', () => new _LayDutchingCalculatorState(), form);
-  }
-}
+export const LayDutchingCalculator = formScreen('Lay Dutching', _LayDutchingCalculatorState, form);
