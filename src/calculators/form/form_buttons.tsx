@@ -2,10 +2,12 @@ import Button from '@mui/material/Button';
 import { COLOURS } from '../../palette';
 
 // The button that runs a calculation. Always enabled: a form that is not ready says so
-// under its fields when pressed.
+// under its fields when pressed. A touch gets no ripple: the press is answered by the
+// result in the next frame, which the ripple's own renders at the touch would hold back;
+// the button still rises while pressed.
 export function CalculateButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <Button variant="contained" onClick={onClick}>
+    <Button variant="contained" disableTouchRipple onClick={onClick}>
       {label}
     </Button>
   );
