@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
+import { median } from './bench_phone.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { middleOf, tapProbe, timedTap } from './real_tap.mjs';
 
@@ -51,13 +52,6 @@ const SCREENS = [
     fields: ['Quota Banca', 'Stake', 'Quota Punta'],
   },
 ];
-
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 await build({ mode: 'bench', logLevel: 'warn' });
 const server = await preview({

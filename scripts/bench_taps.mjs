@@ -14,10 +14,9 @@
 // A tap whose answer never comes is a failure, printed with its moment.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { median, middleOf, tapAnswer, tapProbe, timedTap, touchTap } from './real_tap.mjs';
+import { build } from 'vite';
+import { median, PHONE, servePhoneBench, warmContext } from './bench_phone.mjs';
+import { middleOf, tapAnswer, tapProbe, timedTap, touchTap } from './real_tap.mjs';
 
 // TAP_ROUNDS gives fewer (or more) taps at each moment.
 const ROUNDS = Number(process.env.TAP_ROUNDS) || 3;
@@ -31,7 +30,6 @@ const ANSWER_TIMEOUT_MS = 15_000;
 const BUILT = process.env.TAPS_BUILT;
 const OUT_DIR = BUILT ?? 'dist-bench/taps';
 const READY_MARK = 'calcolatori-ready';
-const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
 const TILE = 'Calcolatore Back Lay';
 const TITLE = 'Back Lay Calculator';
 const MENU = 'Open navigation menu';
@@ -41,14 +39,7 @@ if (!BUILT) await build({ mode: 'production', logLevel: 'warn', build: { outDir:
 if (!readFileSync(join(OUT_DIR, 'index.html'), 'utf8').includes(TILE)) {
   throw new Error('the built page has no prerendered tiles');
 }
-const server = await preview({
-  logLevel: 'warn',
-  build: { outDir: OUT_DIR },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-});
-const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
-const origin = `http://127.0.0.1:${address.port}`;
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const { server, origin, browser } = await servePhoneBench(OUT_DIR);
 
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resume) => setTimeout(resume, ms));
@@ -97,16 +88,6 @@ async function findPoints() {
   const menu = await middleOf(tab.getByRole('button', { name: MENU }));
   await context.close();
   return { tile, menu };
-}
-
-// A context whose offline cache holds the app: a first visit installs it.
-async function warmContext() {
-  const context = await browser.newContext(PHONE);
-  const tab = await context.newPage();
-  await tab.goto(`${origin}/`);
-  await tab.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await tab.close();
-  return context;
 }
 
 // A tap that reaches the page before its first paint does not land on a tile a person has
@@ -207,7 +188,7 @@ const range = (values) =>
 
 try {
   const points = await findPoints();
-  const warm = await warmContext();
+  const warm = await warmContext(browser, origin);
   /** @type {Record<'cold' | 'warm', { moment: number, latency: number | null, down: number | null, early: number, errors: string[] }[]>} */
   const taps = { cold: [], warm: [] };
   for (let round = 0; round < ROUNDS; round++) {

@@ -186,10 +186,3 @@ export async function middleOf(locator) {
   if (!box) throw new Error(`${locator} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
-
-/** @param {number[]} values */
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
