@@ -27,9 +27,12 @@ interface Page {
 
 // A screen already on screen before its page (its prerendered markup): the page takes its
 // place without a transition, and `adopt` hands it over, with the element that holds the
-// page's screen; `abandon` takes it away when the screen cannot be shown, or its page has
-// left the stack first.
+// page's screen, in the commit that first draws it (so the two are never on the page
+// together); `abandon` takes it away when the screen cannot be shown, or its page has left
+// the stack first.
 export interface ShownAhead {
+  // The page draws the screen once this has settled too: what `adopt` needs.
+  ready?: Promise<unknown>;
   adopt(page: HTMLElement): void;
   abandon(): void;
 }
@@ -143,7 +146,7 @@ function ShownAheadPage({
       leaving.current = setTimeout(() => handOver(null), 0);
     };
   }, [loading, handOver]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (screen?.loaded) handOver(holder.current);
   }, [screen, handOver]);
   if (!screen) return null;
@@ -285,11 +288,12 @@ export function NavigatorRoot({
       );
       if (shownAhead) {
         pushes = pushes.then(() => {
-          if (asked !== generation) shownAhead.abandon();
-          else
-            stack.push(
-              makePage(<ShownAheadPage loading={loading} shownAhead={shownAhead} />, false),
-            );
+          if (asked !== generation) {
+            shownAhead.abandon();
+            return;
+          }
+          const drawn = Promise.all([loading, shownAhead.ready]).then(([screen]) => screen);
+          stack.push(makePage(<ShownAheadPage loading={drawn} shownAhead={shownAhead} />, false));
         });
         return;
       }
