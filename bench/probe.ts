@@ -1,12 +1,12 @@
 // Test and benchmark page: the app's store on the app's own database file, driven from
 // outside the page (durability tests reload or crash it in the middle of a burst).
 import type { Row } from '../src/platform/sqlite/result_set';
+import { rawQuery } from '../src/platform/sqlite/testing/queries';
 import {
   DatabaseService,
   type HistoryRecord,
   type NewHistoryRecord,
 } from '../src/services/database_service';
-import { historyTables } from '../src/services/testing';
 
 const store = DatabaseService.instance;
 
@@ -30,12 +30,40 @@ const probe = {
     return Promise.all(inserts).then(() => performance.now() - started);
   },
   insert: (n: number) => store.insertBackLay(numbered(n)),
+  // Presses "Calcola" `count` times, one every `everyMs` ms, numbered from `from`, as a
+  // person tapping fast does; answers the numbers whose insert said it was stored and
+  // the messages of those that failed.
+  presses(
+    count: number,
+    everyMs: number,
+    from = 0,
+  ): Promise<{ stored: number[]; failed: string[] }> {
+    const stored: number[] = [];
+    const failed: string[] = [];
+    const started: Promise<void>[] = [];
+    return new Promise((done) => {
+      let n = 0;
+      const timer = setInterval(() => {
+        const number = from + n;
+        started.push(
+          store.insertBackLay(numbered(number)).then(
+            () => void stored.push(number),
+            (error: Error) => void failed.push(error.message),
+          ),
+        );
+        if (++n === count) {
+          clearInterval(timer);
+          void Promise.all(started).then(() => done({ stored, failed }));
+        }
+      }, everyMs);
+    });
+  },
   // `count` inserts nobody waits for, spread over both history tables, with reads and
   // deletions of single rows among them, all started at once. Each read is checked
   // against what was started before it, and at the end both tables against everything.
   // Answers what did not match.
   async load(count: number): Promise<string[]> {
-    const tables = historyTables;
+    const tables = { back_lay: store.table('back_lay'), lay_back: store.table('lay_back') };
     // What each table holds once everything started so far has run.
     const expected: Record<keyof typeof tables, HistoryRecord[]> = { back_lay: [], lay_back: [] };
     const mismatches: string[] = [];
@@ -44,7 +72,7 @@ const probe = {
         mismatches.push(`${what}: ${rows.length} rows read, ${wanted.length} expected`);
       }
     };
-    const started: Promise<void>[] = [];
+    const started: Promise<unknown>[] = [];
     for (let n = 0; n < count; n++) {
       const name = n % 2 === 0 ? 'back_lay' : 'lay_back';
       const table = tables[name];
@@ -59,7 +87,7 @@ const probe = {
       }
       if (n % 53 === 0) {
         const victim = rows[(n * 7) % rows.length] as HistoryRecord;
-        started.push(table.remove(victim.id));
+        started.push(table.delete(victim.id));
         expected[name] = rows.filter((row) => row !== victim);
       }
     }
@@ -70,7 +98,7 @@ const probe = {
     return mismatches;
   },
   async query(sql: string): Promise<Row[]> {
-    return (await store.database).rawQuery(sql);
+    return rawQuery(await store.database, sql);
   },
 };
 

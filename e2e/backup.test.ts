@@ -2,7 +2,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright';
 import { beforeAll, describe, expect, inject, test } from 'vitest';
 import { openBytes } from '../src/platform/sqlite/file_bytes';
-import { appFile, refusedFiles } from '../src/services/refused_files';
+import { appFile, refusedFiles } from '../src/services/testing/backup_files';
 import { appSessions } from './support/app';
 import { fill } from './support/form_screens';
 import { dialog, historyRows, openFromDashboard, openFromDrawer } from './support/screens';

@@ -24,7 +24,10 @@ const choice = (page: Page, name: string) =>
 
 // The lines of the result, top to bottom, the table left out.
 const resultLines = (page: Page) =>
-  page.getByText(/^(Puntata Banca|Responsabilità|Profitto minimo|Conversione): /).allInnerTexts();
+  page
+    .getByRole('main')
+    .getByText(/^(Puntata Banca|Responsabilità|Profitto minimo|Conversione): /)
+    .allInnerTexts();
 
 const FIELDS = [
   'Puntata (€)',

@@ -71,7 +71,7 @@ const SCREENS: [string, string, string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await fill(page, { 'Quota 1': '2.1', 'Quota 2': '2.1', 'Puntata Totale (€)': '100' });
       await press(page, 'Calcola Puntate');
-      await page.getByText('Puntata 1').waitFor();
+      await page.getByRole('main').getByText('Puntata 1').waitFor();
     },
   ],
   [

@@ -18,7 +18,8 @@ async function opened() {
   return page;
 }
 
-const combined = (page: import('playwright').Page) => page.getByText(/^Quota Combinata: /);
+const combined = (page: import('playwright').Page) =>
+  page.getByRole('main').getByText(/^Quota Combinata: /);
 
 test('combines the odds of every field and lists the stake, return and profit of each', async () => {
   const page = await opened();

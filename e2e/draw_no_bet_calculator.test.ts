@@ -24,7 +24,7 @@ async function opened() {
 }
 
 const equivalentOdds = (page: import('playwright').Page) =>
-  page.getByText(/^Quota DNB Equivalente: /);
+  page.getByRole('main').getByText(/^Quota DNB Equivalente: /);
 
 test('splits the stake so that a draw returns it, with the equivalent odds in larger type', async () => {
   const page = await opened();

@@ -159,7 +159,10 @@ describe('Dutching', () => {
     const names = await selections(page)
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-    expect(names).toEqual(kept.map((_, i) => `Elimina selezione ${i + 1}`));
+    // Each line's delete and copy buttons, renumbered with it.
+    expect(names).toEqual(
+      kept.flatMap((_, i) => [`Elimina selezione ${i + 1}`, `Copia Stake selezione ${i + 1}`]),
+    );
     await button(page, 'Aggiungi Campo').click();
     await oddsFields(page).nth(19).fill('30');
     await button(page, 'Calcola').click();

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { calculators } from '../src/global_scaffold';
 import { appSessions } from './support/app';
 import { setTextSize, sidewaysScroll, smallTouchTargets, truncatedLabels } from './support/layout';
-import { untilAnimationsEnd } from './support/screens';
+import { openScreen } from './support/screens';
 
 const { openApp, newContext } = appSessions();
 
@@ -12,15 +12,6 @@ const LANDSCAPE = { width: 800, height: 390 };
 
 // Every screen of the drawer, and the title each shows.
 const SCREENS = calculators.map((entry) => entry.title);
-
-async function openScreen(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Calcolatori' });
-  await drawer.getByRole('button', { name: item, exact: true }).click();
-  await drawer.waitFor({ state: 'detached' });
-  await expect.poll(() => page.locator('h1').count()).toBe(2);
-  await untilAnimationsEnd(page);
-}
 
 // Switches every switch of the screen on, so that the fields they show are there too.
 async function switchEverythingOn(page: Page): Promise<void> {

@@ -387,7 +387,7 @@ describe('Draw No Bet through the page', () => {
     await openFromDashboard(page, 'Calcolatore Draw No Bet', 'Calcolatore DNB');
     const labels = ['Quota Vittoria', 'Quota Pareggio', 'Puntata Totale (€)'];
     const messages = labels.map((label) => `Inserisci la ${label.replace(' (€)', '')}`);
-    const equivalent = page.getByText(/^Quota DNB Equivalente: /);
+    const equivalent = page.getByRole('main').getByText(/^Quota DNB Equivalente: /);
     const shownBlock = async () => [
       (await equivalent.count()) === 0 ? null : await equivalent.textContent(),
       await resultRows(page),
@@ -434,7 +434,10 @@ describe('Bancata through the page', () => {
     rimborso: 'Rimborso',
   } as const;
   const lines = (page: Page) =>
-    page.getByText(/^(Puntata Banca|Responsabilità|Profitto minimo|Conversione): /).allInnerTexts();
+    page
+      .getByRole('main')
+      .getByText(/^(Puntata Banca|Responsabilità|Profitto minimo|Conversione): /)
+      .allInnerTexts();
   const shownBlock = async (page: Page) => [await lines(page), await resultRows(page)];
   const amountAfter = (line: string | undefined, caption: string, value: number) => {
     expect(line?.startsWith(caption), `${line} opens with ${caption}`).toBe(true);

@@ -135,7 +135,7 @@ describe('settings', () => {
     expect(await idsOf(page, LAY_BACK)).toEqual(['1']);
   });
 
-  test('a history screen below keeps its rows until it reads again; new ids start at 1', async () => {
+  test('a history screen below follows the deletion at once; new ids start at 1', async () => {
     const { page } = await openApp();
     await openFromDashboard(page, BACK_LAY.tile, BACK_LAY.title);
     await fill(page, INPUTS, 'Calcola');
@@ -149,7 +149,7 @@ describe('settings', () => {
     await confirmation.waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByRole('heading', { name: BACK_LAY.title }).waitFor();
-    expect(await historyIds(page)).toEqual(['2', '1']);
+    await expect.poll(() => historyIds(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Calcola', exact: true }).click();
     await expect.poll(() => historyIds(page)).toEqual(['1']);

@@ -1,27 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright';
-import { afterEach, expect, inject, test } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright';
+import { expect, test } from 'vitest';
+import { openProbe, probeProfiles } from './support/probe';
 
 // The store under faults, on a persistent profile as a phone's browser has: a burst of
 // inserts nobody waits for is cut short by a reload or by a crashed renderer.
 
-let context: BrowserContext | undefined;
-let profile: string | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  if (profile) rmSync(profile, { recursive: true, force: true });
-  context = undefined;
-  profile = undefined;
-});
-
-async function openProbe(page: Page): Promise<void> {
-  await page.goto(new URL('bench/probe.html', inject('benchUrl')).href);
-  await page.getByText('ready').waitFor();
-}
+const { persistentContext } = probeProfiles();
 
 const BURST = 300;
 
@@ -50,16 +34,6 @@ async function expectPrefixOfTheBurst(page: Page): Promise<void> {
   await page.evaluate((n) => window.probe.insert(n), rows.length);
   const after = await page.evaluate(() => window.probe.query('SELECT id, data FROM back_lay'));
   expect(after.at(-1)).toEqual({ id: rows.length + 1, data: `burst ${rows.length}` });
-}
-
-async function persistentContext(): Promise<BrowserContext> {
-  profile = mkdtempSync(join(tmpdir(), 'calcolatori-e2e-'));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    serviceWorkers: 'block',
-  });
-  return context;
 }
 
 test.each([5, 40, 150])(

@@ -30,17 +30,22 @@ async function holdsTheFile(page: Page): Promise<boolean> {
   });
 }
 
-test('two windows of the app share one history, before and after the one holding the file closes', async () => {
+// Two windows of the app on Back Lay; the first stores one row, which the second shows.
+async function twoWindowsWithARow() {
   const first = await openApp();
   const second = await openApp(first.context);
   await openFromDashboard(first.page, TILE, TITLE);
   await calculateStake(first.page, '5');
   await expectShown(first.page, ['1: 5.0€']);
-
-  // The second window is served by the first one's worker, which holds the file.
   await second.page.bringToFront();
   await openFromDashboard(second.page, TILE, TITLE);
   await expectShown(second.page, ['1: 5.0€']);
+  return { first, second };
+}
+
+test('two windows of the app share one history, before and after the one holding the file closes', async () => {
+  // The second window is served by the first one's worker, which holds the file.
+  const { first, second } = await twoWindowsWithARow();
   await calculateStake(second.page, '6');
   await expectShown(second.page, ['2: 6.0€', '1: 5.0€']);
   await first.page.bringToFront();
@@ -77,4 +82,22 @@ test('two windows of the app share one history, before and after the one holding
   await third.page.bringToFront();
   await calculateStake(third.page, '10');
   await expectShown(third.page, ['2: 10.0€', '1: 9.0€']);
+});
+
+test("a Back Lay screen open in each window follows the other's presses and deletions, without a reload", async () => {
+  const { first, second } = await twoWindowsWithARow();
+
+  await first.page.bringToFront();
+  await calculateStake(first.page, '6');
+  await expectShown(first.page, ['2: 6.0€', '1: 5.0€']);
+  await second.page.bringToFront();
+  await expectShown(second.page, ['2: 6.0€', '1: 5.0€']);
+
+  await second.page.getByRole('button', { name: 'Elimina riga 1' }).click();
+  await dialog(second.page, 'Conferma eliminazione')
+    .getByRole('button', { name: 'Elimina' })
+    .click();
+  await expectShown(second.page, ['2: 6.0€']);
+  await first.page.bringToFront();
+  await expectShown(first.page, ['2: 6.0€']);
 });

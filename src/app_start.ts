@@ -9,7 +9,7 @@ export interface PluginRegistration {
   register: () => void;
 }
 
-// The SQLite access loads nothing here: the store makes its worker driver, and the worker
+// The SQLite access loads nothing here: the store makes its worker transport, and the worker
 // and the engine start with the store's first operation. What it checks is that this
 // browser can keep the history, so that a lack is reported on start-up's console line
 // rather than at the first calculation.

@@ -142,7 +142,17 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
         </Suspense>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box component="main" sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+        {/* What the page brings into view (a focused field, a new result) stops above the
+            banner bar. */}
+        <Box
+          component="main"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'auto',
+            scrollPaddingBottom: inset === 0 ? `${BOTTOM_PANEL_HEIGHT}px` : 0,
+          }}
+        >
           <ScreenErrorBoundary>{body}</ScreenErrorBoundary>
         </Box>
         <BottomPanel>

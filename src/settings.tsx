@@ -3,14 +3,18 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { DefaultCommissionSetting } from './calculators/form/default_commission';
+import { NumberField } from './calculators/form/number_field';
+import { END_SPACE } from './calculators/form/page_body';
 import { AlertDialogView } from './platform/alert_dialog';
 import { DialogSlot } from './platform/dialog_slot';
 import { PageFrame } from './platform/page_frame';
 import type { Screen } from './platform/screen';
 import { SnackbarSlot } from './platform/snackbar_slot';
 import { SnackbarView } from './platform/snackbar_view';
-import { BackupActions } from './services/backup_actions';
-import { historyBackupStore } from './services/history_backup_store';
+import { useDisposeOnLeave } from './platform/use_screen_state';
+import { BackupActions, historyBackupStore } from './services/backup_actions';
+import { HISTORY_NEEDS_SECURE_PAGE, historyNeedsSecurePage } from './services/history_availability';
 import { BackupSection } from './settings_backup';
 import {
   confirmDeletion,
@@ -42,19 +46,21 @@ function DeletionBlock({ deletion, slots }: { deletion: Deletion; slots: Slots }
   );
 }
 
-function SettingsPage() {
-  // Only the open dialog and the short message live here; the screen shows nothing from
-  // the store.
-  const [slots] = useState<Slots>(() => ({
-    dialogs: new DialogSlot(),
-    messages: new SnackbarSlot(),
-  }));
+// The commission every calculator's commission field opens with, kept on the device.
+function DefaultCommissionBlock() {
+  const [setting] = useState(() => new DefaultCommissionSetting());
+  useDisposeOnLeave(setting);
+  return <NumberField field={setting.field} />;
+}
+
+// The deletions and the backup, where the page can keep a history.
+function HistorySections({ slots }: { slots: Slots }) {
   useEffect(openStore, []);
   const [backup] = useState(
     () => new BackupActions(slots.dialogs, slots.messages, historyBackupStore),
   );
-  const body = (
-    <Box sx={{ p: 2 }}>
+  return (
+    <>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <DeletionBlock deletion={DELETE_BACK_LAY} slots={slots} />
         <DeletionBlock deletion={DELETE_LAY_BACK} slots={slots} />
@@ -63,6 +69,28 @@ function SettingsPage() {
       <DeletionBlock deletion={DELETE_ALL} slots={slots} />
       <Divider sx={{ my: 3 }} />
       <BackupSection actions={backup} />
+    </>
+  );
+}
+
+function SettingsPage() {
+  // Only the open dialog and the short message live here; the screen shows nothing from
+  // the store.
+  const [slots] = useState<Slots>(() => ({
+    dialogs: new DialogSlot(),
+    messages: new SnackbarSlot(),
+  }));
+  // Off a secure page there is no history to delete or back up: the screen says why.
+  const [offSecurePage] = useState(historyNeedsSecurePage);
+  const body = (
+    <Box sx={{ p: 2, pb: `${16 + END_SPACE}px` }}>
+      {offSecurePage ? (
+        <Typography color="text.secondary">{HISTORY_NEEDS_SECURE_PAGE}</Typography>
+      ) : (
+        <HistorySections slots={slots} />
+      )}
+      <Divider sx={{ my: 3 }} />
+      <DefaultCommissionBlock />
       <AlertDialogView slot={slots.dialogs} />
       <SnackbarView slot={slots.messages} />
     </Box>

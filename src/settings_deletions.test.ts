@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DialogSlot } from './platform/dialog_slot';
 import { SnackbarSlot } from './platform/snackbar_slot';
-import type { MemoryDevice } from './platform/sqlite/memory_driver';
+import type { MemoryDevice } from './platform/sqlite/testing/memory_transport';
+import { execute, rawQuery } from './platform/sqlite/testing/queries';
 import type { DatabaseService, NewHistoryRecord } from './services/database_service';
-import { memoryStore } from './services/testing';
+import { memoryStore } from './services/testing/stores';
 import {
   confirmDeletion,
   DELETE_ALL,
@@ -33,15 +34,15 @@ beforeEach(async () => {
   await Promise.all([store.insertBackLay(record), store.insertBackLay(record)]);
   await store.insertLayBack(record);
   const db = await store.database;
-  await db.execute('INSERT INTO arbitrage (quota1, quota2) VALUES (?, ?)', [2, 3]);
-  await db.execute('INSERT INTO cashout_backback (quota_terza) VALUES (?)', [4]);
+  await execute(db, 'INSERT INTO arbitrage (quota1, quota2) VALUES (?, ?)', [2, 3]);
+  await execute(db, 'INSERT INTO cashout_backback (quota_terza) VALUES (?)', [4]);
 });
 afterEach(() => logged.mockRestore());
 
 async function counts() {
   const db = await store.database;
   const count = async (table: string) =>
-    (await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]?.n;
+    (await rawQuery(db, `SELECT count(*) AS n FROM ${table}`))[0]?.n;
   return {
     back_lay: await count('back_lay'),
     lay_back: await count('lay_back'),

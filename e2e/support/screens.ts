@@ -48,6 +48,17 @@ export async function openFromDashboard(page: Page, tile: string, title: string)
   await page.locator('#root').getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
+// Opens the drawer's item and waits for its page to be in place (two title bars: the one
+// under it and its own), with every motion ended.
+export async function openScreen(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Calcolatori' });
+  await drawer.getByRole('button', { name: item, exact: true }).click();
+  await drawer.waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('h1').count()).toBe(2);
+  await untilAnimationsEnd(page);
+}
+
 export async function openFromDrawer(page: Page, item: string, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   // The drawer's own item: a tile of the same name may be on the page under it.

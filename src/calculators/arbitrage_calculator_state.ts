@@ -36,11 +36,14 @@ export class _ArbitrageCalculatorState extends SwitchedTextFormState {
     this.setState(() => {
       if (arbitrage === null) {
         this.risultato = NO_ARBITRAGE;
+        this.copies = [];
         return;
       }
       const lines = arbitrage.stakes.map(
         (stake, i) => `Puntata ${i + 1}: €${twoDecimalText(stake)}`,
       );
+      // Each stake's line offers its amount to copy.
+      this.copies = arbitrage.stakes.map(twoDecimalText);
       lines.push('', `Profitto Garantito: €${twoDecimalText(arbitrage.guaranteedProfit)}`);
       this.risultato = lines.join('\n');
     });

@@ -10,11 +10,7 @@ export class _BackLayCalculatorState extends HistoryCalculatorState {
       openingBet: 'back',
       closingStakeLabel: 'Stake Banca',
       close: closeBackWithLay,
-      table: (service) => ({
-        read: () => service.getBackLay(),
-        insert: (record) => service.insertBackLay(record),
-        remove: (id, shown) => service.deleteBackLay(id, shown),
-      }),
+      table: 'back_lay',
     });
   }
 

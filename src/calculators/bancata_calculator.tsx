@@ -24,8 +24,9 @@ const form: FormView<BancataCalculatorState> = (state) => (
     />
     {state.risultato && (
       <>
-        {state.lineeSopra.map((line) => (
-          <AmountLine key={line.caption} {...line} />
+        {state.lineeSopra.map((line, index) => (
+          // The first is the lay stake to place.
+          <AmountLine key={line.caption} {...line} first={index === 0} copy={index === 0} />
         ))}
         <ResultTable
           headers={HEADERS}

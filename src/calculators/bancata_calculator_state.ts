@@ -8,6 +8,7 @@ import {
 import { amountText, oneDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { ChoiceController } from './form/choice_controller';
+import { COMMISSION_MESSAGE, commissionField, isCommission } from './form/default_commission';
 import { type FieldTone, FormField } from './form/form_field';
 import { FormKey, readFields, readOptional } from './form/form_key';
 
@@ -46,10 +47,9 @@ export class BancataCalculatorState extends ScreenState {
   });
   readonly quotaPunta = oddsField('Quota Punta', 'back');
   readonly quotaBanca = oddsField('Quota Banca', 'lay');
-  readonly commissione = new FormField('Commissione (%)', {
-    emptyMessage: 'Inserisci una commissione tra 0 e 100',
-    accepts: (value) => value >= 0 && value < 100,
-    initialText: '5',
+  readonly commissione = commissionField('5', {
+    emptyMessage: COMMISSION_MESSAGE,
+    accepts: isCommission,
   });
   // Left empty, the refund is the whole stake.
   readonly rimborso = new FormField('Rimborso (€)', {

@@ -6,15 +6,17 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { twoDecimalText } from '../number_text';
-import { SnackbarView } from '../platform/snackbar_view';
 import type { TextController } from '../platform/text_controller';
 import { _DutchingCalculatorState, type SelectionEntry } from './dutching_calculator_state';
+import { CopyButton } from './form/copy_button';
 import { FieldRow } from './form/field_row';
 import { CalculateButton } from './form/form_buttons';
 import { FormField } from './form/form_field';
 import { type FormView, formScreen } from './form/form_page';
 import { NumberField } from './form/number_field';
 import { useObjectKey } from './form/object_key';
+import { FILL_AREA } from './form/page_body';
+import { firstResultLine } from './form/page_tools';
 
 // The lines are held in groups of `GROUP_SIZE`, so that the browser and React go over a
 // few groups and one group's lines when a field changes, not over every line: a keystroke
@@ -25,8 +27,7 @@ const GROUP_SIZE = 16;
 // The list, its groups and lines are styled once here, so that drawing a line again costs
 // only its own elements: with hundreds of lines, "Calcola" redraws every one of them.
 const List = styled('div')(({ theme }) => ({
-  flex: 1,
-  minHeight: 0,
+  ...FILL_AREA,
   overflowY: 'auto',
   '& > div': {
     contentVisibility: 'auto',
@@ -85,6 +86,7 @@ const SelectionLine = memo(function SelectionLine({
   onRemove: (odds: TextController) => void;
 }) {
   const { oddsController } = entry;
+  const stake = `Stake: €${twoDecimalText(entry.stake)}`;
   const oddsField = useMemo(
     () => new FormField('Quota Punta', { controller: oddsController }),
     [oddsController],
@@ -96,7 +98,8 @@ const SelectionLine = memo(function SelectionLine({
       <div>
         <NumberField field={oddsField} />
       </div>
-      <p>{`Stake: €${twoDecimalText(entry.stake)}`}</p>
+      <p {...(position === 0 && firstResultLine(stake))}>{stake}</p>
+      <CopyButton amount={twoDecimalText(entry.stake)} name={`Stake selezione ${position + 1}`} />
       <p>{`Profitto: €${twoDecimalText(entry.profit)}`}</p>
     </div>
   );
@@ -190,7 +193,6 @@ const form: FormView<_DutchingCalculatorState> = (state) => (
       </Button>
       <CalculateButton label="Calcola" onClick={() => state.calculateStakes()} />
     </Box>
-    <SnackbarView slot={state.messages} />
   </>
 );
 

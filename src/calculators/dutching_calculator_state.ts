@@ -2,6 +2,7 @@ import { dutchingLines } from '../formulas/dutching';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { TextController } from '../platform/text_controller';
+import { commissionField } from './form/default_commission';
 import { FormField } from './form/form_field';
 import { readFieldOr } from './form/form_key';
 
@@ -29,7 +30,7 @@ const newEntry = (): SelectionEntry => ({
 export class _DutchingCalculatorState extends ScreenState {
   _bets: readonly SelectionEntry[] = [newEntry(), newEntry(), newEntry()];
   readonly _totalStakeController = new FormField('Stake Totale (€)', { initialText: '100.0' });
-  readonly _commissionController = new FormField('Commissione (%)', { initialText: '6.0' });
+  readonly _commissionController = commissionField('6.0');
   readonly messages = new SnackbarSlot();
 
   addBet(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
-import { memoryStore } from '../services/testing';
+import { memoryStore, shareInstance } from '../services/testing/stores';
 import { _BackLayCalculatorState } from './back_lay_calculator';
 import type { HistoryCalculatorState } from './history_calculator_state';
 import { _LayBackCalculatorState } from './lay_back_calculator';
@@ -24,6 +24,7 @@ const MIRRORS = [
     create: () => new _BackLayCalculatorState(),
     calculate: (state: HistoryCalculatorState) =>
       (state as _BackLayCalculatorState).calculateBackLay(),
+    table: 'back_lay' as const,
     read: () => store.getBackLay(),
     other: () => store.getLayBack(),
     row: ['Quota Punta', 'Stake', 'Quota Banca'],
@@ -48,6 +49,7 @@ const MIRRORS = [
     create: () => new _LayBackCalculatorState(),
     calculate: (state: HistoryCalculatorState) =>
       (state as _LayBackCalculatorState).calculateLayBack(),
+    table: 'lay_back' as const,
     read: () => store.getLayBack(),
     other: () => store.getBackLay(),
     row: ['Quota Banca', 'Stake', 'Quota Punta'],
@@ -221,6 +223,29 @@ describe.each(MIRRORS)('$name screen state', (mirror) => {
     await vi.waitFor(() => expect(state.history?.map((row) => row.id)).toEqual([1]));
     expect(state.totals).toBe(`Operazioni: 1 · Profitto totale: €${profit}`);
   });
+
+  test.each([
+    ['another window of the app', () => memoryStore(device).store],
+    ['this window, from another page', () => store],
+  ])(
+    'follows the rows stored and deleted in %s, without reading again',
+    async (_where, elsewhere) => {
+      const state = await opened(mirror);
+      const other = elsewhere();
+      shareInstance(store);
+      const table = other.table(mirror.table);
+      const wholeReads = () => device.statements.filter((sql) => sql.startsWith('SELECT')).length;
+      const reads = wholeReads();
+      const first = await table.insert({ ...mirror.stored, data: 'altrove 1' });
+      const second = await table.insert({ ...mirror.stored, data: 'altrove 2' });
+      await vi.waitFor(() => expect(state.history).toEqual([first, second]));
+      await table.delete(first.id, first);
+      await vi.waitFor(() => expect(state.history).toEqual([second]));
+      await other.deleteAllData();
+      await vi.waitFor(() => expect(state.history).toEqual([]));
+      expect(wholeReads()).toBe(reads);
+    },
+  );
 
   test('shows the results when the insert fails, says it was not saved and logs it', async () => {
     const state = await opened(mirror);

@@ -5,20 +5,23 @@ import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { hasRoomFor } from '../platform/storage_space';
-import { BackupActions } from '../services/backup_actions';
+import { BackupActions, historyBackupStore } from '../services/backup_actions';
 import {
   DatabaseService,
   type HistoryRecord,
+  type HistoryTable,
   type NewHistoryRecord,
 } from '../services/database_service';
-import { historyBackupStore } from '../services/history_backup_store';
+import { historyNeedsSecurePage } from '../services/history_availability';
 import {
+  ALREADY_GONE,
   DELETE_FAILED,
   isUnusableHistoryFile,
   ROOM_NEEDED_BYTES,
   saveFailureMessage,
 } from '../services/store_failures';
 import { nowEpochMicros, timeStampText } from '../time_stamp';
+import { commissionField } from './form/default_commission';
 import { FormField } from './form/form_field';
 import { readFieldOr } from './form/form_key';
 import { RunningTotals, totalsText } from './history_totals';
@@ -32,14 +35,6 @@ export interface ResultLine {
 // The odds fields and the stake, as they may be ordered in the input row.
 export type RowField = 'backOdds' | 'stake' | 'layOdds';
 
-// The history table a screen keeps its calculations in.
-export interface HistoryTableAccess {
-  read(): Promise<HistoryRecord[]>;
-  insert(record: NewHistoryRecord): Promise<void>;
-  // `shown`: the row as the screen showed it, deleted only while it still holds it.
-  remove(id: number, shown?: HistoryRecord): Promise<void>;
-}
-
 // What sets one history calculator apart from its mirror.
 export interface MirrorSetup {
   // The input row, left to right.
@@ -48,7 +43,8 @@ export interface MirrorSetup {
   openingBet: 'back' | 'lay';
   closingStakeLabel: string;
   close: (inputs: OddsInputs) => ClosingBet;
-  table: (service: DatabaseService) => HistoryTableAccess;
+  // The table the calculations are kept in.
+  table: HistoryTable;
 }
 
 const WARNING = {
@@ -71,6 +67,9 @@ export abstract class HistoryCalculatorState extends ScreenState {
   history: HistoryRecord[] | null = null;
   // The first read failed: the history area says so instead of showing a spinner for ever.
   historyUnavailable = false;
+  // The page is not a secure one, where browsers keep no database: the screen calculates,
+  // stores nothing and says why, and the store is never started.
+  readonly historyNeedsSecurePage = historyNeedsSecurePage();
   readonly dialogs = new DialogSlot();
   // Says when a calculation or a deletion did not reach the history.
   readonly messages = new SnackbarSlot();
@@ -82,19 +81,22 @@ export abstract class HistoryCalculatorState extends ScreenState {
   private readonly _totals = new RunningTotals();
   private _unfollow: (() => void) | undefined;
 
-  readonly _databaseService = DatabaseService.instance;
+  // Made on first use: off a secure page the store cannot even be made.
+  get _databaseService(): DatabaseService {
+    return DatabaseService.instance;
+  }
   readonly _backOddsController = new FormField('Quota Punta', { tone: 'back' });
   readonly _stakeController = new FormField('Stake');
   readonly _layOddsController = new FormField('Quota Banca', { tone: 'lay' });
-  readonly _commissionController = new FormField('Commissione (%)', { initialText: '6' });
+  readonly _commissionController = commissionField('6');
   _results: ResultLine[] = [];
 
   constructor(private readonly _setup: MirrorSetup) {
     super();
   }
 
-  private get _table(): HistoryTableAccess {
-    return this._setup.table(this._databaseService);
+  private get _table() {
+    return this._databaseService.table(this._setup.table);
   }
 
   // The line above the history table: none while the list is empty or not read yet.
@@ -120,11 +122,13 @@ export abstract class HistoryCalculatorState extends ScreenState {
     return [...this.inputRow, this._commissionController];
   }
 
-  // Run once when the page is first shown: the history is read at once, and again
-  // whenever the file is replaced (a backup restored here or in another window).
+  // Run once when the page is first shown: the history is read at once, and follows every
+  // change of its table from then on, made here or in another window (the store hands
+  // over the rows), and every replacement of the file.
   initState(): void {
+    if (this.historyNeedsSecurePage) return;
     this._reloadHistory();
-    this._unfollow = this._databaseService.onReplaced(() => this._reloadHistory());
+    this._unfollow = this._table.onChanged((rows) => this._showHistory(rows));
   }
 
   // Run once the screen has left the stack.
@@ -153,6 +157,17 @@ export abstract class HistoryCalculatorState extends ScreenState {
       return;
     }
     const closing = this._setup.close(inputs);
+    if (!this.historyNeedsSecurePage) this._store(inputs, closing);
+    this.setState(() => {
+      this._results = [
+        { label: this._setup.closingStakeLabel, value: twoDecimalText(closing.stake) },
+        { label: 'Profit', value: twoDecimalText(closing.profit) },
+      ];
+    });
+  }
+
+  // Starts storing the calculation, without waiting; a failure is told in a short message.
+  private _store(inputs: OddsInputs, closing: ClosingBet): void {
     const backFirst = this._setup.openingBet === 'back';
     const record: NewHistoryRecord = {
       quota_iniziale: backFirst ? inputs.backOdds : inputs.layOdds,
@@ -166,14 +181,6 @@ export abstract class HistoryCalculatorState extends ScreenState {
       logFailure('Saving the calculation', error);
       this.messages.show(saveFailureMessage(error, await hasRoomFor(ROOM_NEEDED_BYTES)));
     });
-    this.setState(() => {
-      this._results = [
-        { label: this._setup.closingStakeLabel, value: twoDecimalText(closing.stake) },
-        { label: 'Profit', value: twoDecimalText(closing.profit) },
-      ];
-    });
-    // Started after the insert, so the store answers with the new row in the list.
-    this._reloadHistory();
   }
 
   async _confirmDelete(id: number): Promise<void> {
@@ -181,8 +188,9 @@ export abstract class HistoryCalculatorState extends ScreenState {
     const shown = this.history?.find((row) => row.id === id);
     const confirmed = await this.dialogs.show(CONFIRM_DELETE);
     if (confirmed !== true) return;
+    let deleted: boolean;
     try {
-      await this._table.remove(id, shown);
+      deleted = await this._table.delete(id, shown);
     } catch (error) {
       logFailure('Deleting the history record', error);
       this.messages.show(DELETE_FAILED);
@@ -190,7 +198,11 @@ export abstract class HistoryCalculatorState extends ScreenState {
     }
     for (const field of this._fields) field.focus.unfocus();
     this.setState();
-    this._reloadHistory();
+    if (!deleted) {
+      // Nothing was deleted: the screen shows the table as it is now, and says why.
+      this.messages.show(ALREADY_GONE);
+      this._reloadHistory();
+    }
   }
 
   async restoreBackup(file: Blob): Promise<void> {
@@ -207,12 +219,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     const request = ++this._historyRequest;
     this._table.read().then(
       (rows) => {
-        if (request !== this._historyRequest) return;
-        this.setState(() => {
-          this.history = rows;
-          this.historyUnavailable = false;
-          this.historyFileUnusable = false;
-        });
+        if (request === this._historyRequest) this._showHistory(rows);
       },
       (error) => {
         logFailure('Reading the history', error);
@@ -224,5 +231,13 @@ export abstract class HistoryCalculatorState extends ScreenState {
         }
       },
     );
+  }
+
+  private _showHistory(rows: readonly HistoryRecord[]): void {
+    this.setState(() => {
+      this.history = rows as HistoryRecord[];
+      this.historyUnavailable = false;
+      this.historyFileUnusable = false;
+    });
   }
 }

@@ -2,11 +2,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AlertDialogView } from '../platform/alert_dialog';
-import { SnackbarView } from '../platform/snackbar_view';
+import { HISTORY_NEEDS_SECURE_PAGE } from '../services/history_availability';
+import { CopyButton } from './form/copy_button';
 import { FieldRow } from './form/field_row';
 import { CalculateButton } from './form/form_buttons';
 import type { FormView } from './form/form_page';
 import { NumberField } from './form/number_field';
+import { FILL_AREA } from './form/page_body';
 import { ResultTable } from './form/result_table';
 import type { HistoryCalculatorState } from './history_calculator_state';
 import { HistoryRecovery } from './history_recovery';
@@ -14,10 +16,13 @@ import { HistoryTable } from './history_table';
 
 // The stored history, filling the rest of the page: a spinner until the first list has
 // arrived, or a word when it could not be read (with the ways out of a file that cannot be
-// used); over the table, its totals.
+// used); over the table, its totals. Off a secure page, why no history is kept.
 function HistoryArea({ state }: { state: HistoryCalculatorState }) {
+  if (state.historyNeedsSecurePage) {
+    return <Typography color="text.secondary">{HISTORY_NEEDS_SECURE_PAGE}</Typography>;
+  }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ ...FILL_AREA, display: 'flex', flexDirection: 'column' }}>
       {state.history === null ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           {state.historyUnavailable ? (
@@ -49,27 +54,44 @@ function HistoryArea({ state }: { state: HistoryCalculatorState }) {
 export function historyCalculatorForm<S extends HistoryCalculatorState>(
   calculate: (state: S) => void,
 ): FormView<S> {
-  return (state) => (
-    <>
-      <FieldRow>
-        {state.inputRow.map((field) => (
-          <NumberField key={field.label} field={field} />
-        ))}
-      </FieldRow>
-      <Box sx={{ mt: 1 }}>
-        <NumberField field={state._commissionController} />
-      </Box>
-      <CalculateButton label="Calcola" onClick={() => calculate(state)} />
-      <ResultTable
-        bordered
-        rows={state.results.map((line) => [
-          line.label,
-          <strong key="value">{`${line.value}€`}</strong>,
-        ])}
-      />
-      <HistoryArea state={state} />
-      <AlertDialogView slot={state.dialogs} />
-      <SnackbarView slot={state.messages} />
-    </>
+  return (state) => {
+    const first = state.results[0];
+    return (
+      <>
+        <FieldRow>
+          {state.inputRow.map((field) => (
+            <NumberField key={field.label} field={field} />
+          ))}
+        </FieldRow>
+        <Box sx={{ mt: 1 }}>
+          <NumberField field={state._commissionController} />
+        </Box>
+        <CalculateButton label="Calcola" onClick={() => calculate(state)} />
+        <ResultTable
+          bordered
+          rows={state.results.map((line, index) => [
+            line.label,
+            index === 0 ? (
+              <StakeToPlace key="value" amount={line.value} />
+            ) : (
+              <strong key="value">{`${line.value}€`}</strong>
+            ),
+          ])}
+          firstLine={first && { row: 0, announcement: `${first.label}: €${first.value}` }}
+        />
+        <HistoryArea state={state} />
+        <AlertDialogView slot={state.dialogs} />
+      </>
+    );
+  };
+}
+
+// The closing stake, the one to place at the exchange, with its copy button.
+function StakeToPlace({ amount }: { amount: string }) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+      <strong>{`${amount}€`}</strong>
+      <CopyButton amount={amount} />
+    </Box>
   );
 }

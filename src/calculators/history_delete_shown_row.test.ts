@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import { DatabaseService } from '../services/database_service';
-import { DATABASE_PATH, memoryStore } from '../services/testing';
+import { DATABASE_PATH, memoryStore, shareInstance } from '../services/testing/stores';
 import { _BackLayCalculatorState } from './back_lay_calculator';
 
 // A delete removes the row the screen showed, never one stored since under the same id.
+// Screens follow every change, so a row shown can only be out of date while its delete
+// dialog is open: another screen changes the table meanwhile.
 
 let device: MemoryDevice;
 
@@ -27,8 +29,15 @@ async function calculate(state: _BackLayCalculatorState, stake: string): Promise
   await vi.waitFor(() => expect(state.history?.at(-1)?.puntata_iniziale).toBe(Number(stake)));
 }
 
-async function deleteRow(state: _BackLayCalculatorState, id: number): Promise<void> {
+// Taps the delete button of row `id`, lets `meanwhile` happen while the dialog is open,
+// then confirms.
+async function deleteRow(
+  state: _BackLayCalculatorState,
+  id: number,
+  meanwhile: () => Promise<void> = async () => {},
+): Promise<void> {
   const deleting = state._confirmDelete(id);
+  await meanwhile();
   state.dialogs.close(true);
   await deleting;
 }
@@ -43,7 +52,7 @@ async function secondScreen(where: 'same window' | 'other window') {
   if (where === 'other window') memoryStore(device);
   const screen = await openScreen();
   const store = DatabaseService.instance;
-  DatabaseService._instance = first;
+  shareInstance(first);
   return { screen, store };
 }
 
@@ -73,10 +82,9 @@ describe.each(['same window', 'other window'] as const)(
         const first = await openScreen();
         for (const stake of ['11', '12', '13']) await calculate(first, stake);
         const second = await secondScreen(where);
-        await elsewhere(second.screen, second.store);
-
-        await deleteRow(first, 3);
-        expect(shown(first)).toEqual(after);
+        await deleteRow(first, 3, () => elsewhere(second.screen, second.store));
+        expect(first.messages.current?.text).toBe('Riga già eliminata o modificata altrove.');
+        await vi.waitFor(() => expect(shown(first)).toEqual(after));
         const rows = await device.peek(DATABASE_PATH, 'SELECT id, puntata_iniziale FROM back_lay');
         expect(rows.map((row) => `${row.id}: ${row.puntata_iniziale}`).reverse()).toEqual(after);
       },

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { HistoryRecord } from '../services/database_service';
+import { historyCells } from './history_rows';
 import { RunningTotals, totalsText } from './history_totals';
 
 const row = (id: number, profitto: unknown): HistoryRecord =>
@@ -15,9 +16,12 @@ const row = (id: number, profitto: unknown): HistoryRecord =>
 
 const rows = (...profits: unknown[]) => profits.map((profit, i) => row(i + 1, profit));
 
-// The sum the way it is defined: every number, added in id order.
+// The sum the way a person makes it: the profit cells as shown, in cents, added up.
 const sumInOrder = (list: readonly HistoryRecord[]) =>
-  list.reduce((sum, r) => sum + (typeof r.profitto === 'number' ? r.profitto : 0), 0);
+  list.reduce((cents, r) => {
+    const shown = historyCells(r)[5] as string;
+    return /^-?\d+\.\d\d€$/.test(shown) ? cents + Number(shown.replace(/[.€]/g, '')) : cents;
+  }, 0) / 100;
 
 describe('totalsText', () => {
   test.each([
@@ -32,11 +36,16 @@ describe('totalsText', () => {
 });
 
 describe('RunningTotals', () => {
-  test('sums in id order, so the result is the one of adding row after row', () => {
-    // Added in this order the sum is 0.6000000000000001; another order gives 0.6.
-    const list = rows(0.1, 0.2, 0.3);
-    expect(new RunningTotals().of(list)).toEqual({ count: 3, profit: 0.1 + 0.2 + 0.3 });
-    expect(new RunningTotals().of(rows(1e16, 1, -1e16))).toEqual({ count: 3, profit: 0 });
+  test.each<[string, unknown[], string]>([
+    // Shown 4.97 and 4.97, adding to 9.94; unrounded they add to 9.932, shown 9.93.
+    ['rows whose unrounded sum rounds the other way', [4.966, 4.966], '€9.94'],
+    ['rows each shown rounded down', [0.004, 0.004, 0.004], '€0.00'],
+    ['a row shown as -0.00', [-0.001, 1.2], '€1.20'],
+    ['decimals that do not add up exactly as doubles', [0.1, 0.2, 0.3], '€0.60'],
+    ['large and small rows together', [1e13, 0.01, -1e13], '€0.01'],
+  ])('adds the amounts as shown: %s', (_case, profits, total) => {
+    const text = totalsText(new RunningTotals().of(rows(...profits)));
+    expect(text).toBe(`Operazioni: ${profits.length} · Profitto totale: ${total}`);
   });
 
   test.each([

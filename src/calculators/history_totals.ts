@@ -3,8 +3,16 @@ import type { HistoryRecord } from '../services/database_service';
 
 export interface HistoryTotals {
   count: number;
-  // The sum of every `profitto` that is a number, added in the list's order (ascending id).
+  // The sum of every `profitto` that is a number, each as its row shows it (two
+  // decimals), so that a person adding up the rows finds the same total.
   profit: number;
+}
+
+// A profit in whole cents as its row shows it. Sums of whole cents are exact, where sums of
+// two-decimal doubles are not (0.1 + 0.2). A profit that shows as "NaN" or an infinity
+// keeps the total showing so.
+export function shownCents(profit: number): number {
+  return Math.round(Number(twoDecimalText(profit)) * 100);
 }
 
 // The line above a history table; none for an empty list.
@@ -12,12 +20,12 @@ export function totalsText({ count, profit }: HistoryTotals): string | null {
   return count === 0 ? null : `Operazioni: ${count} · Profitto totale: €${twoDecimalText(profit)}`;
 }
 
-// Keeps the running sums of the last list it was given, so that the totals of a new list
+// Keeps the running sums of the last list it was given, in cents, so that the totals of a new list
 // cost only the rows past the start it shares with the last one: the store hands a new
 // list with the row objects of the rows that did not change, and a row added goes last.
 export class RunningTotals {
   private _rows: readonly HistoryRecord[] = [];
-  // _sums[i]: the sum of the first i rows of _rows.
+  // _sums[i]: the sum of the first i rows of _rows, in cents.
   private _sums = new Float64Array(1);
   private _last: HistoryTotals = { count: 0, profit: 0 };
 
@@ -33,10 +41,10 @@ export class RunningTotals {
     for (let i = shared; i < rows.length; i++) {
       const profit = (rows[i] as HistoryRecord).profitto;
       // A value stored as something other than a number (text, NULL) adds nothing.
-      sums[i + 1] = (sums[i] as number) + (typeof profit === 'number' ? profit : 0);
+      sums[i + 1] = (sums[i] as number) + (typeof profit === 'number' ? shownCents(profit) : 0);
     }
     this._rows = rows;
-    this._last = { count: rows.length, profit: sums[rows.length] as number };
+    this._last = { count: rows.length, profit: (sums[rows.length] as number) / 100 };
     return this._last;
   }
 }

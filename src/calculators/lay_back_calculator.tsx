@@ -10,11 +10,7 @@ export class _LayBackCalculatorState extends HistoryCalculatorState {
       openingBet: 'lay',
       closingStakeLabel: 'Stake Punta',
       close: closeLayWithBack,
-      table: (service) => ({
-        read: () => service.getLayBack(),
-        insert: (record) => service.insertLayBack(record),
-        remove: (id, shown) => service.deleteLayBack(id, shown),
-      }),
+      table: 'lay_back',
     });
   }
 

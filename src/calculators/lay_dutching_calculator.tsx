@@ -11,6 +11,8 @@ const NO_RESULTS = ['', '', ''] as const;
 
 const form: FormView<_LayDutchingCalculatorState> = (state) => {
   const table = state.buildTable();
+  const firstRow = table.rows.findIndex((row) => row.results !== null);
+  const first = table.rows[firstRow]?.results;
   return (
     <>
       <FieldRow>
@@ -29,6 +31,9 @@ const form: FormView<_LayDutchingCalculatorState> = (state) => {
           <NumberField key="odds" field={row.oddsField} dense />,
           ...(row.results ?? NO_RESULTS),
         ])}
+        firstLine={
+          first ? { row: firstRow, announcement: `${table.headers[1]}: €${first[0]}` } : undefined
+        }
       />
       {state.noneWinsLine !== null && (
         <Typography sx={{ textAlign: 'center' }}>{state.noneWinsLine}</Typography>

@@ -2,6 +2,7 @@ import { layDutchingResult } from '../formulas/lay_dutching';
 import { twoDecimalText } from '../number_text';
 import { ScreenState } from '../platform/screen_state';
 import { TextController } from '../platform/text_controller';
+import { commissionField } from './form/default_commission';
 import { FormField } from './form/form_field';
 import { readFieldOr } from './form/form_key';
 
@@ -30,7 +31,7 @@ const ODDS_FALLBACK = 0;
 // point or comma, and a fallback each for a text that does not read; the screen shows no
 // messages.
 export class _LayDutchingCalculatorState extends ScreenState {
-  readonly _commissionController = new FormField('Commissione (%)', { initialText: '6' });
+  readonly _commissionController = commissionField('6');
   readonly _totalStakeController = new FormField('Stake Totale', { initialText: '100' });
   readonly _oddsControllers: readonly TextController[] = Array.from(
     { length: ODDS_ROWS },

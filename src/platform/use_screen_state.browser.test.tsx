@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { expect, test } from 'vitest';
 import { useDisposeOnLeave, useInitState } from './use_screen_state';
 
-function Holder({ state }: { state: { initState?(): void; dispose?(): void } }) {
+function Processor({ state }: { state: { initState?(): void; dispose?(): void } }) {
   useInitState(state);
   useDisposeOnLeave(state);
   return <p>shown</p>;
@@ -17,7 +17,7 @@ function show(state: { initState?(): void; dispose?(): void }) {
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <Holder state={state} />
+      <Processor state={state} />
     </StrictMode>,
   );
   return { container, root };

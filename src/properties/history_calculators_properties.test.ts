@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { _BackLayCalculatorState } from '../calculators/back_lay_calculator';
 import type { HistoryCalculatorState, ResultLine } from '../calculators/history_calculator_state';
 import { _LayBackCalculatorState } from '../calculators/lay_back_calculator';
-import { DatabaseService, type NewHistoryRecord } from '../services/database_service';
+import {
+  DatabaseService,
+  type HistoryTable,
+  type NewHistoryRecord,
+} from '../services/database_service';
 import { expectAmountText, expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
 import { checkActionSequences, stepsOf } from './model_steps';
@@ -20,8 +24,7 @@ interface Mirror {
   name: string;
   create: () => HistoryCalculatorState;
   press: (state: HistoryCalculatorState) => void;
-  insert: 'insertBackLay' | 'insertLayBack';
-  read: 'getBackLay' | 'getLayBack';
+  table: HistoryTable;
   side: Side;
   closingLabel: string;
   // The odds stored as the opening and the opposite ones.
@@ -34,8 +37,7 @@ const MIRRORS: Mirror[] = [
     name: 'Back-Lay',
     create: () => new _BackLayCalculatorState(),
     press: (state) => (state as _BackLayCalculatorState).calculateBackLay(),
-    insert: 'insertBackLay',
-    read: 'getBackLay',
+    table: 'back_lay',
     side: 'backLay',
     closingLabel: 'Stake Banca',
     opening: (r) => r.B,
@@ -45,8 +47,7 @@ const MIRRORS: Mirror[] = [
     name: 'Lay-Back',
     create: () => new _LayBackCalculatorState(),
     press: (state) => (state as _LayBackCalculatorState).calculateLayBack(),
-    insert: 'insertLayBack',
-    read: 'getLayBack',
+    table: 'lay_back',
     side: 'layBack',
     closingLabel: 'Stake Punta',
     opening: (r) => r.L,
@@ -180,10 +181,11 @@ describe.each(MIRRORS)('$name on random input', (mirror) => {
   let inserted: NewHistoryRecord[] = [];
   beforeEach(() => {
     spies.push(
-      vi.spyOn(store, mirror.insert).mockImplementation(async (record) => {
+      vi.spyOn(store.table(mirror.table), 'insert').mockImplementation(async (record) => {
         inserted.push(record);
+        return { id: inserted.length, ...record };
       }),
-      vi.spyOn(store, mirror.read).mockResolvedValue([]),
+      vi.spyOn(store.table(mirror.table), 'read').mockResolvedValue([]),
     );
   });
 

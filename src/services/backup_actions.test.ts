@@ -4,9 +4,9 @@ import { DialogSlot } from '../platform/dialog_slot';
 import type { Handoff } from '../platform/file_handoff';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { BackupActions, type BackupStore, MESSAGES } from './backup_actions';
-import { checkBackup } from './backup_check';
 import type { HistoryRecord } from './database_service';
-import { FILE_LAYOUT } from './database_service';
+import { FILE_LAYOUT } from './schema';
+import { checkBackup } from './testing/backup_files';
 
 const TABLES = FILE_LAYOUT.tables;
 
@@ -56,12 +56,12 @@ beforeEach(() => {
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   store = {
     readHistory: async () => ({ back_lay: [record], lay_back: [{ ...record, profitto: 0.5 }] }),
-    exportDatabase: async () => backupBytes(),
-    checkBackup: async (bytes) => checkBackup(sqlite3, bytes),
-    restoreDatabase: async (bytes) => {
+    exportFile: async () => backupBytes(),
+    checkFile: async (bytes) => checkBackup(sqlite3, bytes),
+    restoreFile: async (bytes) => {
       restored.push(bytes);
     },
-    startOver: async () => {
+    removeFile: async () => {
       startedOver++;
     },
   };
@@ -123,7 +123,7 @@ describe('exports', () => {
 
   test.each([
     ['reading the history', 'exportCsv', 'readHistory'],
-    ['reading the database file', 'exportBackup', 'exportDatabase'],
+    ['reading the database file', 'exportBackup', 'exportFile'],
   ] as const)('a failure %s says so and reaches the log', async (_case, action, part) => {
     Object.assign(store, { [part]: () => Promise.reject(new Error('disk I/O error')) });
     await actions[action]();
@@ -171,7 +171,7 @@ describe('restore', () => {
   });
 
   test('a failed restore says so and reaches the log', async () => {
-    store.restoreDatabase = () => Promise.reject(new Error('disk I/O error'));
+    store.restoreFile = () => Promise.reject(new Error('disk I/O error'));
     const restoring = actions.restore(new Blob([backupBytes()]));
     await answer(true);
     await restoring;
@@ -214,7 +214,7 @@ describe('starting over', () => {
   });
 
   test('still asks when the file cannot be copied, and says so', async () => {
-    store.exportDatabase = () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error'));
+    store.exportFile = () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error'));
     const starting = actions.startOver();
     expect((await answer(true)).content).toBe(
       'Non è stato possibile salvare una copia del file. Lo storico attuale sarà sostituito da uno storico vuoto.',

@@ -2,20 +2,61 @@ import { logFailure } from '../platform/app_log';
 import type { AlertAction, DialogSlot } from '../platform/dialog_slot';
 import { type Handoff, handFileToUser } from '../platform/file_handoff';
 import type { SnackbarSlot } from '../platform/snackbar_slot';
-import type { BackupCheck } from './backup_check';
-import { backupFileName, csvFileName, unreadableFileName } from './export_file_names';
+import type { FileCheck } from '../platform/sqlite/file_bytes';
+import { DatabaseService } from './database_service';
 import { type HistoryTables, historyCsvParts } from './history_csv';
+
+type Refusal = Extract<FileCheck, { ok: false }>['refusal'];
+
+// The message of a refused file.
+export const REFUSALS: Record<Refusal, string> = {
+  'not-database': 'Il file non è un backup di Calcolatori.',
+  damaged: 'Il backup è danneggiato.',
+  newer: "Il backup viene da una versione più recente dell'app.",
+};
+
+export type BackupCheck = { ok: true; summary: string } | { ok: false; message: string };
+
+const rowsText = (count: number) => `${count} ${count === 1 ? 'riga' : 'righe'}`;
+
+// What the restore dialog says the file holds.
+export function restoreSummary(rows: Record<string, number>): string {
+  const backLay = rowsText(rows.back_lay ?? 0);
+  const layBack = rowsText(rows.lay_back ?? 0);
+  return `Back Lay: ${backLay}, Lay Back: ${layBack}. Lo storico attuale sarà sostituito.`;
+}
+
+// What the person is told of a file's check.
+export function backupVerdict(check: FileCheck): BackupCheck {
+  return check.ok
+    ? { ok: true, summary: restoreSummary(check.rows) }
+    : { ok: false, message: REFUSALS[check.refusal] };
+}
+
+// The names of the files the app writes for the user, dated by the local calendar day.
+
+function localDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export const csvFileName = (date: Date) => `calcolatori-storico-${localDay(date)}.csv`;
+
+export const backupFileName = (date: Date) => `calcolatori-${localDay(date)}.db`;
+
+// A history file the app could not read, handed over before a new one replaces it.
+export const unreadableFileName = (date: Date) => `calcolatori-illeggibile-${localDay(date)}.db`;
 
 // What the Backup section needs of the history store.
 export interface BackupStore {
   readHistory(): Promise<HistoryTables>;
-  checkBackup(bytes: Uint8Array): Promise<BackupCheck>;
+  checkFile(bytes: Uint8Array): Promise<BackupCheck>;
   // The database file as it stands between two statements.
-  exportDatabase(): Promise<Uint8Array<ArrayBuffer>>;
+  exportFile(): Promise<Uint8Array<ArrayBuffer>>;
   // Replaces the whole database with the file, as one step.
-  restoreDatabase(bytes: Uint8Array): Promise<void>;
+  restoreFile(bytes: Uint8Array): Promise<void>;
   // Puts a new, empty database in place of the file.
-  startOver(): Promise<void>;
+  removeFile(): Promise<void>;
 }
 
 export const MESSAGES = {
@@ -70,7 +111,7 @@ export class BackupActions {
   exportBackup(): Promise<void> {
     return this._once(
       async () => {
-        const bytes = await this._store.exportDatabase();
+        const bytes = await this._store.exportFile();
         const file = new File([bytes], backupFileName(this._now()), {
           type: 'application/vnd.sqlite3',
         });
@@ -88,7 +129,7 @@ export class BackupActions {
     const restored = await this._once(
       async () => {
         const bytes = new Uint8Array(await file.arrayBuffer());
-        const check = await this._store.checkBackup(bytes);
+        const check = await this._store.checkFile(bytes);
         if (!check.ok) {
           await this._dialogs.show({
             title: 'Ripristino non possibile',
@@ -103,7 +144,7 @@ export class BackupActions {
           actions: RESTORE_CHOICES,
         });
         if (confirmed !== true) return false;
-        await this._store.restoreDatabase(bytes);
+        await this._store.restoreFile(bytes);
         this._messages.show(MESSAGES.restored);
         return true;
       },
@@ -121,7 +162,7 @@ export class BackupActions {
       async () => {
         let copied = true;
         try {
-          const bytes = await this._store.exportDatabase();
+          const bytes = await this._store.exportFile();
           const file = new File([bytes], unreadableFileName(this._now()), {
             type: 'application/vnd.sqlite3',
           });
@@ -136,7 +177,7 @@ export class BackupActions {
           actions: START_OVER_CHOICES,
         });
         if (confirmed !== true) return false;
-        await this._store.startOver();
+        await this._store.removeFile();
         this._messages.show(MESSAGES.startedOver);
         return true;
       },
@@ -168,3 +209,17 @@ export class BackupActions {
     }
   }
 }
+
+// The Backup section's view of the app's history store. A picked file is looked into by
+// the engine of the window that holds the files, off this page's thread.
+export const historyBackupStore: BackupStore = {
+  async readHistory() {
+    const service = DatabaseService.instance;
+    const [back_lay, lay_back] = await Promise.all([service.getBackLay(), service.getLayBack()]);
+    return { back_lay, lay_back };
+  },
+  checkFile: async (bytes) => backupVerdict(await DatabaseService.instance.checkFile(bytes)),
+  exportFile: () => DatabaseService.instance.exportFile(),
+  restoreFile: (bytes) => DatabaseService.instance.restoreFile(bytes),
+  removeFile: () => DatabaseService.instance.removeFile(),
+};

@@ -1,12 +1,19 @@
 import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { checkBackup, restoreSummary } from './backup_check';
-import { FILE_LAYOUT } from './database_service';
+import { restoreSummary } from './backup_actions';
+import { FILE_LAYOUT } from './schema';
 
 const TABLES = FILE_LAYOUT.tables;
 
-import { appFile, DAMAGED, fileOf, NOT_OURS, refusedFiles } from './refused_files';
+import {
+  appFile,
+  checkBackup,
+  DAMAGED,
+  fileOf,
+  NOT_OURS,
+  refusedFiles,
+} from './testing/backup_files';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {

@@ -2,12 +2,11 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { _BackLayCalculatorState } from '../calculators/back_lay_calculator';
 import { openBytes } from '../platform/sqlite/file_bytes';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
-import { checkBackup } from './backup_check';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from './database_service';
-import { appFile } from './refused_files';
 import { isUnusableHistoryFile } from './store_failures';
-import { calculation, DATABASE_PATH, memoryStore } from './testing';
+import { appFile, checkBackup } from './testing/backup_files';
+import { calculation, DATABASE_PATH, memoryStore, shareInstance } from './testing/stores';
 
 // The store's part of backup and restore: the file out, a file in as one step, a new file.
 
@@ -36,7 +35,7 @@ const ids = async () => [
 
 describe('a backup', () => {
   test('is the file with every committed row, which a restore takes', async () => {
-    const bytes = await store.exportDatabase();
+    const bytes = await store.exportFile();
     expect(checkBackup(sqlite3, bytes)).toEqual({
       ok: true,
       summary: 'Back Lay: 2 righe, Lay Back: 1 riga. Lo storico attuale sarà sostituito.',
@@ -45,10 +44,10 @@ describe('a backup', () => {
 
   test('restored after everything was deleted, brings the same rows back with their ids', async () => {
     const before = [await store.getBackLay(), await store.getLayBack()];
-    const bytes = await store.exportDatabase();
+    const bytes = await store.exportFile();
     await store.deleteAllData();
     await store.insertBackLay(calculation(9));
-    await store.restoreDatabase(bytes);
+    await store.restoreFile(bytes);
     expect([await store.getBackLay(), await store.getLayBack()]).toEqual(before);
     await store.insertBackLay(calculation(5));
     expect(await ids()).toEqual([[1, 3, 4], [1]]);
@@ -63,26 +62,52 @@ describe('a backup', () => {
     screen.initState();
     await vi.waitFor(() => expect(screen.history?.map((row) => row.id)).toEqual([1, 3]));
 
-    await store.restoreDatabase(appFile(sqlite3, 120));
+    await store.restoreFile(appFile(sqlite3, 120));
     await vi.waitFor(() => expect(screen.history).toHaveLength(120));
     expect(screen.totals).toMatch(/^Operazioni: 120 · /);
     expect((await other.getLayBack()).map((row) => row.id)).toEqual([1, 2, 3]);
     screen.dispose();
   });
 
+  test('keeps a press made in another window after "Ripristina", though it ran before the restore', async () => {
+    const bytes = await store.exportFile();
+    const other = memoryStore(device).store;
+    shareInstance(store);
+    const start = performance.now();
+    const now = vi.spyOn(performance, 'now');
+    try {
+      // Pressed before the person confirmed the restore: replaced with the rest.
+      now.mockReturnValue(start + 1_000);
+      await other.insertBackLay(calculation(7));
+      // Pressed after the confirmation, and stored before the restore reached the holder.
+      now.mockReturnValue(start + 3_000);
+      await other.insertBackLay(calculation(8));
+      now.mockReturnValue(start + 2_000);
+      await store.restoreFile(bytes);
+    } finally {
+      now.mockRestore();
+    }
+    const stakes = (await other.getBackLay()).map((row) => [row.id, row.puntata_iniziale]);
+    expect(stakes).toEqual([
+      [1, 1],
+      [3, 3],
+      [4, 8],
+    ]);
+  });
+
   test('that fails part-way leaves the history exactly as it was', async () => {
     const before = [await store.getBackLay(), await store.getLayBack()];
     device.failNext(/^INSERT INTO main\."lay_back"/);
-    await expect(store.restoreDatabase(appFile(sqlite3, 50))).rejects.toThrow('Simulated failure');
+    await expect(store.restoreFile(appFile(sqlite3, 50))).rejects.toThrow('Simulated failure');
     expect([await store.getBackLay(), await store.getLayBack()]).toEqual(before);
   });
 
   test('picked, is looked into by the holder before anything changes', async () => {
-    expect(await store.checkBackup(appFile(sqlite3, 3))).toEqual({
+    expect(await store.checkFile(appFile(sqlite3, 3))).toEqual({
       ok: true,
       rows: { back_lay: 3, lay_back: 3, cashout_backback: 0, arbitrage: 0 },
     });
-    expect(await store.checkBackup(new Uint8Array(0))).toEqual({
+    expect(await store.checkFile(new Uint8Array(0))).toEqual({
       ok: false,
       refusal: 'not-database',
     });
@@ -91,7 +116,7 @@ describe('a backup', () => {
 
   test('a file the holder refuses changes nothing', async () => {
     const before = await ids();
-    await expect(store.restoreDatabase(appFile(sqlite3, 5, { version: 2 }))).rejects.toThrow(
+    await expect(store.restoreFile(appFile(sqlite3, 5, { version: 2 }))).rejects.toThrow(
       /refused \(newer\)/,
     );
     expect(await ids()).toEqual(before);
@@ -110,13 +135,13 @@ describe('a file of a later version', () => {
   });
 
   test('can still be exported as it is, then replaced by a new empty file', async () => {
-    const bytes = await store.exportDatabase();
+    const bytes = await store.exportFile();
     const copy = openBytes(sqlite3, bytes);
     expect(copy.selectValue('PRAGMA user_version')).toBe(2);
     expect(copy.selectValue('SELECT count(*) FROM back_lay')).toBe(2);
     copy.close();
 
-    await store.startOver();
+    await store.removeFile();
     expect(await ids()).toEqual([[], []]);
     await store.insertBackLay(calculation(1));
     expect(await ids()).toEqual([[1], []]);
@@ -124,7 +149,7 @@ describe('a file of a later version', () => {
   });
 
   test('can be replaced by a backup', async () => {
-    await store.restoreDatabase(appFile(sqlite3, 4));
+    await store.restoreFile(appFile(sqlite3, 4));
     expect(await ids()).toEqual([
       [1, 2, 3, 4],
       [1, 2, 3],

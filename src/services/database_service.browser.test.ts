@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
+import { rawQuery } from '../platform/sqlite/testing/queries';
+import type { TestingWorkerTransport } from '../platform/sqlite/testing/worker_testing';
 import { DatabaseService, type NewHistoryRecord } from './database_service';
-import { workerStore } from './testing';
+import { workerStore } from './testing/stores';
 
 let store: DatabaseService;
-let driver: TestingWorkerDriver;
+let driver: TestingWorkerTransport;
 
 beforeEach(() => {
   ({ store, driver } = workerStore());
@@ -28,8 +29,8 @@ it('creates the database file in the databases directory with its tables and ver
   expect(await store.getLayBack()).toEqual([]);
   expect(await driver.fileNames()).toContain('/databases/cashout_database.db');
   const db = await store.database;
-  expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
-  const tables = await db.rawQuery("SELECT name FROM sqlite_schema WHERE type = 'table'");
+  expect(await rawQuery(db, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  const tables = await rawQuery(db, "SELECT name FROM sqlite_schema WHERE type = 'table'");
   expect(tables.map((row) => row.name)).toEqual([
     'back_lay',
     'lay_back',

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
+import { execute, rawQuery } from '../platform/sqlite/testing/queries';
 import type { DatabaseService, NewHistoryRecord } from './database_service';
-import { historyTables, memoryStore, restartApp } from './testing';
+import { memoryStore, restartApp } from './testing/stores';
 
 let store: DatabaseService;
 let device: MemoryDevice;
@@ -20,11 +21,26 @@ const record = (profitto: number | null, data = '2024-05-01 10:00:00.000'): NewH
 });
 
 async function query(sql: string) {
-  return (await store.database).rawQuery(sql);
+  return rawQuery(await store.database, sql);
 }
 
-const tables = historyTables;
-const eachTable = Object.entries(tables).map(([name, ops]) => ({ name, ...ops }));
+// The operations each history table is reached by, on the store as it is when called.
+const eachTable = [
+  {
+    name: 'back_lay',
+    read: () => store.getBackLay(),
+    insert: (row: NewHistoryRecord) => store.insertBackLay(row),
+    remove: (id: number) => store.deleteBackLay(id),
+    clear: () => store.deleteBackLayData(),
+  },
+  {
+    name: 'lay_back',
+    read: () => store.getLayBack(),
+    insert: (row: NewHistoryRecord) => store.insertLayBack(row),
+    remove: (id: number) => store.deleteLayBack(id),
+    clear: () => store.deleteLayBackData(),
+  },
+];
 
 describe('a new database file', () => {
   it('is created with the four tables, their columns in order, and user version 1', async () => {
@@ -168,8 +184,8 @@ describe('deleteAllData', () => {
     await store.insertBackLay(record(1));
     await store.insertLayBack(record(2));
     const db = await store.database;
-    await db.execute('INSERT INTO cashout_backback (quota_terza, data) VALUES (?, ?)', [3, 'x']);
-    await db.execute('INSERT INTO arbitrage (quota1, data) VALUES (?, ?)', [1.9, 'x']);
+    await execute(db, 'INSERT INTO cashout_backback (quota_terza, data) VALUES (?, ?)', [3, 'x']);
+    await execute(db, 'INSERT INTO arbitrage (quota1, data) VALUES (?, ?)', [1.9, 'x']);
 
     await store.deleteAllData();
 

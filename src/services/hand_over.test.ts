@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
-import { DatabaseService } from './database_service';
-import { calculation, DATABASE_PATH, memoryStore } from './testing';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
+import type { DatabaseService } from './database_service';
+import { calculation, DATABASE_PATH, memoryStore, shareInstance } from './testing/stores';
 
 // A press while the window that holds the file ends: nothing lost, nothing stored twice.
 
@@ -22,7 +22,7 @@ const stored = async () =>
 // Another window on the same phone, with the file open; the shared instance stays ours.
 async function otherWindow(): Promise<DatabaseService> {
   const other = memoryStore(device).store;
-  DatabaseService._instance = store;
+  shareInstance(store);
   await other.getBackLay();
   return other;
 }

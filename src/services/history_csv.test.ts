@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { backupFileName, csvFileName } from './backup_actions';
 import type { HistoryRecord } from './database_service';
-import { backupFileName, csvFileName } from './export_file_names';
-import { csvField, historyCsv, historyCsvParts } from './history_csv';
+import { csvField, historyCsvParts } from './history_csv';
+import { historyCsv } from './testing/backup_files';
 
 const record = (id: number, changes: Partial<Record<keyof HistoryRecord, unknown>> = {}) =>
   ({

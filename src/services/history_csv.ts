@@ -83,7 +83,3 @@ export function* historyCsvParts(tables: HistoryTables, linesPerPart = 2000): Ge
     }
   }
 }
-
-export function historyCsv(tables: HistoryTables): string {
-  return [...historyCsvParts(tables)].join('');
-}

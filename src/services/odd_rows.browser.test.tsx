@@ -3,15 +3,16 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { BackLayCalculator } from '../calculators/back_lay_calculator';
 import { NavigatorRoot } from '../platform/navigator';
-import type { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
+import { execute } from '../platform/sqlite/testing/queries';
+import type { TestingWorkerTransport } from '../platform/sqlite/testing/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
 import type { DatabaseService } from './database_service';
-import { workerStore } from './testing';
+import { workerStore } from './testing/stores';
 
 // Rows another program wrote into the history file: a text and NULL where numbers belong.
 
 let store: DatabaseService;
-let driver: TestingWorkerDriver;
+let driver: TestingWorkerTransport;
 let root: Root;
 
 beforeEach(async () => {
@@ -19,9 +20,9 @@ beforeEach(async () => {
   const db = await store.database;
   const insert =
     'INSERT INTO back_lay (quota_iniziale, quota_opposta, puntata_iniziale, puntata_opposta, profitto, data) VALUES (?, ?, ?, ?, ?, ?)';
-  await db.execute(insert, ['due', 2.5, 5, 'quattro', 'meno', 'ieri']);
-  await db.execute(insert, [null, null, null, null, null, null]);
-  await db.execute(insert, [2, 2.5, 5, 4, -0.94, '2026-12-20 10:00:00.000']);
+  await execute(db, insert, ['due', 2.5, 5, 'quattro', 'meno', 'ieri']);
+  await execute(db, insert, [null, null, null, null, null, null]);
+  await execute(db, insert, [2, 2.5, 5, 4, -0.94, '2026-12-20 10:00:00.000']);
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);

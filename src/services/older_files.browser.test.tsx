@@ -6,16 +6,17 @@ import { LayBackCalculator } from '../calculators/lay_back_calculator';
 import { NavigatorRoot } from '../platform/navigator';
 import { Database } from '../platform/sqlite/database';
 import { openBytes } from '../platform/sqlite/file_bytes';
-import { TestingWorkerDriver } from '../platform/sqlite/worker_testing';
+import { rawQuery } from '../platform/sqlite/testing/queries';
+import { TestingWorkerTransport } from '../platform/sqlite/testing/worker_testing';
 import { ScreenLoadFailure } from '../screen_load_failure';
 import type { DatabaseService } from './database_service';
 import fixtureUrl from './fixtures/cashout_database_v1.db?url';
-import { DATABASE_PATH as PATH, workerStore } from './testing';
+import { DATABASE_PATH as PATH, workerStore } from './testing/stores';
 
 // Files the app finds already on the device.
 
 let store: DatabaseService;
-let driver: TestingWorkerDriver;
+let driver: TestingWorkerTransport;
 
 beforeEach(() => {
   ({ store, driver } = workerStore());
@@ -63,7 +64,7 @@ it('opens a file made by this version of the app with its rows, and adds to it',
   });
   expect((await store.getBackLay()).map((row) => row.id)).toEqual([1, 3, 4]);
   const db = await store.database;
-  expect(await db.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  expect(await rawQuery(db, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
 });
 
 const sqlite = () => import('@sqlite.org/sqlite-wasm').then((module) => module.default());
@@ -74,10 +75,12 @@ describe('a file whose user version is 2', () => {
 
   beforeEach(async () => {
     // Made by some other version: its own table, none of this version's.
-    const otherVersion = new TestingWorkerDriver();
+    const otherVersion = new TestingWorkerTransport();
     await new Database(PATH, otherVersion, {
-      version: 2,
-      create: [{ sql: 'CREATE TABLE movimenti (id INTEGER PRIMARY KEY, nota TEXT)', args: [] }],
+      steps: [
+        [{ sql: 'CREATE TABLE movimenti (id INTEGER PRIMARY KEY, nota TEXT)', args: [] }],
+        [],
+      ],
     }).opened();
     otherVersion.terminate();
     logged = vi.spyOn(console, 'error').mockImplementation(() => {});

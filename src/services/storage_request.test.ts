@@ -25,7 +25,7 @@ it.each([
     const persist = vi.fn().mockResolvedValue(granted);
     vi.stubGlobal('navigator', { storage: { persist } });
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    const { memoryStore } = await import('./testing');
+    const { memoryStore } = await import('./testing/stores');
     const { store } = memoryStore();
 
     await store.getBackLay();

@@ -1,7 +1,11 @@
 import { expect, test } from 'vitest';
+import { deserializeError, serializeError } from '../platform/sqlite/protocol';
 import { isUnusableHistoryFile, SAVE_FAILED, saveFailureMessage } from './store_failures';
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+
+// A failure as the store hands it over: SQLite's or the store's code beside the message.
+const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
 
 test.each<[string, unknown, boolean | undefined, string]>([
   [
@@ -12,19 +16,19 @@ test.each<[string, unknown, boolean | undefined, string]>([
   ],
   [
     'a full database',
-    new Error('SQLITE_FULL: database or disk is full'),
+    coded('SQLITE_FULL', 'SQLITE_FULL: database or disk is full'),
     true,
     SAVE_FAILED.noSpace,
   ],
   [
     'a write error with no room left',
-    new Error('SQLITE_IOERR: disk I/O error'),
+    coded('SQLITE_IOERR', 'SQLITE_IOERR: disk I/O error'),
     false,
     SAVE_FAILED.noSpace,
   ],
   [
     'a write error with room left',
-    new Error('SQLITE_IOERR: disk I/O error'),
+    coded('SQLITE_IOERR', 'SQLITE_IOERR: disk I/O error'),
     true,
     SAVE_FAILED.other,
   ],
@@ -36,17 +40,23 @@ test.each<[string, unknown, boolean | undefined, string]>([
   ],
   [
     'an answer lost with the window that served it',
-    new Error(
-      'The window that kept the history closed before answering; the statement may not have run',
-    ),
+    coded('may-not-have-run', 'The window that kept the history closed before answering'),
     true,
     SAVE_FAILED.uncertain,
   ],
   [
     'an unreadable file',
-    new Error('SQLITE_NOTADB: file is not a database'),
+    coded('SQLITE_NOTADB', 'SQLITE_NOTADB: file is not a database'),
     true,
     SAVE_FAILED.other,
+  ],
+  [
+    'a full database as SQLite fails at the holder, after its way to the page',
+    deserializeError(
+      serializeError(Object.assign(new Error('database or disk is full'), { resultCode: 13 })),
+    ),
+    true,
+    SAVE_FAILED.noSpace,
   ],
   ['something thrown that is no error', 'boom', false, SAVE_FAILED.other],
 ])('%s gives its message', (_case, error, hasRoom, message) => {
@@ -56,23 +66,25 @@ test.each<[string, unknown, boolean | undefined, string]>([
 test.each<[string, unknown, boolean]>([
   [
     'a file that is not a database',
-    new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'),
+    coded('SQLITE_NOTADB', 'SQLITE_NOTADB: sqlite3 result code 26: file is not a database'),
     true,
   ],
-  ['a damaged file', new Error('SQLITE_CORRUPT: database disk image is malformed'), true],
+  [
+    'a damaged file',
+    coded('SQLITE_CORRUPT', 'SQLITE_CORRUPT: database disk image is malformed'),
+    true,
+  ],
   [
     'a file of a newer version',
-    new Error(
-      'The database file /databases/cashout_database.db has user version 2, newer than 1: it is left as it is',
-    ),
+    coded('newer-file', 'The database file has user version 2, newer than 1'),
     true,
   ],
   [
     'no window serving the history',
-    new Error('No window of the app could open the history within 5 s; the statement did not run'),
+    coded('no-holder', 'No window of the app could open the history within 5 s'),
     false,
   ],
-  ['a full disk', new Error('SQLITE_IOERR: disk I/O error'), false],
+  ['a full disk', coded('SQLITE_IOERR', 'SQLITE_IOERR: disk I/O error'), false],
 ])('%s is an unusable history file: %s', (_case, error, unusable) => {
   expect(isUnusableHistoryFile(error)).toBe(unusable);
 });

@@ -1,3 +1,5 @@
+import { errorCode } from '../platform/sqlite/protocol';
+
 // What a person is told when a change they made to the history did not go through.
 
 export const SAVE_FAILED = {
@@ -8,34 +10,39 @@ export const SAVE_FAILED = {
 
 export const DELETE_FAILED = 'Eliminazione non riuscita.';
 
+// The row the person asked to delete was no longer as shown: another window had deleted
+// or replaced it, so nothing was deleted.
+export const ALREADY_GONE = 'Riga già eliminata o modificata altrove.';
+
 // The room a write to the history needs, with margin: the database grows by whole pages,
 // its journal needs room of its own, and the browser hands out room in large steps.
 export const ROOM_NEEDED_BYTES = 1024 * 1024;
 
-const NO_SPACE = /quota|disk is full|SQLITE_FULL|no space/i;
-const FILE_ERROR = /I\/O error|IOERR/i;
-const MAY_NOT_HAVE_RUN = /may not have run/i;
-
-function described(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-// The message for a failed insert. A full disk reaches SQLite as a plain error writing
-// the file, so such an error while the origin has no room for ROOM_NEEDED_BYTES more
-// counts as no space.
+// The message for a failed insert, chosen by the failure's code. A full disk reaches
+// SQLite as a plain error writing the file, so such an error while the origin has no room
+// for ROOM_NEEDED_BYTES more counts as no space.
 export function saveFailureMessage(error: unknown, hasRoom: boolean | undefined): string {
-  const text = described(error);
-  if (NO_SPACE.test(text)) return SAVE_FAILED.noSpace;
-  if (FILE_ERROR.test(text) && hasRoom === false) return SAVE_FAILED.noSpace;
-  if (MAY_NOT_HAVE_RUN.test(text)) return SAVE_FAILED.uncertain;
+  const code = failureCode(error);
+  if (code === 'SQLITE_FULL' || code === 'QuotaExceededError') return SAVE_FAILED.noSpace;
+  if (code === 'SQLITE_IOERR' && hasRoom === false) return SAVE_FAILED.noSpace;
+  if (code === 'may-not-have-run') return SAVE_FAILED.uncertain;
   return SAVE_FAILED.other;
 }
 
-// Errors that say the history file itself cannot be used: not a database, damaged, or
+// Failures that say the history file itself cannot be used: not a database, damaged, or
 // written by a newer version of the app. Waiting will not mend them; the person can
 // restore a backup or start over.
-const UNUSABLE_FILE = /SQLITE_NOTADB|not a database|SQLITE_CORRUPT|malformed|newer than/i;
+const UNUSABLE_FILE: readonly (string | undefined)[] = [
+  'SQLITE_NOTADB',
+  'SQLITE_CORRUPT',
+  'newer-file',
+];
 
 export function isUnusableHistoryFile(error: unknown): boolean {
-  return UNUSABLE_FILE.test(described(error));
+  return UNUSABLE_FILE.includes(failureCode(error));
+}
+
+// The store's or SQLite's code; for a failure of the browser's storage, its name.
+function failureCode(error: unknown): string | undefined {
+  return errorCode(error) ?? (error instanceof Error ? error.name : undefined);
 }

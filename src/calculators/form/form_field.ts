@@ -13,8 +13,9 @@ export interface FieldOptions {
   accepts?: (value: number) => boolean;
   // A field that may be left empty: then it passes, and the calculator uses its default.
   optional?: boolean;
-  // The text the field opens with, and gets back on "Reset".
-  initialText?: string;
+  // The text the field opens with, and gets back on "Reset"; a function gives it anew each
+  // time (a default the settings may have changed meanwhile).
+  initialText?: string | (() => string);
   tone?: FieldTone;
   // Whether the field is on screen; a hidden field keeps its text but is not validated.
   visible?: () => boolean;
@@ -33,7 +34,7 @@ export class FormField {
   readonly focus: FocusHandle;
   readonly tone: FieldTone;
   readonly emptyMessage: string | null;
-  readonly initialText: string;
+  private readonly _initialText: () => string;
   private readonly _accepts: ((value: number) => boolean) | null;
   private readonly _optional: boolean;
   private readonly _visible: () => boolean;
@@ -44,7 +45,8 @@ export class FormField {
     readonly label: string,
     options: FieldOptions = {},
   ) {
-    this.initialText = options.initialText ?? '';
+    const initial = options.initialText ?? '';
+    this._initialText = typeof initial === 'function' ? initial : () => initial;
     this.controller = options.controller ?? new TextController(this.initialText);
     this.focus = options.focus ?? new FocusHandle();
     this.tone = options.tone ?? 'plain';
@@ -52,6 +54,11 @@ export class FormField {
     this._accepts = options.accepts ?? null;
     this._optional = options.optional ?? false;
     this._visible = options.visible ?? always;
+  }
+
+  // The text the field opens with, and gets back on "Reset".
+  get initialText(): string {
+    return this._initialText();
   }
 
   // The field's editable text, as typed.

@@ -2,8 +2,10 @@ import { type ReactNode, useState } from 'react';
 import { PageFrame } from '../../platform/page_frame';
 import type { Screen } from '../../platform/screen';
 import type { ScreenState } from '../../platform/screen_state';
+import { SnackbarSlot } from '../../platform/snackbar_slot';
 import { useDisposeOnLeave, useInitState, useScreenState } from '../../platform/use_screen_state';
 import { PageBody } from './page_body';
+import { PageTools, PageToolsHost } from './page_tools';
 
 // The form's content for the current state; called on every redraw.
 export type FormView<S> = (state: S) => ReactNode;
@@ -14,6 +16,9 @@ export type FormView<S> = (state: S) => ReactNode;
 interface PageLife {
   initState?(): void;
   dispose?(): void;
+  // The state's short messages, when it shows some of its own: the page draws them,
+  // with those of the page's controls ("Copiato: 9.76").
+  readonly messages?: SnackbarSlot;
 }
 
 export interface FormPageOptions {
@@ -46,10 +51,19 @@ function FormBody<S extends ScreenState & PageLife>({
   form: FormView<S>;
   fill: boolean;
 }) {
+  const [tools] = useState(
+    () => new PageTools(state, state.messages instanceof SnackbarSlot ? state.messages : undefined),
+  );
   useScreenState(state);
   useInitState(state);
   useDisposeOnLeave(state);
-  return <PageBody fill={fill}>{form(state)}</PageBody>;
+  return (
+    <PageBody fill={fill}>
+      <PageToolsHost tools={tools} revision={state.getVersion()}>
+        {form(state)}
+      </PageToolsHost>
+    </PageBody>
+  );
 }
 
 // A calculator screen, ready-made for the registry: every push gets a page with a new

@@ -2,6 +2,7 @@ import TextField from '@mui/material/TextField';
 import { memo, useSyncExternalStore } from 'react';
 import { FIELD_TONES } from './field_tones';
 import type { FormField } from './form_field';
+import { usePageTools } from './page_tools';
 
 // A field for a table cell: lower than the others, yet as high as a finger needs, with
 // its label kept in the middle while the field is empty.
@@ -32,7 +33,8 @@ const LABEL_ROOM = {
 // label, and the field's message under it. Typing is never refused; the text is read only
 // when a calculation runs. The field redraws on its own text and message, not with the
 // whole screen, nor with a list or table that holds it. `dense` is for a narrow field in a
-// table cell.
+// table cell. The keypad's Enter ("Fatto") closes the keypad and presses the page's
+// calculate button.
 export const NumberField = memo(function NumberField({
   field,
   dense = false,
@@ -43,12 +45,19 @@ export const NumberField = memo(function NumberField({
   const { controller } = field;
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   const message = useSyncExternalStore(field.subscribe, field.getMessage, field.getMessage);
+  const tools = usePageTools();
   return (
     <TextField
       label={field.label}
       value={text}
       onChange={(event) => {
         controller.text = event.target.value;
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+        event.preventDefault();
+        (event.target as HTMLElement).blur();
+        tools?.pressCalculate();
       }}
       variant={field.tone === 'plain' ? 'outlined' : 'filled'}
       inputRef={field.focus.attach}

@@ -6,6 +6,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import type { ReactNode } from 'react';
 import { COLOURS } from '../../palette';
+import { firstResultLine } from './page_tools';
 
 // The natural-width table: small type, centred cells, one line per cell.
 const naturalSx = {
@@ -33,18 +34,21 @@ const borderedSx = {
 // A table of results with column headers, in small type with centred cells. It keeps its
 // natural width and scrolls sideways when that is wider than the screen; a `bordered`
 // table spreads across the width instead. A cell is a text, or a control such as a field.
-// A table of labelled lines has no headers.
+// A table of labelled lines has no headers. `firstLine`, once there is a result, is its
+// first result row and the key figure announced when a calculation has filled it.
 export function ResultTable({
   headers = [],
   rows,
   label = 'Risultato',
   bordered = false,
+  firstLine,
 }: {
   headers?: readonly string[];
   // One list of cells per row, in the order of the headers.
   rows: readonly (readonly ReactNode[])[];
   label?: string;
   bordered?: boolean;
+  firstLine?: { row: number; announcement: string } | undefined;
 }) {
   return (
     <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
@@ -62,9 +66,12 @@ export function ResultTable({
         )}
         <TableBody>
           {rows.map((cells, row) => (
-            // Rows are positional: the same position is the same outcome.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <TableRow key={row}>
+            <TableRow
+              // Rows are positional: the same position is the same outcome.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={row}
+              {...(row === firstLine?.row && firstResultLine(firstLine.announcement))}
+            >
               {cells.map((cell, column) => (
                 <TableCell key={headers[column] ?? column}>{cell}</TableCell>
               ))}

@@ -26,7 +26,7 @@ export function SwitchedTextFormView({
         onCalculate={() => state.calcolaPuntate()}
         onReset={() => state.reset()}
       />
-      <ResultText text={state.risultato} />
+      <ResultText text={state.risultato} copies={state.copies} />
     </>
   );
 }

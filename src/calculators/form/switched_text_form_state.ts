@@ -6,6 +6,8 @@ import type { FormKey } from './form_key';
 export abstract class SwitchedTextFormState extends ScreenState {
   abstract readonly formKey: FormKey;
   risultato = '';
+  // By line of `risultato`: the stake to place that the line shows, or null.
+  copies: readonly (string | null)[] = [];
   private _switchOn = false;
 
   // Whether the switch is on, so that the extra field is shown.
@@ -21,6 +23,7 @@ export abstract class SwitchedTextFormState extends ScreenState {
     this.setState(() => {
       this._switchOn = value;
       this.risultato = '';
+      this.copies = [];
     });
   }
 
@@ -29,6 +32,7 @@ export abstract class SwitchedTextFormState extends ScreenState {
     this.formKey.reset();
     this.setState(() => {
       this.risultato = '';
+      this.copies = [];
     });
   }
 }

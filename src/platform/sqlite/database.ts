@@ -1,42 +1,34 @@
-import type { ExpectedLayout, FileCheck } from './file_check';
-import type { Call, ChangeNotice, PageQueue } from './page_queue';
-import type { Statement } from './protocol';
-import type { Row, SqlValue } from './result_set';
-
-// The drivers: the worker driver in the app, the memory driver in Node tests.
-export type SqliteDriver = PageQueue;
+import type { ExpectedLayout, FileCheck } from './file_bytes';
+import type { PageQueue } from './page_queue';
+import { askedAt, type ChangeNotice, type Request, type Statement } from './protocol';
+import type { Row } from './result_set';
 
 export interface Schema {
-  // The version the app expects, kept in the file's user version.
-  version: number;
-  // Run on a new file, in the same transaction that sets the version.
-  create: readonly Statement[];
+  // `steps[v]` takes a file from version v to v + 1 (a new file is at 0), run at the holder
+  // in one transaction with the version; the app's version is their number.
+  steps: readonly (readonly Statement[])[];
 }
 
-// One database file as a window uses it. Nothing waits here: every call goes straight to
-// the driver's page queue, in call order, the file's open first. Should the open fail,
-// every call made meanwhile fails with its error, and the next call opens again.
+// One database file as a window uses it: the connection the store runs its statements on.
+// Nothing waits here: every call goes straight to the transport's page queue, in call
+// order, the file's open first. This is the one place a window opens its file, at the
+// first use; should the open fail, every call made meanwhile fails with its error, and
+// the next call opens again. A new holder gets the same open again from the page queue,
+// and the holder's driver opens a file again after a replacement closed it: each for a
+// guarantee of its own (the hand-over resend, one-step replacement), not a second open.
 export class Database {
   private _opening: Promise<unknown> | undefined;
-  private readonly _listeners = new Set<(notice: ChangeNotice) => void>();
+  private readonly _listeners = new Set<(notice: ChangeNotice<Row[]>) => void>();
 
   constructor(
     readonly path: string,
-    private readonly _driver: SqliteDriver,
+    private readonly _transport: PageQueue,
     private readonly _schema: Schema,
   ) {}
 
   // Settles once the file is open (or could not be opened).
   opened(): Promise<void> {
     return this._open().then(() => {});
-  }
-
-  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.run({ sql, args }).then(({ rows }) => rows);
-  }
-
-  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.run({ sql, args });
   }
 
   // One statement: its rows (those of a RETURNING clause for a change) and how many rows
@@ -50,7 +42,7 @@ export class Database {
       if (!statement.change && changes > 0) this._untagged();
     };
     return this._after(() =>
-      this._driver.request({ call: 'run', path: this.path, statement }, answered),
+      this._transport.request({ call: 'run', path: this.path, statement }, answered),
     ).then(({ result, changes }) => ({ rows: result as Row[], changes }));
   }
 
@@ -58,7 +50,7 @@ export class Database {
   // holder, with no statement of this window or another in between.
   async batch(statements: readonly Statement[], onAnswer?: () => void): Promise<void> {
     await this._after(() =>
-      this._driver.request({ call: 'batch', path: this.path, statements }, ({ changes }) => {
+      this._transport.request({ call: 'batch', path: this.path, statements }, ({ changes }) => {
         onAnswer?.();
         if (changes > 0 && statements.some((statement) => !statement.change)) this._untagged();
       }),
@@ -74,14 +66,14 @@ export class Database {
 
   // How the file `bytes` fares against `layout`, looked into by the holder's engine.
   async checkFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<FileCheck> {
-    const { result } = await this._driver.request({ call: 'check', bytes, layout });
+    const { result } = await this._transport.request({ call: 'check', bytes, layout });
     return result as FileCheck;
   }
 
   // Puts the content of the file `bytes` in place of this one as one step, once the holder
   // has checked it against `layout`; every window is told that the file was replaced.
   async restoreFile(bytes: Uint8Array, layout: ExpectedLayout): Promise<void> {
-    await this._besideOpen({ call: 'restore', path: this.path, bytes, layout });
+    await this._besideOpen({ call: 'restore', path: this.path, bytes, layout, since: askedAt() });
   }
 
   // Takes the file away; the next call makes a new one with the schema.
@@ -91,9 +83,9 @@ export class Database {
 
   // What other windows changed in the file, and when nothing read before is sure: also
   // after a change of this window that carried no tag, which its store cannot follow.
-  onNotice(listener: (notice: ChangeNotice) => void): () => void {
+  onNotice(listener: (notice: ChangeNotice<Row[]>) => void): () => void {
     this._listeners.add(listener);
-    const fromDriver = this._driver.onNotice((notice) => {
+    const fromDriver = this._transport.onNotice((notice) => {
       if (notice.kind === 'replaced' || notice.path === this.path) listener(notice);
     });
     return () => {
@@ -110,19 +102,17 @@ export class Database {
 
   // A call on the file as a whole, which also serves a file that will not open: it goes
   // after the open, whether or not the open works.
-  private _besideOpen(call: Call): Promise<{ result: unknown; changes: number }> {
+  private _besideOpen(call: Request): Promise<{ result: unknown; changes: number }> {
     this._open().catch(() => {});
-    return this._driver.request(call);
+    return this._transport.request(call);
   }
 
   private _open(): Promise<unknown> {
     if (!this._opening) {
-      const { version, create } = this._schema;
-      const opening = this._driver.request({
+      const opening = this._transport.request({
         call: 'open',
         path: this.path,
-        version,
-        schema: create,
+        steps: this._schema.steps,
       });
       this._opening = opening;
       opening.catch(() => {

@@ -1,4 +1,5 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { StoreError } from './protocol';
 import { type ResultSet, ResultWriter, type SqlValue } from './result_set';
 
 const SQLITE_ROW = 100;
@@ -25,9 +26,13 @@ export function runStatement(
   sql: string,
   args: readonly SqlValue[],
   onPart?: (part: ResultSet) => void,
+  readOnly = false,
 ): ResultSet {
   const statement = db.prepare(sql);
   try {
+    if (readOnly && sqlite3.capi.sqlite3_stmt_readonly(statement.pointer as number) === 0) {
+      throw new StoreError('not-read-only', `Only a statement that reads may run here: ${sql}`);
+    }
     if (args.length > 0) statement.bind(args as SqlValue[]);
     const width = statement.columnCount;
     const columns = width > 0 ? statement.getColumnNames() : [];

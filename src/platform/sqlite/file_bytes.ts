@@ -1,6 +1,7 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-// A database file as bytes, in and out of an open connection.
+// A database file as bytes: in and out of an open connection, and looked into before the
+// app takes it for its own.
 
 // Makes the schema `name` of `db` (main, or an attached one) a read-only database held in
 // the engine's memory, a copy of `bytes`.
@@ -86,5 +87,97 @@ function readable(sqlite3: Sqlite3Static, bytes: Uint8Array): void {
     probe.exec('SELECT count(*) FROM sqlite_schema');
   } finally {
     probe.close();
+  }
+}
+
+// Looks into the bytes of a database file before the app takes it for its own: is it a
+// SQLite file at all, is it sound, and is it laid out as expected? The bytes are opened
+// read-only in memory, so nothing is written anywhere.
+
+// The layout a file must have: its user version and, for each table, its columns as
+// "name TYPE", with " PRIMARY KEY" on the key, in order. No other table, index, view or
+// trigger may be there.
+export interface ExpectedLayout {
+  version: number;
+  tables: readonly (readonly [string, readonly string[]])[];
+}
+
+export type FileCheck =
+  // Rows per table, in the order of the layout.
+  | { ok: true; rows: Record<string, number> }
+  // not-database: not a SQLite file, or one laid out otherwise (another program's file);
+  // damaged: a SQLite file whose pages do not hold together; newer: a later user version.
+  | { ok: false; refusal: 'not-database' | 'damaged' | 'newer' };
+
+const HEADER = 'SQLite format 3\0';
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+const refused = (refusal: 'not-database' | 'damaged' | 'newer'): FileCheck => ({
+  ok: false,
+  refusal,
+});
+
+function hasHeader(bytes: Uint8Array): boolean {
+  if (bytes.length < 100) return false;
+  for (let i = 0; i < HEADER.length; i++) if (bytes[i] !== HEADER.charCodeAt(i)) return false;
+  return true;
+}
+
+function columnsOf(db: EngineDatabase, table: string): string[] {
+  return db
+    .selectObjects('SELECT name, type, pk, "notnull", dflt_value FROM pragma_table_info(?)', [
+      table,
+    ])
+    .map((column) => {
+      const extra = column.notnull ? ' NOT NULL' : '';
+      const fallback = column.dflt_value === null ? '' : ` DEFAULT ${column.dflt_value}`;
+      return `${column.name} ${column.type}${column.pk ? ' PRIMARY KEY' : ''}${extra}${fallback}`;
+    });
+}
+
+function laidOutAs(db: EngineDatabase, layout: ExpectedLayout): boolean {
+  const objects = db.selectObjects(
+    "SELECT type, name FROM sqlite_schema WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+  );
+  const tables = objects.filter((object) => object.type === 'table').map((object) => object.name);
+  if (objects.length !== tables.length || tables.length !== layout.tables.length) return false;
+  return layout.tables.every(([table, columns]) => {
+    const found = columnsOf(db, table);
+    return found.length === columns.length && found.every((column, i) => column === columns[i]);
+  });
+}
+
+function examine(db: EngineDatabase, layout: ExpectedLayout): FileCheck {
+  const verdict = db.selectValues('PRAGMA integrity_check');
+  if (verdict.length !== 1 || verdict[0] !== 'ok') return refused('damaged');
+  const version = Number(db.selectValue('PRAGMA user_version'));
+  if (version > layout.version) return refused('newer');
+  if (version !== layout.version || !laidOutAs(db, layout)) return refused('not-database');
+  const rows: Record<string, number> = {};
+  for (const [table] of layout.tables) {
+    // The name is one of the layout's own, checked above to be a table of the file.
+    rows[table] = Number(db.selectValue(`SELECT count(*) FROM "${table.replaceAll('"', '""')}"`));
+  }
+  return { ok: true, rows };
+}
+
+export function checkDatabaseFile(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  layout: ExpectedLayout,
+): FileCheck {
+  if (!hasHeader(bytes)) return refused('not-database');
+  let db: EngineDatabase | undefined;
+  try {
+    db = openBytes(sqlite3, bytes);
+    return examine(db, layout);
+  } catch (error) {
+    const code = error instanceof sqlite3.SQLite3Error ? error.resultCode & 0xff : undefined;
+    if (code === SQLITE_NOTADB) return refused('not-database');
+    if (code === SQLITE_CORRUPT) return refused('damaged');
+    throw error;
+  } finally {
+    db?.close();
   }
 }

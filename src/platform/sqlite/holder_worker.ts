@@ -1,11 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { Holder, type TestingCall } from './holder';
-import { OpenFiles } from './open_files';
+import { Driver } from './driver';
+import { Processor, type TestingCall } from './processor';
 import {
   FILES_LOCK,
   type HolderMessage,
   lifeLock,
+  type Numbered,
   type Request,
   replyChannel,
   WINDOWS_CHANNEL,
@@ -26,7 +27,7 @@ export function startWorker(testing: (pool: SahPool) => Record<string, TestingCa
   const window = scope.name;
   const windows = new BroadcastChannel(WINDOWS_CHANNEL);
   const replyChannels = new Map<string, BroadcastChannel>();
-  let holder: Holder | undefined;
+  let holder: Processor | undefined;
 
   const announce = () =>
     windows.postMessage({ kind: 'holder', holder: window } satisfies WindowMessage);
@@ -44,7 +45,7 @@ export function startWorker(testing: (pool: SahPool) => Record<string, TestingCa
     channel.postMessage(messages);
   };
 
-  scope.addEventListener('message', (event: MessageEvent<Request[]>) =>
+  scope.addEventListener('message', (event: MessageEvent<Numbered<Request>[]>) =>
     holder?.receive(window, event.data),
   );
   windows.addEventListener('message', (event: MessageEvent<WindowMessage>) => {
@@ -69,7 +70,7 @@ export function startWorker(testing: (pool: SahPool) => Record<string, TestingCa
       Object.assign(testingCalls, testing(pool));
       return files;
     });
-    holder = new Holder({ send }, files, testingCalls);
+    holder = new Processor({ send }, files, testingCalls);
     announce();
   })();
 }
@@ -88,10 +89,10 @@ function holdForLife(name: string): Promise<void> {
 
 async function openPool(
   engine: ReturnType<typeof sqlite3InitModule>,
-): Promise<{ files: OpenFiles; pool: SahPool }> {
+): Promise<{ files: Driver; pool: SahPool }> {
   const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
-  const files = new OpenFiles({
+  const files = new Driver({
     sqlite3,
     open: (path) => {
       const db = new pool.OpfsSAHPoolDb(path);

@@ -1,24 +1,19 @@
 import {
-  type ChangeTag,
+  type ChangeNotice,
   deserializeError,
   type HolderMessage,
+  type Numbered,
   type Request,
   SERVE_WAIT_MS,
+  StoreError,
 } from './protocol';
 import { type Row, RowCollector } from './result_set';
-
-// What a window's store hears of: another window changed rows of a file (with the tag its
-// statement carried and the rows it answered), or nothing read before is sure any more.
-export type ChangeNotice =
-  { kind: 'changed'; path: string; change?: ChangeTag; rows: Row[] } | { kind: 'replaced' };
-
-export type Call = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
 
 // Runs when the answer arrives, before the promise settles: in order with the notices.
 export type OnAnswer = (answer: { result: unknown; changes: number }) => void;
 
 interface Pending {
-  request: Request;
+  request: Numbered<Request>;
   onAnswer?: OnAnswer;
   resolve: (answer: { result: unknown; changes: number }) => void;
   reject: (error: Error) => void;
@@ -30,12 +25,13 @@ interface Pending {
   received?: boolean;
 }
 
-// The page side of the database layer, which both drivers build on. A request waits in
+// The page side of the database layer, which both transports build on. A request waits in
 // one place, the page queue, in call order, until a holder is known; then everything
 // queued goes to it as one message, once per step of the page. When the holder ends:
-// - a request it never acknowledged goes to the next holder;
-// - one it had may have run: a statement with a harmless form for that case (`ifUnsure`)
-//   goes to the next holder in that form, any other fails;
+// - a statement with a harmless form for a repeat (`ifUnsure`) goes to the next holder in
+//   that form, acknowledged or not: a receipt can be on its way while the end is heard;
+// - any other request it never acknowledged goes to the next holder as it was;
+// - one it had may have run: it fails;
 // - the window hears that nothing it read before is sure.
 // A request that finds no holder for SERVE_WAIT_MS, once this window's worker runs, fails
 // without having been sent.
@@ -51,26 +47,28 @@ export abstract class PageQueue {
   private _bounded = false;
   private _nextId = 1;
   // The files this window opened, opened again at each new holder before anything else.
-  private readonly _opened = new Map<string, Call>();
+  // This replay stays beside the store's own open (see Database): a new holder has no file
+  // open, and what this window resends to it after a hand-over must find its file open.
+  private readonly _opened = new Map<string, Request>();
   private _reopen = false;
-  private readonly _listeners = new Set<(notice: ChangeNotice) => void>();
+  private readonly _listeners = new Set<(notice: ChangeNotice<Row[]>) => void>();
 
   // Sends requests to the holder, as one message.
-  protected abstract _post(holder: string, requests: Request[]): void;
+  protected abstract _post(holder: string, requests: Numbered<Request>[]): void;
   // Called with the first request: starts whatever finds a holder.
   protected abstract _start(): void;
 
-  request(call: Call, onAnswer?: OnAnswer): Promise<{ result: unknown; changes: number }> {
+  request(call: Request, onAnswer?: OnAnswer): Promise<{ result: unknown; changes: number }> {
     if (this._nextId === 1) this._start();
     return new Promise((resolve, reject) => {
-      const request = { ...call, id: this._nextId++ } as Request;
+      const request = { ...call, id: this._nextId++ } as Numbered<Request>;
       const rows = request.call === 'run' ? new RowCollector() : undefined;
       this._queue.push({ request, onAnswer, resolve, reject, rows, since: performance.now() });
       this._schedule();
     });
   }
 
-  onNotice(listener: (notice: ChangeNotice) => void): () => void {
+  onNotice(listener: (notice: ChangeNotice<Row[]>) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
@@ -103,13 +101,16 @@ export abstract class PageQueue {
       if (pending.holder !== holder) continue;
       this._sent.delete(pending.request.id);
       const { request } = pending;
-      if (!pending.received || request.call === 'open') {
-        again.push(pending);
-      } else if (request.call === 'run' && request.statement.ifUnsure) {
+      // The holder's receipt may still be on its way when its end is heard (they travel
+      // apart), so a statement with a harmless form goes in that form, receipt or not.
+      if (request.call === 'run' && request.statement.ifUnsure) {
         again.push({ ...pending, request: { ...request, statement: request.statement.ifUnsure } });
+      } else if (!pending.received || request.call === 'open') {
+        again.push(pending);
       } else {
         pending.reject(
-          new Error(
+          new StoreError(
+            'may-not-have-run',
             'The window that kept the history closed before answering; the statement may not have run',
           ),
         );
@@ -167,7 +168,7 @@ export abstract class PageQueue {
     }
   }
 
-  // The holder's engine could not start (see Holder): by default only the request fails.
+  // The holder's engine could not start (see Processor): by default only the request fails.
   protected _fatal(_error: Error): void {}
 
   private _settle(answer: HolderMessage & { kind: 'answer' }): void {
@@ -218,7 +219,7 @@ export abstract class PageQueue {
       this._reopen = false;
       const reopen = [...this._opened.values()].map(
         (call): Pending => ({
-          request: { ...call, id: this._nextId++ } as Request,
+          request: { ...call, id: this._nextId++ } as Numbered<Request>,
           resolve: () => {},
           reject: () => {},
           since: performance.now(),
@@ -261,7 +262,8 @@ export abstract class PageQueue {
       const now = performance.now();
       const expired = this._queue.filter((pending) => now - pending.since >= SERVE_WAIT_MS);
       this._queue = this._queue.filter((pending) => !expired.includes(pending));
-      const error = new Error(
+      const error = new StoreError(
+        'no-holder',
         `No window of the app could open the history within ${SERVE_WAIT_MS / 1000} s; the statement did not run`,
       );
       for (const { reject } of expired) reject(error);
@@ -269,7 +271,7 @@ export abstract class PageQueue {
     }, delay);
   }
 
-  private _tell(notice: ChangeNotice): void {
+  private _tell(notice: ChangeNotice<Row[]>): void {
     for (const listener of [...this._listeners]) listener(notice);
   }
 }

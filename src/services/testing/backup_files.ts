@@ -1,7 +1,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { openBytes } from '../platform/sqlite/file_bytes';
-import { REFUSALS } from './backup_check';
-import { FILE_LAYOUT } from './database_service';
+import { checkDatabaseFile, openBytes } from '../../platform/sqlite/file_bytes';
+import { type BackupCheck, backupVerdict, REFUSALS } from '../backup_actions';
+import { type HistoryTables, historyCsvParts } from '../history_csv';
+import { FILE_LAYOUT } from '../schema';
 
 const TABLES = FILE_LAYOUT.tables;
 
@@ -90,4 +91,14 @@ export function refusedFiles(sqlite3: Sqlite3Static): [string, Uint8Array, strin
     ],
     ['a user version 2', appFile(sqlite3, 2, { version: 2 }), NEWER],
   ];
+}
+
+// How the app's check judges `bytes` as a backup, run here in the test's engine.
+export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): BackupCheck {
+  return backupVerdict(checkDatabaseFile(sqlite3, bytes, FILE_LAYOUT));
+}
+
+// The whole CSV export of `tables` as one text.
+export function historyCsv(tables: HistoryTables): string {
+  return [...historyCsvParts(tables)].join('');
 }

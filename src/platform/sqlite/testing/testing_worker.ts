@@ -1,4 +1,4 @@
-import { startWorker } from './holder_worker';
+import { startWorker } from '../holder_worker';
 
 // The database worker of browser tests: the app's, plus the calls only tests make on the
 // pool (see worker_testing.ts).

@@ -1,8 +1,8 @@
-import { WorkerDriver } from './worker_driver';
+import { WorkerTransport } from '../worker_transport';
 
 // Support for browser tests that run the real worker on the origin-private file system.
 // Their worker also answers the calls below, which the app's worker does not know.
-export class TestingWorkerDriver extends WorkerDriver {
+export class TestingWorkerTransport extends WorkerTransport {
   constructor() {
     super(
       (window) =>

@@ -2,11 +2,11 @@ import sqlite3InitModule, {
   type Database as EngineDatabase,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { Holder } from './holder';
-import { OpenFiles } from './open_files';
-import { PageQueue } from './page_queue';
-import type { HolderMessage, Request } from './protocol';
-import type { Row } from './result_set';
+import { Driver } from '../driver';
+import { PageQueue } from '../page_queue';
+import { Processor } from '../processor';
+import type { HolderMessage, Numbered, Request } from '../protocol';
+import type { Row } from '../result_set';
 
 // An in-process stand-in for the browser's windows and workers, for Node tests: the same
 // page queue, holder and files as in the app, with messages delivered later and in order.
@@ -27,15 +27,15 @@ export class MemoryDevice {
   readonly statements: string[] = [];
   private readonly _files = new Map<string, EngineDatabase>();
   private readonly _failures: { target: 'open' | RegExp; error: Error }[] = [];
-  private readonly _windows = new Map<string, MemoryDriver>();
-  private _holder: { name: string; holder: Holder } | undefined;
+  private readonly _windows = new Map<string, MemoryTransport>();
+  private _holder: { name: string; holder: Processor } | undefined;
   private _holders = 0;
   // How the holder ends at the next message sent to it, if it is to end there.
   private _nextEnd: 'before receiving' | 'after running' | undefined;
 
   // A new window of the app on this device.
-  window(): MemoryDriver {
-    const driver = new MemoryDriver(this, `window ${this._windows.size + 1}`);
+  window(): MemoryTransport {
+    const driver = new MemoryTransport(this, `window ${this._windows.size + 1}`);
     this._windows.set(driver.name, driver);
     return driver;
   }
@@ -78,12 +78,12 @@ export class MemoryDevice {
     return file.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
   }
 
-  joined(driver: MemoryDriver): void {
+  joined(driver: MemoryTransport): void {
     if (!this._holder) this._takeFiles();
     else driver.holderAnnounced(this._holder.name);
   }
 
-  deliver(holder: string, from: string, requests: Request[]): void {
+  deliver(holder: string, from: string, requests: Numbered<Request>[]): void {
     later(() => {
       if (this._holder?.name !== holder) return;
       const current = this._holder.holder;
@@ -103,7 +103,7 @@ export class MemoryDevice {
     const name = `holder ${++this._holders}`;
     const started = loadEngine().then(
       (sqlite3) =>
-        new OpenFiles(
+        new Driver(
           {
             sqlite3,
             open: (path) => {
@@ -152,7 +152,7 @@ export class MemoryDevice {
           },
         ),
     );
-    const holder = new Holder(
+    const holder = new Processor(
       {
         send: (window, messages) => {
           // An ended holder's answers reach nobody.
@@ -176,7 +176,7 @@ export class MemoryDevice {
   }
 }
 
-export class MemoryDriver extends PageQueue {
+export class MemoryTransport extends PageQueue {
   constructor(
     private readonly _device: MemoryDevice,
     readonly name: string,
@@ -201,7 +201,7 @@ export class MemoryDriver extends PageQueue {
     this._device.joined(this);
   }
 
-  protected _post(holder: string, requests: Request[]): void {
+  protected _post(holder: string, requests: Numbered<Request>[]): void {
     // Copied now, as posting a message would: later changes by the caller do not count.
     this._device.deliver(holder, this.name, structuredClone(requests));
   }

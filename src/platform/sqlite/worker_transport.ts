@@ -2,6 +2,7 @@ import { PageQueue } from './page_queue';
 import {
   type HolderMessage,
   lifeLock,
+  type Numbered,
   type Request,
   replyChannel,
   WINDOWS_CHANNEL,
@@ -14,14 +15,16 @@ export type WorkerFactory = (window: string) => Worker;
 const appWorker: WorkerFactory = (window) =>
   new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: window });
 
-// The driver of the app. The window's database worker starts with the first request,
+// The transport of the app. The window's database worker starts with the first request,
 // never before; it waits for the files lock and, once it has it, serves every window.
 // Until then (and whenever another window's worker has the lock) this window's requests
 // go to that window's worker, over the windows' channel.
-export class WorkerDriver extends PageQueue {
+export class WorkerTransport extends PageQueue {
   private readonly _window = crypto.randomUUID();
   private _worker: Worker | undefined;
   private _channels: { windows: BroadcastChannel; replies: BroadcastChannel } | undefined;
+  // A holder announced while the one served was still thought alive.
+  private _next: string | undefined;
 
   constructor(private readonly _makeWorker: WorkerFactory = appWorker) {
     super();
@@ -30,6 +33,9 @@ export class WorkerDriver extends PageQueue {
   // Ends the worker at once, as closing the tab would; the next request starts a new one.
   terminate(): void {
     this._stop(new Error('The database worker was stopped'));
+    this._channels?.windows.close();
+    this._channels?.replies.close();
+    this._channels = undefined;
   }
 
   protected _start(): void {
@@ -61,7 +67,7 @@ export class WorkerDriver extends PageQueue {
     this._channels.windows.postMessage({ kind: 'who' } satisfies WindowMessage);
   }
 
-  protected _post(holder: string, requests: Request[]): void {
+  protected _post(holder: string, requests: Numbered<Request>[]): void {
     if (holder === this._window) {
       this._worker?.postMessage(requests);
       return;
@@ -73,6 +79,7 @@ export class WorkerDriver extends PageQueue {
   protected override _stop(error: Error): void {
     this._worker?.terminate();
     this._worker = undefined;
+    this._next = undefined;
     super._stop(error);
   }
 
@@ -89,10 +96,32 @@ export class WorkerDriver extends PageQueue {
       if (this._worker) this._holderFound(holder);
       return;
     }
-    if (this.holder !== undefined) return;
+    if (this.holder === holder) return;
+    if (this.holder !== undefined) {
+      // Heard before the life lock says that the holder served now has ended (the two
+      // come in either order): kept until it does.
+      this._next = holder;
+      return;
+    }
+    this._serveFrom(holder);
+  }
+
+  private _serveFrom(holder: string): void {
+    this._next = undefined;
     navigator.locks
-      .request(lifeLock(holder), { mode: 'shared' }, () => this._holderGone(holder))
+      .request(lifeLock(holder), { mode: 'shared' }, () => this._ended(holder))
       .catch(() => {});
     this._holderFound(holder);
+  }
+
+  // The holder's life lock is free: its worker has ended. The next holder is the one
+  // announced meanwhile, if any; otherwise the windows are asked, and whoever holds the
+  // files, now or later, says so.
+  private _ended(holder: string): void {
+    this._holderGone(holder);
+    if (this.holder !== undefined) return;
+    const next = this._next;
+    if (next !== undefined && next !== holder) this._serveFrom(next);
+    else this._channels?.windows.postMessage({ kind: 'who' } satisfies WindowMessage);
   }
 }

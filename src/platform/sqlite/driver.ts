@@ -1,8 +1,22 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './engine';
-import { fileBytes, replaceRows } from './file_bytes';
-import { checkDatabaseFile, type ExpectedLayout, type FileCheck } from './file_check';
-import { type Answer, type Notice, type Request, type Statement, serializeError } from './protocol';
+import {
+  checkDatabaseFile,
+  type ExpectedLayout,
+  type FileCheck,
+  fileBytes,
+  replaceRows,
+} from './file_bytes';
+import {
+  type Answer,
+  type ChangeNotice,
+  errorCode,
+  type Numbered,
+  type Request,
+  type Statement,
+  StoreError,
+  serializeError,
+} from './protocol';
 import type { ResultSet } from './result_set';
 
 // Where the files live: the origin-private pool in the worker, memory in Node tests.
@@ -18,21 +32,27 @@ export interface FileStore {
   removeFile(path: string): void;
 }
 
-export type FileRequest = Request & { call: 'open' | 'run' | 'batch' };
+export type FileRequest = Numbered<Request> & { call: 'open' | 'run' | 'batch' };
 
 // What one message of requests came to: an answer for each, and the changes the other
 // windows are to hear of.
 export interface Outcome {
   answers: { id: number; answer: Answer }[];
-  notices: Notice[];
+  notices: ChangeNotice[];
 }
 
-// The files as the holder has them open, and the one place where statements meet SQLite:
-// the worker and the in-process driver of the Node tests both run their requests here.
-export class OpenFiles {
+// The driver: the files as the holder has them open, and the one place where statements
+// meet SQLite; the worker and the in-process stand-in of the Node tests both run their
+// requests here.
+export class Driver {
   private readonly _open = new Map<string, EngineDatabase>();
   // How each file was opened, so that one closed by a replacement opens again the same way.
   private readonly _opens = new Map<string, FileRequest & { call: 'open' }>();
+  // Why the file could not be written in the message being run (full, or failing to
+  // write): its later writes fail the same way at once. Each would fail anyway, and on a
+  // full disk each try costs so much that a burst would keep the holder from answering
+  // anyone for many seconds. The next message tries again.
+  private _cannotWrite: unknown;
 
   constructor(
     private readonly _store: FileStore,
@@ -47,6 +67,7 @@ export class OpenFiles {
   // reported stored before it is.
   runAll(requests: readonly FileRequest[], onPart: (id: number, part: ResultSet) => void): Outcome {
     const outcome: Outcome = { answers: [], notices: [] };
+    this._cannotWrite = undefined;
     for (let start = 0; start < requests.length; ) {
       const first = requests[start] as FileRequest;
       let end = start + 1;
@@ -113,14 +134,17 @@ export class OpenFiles {
     this._open.clear();
   }
 
-  // Opens `path` once. A file whose user version is not `version` gets, inside one
-  // exclusive transaction, the schema when it has none (version 0) and then the version;
-  // a failure rolls it all back and leaves the file closed, so the next open tries again.
+  // Opens `path` once. A file whose user version is below the app's (the number of
+  // `steps`) gets, inside one exclusive transaction, every step from its version on
+  // (`steps[v]` takes a file from version v to v + 1; a new file is at 0) and then the
+  // app's version; a failure rolls it all back and leaves the file closed, so the next
+  // open tries again.
   private _openFile(request: FileRequest & { call: 'open' }): void {
-    const { path, version, schema } = request;
+    const { path, steps } = request;
     if (this._open.has(path)) return;
+    const version = steps.length;
     // The version is written into a PRAGMA, which takes no bound parameters.
-    if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) {
+    if (version < 1 || version > 0x7fffffff) {
       throw new Error(`Invalid database version ${version}`);
     }
     const db = this._store.open(path);
@@ -128,7 +152,8 @@ export class OpenFiles {
       const stored = this._userVersion(db);
       // A later version of the app wrote it: left as it is, for the person to decide.
       if (stored > version) {
-        throw new Error(
+        throw new StoreError(
+          'newer-file',
           `The database file ${path} has user version ${stored}, newer than ${version}: it is left as it is`,
         );
       }
@@ -136,7 +161,9 @@ export class OpenFiles {
         this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
         try {
           const found = this._userVersion(db);
-          if (found === 0) for (const statement of schema) this._run(db, statement);
+          for (const step of steps.slice(found)) {
+            for (const statement of step) this._run(db, statement);
+          }
           if (found !== version)
             this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
           this._run(db, { sql: 'COMMIT', args: [] });
@@ -167,7 +194,7 @@ export class OpenFiles {
       }
       const db = this._file(request.path);
       if (request.call === 'run') {
-        const notices: Notice[] = [];
+        const notices: ChangeNotice[] = [];
         const result = this._change(db, request.path, request.statement, notices, (part) =>
           onPart(request.id, part),
         );
@@ -175,7 +202,7 @@ export class OpenFiles {
         outcome.notices.push(...notices);
         return;
       }
-      const notices: Notice[] = [];
+      const notices: ChangeNotice[] = [];
       let changes = 0;
       db.exec('BEGIN');
       try {
@@ -210,9 +237,9 @@ export class OpenFiles {
       outcome.answers.push(...requests.map(({ id }) => ({ id, answer: failed })));
       return;
     }
-    const answers: { id: number; answer: Answer; notices: Notice[] }[] = [];
+    const answers: { id: number; answer: Answer; notices: ChangeNotice[] }[] = [];
     for (const [index, { id, statement }] of requests.entries()) {
-      const notices: Notice[] = [];
+      const notices: ChangeNotice[] = [];
       try {
         const { rows, changes } = this._change(db, path, statement, notices, (part) =>
           onPart(id, part),
@@ -250,15 +277,22 @@ export class OpenFiles {
     db: EngineDatabase,
     path: string,
     statement: Statement,
-    notices: Notice[],
+    notices: ChangeNotice[],
     onPart?: (part: ResultSet) => void,
   ): { rows: ResultSet; changes: number } {
     // A transaction that outlived its message would hold the file for one window only.
     if (TRANSACTION_CONTROL.test(statement.sql)) {
       throw new Error('Statements that must stand or fall together go in one batch');
     }
+    if (this._cannotWrite !== undefined && WRITES.test(statement.sql)) throw this._cannotWrite;
     const before = Number(db.changes(true));
-    const rows = this._run(db, statement, onPart);
+    let rows: ResultSet;
+    try {
+      rows = this._run(db, statement, onPart);
+    } catch (error) {
+      if (WRITE_FAILURES.includes(errorCode(error) ?? '')) this._cannotWrite = error;
+      throw error;
+    }
     const changes = Number(db.changes(true)) - before;
     if (changes > 0) {
       const { change } = statement;
@@ -269,9 +303,13 @@ export class OpenFiles {
     return { rows, changes };
   }
 
-  private _run(db: EngineDatabase, { sql, args }: Statement, onPart?: (part: ResultSet) => void) {
+  private _run(
+    db: EngineDatabase,
+    { sql, args, readOnly }: Statement,
+    onPart?: (part: ResultSet) => void,
+  ) {
     this._beforeStatement(sql);
-    return runStatement(this._store.sqlite3, db, sql, args, onPart);
+    return runStatement(this._store.sqlite3, db, sql, args, onPart, readOnly);
   }
 
   // Whether the file reads, at `version`, with every one of `tables`.
@@ -315,6 +353,10 @@ type RunRequest = FileRequest & { call: 'run' };
 
 // Statements that may share a transaction with their neighbours.
 const GROUPABLE = /^\s*(INSERT|UPDATE|DELETE|REPLACE|SELECT|WITH)\b/i;
+
+const WRITES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
+const WRITE_FAILURES = ['SQLITE_FULL', 'SQLITE_IOERR'];
 
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 

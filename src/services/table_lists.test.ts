@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, test } from 'vitest';
-import type { MemoryDevice } from '../platform/sqlite/memory_driver';
-import { DatabaseService, type HistoryTable } from './database_service';
-import { calculation, DATABASE_PATH, historyTables, memoryStore, restartApp } from './testing';
+import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
+import { execute } from '../platform/sqlite/testing/queries';
+import type { DatabaseService, HistoryTable } from './database_service';
+import {
+  calculation,
+  DATABASE_PATH,
+  memoryStore,
+  restartApp,
+  shareInstance,
+} from './testing/stores';
 
 // A rebuild is answered from the list this window keeps; whatever happened in between,
 // in this window or another, the list must be what a fresh SELECT in id order gives.
@@ -29,7 +36,7 @@ async function expectFresh(table: HistoryTable, reading = read(store, table)): P
 function otherWindow(): DatabaseService {
   const mine = store;
   const other = memoryStore(device).store;
-  DatabaseService._instance = mine;
+  shareInstance(mine);
   return other;
 }
 
@@ -69,11 +76,11 @@ describe('the list a window keeps', () => {
   test.each([
     [
       'a change of another window that carries no tag',
-      async () => (await otherWindow().database).execute('UPDATE back_lay SET profitto = 0'),
+      async () => execute(await otherWindow().database, 'UPDATE back_lay SET profitto = 0'),
     ],
     [
       'a statement run on its own connection past the store',
-      async () => (await store.database).execute('DELETE FROM back_lay WHERE id = 1'),
+      async () => execute(await store.database, 'DELETE FROM back_lay WHERE id = 1'),
     ],
     [
       'a failed deletion of everything',
@@ -113,7 +120,7 @@ describe('the list a window keeps', () => {
     let reads = 0;
     for (let step = 0; step < 400; step++) {
       const table: HistoryTable = next(2) === 0 ? 'back_lay' : 'lay_back';
-      const ops = historyTables[table];
+      const ops = store.table(table);
       const ids = (await fresh(table)).map((row) => Number(row.id));
       const someId = ids.length > 0 ? (ids[next(ids.length)] as number) : 1;
       const started: Promise<unknown>[] = [];
@@ -130,10 +137,10 @@ describe('the list a window keeps', () => {
           started.push(ops.insert(record(++n)), ops.insert(record(++n)));
           break;
         case 5:
-          started.push(ops.remove(someId));
+          started.push(ops.delete(someId));
           break;
         case 6:
-          started.push(ops.remove(Math.max(...ids, 0)), ops.insert(record(++n)));
+          started.push(ops.delete(Math.max(...ids, 0)), ops.insert(record(++n)));
           break;
         case 7:
           if (next(4) === 0) started.push(next(2) ? ops.clear() : store.deleteAllData());
@@ -153,7 +160,7 @@ describe('the list a window keeps', () => {
         case 10:
           elsewhere.push(
             other.database.then((db) =>
-              db.execute(`INSERT INTO ${table} (puntata_iniziale, data) VALUES (?, ?)`, [
+              execute(db, `INSERT INTO ${table} (puntata_iniziale, data) VALUES (?, ?)`, [
                 ++n,
                 `altra finestra ${n}`,
               ]),

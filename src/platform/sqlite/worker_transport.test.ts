@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { HolderMessage, Request } from './protocol';
+import type { HolderMessage, Numbered, Request } from './protocol';
 import { SERVE_WAIT_MS, WINDOWS_CHANNEL, WORKER_RUNNING } from './protocol';
-import { WorkerDriver } from './worker_driver';
+import { WorkerTransport } from './worker_transport';
 
 // Stands in for the database worker: records what it is sent and answers when told.
 class FakeWorker extends EventTarget {
   static started: FakeWorker[] = [];
   // Each message is the list of requests made together.
-  readonly received: Request[][] = [];
+  readonly received: Numbered<Request>[][] = [];
   terminated = false;
 
   constructor(readonly name: string) {
@@ -15,7 +15,7 @@ class FakeWorker extends EventTarget {
     FakeWorker.started.push(this);
   }
 
-  postMessage(requests: Request[]): void {
+  postMessage(requests: Numbered<Request>[]): void {
     this.received.push(requests);
   }
 
@@ -41,8 +41,8 @@ class FakeWorker extends EventTarget {
   }
 }
 
-const driver = () => new WorkerDriver((window) => new FakeWorker(window) as unknown as Worker);
-const open = (path: string) => ({ call: 'open' as const, path, version: 1, schema: [] });
+const driver = () => new WorkerTransport((window) => new FakeWorker(window) as unknown as Worker);
+const open = (path: string) => ({ call: 'open' as const, path, steps: [[]] });
 const sent = () => new Promise((resume) => setTimeout(resume, 10));
 const startError = { name: 'NoModificationAllowedError', message: 'files taken' };
 

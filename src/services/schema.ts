@@ -1,0 +1,101 @@
+import type { HistoryRecord } from './history_record';
+import { fileLayout, type Migration, type StoreSchema } from './store';
+import { createStatement, type StoredRow, table } from './table_spec';
+
+// The history file: its tables and the steps that build them, version by version.
+// A new table is one entry in `TABLES` and a step in `migrations` that creates it; the
+// store then offers its handle (`store.table(name)`).
+
+const HISTORY_COLUMNS = [
+  'id INTEGER PRIMARY KEY',
+  'quota_iniziale REAL',
+  'quota_opposta REAL',
+  'puntata_iniziale REAL',
+  'puntata_opposta REAL',
+  'profitto REAL',
+  'data TEXT',
+];
+
+const CASHOUT_BACKBACK_COLUMNS = [
+  'id INTEGER PRIMARY KEY',
+  'quota_iniziale REAL',
+  'quota_opposta REAL',
+  'quota_terza REAL',
+  'puntata_iniziale REAL',
+  'puntata_opposta REAL',
+  'puntata_terza REAL',
+  'profitto_caso1 REAL',
+  'profitto_caso2 REAL',
+  'profitto_caso3 REAL',
+  'data TEXT',
+];
+
+const ARBITRAGE_COLUMNS = [
+  'id INTEGER PRIMARY KEY',
+  'quota1 REAL',
+  'quota2 REAL',
+  'puntata1 REAL',
+  'puntata2 REAL',
+  'profitto REAL',
+  'data TEXT',
+];
+
+// Rows of the two tables nothing writes or reads.
+export interface CashoutBackBackRow extends StoredRow {
+  quota_iniziale: number | null;
+  quota_opposta: number | null;
+  quota_terza: number | null;
+  puntata_iniziale: number | null;
+  puntata_opposta: number | null;
+  puntata_terza: number | null;
+  profitto_caso1: number | null;
+  profitto_caso2: number | null;
+  profitto_caso3: number | null;
+  data: string | null;
+}
+
+export interface ArbitrageRow extends StoredRow {
+  quota1: number | null;
+  quota2: number | null;
+  puntata1: number | null;
+  puntata2: number | null;
+  profitto: number | null;
+  data: string | null;
+}
+
+// Every table as the latest version has it, in the order they were created.
+export const TABLES = {
+  back_lay: table<HistoryRecord>(HISTORY_COLUMNS),
+  lay_back: table<HistoryRecord>(HISTORY_COLUMNS),
+  // `cashout_backback` and `arbitrage` are never written or read, only emptied with
+  // everything else; they stay because every file the app has ever made holds them, and
+  // a backup is taken only with exactly this layout: dropping them would refuse every
+  // backup made so far.
+  cashout_backback: table<CashoutBackBackRow>(CASHOUT_BACKBACK_COLUMNS),
+  arbitrage: table<ArbitrageRow>(ARBITRAGE_COLUMNS),
+};
+
+export type AppTables = typeof TABLES;
+
+export type TableName = keyof AppTables;
+
+// `migrations[v]` takes a file from version v - 1 to v. A step creates its tables as they
+// were at that version: should a later version change a table, its entry above changes
+// and its own step says how, while this one keeps the columns of version 1.
+export const migrations: Readonly<Record<number, Migration>> = {
+  1: () => [
+    createStatement('back_lay', HISTORY_COLUMNS),
+    createStatement('lay_back', HISTORY_COLUMNS),
+    createStatement('cashout_backback', CASHOUT_BACKBACK_COLUMNS),
+    createStatement('arbitrage', ARBITRAGE_COLUMNS),
+  ],
+};
+
+export const HISTORY_SCHEMA: StoreSchema<AppTables> = {
+  path: '/databases/cashout_database.db',
+  tables: TABLES,
+  migrations,
+};
+
+// What a file must hold to be taken as this app's history.
+export const FILE_LAYOUT = fileLayout(HISTORY_SCHEMA);

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
+import { DatabaseService } from './database_service';
+import { HISTORY_SCHEMA, migrations, TABLES } from './schema';
+import { Store, type StoreSchema } from './store';
+import { type StoredRow, table } from './table_spec';
+import { calculation } from './testing/stores';
+
+// A table the app does not have yet, added the way any new one is: a schema entry with
+// its named questions, and a step that creates it. Its handle comes with the store.
+interface Giocata extends StoredRow {
+  mese: string;
+  bookmaker: string;
+  importo: number;
+  dettagli: string;
+}
+
+const withGiocate = {
+  ...TABLES,
+  giocate: table<Giocata, 'totaliPerMese' | 'riscrivi'>(
+    [
+      'id INTEGER PRIMARY KEY AUTOINCREMENT',
+      'mese TEXT',
+      'bookmaker TEXT',
+      'importo REAL',
+      'dettagli TEXT',
+    ],
+    {
+      totaliPerMese:
+        'SELECT mese, bookmaker, SUM(importo) AS totale FROM giocate WHERE mese >= ? GROUP BY mese, bookmaker ORDER BY mese, bookmaker',
+      // Refused: a named question may only read.
+      riscrivi: 'UPDATE giocate SET importo = 0',
+    },
+  ),
+};
+
+const SCHEMA_2: StoreSchema<typeof withGiocate> = {
+  path: HISTORY_SCHEMA.path,
+  tables: withGiocate,
+  migrations: {
+    ...migrations,
+    2: () => [
+      {
+        sql: `CREATE TABLE giocate (${withGiocate.giocate.columns.join(', ')})`,
+        args: [],
+      },
+    ],
+  },
+};
+
+const giocata = (mese: string, bookmaker: string, importo: number) => ({
+  mese,
+  bookmaker,
+  importo,
+  dettagli: JSON.stringify({ quota: 2.1, note: 'prova' }),
+});
+
+let device: MemoryDevice;
+
+beforeEach(() => {
+  device = new MemoryDevice();
+});
+
+const nextVersion = () => new Store(device.window(), SCHEMA_2);
+
+describe('a store with one more table', () => {
+  it('takes a file of the version before to the new one, its rows kept, with only the new step', async () => {
+    const before = new DatabaseService(device.window());
+    await before.insertBackLay(calculation(1));
+    device.handOver();
+    device.statements.length = 0;
+    const store = nextVersion();
+    await expect(store.table('giocate').read()).resolves.toEqual([]);
+    await expect(store.table('back_lay').read()).resolves.toEqual([{ id: 1, ...calculation(1) }]);
+    expect(device.statements.slice(0, 6)).toEqual([
+      'PRAGMA user_version',
+      'BEGIN EXCLUSIVE',
+      'PRAGMA user_version',
+      `CREATE TABLE giocate (${withGiocate.giocate.columns.join(', ')})`,
+      'PRAGMA user_version = 2',
+      'COMMIT',
+    ]);
+    await expect(device.peek(HISTORY_SCHEMA.path, 'PRAGMA user_version')).resolves.toEqual([
+      { user_version: 2 },
+    ]);
+  });
+
+  it('makes a new file with every step', async () => {
+    await nextVersion().table('giocate').read();
+    const tables = await device.peek(
+      HISTORY_SCHEMA.path,
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite%' ORDER BY rowid",
+    );
+    expect(tables.map((row) => row.name)).toEqual([
+      'back_lay',
+      'lay_back',
+      'cashout_backback',
+      'arbitrage',
+      'giocate',
+    ]);
+  });
+
+  it('reads, inserts, updates and deletes through its handle, matched on the row shown', async () => {
+    const giocate = nextVersion().table('giocate');
+    const first = await giocate.insert(giocata('2026-01', 'Alfa', 10));
+    const second = await giocate.insert(giocata('2026-01', 'Beta', 5));
+    expect([first.id, second.id]).toEqual([1, 2]);
+    const updated = await giocate.update(first, { importo: 12.5 });
+    expect(updated).toEqual({ ...first, importo: 12.5 });
+    // The row no longer holds what was shown: nothing is changed, and the caller knows.
+    await expect(giocate.update(first, { importo: 99 })).resolves.toBeUndefined();
+    await expect(giocate.delete(first.id, first)).resolves.toBe(false);
+    await expect(giocate.delete(second.id, second)).resolves.toBe(true);
+    await expect(giocate.read()).resolves.toEqual([updated]);
+    // AUTOINCREMENT: the id of a deleted row is never given again.
+    await expect(giocate.insert(giocata('2026-02', 'Alfa', 1))).resolves.toMatchObject({ id: 3 });
+  });
+
+  it('answers its named questions in SQL with bound parameters, and refuses one that writes', async () => {
+    const giocate = nextVersion().table('giocate');
+    for (const [mese, bookmaker, importo] of [
+      ['2025-12', 'Alfa', 100],
+      ['2026-01', 'Alfa', 10],
+      ['2026-01', 'Alfa', 2.5],
+      ['2026-01', 'Beta', 5],
+      ['2026-02', 'Beta', 7],
+    ] as const) {
+      await giocate.insert(giocata(mese, bookmaker, importo));
+    }
+    await expect(giocate.query('totaliPerMese', ['2026-01'])).resolves.toEqual([
+      { mese: '2026-01', bookmaker: 'Alfa', totale: 12.5 },
+      { mese: '2026-01', bookmaker: 'Beta', totale: 5 },
+      { mese: '2026-02', bookmaker: 'Beta', totale: 7 },
+    ]);
+    await expect(giocate.query('riscrivi')).rejects.toMatchObject({ code: 'not-read-only' });
+    const amounts = await device.peek(HISTORY_SCHEMA.path, 'SELECT importo FROM giocate');
+    expect(amounts.map((row) => row.importo)).toEqual([100, 10, 2.5, 5, 7]);
+  });
+
+  it("tells another window's listener of each change with the table's rows", async () => {
+    const mine = nextVersion().table('giocate');
+    const theirs = nextVersion().table('giocate');
+    await theirs.read();
+    const heard: (readonly Giocata[])[] = [];
+    theirs.onChanged((rows) => heard.push(rows));
+    const row = await mine.insert(giocata('2026-03', 'Gamma', 4));
+    await mine.update(row, { bookmaker: 'Delta' });
+    await mine.delete(row.id, { ...row, bookmaker: 'Delta' });
+    await theirs.read();
+    expect(heard).toEqual([[row], [{ ...row, bookmaker: 'Delta' }], []]);
+  });
+});
