@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { calculators } from '../src/global_scaffold';
 import { appSessions } from './support/app';
 import { setTextSize, sidewaysScroll, smallTouchTargets } from './support/layout';
-import { untilAnimationsEnd } from './support/screens';
+import { openFromDashboard, untilAnimationsEnd } from './support/screens';
 
 const { openApp, newContext } = appSessions();
 
@@ -177,7 +177,7 @@ test('the page reads as Italian, with the English passages marked as such', asyn
   ]) {
     expect(await english.getAttribute('lang')).toBe('en');
   }
-  await page.getByRole('button', { name: 'Calcolatore Doppia Chance', exact: true }).click();
+  await openFromDashboard(page, 'Calcolatore Doppia Chance', 'Calcolatore Doppia Chance');
   const italian = page.getByRole('heading', { name: 'Calcolatore Doppia Chance', exact: true });
   expect(await italian.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'))).toBe(
     'it',

@@ -2,7 +2,7 @@ import type { Route } from 'playwright';
 import { expect, test } from 'vitest';
 import { tileEntries } from '../src/screen_routes';
 import { appSessions } from './support/app';
-import { resultTable, tableRows, titleBar } from './support/screens';
+import { dialog, resultTable, tableRows, titleBar } from './support/screens';
 
 const { openApp, newContext } = appSessions();
 
@@ -161,6 +161,45 @@ test('Posizione tapped before the app has started keeps the side, odds and stake
   await page.getByLabel('Quota Banca attuale', { exact: true }).fill('2.2');
   await page.getByRole('button', { name: 'Calcola', exact: true }).click();
   await page.getByText('Banca €9.09 a 2.2', { exact: true }).waitFor();
+});
+
+test('a tile tapped once the app has started shows its screen at once, before its code has come, and what is done there counts', async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  // The screen's code is held back, so whatever is typed lands on the screen shown first.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/assets\/back_lay_calculator-[^/]*\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  const { page } = await openApp(context);
+  await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+  await tile(page).click();
+  await titleBar(page, 'Back Lay Calculator').waitFor();
+  await page.getByLabel('Quota Punta', { exact: true }).fill('2');
+  await page.getByLabel('Stake', { exact: true }).fill('5');
+  await page.getByRole('button', { name: 'Calcola', exact: true }).click();
+  await page.getByLabel('Quota Banca', { exact: true }).pressSequentially('2.5');
+  release();
+  // The app's page of the screen took the shown one's place, and had the press made
+  // before the last field was typed.
+  const warning = dialog(page, 'Attenzione');
+  await warning.getByText('Compilare tutti i campi').waitFor();
+  await warning.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => titleBar(page, 'Back Lay Calculator').count()).toBe(1);
+  await expect.poll(() => page.getByLabel('Quota Banca', { exact: true }).inputValue()).toBe('2.5');
+  await page.getByRole('button', { name: 'Calcola', exact: true }).click();
+  await expect
+    .poll(() => tableRows(resultTable(page)))
+    .toEqual([
+      ['Stake Banca', '4.00€'],
+      ['Profit', '-1.00€'],
+    ]);
+  await page.goBack();
+  await titleBar(page, 'Dashboard').waitFor();
+  expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
 });
 
 test('a button tapped before the app has started is pressed once it has', async () => {

@@ -10,16 +10,21 @@
 // - the Backup section with 100,000 rows: export, CSV and restore, CPU slowed 4x;
 // - the Registro with 10,000 operations, CPU slowed 4x: opening it, a filter change, the
 //   JS heap, and the first screen's JavaScript that is the Registro's;
-// - then start-up and the opening of a screen (scripts/bench_startup.mjs).
-// `node scripts/bench.mjs history`, `... dutching`, `... backup`, `... registro` or
-// `... startup` runs one part only.
+// - "Calcola" on Back Lay with 1,000 history rows, pressed by a touch from outside the page,
+//   CPU slowed 4x;
+// - then start-up and the opening of a screen (scripts/bench_startup.mjs), and how soon taps
+//   are answered, before, during and after start-up (scripts/bench_taps.mjs).
+// `node scripts/bench.mjs history`, `... dutching`, `... backup`, `... registro`,
+// `... startup` or `... taps` runs one part only.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
+import { median } from './bench_phone.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { middleOf, tapProbe, timedTap } from './real_tap.mjs';
 
 const PARTS = process.argv.slice(2);
 const runs = (/** @type {string} */ part) => PARTS.length === 0 || PARTS.includes(part);
@@ -33,6 +38,9 @@ const KEYSTROKE_SAMPLES = 41;
 const WARMUP = 5;
 const RUNS = 41;
 const BACKUP_RUNS = 3;
+// "Calcola" pressed by a touch, on Back Lay with this many history rows.
+const CALCOLA_ROWS = 1000;
+const CALCOLA_RUNS = 11;
 const SCREENS = [
   {
     name: 'Back-Lay',
@@ -47,13 +55,6 @@ const SCREENS = [
     fields: ['Quota Banca', 'Stake', 'Quota Punta'],
   },
 ];
-
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 await build({ mode: 'bench', logLevel: 'warn' });
 const server = await preview({
@@ -323,6 +324,7 @@ try {
   if (runs('dutching')) await benchDutching(context);
   if (runs('backup')) await benchBackup(page);
   if (runs('registro')) await benchRegistro(page);
+  if (runs('taps')) await benchCalcolaTap(context);
 } finally {
   await context.close();
   await server.close();
@@ -435,6 +437,7 @@ async function benchRegistro(page) {
 
 // Start-up and the opening of a screen, on the plain production build.
 if (runs('startup')) await import('./bench_startup.mjs');
+if (runs('taps')) await import('./bench_taps.mjs');
 
 /** @param {import('playwright').Page} page */
 async function benchHistory(page) {
@@ -682,4 +685,44 @@ async function readAll(stream) {
   const chunks = [];
   for await (const chunk of stream) chunks.push(/** @type {Buffer} */ (chunk));
   return Buffer.concat(chunks);
+}
+
+// "Calcola" on Back Lay with 1,000 rows in its history, the CPU slowed 4x: a touch on the
+// button sent to the browser from outside the page, from the pointerdown's own time stamp
+// to the frame that shows the new result, once laid out (each press with a stake of its own, so that the
+// result differs from the one before).
+
+/** @param {import('playwright').BrowserContext} context */
+async function benchCalcolaTap(context) {
+  const [screen] = SCREENS;
+  if (!screen) return;
+  const page = await context.newPage();
+  await fill(page, screen.table, CALCOLA_ROWS);
+  await page.addInitScript(tapProbe, null);
+  await openScreen(page, screen);
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  /** @type {(number | null)[]} */
+  const latencies = [];
+  try {
+    for (let run = 0; run < WARMUP + CALCOLA_RUNS; run++) {
+      await page.getByLabel('Stake', { exact: true }).fill(String(10 + run));
+      await page.waitForTimeout(300);
+      const before = await page.evaluate(
+        () => document.querySelector('table[aria-label="Risultato"]')?.textContent ?? '',
+      );
+      const button = await middleOf(page.getByRole('button', { name: 'Calcola', exact: true }));
+      const latency = await timedTap(page, devtools, button, { kind: 'result', before }, 15_000);
+      if (run >= WARMUP) latencies.push(latency);
+    }
+  } finally {
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await devtools.detach();
+    await page.close();
+  }
+  const answered = latencies.flatMap((value) => (value === null ? [] : [value]));
+  const failed = latencies.length - answered.length;
+  console.log(
+    `"Calcola" on Back Lay with ${CALCOLA_ROWS} history rows (CPU 4x slower; a touch on the button sent to the browser from outside the page, from the pointerdown's own time stamp to the frame that shows the new result, once laid out; ${latencies.length} presses): median ${median(answered).toFixed(0)} ms, worst ${Math.max(...answered).toFixed(0)} ms (target median at most 100 ms, worst at most 200 ms)${failed ? `; FAILED ${failed} times, no result within 15 s` : ''}`,
+  );
 }

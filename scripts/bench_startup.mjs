@@ -16,8 +16,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { median, PHONE, servePhoneBench, warmContext } from './bench_phone.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 // STARTUP_RUNS gives fewer (or more) runs for a quick look.
@@ -27,17 +27,9 @@ const CPU_SLOWDOWN = 4;
 // changes how the code is split).
 const OUT_DIR = 'dist-bench/startup';
 const READY_MARK = 'calcolatori-ready';
-const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
 const LIGHTHOUSE_RUNS = 3;
 const TILE = 'Calcolatore Back Lay';
 const TITLE = 'Back Lay Calculator';
-
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: OUT_DIR } });
 // The floor: the built page as it is, without its scripts (nor their preloads).
@@ -52,14 +44,7 @@ writeFileSync(join(OUT_DIR, 'floor.html'), floor);
 const TILES = page.match(/class="[^"]*\bdashboard-tile /g)?.length ?? 0;
 if (TILES === 0) throw new Error('the built page shows no tile');
 
-const server = await preview({
-  logLevel: 'warn',
-  build: { outDir: OUT_DIR },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-});
-const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
-const origin = `http://127.0.0.1:${address.port}`;
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const { server, origin, browser } = await servePhoneBench(OUT_DIR);
 
 /**
  * @param {{ cache: boolean, context?: import('playwright').BrowserContext }} options
@@ -220,16 +205,6 @@ async function timeFirstTap(warm) {
   return time;
 }
 
-// A context whose offline cache holds the app: a first visit installs it.
-async function warmContext() {
-  const context = await browser.newContext(PHONE);
-  const tab = await context.newPage();
-  await tab.goto(`${origin}/`);
-  await tab.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await tab.close();
-  return context;
-}
-
 async function timeOpenings() {
   const tab = await slowPhonePage({ cache: true });
   await tab.goto(`${origin}/`);
@@ -303,7 +278,7 @@ try {
   }
   const taps = { cold: /** @type {number[]} */ ([]), warm: /** @type {number[]} */ ([]) };
   const tapFloor = [];
-  const warm = await warmContext();
+  const warm = await warmContext(browser, origin);
   for (let run = 0; run < RUNS; run++) {
     taps.cold.push(await timeFirstTap(undefined));
     taps.warm.push(await timeFirstTap(warm));

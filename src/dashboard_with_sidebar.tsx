@@ -56,8 +56,16 @@ function Tile({
   entry: RegistryEntry;
   onOpen: () => void;
 }) {
+  // A tap is answered by the tile's screen, shown over the dashboard in the next frame: a
+  // ripple would be drawn under it, and its own render would hold that frame back.
   return (
-    <ButtonBase focusRipple onClick={onOpen} className="dashboard-tile" style={TILE_COLOURS}>
+    <ButtonBase
+      focusRipple
+      disableTouchRipple
+      onClick={onOpen}
+      className="dashboard-tile"
+      style={TILE_COLOURS}
+    >
       <Icon className="dashboard-tile-icon" />
       <span className="dashboard-tile-label">{title}</span>
     </ButtonBase>

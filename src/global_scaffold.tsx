@@ -122,8 +122,11 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
         <Suspense>
           <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
             <DeferredTooltip title={<span lang="en">Open navigation menu</span>}>
+              {/* No ripple at a touch: the drawer it opens slides over it at once, and the
+                  ripple's own render would hold the drawer's first frame back. */}
               <ButtonBase
                 centerRipple
+                disableTouchRipple
                 lang="en"
                 aria-label="Open navigation menu"
                 onClick={openDrawer}

@@ -128,24 +128,25 @@ function takeOver(screen: EarlyScreen, navigator: Navigator, styles: EmotionCach
     return;
   }
   for (const name of screen.styleNames) styles.inserted[name] = true;
-  // Only a start with an early tap needs the taking over: its code loads beside the screen's.
-  const taking = import('./platform/early_screen');
+  // Only a tile's tap needs the taking over: its code loads beside the screen's, and the
+  // page draws the screen once both are there, so that the markup goes in the same commit.
+  let takeOverEarlyScreen: ((shown: EarlyScreen, page: HTMLElement) => boolean) | null = null;
+  const ready = import('./platform/early_screen').then(
+    (module) => {
+      takeOverEarlyScreen = module.takeOverEarlyScreen;
+    },
+    (error: unknown) => logFailure('Taking over the screen shown early', error),
+  );
   let done = false;
   navigator.push(entry.route, entry.title, {
+    ready,
     adopt: (page) => {
       if (done) return;
       done = true;
-      taking.then(
-        ({ takeOverEarlyScreen }) => {
-          if (!takeOverEarlyScreen(screen, page)) {
-            logFailure('Taking over the screen shown early', new Error(`${screen.tile} differs`));
-          }
-        },
-        (error: unknown) => {
-          screen.close();
-          logFailure('Taking over the screen shown early', error);
-        },
-      );
+      if (!takeOverEarlyScreen) screen.close();
+      else if (!takeOverEarlyScreen(screen, page)) {
+        logFailure('Taking over the screen shown early', new Error(`${screen.tile} differs`));
+      }
     },
     abandon: () => {
       done = true;
@@ -173,7 +174,8 @@ export function main(): void {
   }
   const started = (navigator: Navigator) => {
     performance.mark(READY_MARK);
-    const { tapped, screen } = window.calcolatoriEarlyTaps?.take() ?? {};
+    const { tapped, screen } =
+      window.calcolatoriEarlyTaps?.take((shown) => takeOver(shown, navigator, styles)) ?? {};
     if (screen) takeOver(screen, navigator, styles);
     // The title bar and the banner bar are taken over after the rest: a button of theirs
     // answers once they have been, when the page is next idle.

@@ -9,7 +9,16 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { startTransition, useEffect, useId, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { COLOURS } from './palette';
 import { useIsTopPage, useNavigator } from './platform/navigator';
 import type { RegistryEntry } from './screen_routes';
@@ -36,7 +45,10 @@ export function NavigationDrawer({
   // A further home page. It is pushed like any chosen screen, after those still loading;
   // its code is the first screen's, so it is there already.
   const { home } = useNavigator();
-  const homeEntry: RegistryEntry = { title: 'Dashboard', icon: HomeIcon, route: async () => home };
+  const homeEntry = useMemo<RegistryEntry>(
+    () => ({ title: 'Dashboard', icon: HomeIcon, route: async () => home }),
+    [home],
+  );
   const headingId = useId();
   // The closed drawer stays in the page, ready for a swipe from the edge. Its list is drawn
   // after the drawer itself, in a transition that leaves the page answering: drawn with it,
@@ -44,6 +56,12 @@ export function NavigationDrawer({
   // effect, which React renders in one go). A drawer opened before then draws it at once.
   const [listDrawn, setListDrawn] = useState(false);
   useEffect(() => startTransition(() => setListDrawn(true)), []);
+  // The same function for the drawer's life, so that its content is not drawn again.
+  const chosen = useRef(onChoose);
+  useLayoutEffect(() => {
+    chosen.current = onChoose;
+  });
+  const [choose] = useState(() => (entry: RegistryEntry) => chosen.current(entry));
   return (
     <SwipeableDrawer
       anchor="left"
@@ -56,57 +74,80 @@ export function NavigationDrawer({
       }}
     >
       {(listDrawn || open) && (
-        <Box
-          component="nav"
-          aria-label="Calcolatori"
-          sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-        >
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: '10px',
-              pt: 'calc(24px + env(safe-area-inset-top))',
-              pb: 3,
-              color: COLOURS.drawerAccent,
-            }}
-          >
-            <CalculateIcon sx={{ fontSize: 50 }} />
-            <Typography id={headingId} variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
-              Calcolatori
-            </Typography>
-          </Box>
-          <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
-          <List disablePadding>
-            <DrawerItem
-              title={homeEntry.title}
-              icon={homeEntry.icon}
-              onClick={() => onChoose(homeEntry)}
-            />
-          </List>
-          <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            {entries.map((entry) => (
-              <DrawerItem
-                key={entry.title}
-                title={entry.title}
-                icon={entry.icon}
-                onClick={() => onChoose(entry)}
-              />
-            ))}
-          </List>
-          <Typography
-            variant="caption"
-            component="p"
-            sx={{ color: COLOURS.drawerFooter, textAlign: 'center', mt: 1, mb: '10px' }}
-          >
-            Versione 1.0.0 alpha
-          </Typography>
-        </Box>
+        <DrawerContent
+          homeEntry={homeEntry}
+          entries={entries}
+          headingId={headingId}
+          onChoose={choose}
+        />
       )}
     </SwipeableDrawer>
   );
 }
+
+// What the drawer shows: drawn once, and not again when the drawer opens or closes, so that
+// opening it costs only its slide.
+const DrawerContent = memo(function DrawerContent({
+  homeEntry,
+  entries,
+  headingId,
+  onChoose,
+}: {
+  homeEntry: RegistryEntry;
+  entries: readonly RegistryEntry[];
+  headingId: string;
+  onChoose: (entry: RegistryEntry) => void;
+}) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Calcolatori"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '10px',
+          pt: 'calc(24px + env(safe-area-inset-top))',
+          pb: 3,
+          color: COLOURS.drawerAccent,
+        }}
+      >
+        <CalculateIcon sx={{ fontSize: 50 }} />
+        <Typography id={headingId} variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
+          Calcolatori
+        </Typography>
+      </Box>
+      <Divider sx={{ borderColor: COLOURS.drawerDivider }} />
+      <List disablePadding>
+        <DrawerItem
+          title={homeEntry.title}
+          icon={homeEntry.icon}
+          onClick={() => onChoose(homeEntry)}
+        />
+      </List>
+      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {entries.map((entry) => (
+          <DrawerItem
+            key={entry.title}
+            title={entry.title}
+            icon={entry.icon}
+            onClick={() => onChoose(entry)}
+          />
+        ))}
+      </List>
+      <Typography
+        variant="caption"
+        component="p"
+        sx={{ color: COLOURS.drawerFooter, textAlign: 'center', mt: 1, mb: '10px' }}
+      >
+        Versione 1.0.0 alpha
+      </Typography>
+    </Box>
+  );
+});
 
 function DrawerItem({
   title,

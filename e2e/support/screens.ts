@@ -40,9 +40,12 @@ export async function untilAnimationsEnd(page: Page): Promise<void> {
   );
 }
 
+// A tile's screen shows at once from the page's own markup, and the app's page of it takes
+// its place a moment later (with what was typed meanwhile): the tests read the app's page,
+// the one inside the app's root.
 export async function openFromDashboard(page: Page, tile: string, title: string): Promise<void> {
   await page.getByRole('button', { name: tile, exact: true }).click();
-  await titleBar(page, title).waitFor();
+  await page.locator('#root').getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
 // Opens the drawer's item and waits for its page to be in place (two title bars: the one

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { takeOverEarlyScreen } from './early_screen';
+import { type EarlyScreen, takeOverEarlyScreen } from './early_screen';
 
 // A screen with one field and a button that reads it; `extra` adds a control.
 function Form({ extra = false, idPrefix }: { extra?: boolean; idPrefix: string }) {
@@ -36,19 +36,24 @@ afterEach(() => {
 let loads = 0;
 
 // The dashboard as the page carries it before the app runs: a tile, and its screen's
-// first frame in a template; and a fresh copy of the script that keeps early taps.
-async function preparePage(): Promise<void> {
+// first frame in a template; and a fresh copy of the script that keeps early taps. The
+// copies of earlier tests stay on the page: each test's tile has a name of its own.
+async function preparePage(): Promise<{ tile: HTMLButtonElement; name: string }> {
   loads++;
   await import(/* @vite-ignore */ `./early_taps.ts?copy=${loads}`);
+  const name = `Calcolatore Prova ${loads}`;
   const template = document.createElement('template');
-  template.dataset.tile = 'Calcolatore Prova';
+  template.dataset.tile = name;
   template.innerHTML = renderToString(<Form idPrefix="early" />);
   const main = document.createElement('main');
   const tile = document.createElement('button');
-  tile.textContent = 'Calcolatore Prova';
+  tile.textContent = name;
   main.append(tile);
   document.body.append(main, template);
+  return { tile, name };
 }
+
+const noHandOver = () => {};
 
 async function appPage(extra: boolean): Promise<HTMLElement> {
   const container = document.createElement('div');
@@ -60,17 +65,17 @@ async function appPage(extra: boolean): Promise<HTMLElement> {
 }
 
 test('the screen shown for a tile takes typing and presses, which the app page then replays in order', async () => {
-  await preparePage();
-  await userEvent.click(page.getByRole('button', { name: 'Calcolatore Prova' }));
+  const { name } = await preparePage();
+  await userEvent.click(page.getByRole('button', { name }));
   const field = page.getByLabelText('Quota');
   await userEvent.fill(field, '2');
   await userEvent.click(page.getByRole('button', { name: 'Calcola', exact: true }));
   await userEvent.type(field, '5');
 
-  const { screen, tapped } = window.calcolatoriEarlyTaps?.take() ?? {};
+  const { screen, tapped } = window.calcolatoriEarlyTaps?.take(noHandOver) ?? {};
   expect(tapped).toBeNull();
   if (!screen) throw new Error('no screen shown');
-  expect(screen.tile).toBe('Calcolatore Prova');
+  expect(screen.tile).toBe(name);
   const app = await appPage(false);
   expect(takeOverEarlyScreen(screen, app)).toBe(true);
 
@@ -84,13 +89,43 @@ test('the screen shown for a tile takes typing and presses, which the app page t
 });
 
 test('an app page whose controls differ from the shown screen takes nothing from it', async () => {
-  await preparePage();
-  await userEvent.click(page.getByRole('button', { name: 'Calcolatore Prova' }));
+  const { name } = await preparePage();
+  await userEvent.click(page.getByRole('button', { name }));
   await userEvent.fill(page.getByLabelText('Quota'), '7');
-  const { screen } = window.calcolatoriEarlyTaps?.take() ?? {};
+  const { screen } = window.calcolatoriEarlyTaps?.take(noHandOver) ?? {};
   if (!screen) throw new Error('no screen shown');
   const app = await appPage(true);
   expect(takeOverEarlyScreen(screen, app)).toBe(false);
   await expect.element(page.getByLabelText('Quota')).toHaveValue('');
   expect(screen.root.isConnected).toBe(false);
+});
+
+test('a tile tapped once the app has the page shows its screen at once, and the app gets it once painted', async () => {
+  const { tile, name } = await preparePage();
+  let ownHandler = 0;
+  tile.addEventListener('click', () => ownHandler++);
+  const handed: EarlyScreen[] = [];
+  const { screen: before } = window.calcolatoriEarlyTaps?.take((shown) => handed.push(shown)) ?? {};
+  expect(before).toBeNull();
+
+  tile.click();
+  // In the page at once, before any frame: the tap's own task puts it there.
+  expect(document.querySelector('label')?.textContent).toBe('Quota');
+  expect(handed).toEqual([]);
+  await expect.poll(() => handed.length).toBe(1);
+  const [screen] = handed;
+  if (!screen) throw new Error('no screen handed over');
+  expect(screen.tile).toBe(name);
+  // The tile's own handler would open the screen a second time.
+  expect(ownHandler).toBe(0);
+
+  await userEvent.fill(page.getByLabelText('Quota'), '3');
+  const app = await appPage(false);
+  expect(takeOverEarlyScreen(screen, app)).toBe(true);
+  await expect.element(page.getByLabelText('Quota')).toHaveValue('3');
+
+  // Once that screen is gone, the next tap shows the screen again.
+  tile.click();
+  await expect.poll(() => handed.length).toBe(2);
+  expect(handed[1]?.root.isConnected).toBe(true);
 });

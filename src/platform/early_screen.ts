@@ -32,10 +32,14 @@ export interface EarlyTaps {
   // Puts the style rules of a tile's screen, as the page keeps them, into the page (those
   // not there yet), and gives the names of all of them.
   styles(tile: string): string[];
-  // Stops keeping taps on the page (the app answers them from now on) and gives the
+  // Stops keeping taps on other buttons (the app answers them from now on) and gives the
   // button tapped before, or the screen shown for the tile tapped. A shown screen keeps
-  // recording until it is closed.
-  take(): { tapped: HTMLElement | null; screen: EarlyScreen | null };
+  // recording until it is closed. A tile tapped from now on still has its screen shown at
+  // once: `onScreen` gets it once it has been painted.
+  take(onScreen: (screen: EarlyScreen) => void): {
+    tapped: HTMLElement | null;
+    screen: EarlyScreen | null;
+  };
 }
 
 declare global {

@@ -2,18 +2,24 @@ import type { EarlyScreen, EarlyStep, EarlyTaps } from './early_screen';
 
 // The prerendered page is on screen before the app's code has run, and a button tapped
 // then would do nothing. This script runs first, inside the page itself (so no tap comes
-// before it), and keeps what is tapped until the app has taken the page over:
+// before it):
 // - a dashboard tile whose screen the page carries prerendered (a <template> named for the
 //   tile) shows that screen at once, over the dashboard, and starts fetching its code; what
-//   the person then types or presses on it is recorded for the app to replay;
-// - any other button is remembered, and the app presses it again.
+//   the person then types or presses on it is recorded for the app to replay. It does so
+//   for the page's whole life, not only before the app has taken the page over: the markup
+//   is painted in the frame after the tap, while the app's own page of the screen takes
+//   longer to draw, so the app is handed each screen shown and draws its page after that
+//   frame;
+// - until the app has the page, any other button is remembered, and the app presses it
+//   again.
 // It imports nothing at run time: the build puts it into the page as it is.
-
 const BUTTON = 'button, [role="button"]';
 const PRESSABLE = `${BUTTON}, input[type="checkbox"], input[type="radio"]`;
 
 let lastTapped: HTMLElement | null = null;
 let shown: (EarlyScreen & { steps: EarlyStep[] }) | null = null;
+// Set once the app has the page: it takes each screen shown from then on.
+let handOver: ((screen: EarlyScreen) => void) | null = null;
 
 function templateFor(tile: string): HTMLTemplateElement | null {
   for (const template of document.querySelectorAll('template[data-tile]')) {
@@ -24,10 +30,14 @@ function templateFor(tile: string): HTMLTemplateElement | null {
   return null;
 }
 
-// Starts fetching the screen's code now; the app's import then finds it.
+// Starts fetching the screen's code now; the app's import then finds it. Each file once: a
+// tile is tapped again and again over the page's life.
+const preloaded = new Set<string>();
+
 function preload(hrefs: string): void {
   for (const href of hrefs.split(' ')) {
-    if (!href) continue;
+    if (!href || preloaded.has(href)) continue;
+    preloaded.add(href);
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
@@ -60,11 +70,14 @@ function addStyles(names: string): string[] {
   return wanted;
 }
 
+// The tile a press is on, if the page carries its screen.
+function tileWithScreen(target: EventTarget | null): HTMLTemplateElement | null {
+  if (!(target instanceof Element)) return null;
+  const button = target.closest<HTMLElement>(BUTTON);
+  return button?.closest('main') ? templateFor(button.textContent ?? '') : null;
+}
+
 function show(tile: string, template: HTMLTemplateElement): void {
-  // Once the screen has been painted: taking in the files costs the page's thread work of
-  // its own, which would otherwise come before that paint when they arrive quickly (from
-  // the offline cache).
-  requestAnimationFrame(() => setTimeout(() => preload(template.dataset.modules ?? ''), 0));
   const styleNames = addStyles(template.dataset.styles ?? '');
   const content = template.content.cloneNode(true) as DocumentFragment;
   const root = document.createElement('div');
@@ -81,21 +94,35 @@ function show(tile: string, template: HTMLTemplateElement): void {
     steps.push({ kind: 'text', control: field, value: field.value });
   };
   document.addEventListener('input', onInput, true);
-  shown = {
+  const screen: EarlyScreen & { steps: EarlyStep[] } = {
     tile,
     root,
     styleNames,
     steps,
     close() {
       document.removeEventListener('input', onInput, true);
-      document.removeEventListener('click', remember, true);
       root.remove();
+      if (shown === screen) shown = null;
     },
   };
+  shown = screen;
   document.body.append(root);
+  // Once the screen has been painted: taking in the files, and the app drawing its own
+  // page of the screen, cost the page's thread work that would otherwise come before that
+  // paint.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      preload(template.dataset.modules ?? '');
+      if (shown === screen) handOver?.(screen);
+    }, 0),
+  );
 }
 
+// The page has one keeper, the last copy of this script run (tests run one for each case).
+const current = () => window.calcolatoriEarlyTaps === earlyTaps;
+
 function remember(event: MouseEvent): void {
+  if (!current()) return;
   const target = event.target;
   if (!(target instanceof Element)) return;
   if (shown) {
@@ -105,22 +132,36 @@ function remember(event: MouseEvent): void {
   }
   const button = target.closest<HTMLElement>(BUTTON);
   if (!button) return;
-  const template = button.closest('main') ? templateFor(button.textContent ?? '') : null;
-  if (template) show(button.textContent ?? '', template);
-  else lastTapped = button;
+  const template = tileWithScreen(button);
+  if (template) {
+    // Answered here: the app's own handler of the tile would push the screen a second time.
+    event.stopPropagation();
+    show(button.textContent ?? '', template);
+  } else if (!handOver) {
+    lastTapped = button;
+  }
+}
+
+// Until the app has the page, any press inside what React is still taking over makes it
+// finish that at once, in one long task before the next frame: a tile's press, answered
+// here, is kept from it, so that the screen is painted first.
+function keepFromApp(event: Event): void {
+  if (current() && !handOver && tileWithScreen(event.target)) event.stopPropagation();
 }
 
 document.addEventListener('click', remember, true);
+for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) {
+  document.addEventListener(type, keepFromApp, { capture: true, passive: true });
+}
 
 const earlyTaps: EarlyTaps = {
   preload,
   styles: (tile) => addStyles(templateFor(tile)?.dataset.styles ?? ''),
-  take() {
-    if (shown) return { tapped: null, screen: shown };
-    document.removeEventListener('click', remember, true);
-    const tapped = lastTapped;
+  take(onScreen) {
+    handOver = onScreen;
+    const tapped = shown ? null : lastTapped;
     lastTapped = null;
-    return { tapped, screen: null };
+    return { tapped, screen: shown };
   },
 };
 window.calcolatoriEarlyTaps = earlyTaps;

@@ -5,6 +5,7 @@ import {
   type ComponentType,
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -22,14 +23,16 @@ interface Page {
   content: ReactNode;
   // The home page is there from the first frame; pushed pages come in with a transition.
   enters: boolean;
-  // Called with the page's element once it is on the page.
-  onShown?: (element: HTMLElement) => void;
 }
 
 // A screen already on screen before its page (its prerendered markup): the page takes its
-// place without a transition, and `adopt` hands it over; `abandon` takes it away when the
-// screen cannot be shown.
+// place without a transition, and `adopt` hands it over, with the element that holds the
+// page's screen, in the commit that first draws it (so the two are never on the page
+// together); `abandon` takes it away when the screen cannot be shown, or its page has left
+// the stack first.
 export interface ShownAhead {
+  // The page draws the screen once this has settled too: what `adopt` needs.
+  ready?: Promise<unknown>;
   adopt(page: HTMLElement): void;
   abandon(): void;
 }
@@ -58,8 +61,8 @@ const TopPageContext = createContext(true);
 
 let nextPageId = 0;
 
-function makePage(content: ReactNode, enters: boolean, onShown?: Page['onShown']): Page {
-  return { id: nextPageId++, content, enters, onShown };
+function makePage(content: ReactNode, enters: boolean): Page {
+  return { id: nextPageId++, content, enters };
 }
 
 function RetryablePage({
@@ -98,15 +101,66 @@ const enter = keyframes`
 `;
 const ENTER_MS = 200;
 
-function PageView({ page, top }: { page: Page; top: boolean }) {
-  const element = useRef<HTMLDivElement>(null);
+// A pushed screen's content once its code has come, or the page that says it could not.
+interface LoadedScreen {
+  content: () => ReactNode;
+  loaded: boolean;
+}
+
+// The page of a screen shown ahead: on the stack at once, so that the back action finds it,
+// it draws the screen once its code is there, in a transition (in slices, between which the
+// page answers the person, who sees the markup meanwhile), and then hands the markup over.
+function ShownAheadPage({
+  loading,
+  shownAhead,
+}: {
+  loading: Promise<LoadedScreen>;
+  shownAhead: ShownAhead;
+}) {
+  const [screen, setScreen] = useState<LoadedScreen | null>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  // Once: the markup goes to the page that took its place, or away.
+  const [handOver] = useState(() => {
+    let handed = false;
+    return (adopted: HTMLElement | null) => {
+      if (handed) return;
+      handed = true;
+      if (adopted) shownAhead.adopt(adopted);
+      else shownAhead.abandon();
+    };
+  });
+  const leaving = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
-    if (element.current) page.onShown?.(element.current);
-  }, [page]);
+    clearTimeout(leaving.current);
+    let live = true;
+    loading.then((loaded) => {
+      if (!live) return;
+      // A screen that cannot be shown takes its markup away, and its page says so.
+      if (!loaded.loaded) handOver(null);
+      startTransition(() => setScreen(loaded));
+    });
+    return () => {
+      live = false;
+      // Left the stack before the screen was drawn: the markup goes with it (a moment
+      // later: a development build unmounts and mounts every new component once more).
+      leaving.current = setTimeout(() => handOver(null), 0);
+    };
+  }, [loading, handOver]);
+  useLayoutEffect(() => {
+    if (screen?.loaded) handOver(holder.current);
+  }, [screen, handOver]);
+  if (!screen) return null;
+  return (
+    <div ref={holder} style={{ display: 'contents' }}>
+      {screen.content()}
+    </div>
+  );
+}
+
+function PageView({ page, top }: { page: Page; top: boolean }) {
   // aria-hidden beside inert: some assistive and test tools do not know inert yet.
   return (
     <Box
-      ref={element}
       inert={!top}
       aria-hidden={top ? undefined : true}
       sx={{
@@ -222,7 +276,7 @@ export function NavigatorRoot({
         return;
       }
       const asked = generation;
-      const loading = target().then(
+      const loading: Promise<LoadedScreen> = target().then(
         (screen) => ({ content: () => screen.render(), loaded: true }),
         (error: unknown) => {
           logFailure('Opening a screen', error);
@@ -232,12 +286,21 @@ export function NavigatorRoot({
           };
         },
       );
+      if (shownAhead) {
+        pushes = pushes.then(() => {
+          if (asked !== generation) {
+            shownAhead.abandon();
+            return;
+          }
+          const drawn = Promise.all([loading, shownAhead.ready]).then(([screen]) => screen);
+          stack.push(makePage(<ShownAheadPage loading={drawn} shownAhead={shownAhead} />, false));
+        });
+        return;
+      }
       pushes = pushes
         .then(() => loading)
-        .then(({ content, loaded }) => {
-          const adopt = loaded && asked === generation ? shownAhead?.adopt : undefined;
-          if (!adopt) shownAhead?.abandon();
-          if (asked === generation) stack.push(makePage(content(), !adopt, adopt));
+        .then(({ content }) => {
+          if (asked === generation) stack.push(makePage(content(), true));
         })
         // A screen that fails to render must not hold up every later push.
         .catch((error: unknown) => logFailure('Opening a screen', error));

@@ -4,12 +4,15 @@ import { usePageTools } from './page_tools';
 
 // The button that runs a calculation. Always enabled: a form that is not ready says so
 // under its fields when pressed. It is the page's calculate button: the keypad's Enter
-// presses it, and the first result line of what it worked out is brought into view.
+// presses it, and the first result line of what it worked out is brought into view. A
+// touch gets no ripple: the press is answered by the result in the next frame, which the
+// ripple's own renders at the touch would hold back; the button still rises while pressed.
 export function CalculateButton({ label, onClick }: { label: string; onClick: () => void }) {
   const tools = usePageTools();
   return (
     <Button
       variant="contained"
+      disableTouchRipple
       ref={tools?.attachCalculate}
       onClick={tools ? () => tools.calculate(onClick) : onClick}
     >

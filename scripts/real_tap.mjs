@@ -1,0 +1,188 @@
+// @ts-check
+// A person's tap as the browser gets it, for the benchmark: a touch sent to the browser
+// from outside the page (the page's thread may be busy, and the tap then waits as a real
+// one does), and a probe inside the page that stops the clock at the frame that paints
+// what the tap asked for.
+
+/**
+ * Touches the screen at (x, y) and lifts the finger at once: the browser turns it into
+ * pointer events and a click, whenever the page's thread gets to them.
+ * @param {import('playwright').CDPSession} devtools
+ * @param {{ x: number, y: number }} point
+ */
+export async function touchTap(devtools, { x, y }) {
+  await Promise.all([
+    devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
+/**
+ * @typedef {{ kind: 'title', text: string }
+ *   | { kind: 'home' }
+ *   | { kind: 'drawer' }
+ *   | { kind: 'result', before: string }} Awaited
+ * What a tap asks for: the screen whose title bar reads `text`; the dashboard back on top;
+ * the drawer on screen; the result table reading other than `before`.
+ */
+
+/**
+ * Runs inside the page, from its first moment when given to `addInitScript` (an armed
+ * probe then waits for the first tap of the page). `window.tapProbe.arm(awaited)` arms it
+ * again later. Once armed, from the next `pointerdown` (or at once, for an action that is
+ * not a tap, such as the back gesture) it looks at every frame for what is awaited and
+ * notes, in `window.tapProbe.record`, the tap's own time stamp (`down`, the browser's time
+ * of the input, from navigation) and the time the frame that shows it has been laid out
+ * (`shown`).
+ * @param {Awaited | null} first
+ */
+export function tapProbe(first) {
+  /** @type {{ down: number | null, shown: number | null }} */
+  let record = { down: null, shown: null };
+  /** @type {Awaited | null} */
+  let awaited = null;
+  let looking = false;
+
+  // Whether a person sees `element`: laid out, and not covered at its middle.
+  const onTop = (/** @type {Element} */ element) => {
+    if (!element.checkVisibility()) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.right < 1 || box.bottom < 1) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+  };
+  const heading = (/** @type {string} */ text) =>
+    [...document.querySelectorAll('h1')].find(
+      (element) => element.textContent === text && onTop(element),
+    );
+  const resultText = () => document.querySelector('table[aria-label="Risultato"]')?.textContent;
+  const there = (/** @type {Awaited} */ what) => {
+    switch (what.kind) {
+      case 'title':
+        return heading(what.text) !== undefined;
+      case 'home':
+        return heading('Dashboard') !== undefined;
+      case 'drawer': {
+        const drawer = document.querySelector('nav[aria-label="Calcolatori"]');
+        return drawer?.checkVisibility() === true && drawer.getBoundingClientRect().right >= 1;
+      }
+      case 'result': {
+        const text = resultText();
+        return text !== undefined && text !== what.before;
+      }
+    }
+  };
+  // Once the frame's layout is done: a resize observer's first notice comes in the same
+  // rendering step as the frame, after its layout, so no task of the page can come between
+  // (a task posted from the frame could wait behind a long one).
+  const afterLayout = (/** @type {() => void} */ then) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      then();
+    });
+    observer.observe(document.documentElement);
+  };
+  const frame = () => {
+    if (awaited && there(awaited)) {
+      looking = false;
+      awaited = null;
+      const done = record;
+      afterLayout(() => {
+        done.shown = performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  const look = () => {
+    if (looking) return;
+    looking = true;
+    requestAnimationFrame(frame);
+  };
+  /** @param {Awaited} what @param {{ now?: boolean }} [options] */
+  const arm = (what, options = {}) => {
+    record = { down: null, shown: null };
+    awaited = what;
+    if (options.now) look();
+  };
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!awaited || record.down !== null) return;
+      record.down = event.timeStamp;
+      look();
+    },
+    { capture: true },
+  );
+  Object.assign(window, {
+    tapProbe: {
+      arm,
+      get record() {
+        return record;
+      },
+    },
+  });
+  if (first) arm(first);
+}
+
+/**
+ * Waits for the armed probe's record: the latency from the tap's own time stamp to the
+ * frame that painted its answer, in ms, or null if none came in `timeout` ms (or no tap
+ * reached the page); and the page's first paint, if it came before the tap (`painted`).
+ * @param {import('playwright').Page} page
+ * @param {number} timeout
+ * @returns {Promise<{ latency: number | null, down: number | null, shown: number | null, painted: number | null }>}
+ */
+export async function tapAnswer(page, timeout) {
+  try {
+    await page.waitForFunction(
+      () =>
+        /** @type {{ tapProbe?: { record: { shown: number | null } } }} */ (window).tapProbe?.record
+          .shown != null,
+      null,
+      { timeout, polling: 100 },
+    );
+  } catch {
+    // Not answered in time: reported as a failure by the caller.
+  }
+  const record = await page.evaluate(() => {
+    const { down, shown } =
+      /** @type {{ tapProbe: { record: { down: number | null, shown: number | null } } }} */ (
+        /** @type {unknown} */ (window)
+      ).tapProbe.record;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return {
+      down,
+      shown,
+      painted: paint !== undefined && down !== null && paint <= down ? paint : null,
+    };
+  });
+  const latency = record.down !== null && record.shown !== null ? record.shown - record.down : null;
+  return { latency, ...record };
+}
+
+/**
+ * Arms the page's probe for `awaited`, then taps `point`; answers the latency in ms, or
+ * null when nothing came within `timeout` ms.
+ * @param {import('playwright').Page} page
+ * @param {import('playwright').CDPSession} devtools
+ * @param {{ x: number, y: number }} point
+ * @param {Awaited} awaited
+ * @param {number} timeout
+ */
+export async function timedTap(page, devtools, point, awaited, timeout) {
+  await page.evaluate((what) => /** @type {any} */ (window).tapProbe.arm(what), awaited);
+  await touchTap(devtools, point);
+  return (await tapAnswer(page, timeout)).latency;
+}
+
+/** The middle of what `locator` finds, in the page's coordinates.
+ * @param {import('playwright').Locator} locator
+ */
+export async function middleOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
