@@ -19,8 +19,10 @@ const legsTable = (page: Page) => page.getByRole('table', { name: 'Bancate' });
 const pathsTable = (page: Page) => page.getByRole('table', { name: 'Percorsi' });
 
 // The lines of the result around its tables, top to bottom.
+// Inside main: the live region that announces the lay to place repeats its line.
 const resultLines = (page: Page) =>
   page
+    .getByRole('main')
     .getByText(
       /^(Quota multipla|Banca ora|Responsabilità|Profitto atteso|Conversione|Risultato finale): /,
     )

@@ -25,9 +25,16 @@ async function typeBet(page: Page, position: number, side: string, odds: string,
 }
 
 // The result as shown: the book, the closing bet, then each outcome's line.
-const book = (page: Page) => page.getByText(/^Se (vince|perde): €/).allInnerTexts();
+const book = (page: Page) =>
+  page
+    .getByRole('main')
+    .getByText(/^Se (vince|perde): €/)
+    .allInnerTexts();
 const closing = (page: Page) =>
-  page.getByText(/^(Banca|Punta) €|^Posizione già chiusa$/).allInnerTexts();
+  page
+    .getByRole('main')
+    .getByText(/^(Banca|Punta) €|^Posizione già chiusa$/)
+    .allInnerTexts();
 const outcomes = (page: Page) => tableRows(page.getByRole('table', { name: 'Dopo la chiusura' }));
 
 test('a back and a lay show the book, the lay that closes it and equal results', async () => {

@@ -653,8 +653,14 @@ describe('Posizione through the page', () => {
       return (id && document.getElementById(id)?.textContent) || null;
     });
   const shown = async (page: Page) => [
-    await page.getByText(/^Se (vince|perde): €/).allInnerTexts(),
-    await page.getByText(/^(Banca|Punta) €|^Posizione già chiusa$/).allInnerTexts(),
+    await page
+      .getByRole('main')
+      .getByText(/^Se (vince|perde): €/)
+      .allInnerTexts(),
+    await page
+      .getByRole('main')
+      .getByText(/^(Banca|Punta) €|^Posizione già chiusa$/)
+      .allInnerTexts(),
     await page
       .getByRole('table', { name: 'Dopo la chiusura' })
       .evaluateAll((tables) => tables.map((table) => table.textContent)),

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { SnackbarView } from '../platform/snackbar_view';
 import type { Operazione } from '../services/operazione';
 import {
   BancataCalculatorState,
@@ -121,7 +120,6 @@ const form: FormView<BancataCalculatorState> = (state) => {
         </>
       )}
       <SalvaNelRegistroButton salva={state.registro} />
-      <SnackbarView slot={state.messages} />
     </>
   );
 };

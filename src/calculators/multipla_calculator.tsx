@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { SnackbarView } from '../platform/snackbar_view';
 import type { Operazione } from '../services/operazione';
 import { FieldRow } from './form/field_row';
 import { FormButtons } from './form/form_buttons';
@@ -113,10 +112,11 @@ function Risultato({ state }: { state: MultiplaCalculatorState }) {
   const percorsi = state.righePercorsi;
   return (
     <>
-      {quota && <AmountLine {...quota} />}
+      {quota && <AmountLine {...quota} first={state.bancaOra.length === 0} />}
       {state.nessunaBancata && <Typography>Nessuna bancata necessaria</Typography>}
-      {state.bancaOra.map((line) => (
-        <AmountLine key={line.caption} {...line} />
+      {state.bancaOra.map((line, index) => (
+        // The first is the lay to place now.
+        <AmountLine key={line.caption} {...line} first={index === 0} copy={index === 0} />
       ))}
       <ResultTable label="Bancate" headers={LEG_HEADERS} rows={state.righeEventi} />
       <ResultTable
@@ -149,7 +149,6 @@ const form: FormView<MultiplaCalculatorState> = (state) => (
     />
     {state.risultato && <Risultato state={state} />}
     <SalvaNelRegistroButton salva={state.registro} />
-    <SnackbarView slot={state.messages} />
   </>
 );
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { SnackbarView } from '../platform/snackbar_view';
 import type { Operazione } from '../services/operazione';
+import { CopyButton } from './form/copy_button';
 import { FieldRow } from './form/field_row';
 import { FormButtons } from './form/form_buttons';
 import { type FormView, formScreen, formScreenWith } from './form/form_page';
@@ -76,11 +76,12 @@ const form: FormView<PosizioneCalculatorState> = (state) => (
     />
     {state.risultato && (
       <>
-        {state.libro.map((line) => (
-          <AmountLine key={line.caption} {...line} />
+        {state.libro.map((line, index) => (
+          <AmountLine key={line.caption} {...line} first={index === 0} />
         ))}
         <Typography variant="h6" component="p">
           {state.chiusura}
+          {state.stakeDiChiusura !== null && <CopyButton amount={state.stakeDiChiusura} />}
         </Typography>
         <ResultTable
           label="Dopo la chiusura"
@@ -95,7 +96,6 @@ const form: FormView<PosizioneCalculatorState> = (state) => (
       </>
     )}
     <SalvaNelRegistroButton salva={state.registro} />
-    <SnackbarView slot={state.messages} />
   </>
 );
 

@@ -234,6 +234,12 @@ export class PosizioneCalculatorState extends ScreenState {
     return `${sideName(c.lato)} €${amountText(c.stake)} a ${oddsText(c.quota)}`;
   }
 
+  // The closing bet's stake as shown, for the clipboard; null when there is none to place.
+  get stakeDiChiusura(): string | null {
+    const c = this.risultato?.chiusura;
+    return c && c.stake > 0 ? amountText(c.stake) : null;
+  }
+
   // What each outcome leaves once the closing bet is placed, after commission.
   get risultati(): EsitoMostrato[] {
     const r = this.risultato;

@@ -9,7 +9,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { lazy, memo, Suspense, useEffect, useRef } from 'react';
 import { AlertDialogView } from '../platform/alert_dialog';
-import { SnackbarView } from '../platform/snackbar_view';
 import type { Operazione } from '../services/operazione';
 import { type FormView, formScreenWith } from './form/form_page';
 import { SegmentedChoice } from './form/segmented_choice';
@@ -232,7 +231,6 @@ const view: FormView<RegistroState> = (state) => (
     <RegistroDetail state={state} />
     <RegistroFormDialog state={state} />
     <AlertDialogView slot={state.dialogs} />
-    <SnackbarView slot={state.messages} />
   </>
 );
 

@@ -11,7 +11,6 @@ const SHOWN_MS = 4000;
 // until it hides itself; a tap elsewhere on the page does not hide it. A message's link
 // pushes its screen and hides the message.
 export function SnackbarView({ slot }: { slot: SnackbarSlot }) {
-  const navigator = useNavigator();
   const current = useSyncExternalStore(slot.subscribe, slot.getCurrent, slot.getCurrent);
   // Keep the last text while the message slides away.
   const shown = useRef<ShortMessage | null>(null);
@@ -28,20 +27,32 @@ export function SnackbarView({ slot }: { slot: SnackbarSlot }) {
       open={current !== null}
       message={message.text}
       action={
-        message.link && (
-          <Button
-            color="inherit"
-            onClick={() => {
-              slot.hide(message.id);
-              if (message.link) navigator.push(message.link.screen, message.link.label);
-            }}
-          >
-            {message.link.label}
-          </Button>
-        )
+        message.link && <MessageLink link={message.link} onFollow={() => slot.hide(message.id)} />
       }
       autoHideDuration={SHOWN_MS}
       onClose={hide}
     />
+  );
+}
+
+// A message's link: it pushes its screen, so only a message with a link needs the page stack.
+function MessageLink({
+  link,
+  onFollow,
+}: {
+  link: NonNullable<ShortMessage['link']>;
+  onFollow: () => void;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Button
+      color="inherit"
+      onClick={() => {
+        onFollow();
+        navigator.push(link.screen, link.label);
+      }}
+    >
+      {link.label}
+    </Button>
   );
 }
