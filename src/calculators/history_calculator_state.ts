@@ -128,7 +128,12 @@ export abstract class HistoryCalculatorState extends ScreenState {
   initState(): void {
     if (this.historyNeedsSecurePage) return;
     this._reloadHistory();
-    this._unfollow = this._table.onChanged((rows) => this._showHistory(rows));
+    this._unfollow = this._table.onChanged((rows) => {
+      // The rows a change hands over are newer than those of a read still under way, which
+      // began before the change: that read's answer is dropped.
+      this._historyRequest++;
+      this._showHistory(rows);
+    });
   }
 
   // Run once the screen has left the stack.
