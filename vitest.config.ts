@@ -57,6 +57,9 @@ export default defineConfig((env) =>
             globalSetup: ['e2e/support/global_setup.ts'],
             testTimeout: 30_000,
             hookTimeout: 60_000,
+            // What a flow waits for on screen can follow a first start of the store (its
+            // engine and file) on a machine busy with other browsers: well over a second.
+            expect: { poll: { timeout: 5_000 } },
           },
         },
         {
