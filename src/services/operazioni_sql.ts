@@ -149,7 +149,7 @@ export interface Segno {
   id: number;
 }
 
-// The ledger's questions, by name (see TableSpec): the filter is ?1 to ?4.
+// The ledger's questions, by name (see TableDefinition): the filter is ?1 to ?4.
 export const OPERAZIONI_QUERIES = {
   // A page of the list, newest first: ?5 rows after the operation of day ?6 and id ?7
   // (from the top when ?6 is null).

@@ -8,7 +8,7 @@ import {
   type OperazioneRow,
 } from './operazioni_sql';
 import { fileLayout, type Migration, type StoreSchema } from './store';
-import { createStatement, type StoredRow, table } from './table_spec';
+import { createStatement, type StoredRow, table } from './table_definition';
 
 // The history file: its tables and the steps that build them, version by version.
 // A new table is one entry in `TABLES` and a step in `migrations` that creates it; the

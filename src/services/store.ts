@@ -5,20 +5,20 @@ import type { PageQueue } from '../platform/sqlite/page_queue';
 import type { Statement } from '../platform/sqlite/protocol';
 import { keepStorage } from '../platform/storage_persistence';
 import { Table, type TableIo } from './table';
-import { type ChangeTag, TableLists } from './table_lists';
 import {
   type QueryOf,
   type RowOf,
   type StoredRow,
-  type TableSpec,
+  type TableDefinition,
   TableStatements,
-} from './table_spec';
+} from './table_definition';
+import { type ChangeTag, TableLists } from './table_lists';
 
 // One step of the schema: the statements that take a file from the version before to
 // this one, run at the holder in one transaction with the new version.
 export type Migration = () => readonly Statement[];
 
-export interface StoreSchema<Tables extends Record<string, TableSpec>> {
+export interface StoreSchema<Tables extends Record<string, TableDefinition>> {
   // The file in the per-app databases directory of the worker's pool.
   path: string;
   // Every table as the latest version has it, in the order they were created.
@@ -31,7 +31,7 @@ export interface StoreSchema<Tables extends Record<string, TableSpec>> {
   earlier?: FileLayouts;
 }
 
-export type TableOf<Spec> = Table<RowOf<Spec>, QueryOf<Spec>>;
+export type TableOf<Definition> = Table<RowOf<Definition>, QueryOf<Definition>>;
 
 // The steps of the schema in order, checked to run from 1 without a gap.
 function migrationSteps(migrations: Readonly<Record<number, Migration>>): Statement[][] {
@@ -45,14 +45,14 @@ function migrationSteps(migrations: Readonly<Record<number, Migration>>): Statem
 
 // What a file must hold to be taken as the store's: its tables, exactly, at its version,
 // with their indexes (AUTOINCREMENT leaves no mark on a column SQLite reports).
-export function fileLayout(schema: StoreSchema<Record<string, TableSpec>>): ExpectedLayout {
+export function fileLayout(schema: StoreSchema<Record<string, TableDefinition>>): ExpectedLayout {
   return {
     version: migrationSteps(schema.migrations).length,
-    tables: Object.entries(schema.tables).map(([name, spec]) => [
+    tables: Object.entries(schema.tables).map(([name, definition]) => [
       name,
-      spec.columns.map((column) => column.replace(/ AUTOINCREMENT$/, '')),
+      definition.columns.map((column) => column.replace(/ AUTOINCREMENT$/, '')),
     ]),
-    indexes: Object.values(schema.tables).flatMap((spec) => spec.indexes ?? []),
+    indexes: Object.values(schema.tables).flatMap((definition) => definition.indexes ?? []),
   };
 }
 
@@ -60,7 +60,7 @@ export function fileLayout(schema: StoreSchema<Record<string, TableSpec>>): Expe
 // queries, change subscription), over the one database file. It keeps each table as a
 // list in id order (see TableLists), so that a read answers from it once every operation
 // started before has settled; a table with no list is read whole.
-export class Store<Tables extends Record<string, TableSpec>> {
+export class Store<Tables extends Record<string, TableDefinition>> {
   protected readonly _db: Database;
   private readonly _lists: TableLists;
   private readonly _tables = new Map<string, Table<StoredRow, string>>();
@@ -90,9 +90,9 @@ export class Store<Tables extends Record<string, TableSpec>> {
   table<Name extends keyof Tables & string>(name: Name): TableOf<Tables[Name]> {
     let handle = this._tables.get(name);
     if (!handle) {
-      const spec = this._schema.tables[name];
-      if (!spec) throw new Error(`The store has no table ${JSON.stringify(name)}`);
-      handle = new Table(name, this._io, new TableStatements(name, spec), spec.queries);
+      const definition = this._schema.tables[name];
+      if (!definition) throw new Error(`The store has no table ${JSON.stringify(name)}`);
+      handle = new Table(name, this._io, new TableStatements(name, definition), definition.queries);
       this._tables.set(name, handle);
     }
     return handle as unknown as TableOf<Tables[Name]>;
@@ -101,7 +101,9 @@ export class Store<Tables extends Record<string, TableSpec>> {
   // One batch: the tables are emptied together, or none is.
   clearTogether(names: readonly (keyof Tables & string)[]): Promise<void> {
     keepStorage();
-    const statements = names.map((name) => new TableStatements(name, this._spec(name)).clear());
+    const statements = names.map((name) =>
+      new TableStatements(name, this._definition(name)).clear(),
+    );
     const done = this._db.batch(statements, () => {
       for (const name of names) this._lists.apply({ table: name, change: 'clear' }, []);
     });
@@ -155,8 +157,8 @@ export class Store<Tables extends Record<string, TableSpec>> {
     },
   };
 
-  private _spec(name: string): TableSpec {
-    return this._schema.tables[name] as TableSpec;
+  private _definition(name: string): TableDefinition {
+    return this._schema.tables[name] as TableDefinition;
   }
 
   // Answered from the list this window keeps, once every operation started before has
@@ -171,7 +173,7 @@ export class Store<Tables extends Record<string, TableSpec>> {
   }
 
   private async _readWhole(table: string): Promise<StoredRow[]> {
-    const statement = new TableStatements(table, this._spec(table)).selectAll();
+    const statement = new TableStatements(table, this._definition(table)).selectAll();
     // The schema fixes the shape of every row of the store's tables.
     const { rows } = await this._db.run(statement, ({ rows }) =>
       this._lists.set(table, (rows as unknown as StoredRow[]).slice()),

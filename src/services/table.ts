@@ -1,6 +1,6 @@
 import type { Statement } from '../platform/sqlite/protocol';
 import type { Row, SqlValue } from '../platform/sqlite/result_set';
-import type { NewRow, StoredRow, TableStatements } from './table_spec';
+import type { NewRow, StoredRow, TableStatements } from './table_definition';
 
 // What a table's handle asks of its store (see Store).
 export interface TableIo {

@@ -1,6 +1,6 @@
 import type { ChangeNotice } from '../platform/sqlite/protocol';
 import type { Row } from '../platform/sqlite/result_set';
-import type { StoredRow } from './table_spec';
+import type { StoredRow } from './table_definition';
 
 // What a statement of the store did to a table; other windows get it as the tag of a
 // change notice, with the rows the statement answered.

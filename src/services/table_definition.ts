@@ -11,7 +11,7 @@ export type NewRow<Row extends StoredRow> = Omit<Row, 'id'>;
 // One table of the store: its columns as they are created ("name TYPE …", `id` first),
 // and the questions it answers across many rows (totals by month, say) as read-only SQL
 // with `?` parameters, by name. `row` only carries the type of a row; it is never set.
-export interface TableSpec<Row extends StoredRow = StoredRow, Query extends string = string> {
+export interface TableDefinition<Row extends StoredRow = StoredRow, Query extends string = string> {
   readonly columns: readonly string[];
   readonly queries: Readonly<Record<Query, string>>;
   // The names of the indexes its schema step creates.
@@ -23,15 +23,16 @@ export function table<Row extends StoredRow, Query extends string = never>(
   columns: readonly string[],
   queries: Readonly<Record<Query, string>> = {} as Record<Query, string>,
   indexes: readonly string[] = [],
-): TableSpec<Row, Query> {
+): TableDefinition<Row, Query> {
   return { columns, queries, indexes };
 }
 
-export type RowOf<Spec> = Spec extends TableSpec<infer Row, string> ? Row : never;
-export type QueryOf<Spec> = Spec extends TableSpec<StoredRow, infer Query> ? Query : never;
+export type RowOf<Definition> = Definition extends TableDefinition<infer Row, string> ? Row : never;
+export type QueryOf<Definition> =
+  Definition extends TableDefinition<StoredRow, infer Query> ? Query : never;
 
-export const columnNames = (spec: TableSpec): string[] =>
-  spec.columns.map((column) => column.split(' ')[0] as string);
+export const columnNames = (definition: TableDefinition): string[] =>
+  definition.columns.map((column) => column.split(' ')[0] as string);
 
 // The statement that creates a table with `columns` ("name TYPE …").
 export const createStatement = (name: string, columns: readonly string[]): Statement => ({
@@ -47,9 +48,9 @@ export class TableStatements {
 
   constructor(
     private readonly _name: string,
-    spec: TableSpec,
+    definition: TableDefinition,
   ) {
-    this._columns = columnNames(spec).filter((column) => column !== 'id');
+    this._columns = columnNames(definition).filter((column) => column !== 'id');
     this._writable = new Set(this._columns);
   }
 
