@@ -135,6 +135,45 @@ test.each(EARLY_SCREENS)(
   },
 );
 
+test('back on a screen shown before the app has started returns to the dashboard, and the app starts there', async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  const release = await holdScripts(context);
+  const { page } = await openApp(context, { waitUntil: 'commit' });
+  await tile(page).click();
+  await titleBar(page, 'Back Lay Calculator').waitFor();
+  // The page is still loading (its scripts are held).
+  await page.goBack({ waitUntil: 'commit' });
+  // Still the app, on its dashboard, as back from a page leaves it.
+  await titleBar(page, 'Dashboard').waitFor();
+  expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
+  release();
+  await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+  // The screen that went does not come back with the app; the tile opens it again.
+  await page.waitForTimeout(300);
+  expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
+  await tile(page).click();
+  await titleBar(page, 'Back Lay Calculator').waitFor();
+  await page.goBack();
+  await titleBar(page, 'Dashboard').waitFor();
+  expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
+});
+
+test('back as the app takes over a screen shown before it started returns to the dashboard', async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  const release = await holdScripts(context);
+  const { page } = await openApp(context, { waitUntil: 'commit' });
+  await tile(page).click();
+  await titleBar(page, 'Back Lay Calculator').waitFor();
+  release();
+  await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+  await page.goBack();
+  await titleBar(page, 'Dashboard').waitFor();
+  await page.waitForTimeout(300);
+  expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
+  // One entry for the screen: the page is still the app's.
+  expect(await page.evaluate(() => history.state)).toEqual({ navigationDepth: 0 });
+});
+
 test('Posizione tapped before the app has started keeps the side, odds and stakes typed in its rows', async () => {
   const context = await newContext({ serviceWorkers: 'block' });
   const release = await holdScripts(context);

@@ -17,7 +17,9 @@ const BUTTON = 'button, [role="button"]';
 const PRESSABLE = `${BUTTON}, input[type="checkbox"], input[type="radio"]`;
 
 let lastTapped: HTMLElement | null = null;
-let shown: (EarlyScreen & { steps: EarlyStep[] }) | null = null;
+// The screen on the page, the depth of the history entry it was given, and whether the app
+// has it (from then on the app's page stack answers the back action for it).
+let shown: (EarlyScreen & { steps: EarlyStep[]; depth: number; handed: boolean }) | null = null;
 // Set once the app has the page: it takes each screen shown from then on.
 let handOver: ((screen: EarlyScreen) => void) | null = null;
 
@@ -70,6 +72,26 @@ function addStyles(names: string): string[] {
   return wanted;
 }
 
+// The app's history entries carry the depth of the page stack they stand for under this
+// key (see navigation_stack.ts); the dashboard's is depth 0.
+const DEPTH_KEY = 'navigationDepth';
+
+function depthOf(state: unknown): number | null {
+  const depth = typeof state === 'object' && state !== null ? Reflect.get(state, DEPTH_KEY) : null;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
+}
+
+// A screen shown over the page is a page over it: it gets a history entry of its own at the
+// tap, so that the back action takes it away at every moment, before the app has a page
+// stack as after (the stack finds the entry there when it pushes the screen's page).
+function enterHistory(): number {
+  const depth = depthOf(history.state);
+  if (depth === null) history.replaceState({ [DEPTH_KEY]: 0 }, '');
+  const entered = (depth ?? 0) + 1;
+  history.pushState({ [DEPTH_KEY]: entered }, '');
+  return entered;
+}
+
 // The tile a press is on, if the page carries its screen.
 function tileWithScreen(target: EventTarget | null): HTMLTemplateElement | null {
   if (!(target instanceof Element)) return null;
@@ -94,11 +116,13 @@ function show(tile: string, template: HTMLTemplateElement): void {
     steps.push({ kind: 'text', control: field, value: field.value });
   };
   document.addEventListener('input', onInput, true);
-  const screen: EarlyScreen & { steps: EarlyStep[] } = {
+  const screen: NonNullable<typeof shown> = {
     tile,
     root,
     styleNames,
     steps,
+    depth: enterHistory(),
+    handed: false,
     close() {
       document.removeEventListener('input', onInput, true);
       root.remove();
@@ -113,7 +137,10 @@ function show(tile: string, template: HTMLTemplateElement): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       preload(template.dataset.modules ?? '');
-      if (shown === screen) handOver?.(screen);
+      if (shown === screen && handOver) {
+        screen.handed = true;
+        handOver(screen);
+      }
     }, 0),
   );
 }
@@ -149,7 +176,14 @@ function keepFromApp(event: Event): void {
   if (current() && !handOver && tileWithScreen(event.target)) event.stopPropagation();
 }
 
+// The back action before the app has the screen: it goes, as its page would.
+function leave(event: PopStateEvent): void {
+  if (!current() || !shown || shown.handed) return;
+  if ((depthOf(event.state) ?? 0) < shown.depth) shown.close();
+}
+
 document.addEventListener('click', remember, true);
+addEventListener('popstate', leave);
 for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) {
   document.addEventListener(type, keepFromApp, { capture: true, passive: true });
 }
@@ -161,6 +195,7 @@ const earlyTaps: EarlyTaps = {
     handOver = onScreen;
     const tapped = shown ? null : lastTapped;
     lastTapped = null;
+    if (shown) shown.handed = true;
     return { tapped, screen: shown };
   },
 };

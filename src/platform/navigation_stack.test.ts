@@ -74,7 +74,10 @@ class FakeHistory implements HistoryLike {
   }
 }
 
-type Step = 'back' | 'forward' | 'settle' | `push ${string}` | `open ${string}` | `close ${string}`;
+// `enter`: the page's own entry, added ahead of the page, as the screen shown at a tap gets
+// it (see early_taps.ts).
+type Step =
+  'back' | 'forward' | 'settle' | 'enter' | `push ${string}` | `open ${string}` | `close ${string}`;
 
 function run(steps: readonly Step[], appEntries?: unknown[]) {
   const history = new FakeHistory(appEntries);
@@ -88,7 +91,10 @@ function run(steps: readonly Step[], appEntries?: unknown[]) {
     if (verb === 'back') history.back();
     else if (verb === 'forward') history.forward();
     else if (verb === 'settle') history.settle();
-    else if (verb === 'push') stack.push(name);
+    else if (verb === 'enter') {
+      const { navigationDepth } = history.state as { navigationDepth: number };
+      history.pushState({ navigationDepth: navigationDepth + 1 });
+    } else if (verb === 'push') stack.push(name);
     else if (verb === 'open') {
       overlays.set(
         name,
@@ -172,6 +178,20 @@ describe('NavigationStack', () => {
       'home a',
       '0 [1] 2',
       ['drawer'],
+    ],
+    [
+      'a page whose entry came ahead of it takes that entry',
+      ['enter', 'push a'],
+      'home a',
+      '0 [1]',
+      [],
+    ],
+    [
+      'back pops a page whose entry came ahead of it',
+      ['enter', 'push a', 'back'],
+      'home',
+      '[0] 1',
+      [],
     ],
     [
       'forward to an entry whose page is gone walks back to the current page',

@@ -127,6 +127,10 @@ export class NavigationStack<P> {
   // would bring back, which no longer exist).
   private _sync(): void {
     if (this._traversing || !this._started) return;
+    // The entry of a page may come before the page: a screen shown at a tap, ahead of its
+    // page, gets its entry at once (see early_taps.ts). The browser's entry says where the
+    // history is.
+    this._historyDepth = depthOf(this._history.state) ?? this._historyDepth;
     const target = this._top();
     while (this._historyDepth < target) {
       this._historyDepth++;

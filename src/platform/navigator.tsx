@@ -269,6 +269,7 @@ export function NavigatorRoot({
     // Pushes land in the order they were asked for, even when a later screen loads
     // first; the back action drops those still loading, as it would have popped them.
     let pushes = Promise.resolve();
+    let waiting = 0;
     let generation = 0;
     const push = (target: Screen | ScreenLoader, title = '', shownAhead?: ShownAhead) => {
       if (typeof target !== 'function') {
@@ -287,23 +288,31 @@ export function NavigatorRoot({
         },
       );
       if (shownAhead) {
-        pushes = pushes.then(() => {
+        const pushShown = () => {
           if (asked !== generation) {
             shownAhead.abandon();
             return;
           }
           const drawn = Promise.all([loading, shownAhead.ready]).then(([screen]) => screen);
           stack.push(makePage(<ShownAheadPage loading={drawn} shownAhead={shownAhead} />, false));
-        });
+        };
+        // Its page needs no code to go on the stack: at once, unless a push asked for
+        // earlier is still loading (the screen's history entry is there already).
+        if (waiting === 0) pushShown();
+        else pushes = pushes.then(pushShown);
         return;
       }
+      waiting++;
       pushes = pushes
         .then(() => loading)
         .then(({ content }) => {
           if (asked === generation) stack.push(makePage(content(), true));
         })
         // A screen that fails to render must not hold up every later push.
-        .catch((error: unknown) => logFailure('Opening a screen', error));
+        .catch((error: unknown) => logFailure('Opening a screen', error))
+        .finally(() => {
+          waiting--;
+        });
     };
     const cancelPending = () => {
       generation++;
