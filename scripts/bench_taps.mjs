@@ -90,8 +90,9 @@ async function findPoints() {
   return { tile, menu };
 }
 
-// A tap that reaches the page before its first paint does not land on a tile a person has
-// seen: it is made again on a fresh start, at most this many times.
+// A tap that reaches the page before its first paint, or comes before the page is there at
+// all, does not land on a tile a person has seen: it is made again on a fresh start, at most
+// this many times.
 const TRIES = 5;
 
 /**
@@ -116,7 +117,9 @@ async function tapAtMoment(context, point, moment) {
     const served = await tab.evaluate(() => Boolean(navigator.serviceWorker?.controller));
     if (served !== Boolean(context)) throw new Error(`served by the offline cache: ${served}`);
     await close();
-    if (answer.painted === null && answer.down !== null && early + 1 < TRIES) {
+    // Before the page's first paint, or before the page itself (the touch then reached
+    // the page that was there before it).
+    if (answer.painted === null && early + 1 < TRIES) {
       early++;
       continue;
     }

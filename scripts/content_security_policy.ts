@@ -27,11 +27,17 @@ export function contentSecurityPolicy(inlineScripts: readonly string[] = []): st
 export const scriptHash = (text: string): string =>
   `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-// The texts of a page's inline scripts (those without a src).
+// The texts of a page's inline scripts (those without a src), less its data blocks (of a
+// type the browser does not run), which the policy does not govern.
 export const inlineScriptsOf = (html: string): string[] =>
-  [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
-    ([, text]) => text ?? '',
-  );
+  [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes]) => !isDataBlock(attributes ?? ''))
+    .map(([, , text]) => text ?? '');
+
+const isDataBlock = (attributes: string): boolean => {
+  const type = /\btype="([^"]*)"/.exec(attributes)?.[1]?.trim().toLowerCase();
+  return type !== undefined && type !== '' && type !== 'module' && !type.endsWith('javascript');
+};
 
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*">\n?/;
 

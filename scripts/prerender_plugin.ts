@@ -11,13 +11,14 @@ const ENTRY = '/src/prerender.tsx';
 const EARLY_TAPS = 'src/platform/early_taps.ts';
 
 interface PrerenderModule {
-  prerender: () => { markup: string; styleTags: string };
+  prerender: (extra?: StyleRules) => { markup: string; styleTags: string };
   tiles: () => string[];
+  likeliest: () => number;
   prerenderScreen: (
     tile: string,
     pageStyleNames: ReadonlySet<string>,
   ) => Promise<{ markup: string; rules: StyleRules }>;
-  namedStyleElements: (rules: StyleRules) => string;
+  styleSetsText: (rules: StyleRules) => string;
 }
 
 type StyleRules = { ids: string[]; css: string }[];
@@ -26,9 +27,16 @@ interface Prerendered {
   markup: string;
   styleTags: string;
   // One per dashboard tile: the first frame of its screen, and the source modules that
-  // rendering it loaded first.
-  screens: { tile: string; markup: string; styles: string[]; loaded: Set<string> }[];
-  // The style rule sets of all the screens, each once, in a style element of its own.
+  // rendering it loaded first; `ready` for the likeliest, which the page keeps drawn (their
+  // rules are among the first screen's, so that drawing them adds no style element).
+  screens: {
+    tile: string;
+    markup: string;
+    styles: string[];
+    loaded: Set<string>;
+    ready: boolean;
+  }[];
+  // The style rule sets of the other screens, each once, by name, as JSON.
   screenStyles: string;
 }
 
@@ -36,9 +44,11 @@ interface Prerendered {
 // its style rules in the head, so the page paints before any script has run. Done in the
 // page's own transform, so every later step (the offline cache among them) sees the
 // finished page. Also:
-// - the first frame of each tile's screen, in a <template> named for the tile, with the
-//   code files the screen needs beyond the first screen's: shown, and its code fetched, at
-//   a tap that comes before the app has taken the page over;
+// - the first frame of each tile's screen, as text in a data block named for the tile, with
+//   the code files the screen needs beyond the first screen's: shown, and its code
+//   fetched, at a tap on the tile. As text the page reads only the one tapped: the
+//   browser need not build every screen's elements while it reads the page. Those of the
+//   likeliest tiles are marked: the page keeps them drawn, ready (see early_taps.ts);
 // - the small script that keeps such taps, inside the page ahead of everything else, so
 //   that no tap comes before it.
 // `modulePlugins` are the build's plugins that the app's modules need to load (the
@@ -83,13 +93,15 @@ export function prerender(modulePlugins: PluginOption[] = []): Plugin {
         if (!earlyTaps) throw new Error('the early-taps module was not built');
         // Inside the page, it needs no file of its own.
         delete bundle[earlyTaps.fileName];
-        const templates = screens
-          .map(({ tile, markup: screen, styles, loaded }) => {
+        // The style rules first: a screen shown while the page is still being read needs
+        // them, and the first tiles' screens come next.
+        const templates = [
+          `<script type="application/json" id="screen-styles">${dataBlock(screenStyles, "the screens' styles")}</script>`,
+          ...screens.map(({ tile, markup: screen, styles, loaded, ready }) => {
             const files = screenFiles(chunks, loaded, tile).map((file) => `${base}${file}`);
-            return `<template data-tile="${attribute(tile)}" data-modules="${attribute(files.join(' '))}" data-styles="${styles.join(' ')}">${screen}</template>`;
-          })
-          .concat(`<template id="screen-styles">${screenStyles}</template>`)
-          .join('\n');
+            return `<script type="text/html" data-tile="${attribute(tile)}"${ready ? ' data-ready' : ''} data-modules="${attribute(files.join(' '))}" data-styles="${styles.join(' ')}">${dataBlock(screen, tile)}</script>`;
+          }),
+        ].join('\n');
         const withRoot = html.replace(
           '<div id="root"></div>',
           `<div id="root">${markup}</div>\n${templates}`,
@@ -109,6 +121,14 @@ export function prerender(modulePlugins: PluginOption[] = []): Plugin {
 
 const attribute = (text: string): string =>
   text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+// Text kept in a data block (a script element of a type the browser does not run), which
+// the page's reader passes over as text. Nothing in it may end the element or change how
+// the reader reads it.
+function dataBlock(text: string, what: string): string {
+  if (/<\/?script/i.test(text)) throw new Error(`${what} would end its data block`);
+  return text;
+}
 
 // A module that imports and exports nothing, as a plain script of the page.
 function inlineScript(code: string): string {
@@ -173,20 +193,25 @@ async function renderPage(root: string, modulePlugins: PluginOption[]): Promise<
   });
   try {
     const module = (await server.ssrLoadModule(ENTRY)) as PrerenderModule;
-    const { markup, styleTags } = module.prerender();
-    const names = /data-names="([^"]*)"/.exec(styleTags)?.[1] ?? '';
+    const names = /data-names="([^"]*)"/.exec(module.prerender().styleTags)?.[1] ?? '';
     const pageStyleNames = new Set(names.split(' '));
     const screens: Prerendered['screens'] = [];
+    // By name: the rule sets of the screens kept ready, and those of the others.
+    const readyRules = new Map<string, StyleRules[number]>();
     const rules = new Map<string, StyleRules[number]>();
-    for (const tile of module.tiles()) {
+    const likeliest = module.likeliest();
+    for (const [index, tile] of module.tiles().entries()) {
       const before = moduleIds(server);
       const screen = await module.prerenderScreen(tile, pageStyleNames);
       const loaded = new Set([...moduleIds(server)].filter((id) => !before.has(id)));
-      for (const rule of screen.rules) rules.set(rule.ids.join(' '), rule);
+      const ready = index < likeliest;
+      for (const rule of screen.rules) (ready ? readyRules : rules).set(rule.ids.join(' '), rule);
       const styles = screen.rules.map((rule) => rule.ids.join(' '));
-      screens.push({ tile, markup: screen.markup, styles, loaded });
+      screens.push({ tile, markup: screen.markup, styles, loaded, ready });
     }
-    const screenStyles = module.namedStyleElements([...rules.values()]);
+    for (const name of readyRules.keys()) rules.delete(name);
+    const { markup, styleTags } = module.prerender([...readyRules.values()]);
+    const screenStyles = module.styleSetsText([...rules.values()]);
     return { markup, styleTags, screens, screenStyles };
   } finally {
     await server.close();

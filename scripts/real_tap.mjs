@@ -29,11 +29,13 @@ export async function touchTap(devtools, { x, y }) {
 /**
  * Runs inside the page, from its first moment when given to `addInitScript` (an armed
  * probe then waits for the first tap of the page). `window.tapProbe.arm(awaited)` arms it
- * again later. Once armed, from the next `pointerdown` (or at once, for an action that is
- * not a tap, such as the back gesture) it looks at every frame for what is awaited and
- * notes, in `window.tapProbe.record`, the tap's own time stamp (`down`, the browser's time
- * of the input, from navigation) and the time the frame that shows it has been laid out
- * (`shown`).
+ * again later. Once armed, it notes the next `pointerdown`'s own time stamp (`down`, the
+ * browser's time of the input, from navigation) and from its `click` on (or at once, for an
+ * action that is not a tap, such as the back gesture) it looks at every frame for what is
+ * awaited, and notes in `window.tapProbe.record` the time the frame that shows it has been
+ * laid out (`shown`). Every tap timed here is answered by its click; looking from the touch
+ * on would ask for frames in between, which the browser would then draw before the click
+ * though the page itself did not ask for them.
  * @param {Awaited | null} first
  */
 export function tapProbe(first) {
@@ -112,7 +114,13 @@ export function tapProbe(first) {
     (event) => {
       if (!awaited || record.down !== null) return;
       record.down = event.timeStamp;
-      look();
+    },
+    { capture: true },
+  );
+  addEventListener(
+    'click',
+    () => {
+      if (awaited && record.down !== null) look();
     },
     { capture: true },
   );

@@ -17,7 +17,7 @@ import type { Screen } from './platform/screen';
 import { type PrefetchTask, startIdlePrefetch, whenIdle } from './prefetch';
 import { adoptPrerenderedStyles } from './prerendered_styles';
 import { ScreenLoadFailure } from './screen_load_failure';
-import { CALCULATOR_ROUTES, REGISTRO_LINKS, tileEntries } from './screen_routes';
+import { CALCULATOR_ROUTES, LIKELIEST_SCREENS, REGISTRO_LINKS, tileEntries } from './screen_routes';
 import { theme } from './theme';
 import { hasOfflineCache, UpdatePromptSlot, updatePrompt } from './update_prompt_slot';
 
@@ -101,7 +101,7 @@ export function screenRoot(styles: EmotionCache, screen: Screen) {
 // opening, while rendering every screen ahead would be long work on the main thread, in
 // the way of a person's first taps, for screens opened less often. `prepare` readies a
 // screen whose code has come, short of rendering it (its style rules).
-const REHEARSED = 2;
+const REHEARSED = LIKELIEST_SCREENS;
 
 function likelyNext(prepare: (tile: string) => void = () => {}): PrefetchTask[] {
   const screens = CALCULATOR_ROUTES.map((entry, index) => async () => {
@@ -140,6 +140,7 @@ function takeOver(screen: EarlyScreen, navigator: Navigator, styles: EmotionCach
   let done = false;
   navigator.push(entry.route, entry.title, {
     ready,
+    entry: screen.entry ?? undefined,
     adopt: (page) => {
       if (done) return;
       done = true;
@@ -175,7 +176,10 @@ export function main(): void {
   const started = (navigator: Navigator) => {
     performance.mark(READY_MARK);
     const { tapped, screen } =
-      window.calcolatoriEarlyTaps?.take((shown) => takeOver(shown, navigator, styles)) ?? {};
+      window.calcolatoriEarlyTaps?.take(
+        (shown) => takeOver(shown, navigator, styles),
+        (leave) => navigator.holdEntry(leave),
+      ) ?? {};
     if (screen) takeOver(screen, navigator, styles);
     // The title bar and the banner bar are taken over after the rest: a button of theirs
     // answers once they have been, when the page is next idle.

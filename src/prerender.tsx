@@ -5,7 +5,7 @@ import { renderToString } from 'react-dom/server';
 import { appRoot, STYLE_KEY, screenRoot } from './main';
 import { PageStyles } from './page_styles';
 import { prerenderedStyleElement, type StyleChunk } from './prerendered_styles';
-import { tileEntries } from './screen_routes';
+import { LIKELIEST_SCREENS, tileEntries } from './screen_routes';
 
 // What the build writes into the page, rendered by the app's own components: the first
 // screen's markup with the style rules it uses (the app then takes the page over, hydrates
@@ -23,13 +23,20 @@ function render(tree: (styles: ReturnType<typeof createCache>) => ReactNode, idP
   };
 }
 
-export function prerender(): { markup: string; styleTags: string } {
+// The first screen; `extra`, rule sets the page carries beside its own (those of the
+// screens it keeps ready).
+export function prerender(extra: readonly StyleChunk[] = []): {
+  markup: string;
+  styleTags: string;
+} {
   const { markup, chunks } = render((styles) => appRoot(styles, undefined, <PageStyles />));
-  return { markup, styleTags: prerenderedStyleElement(chunks) };
+  return { markup, styleTags: prerenderedStyleElement([...chunks, ...extra]) };
 }
 
-// The dashboard's tiles, in order.
+// The dashboard's tiles, in order, and how many of the first ones open the likeliest
+// screens.
 export const tiles = (): string[] => tileEntries().map((entry) => entry.title);
+export const likeliest = (): number => LIKELIEST_SCREENS;
 
 export interface PrerenderedScreen {
   markup: string;
@@ -60,4 +67,4 @@ export async function prerenderScreen(
   return { markup, rules };
 }
 
-export { namedStyleElements } from './prerendered_styles';
+export { styleSetsText } from './prerendered_styles';

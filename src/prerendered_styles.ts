@@ -30,9 +30,12 @@ export function prerenderedStyleElement(chunks: readonly StyleChunk[]): string {
   return styleElement(chunks, ` id="${ELEMENT_ID}"`);
 }
 
-// Rule sets kept in the page for later, each in a style element of its own, named.
-export function namedStyleElements(chunks: readonly StyleChunk[]): string {
-  return chunks.map((chunk) => styleElement([chunk], '')).join('');
+// Rule sets kept in the page for later, as text the page does not read as markup: one
+// JSON object of the rules by name, inside a data block (characters that could end it are
+// escaped, which JSON reads back as they were).
+export function styleSetsText(chunks: readonly StyleChunk[]): string {
+  const sets = Object.fromEntries(chunks.map((chunk) => [chunk.ids.join(' '), chunk.css]));
+  return JSON.stringify(sets).replaceAll('<', '\\u003c');
 }
 
 // Marks the prerendered rules as inserted in the app's style engine; answers whether the

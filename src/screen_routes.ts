@@ -156,6 +156,10 @@ const SETTINGS_ROUTE: ScreenEntry = {
 // Every screen the drawer lists: the calculators, then the settings.
 export const SCREEN_ROUTES: readonly ScreenEntry[] = [...CALCULATOR_ROUTES, SETTINGS_ROUTE];
 
+// How many of the first tiles open the screens likeliest to be opened first: the page
+// brings those screens drawn unseen, ready for a tap, and the app renders them once ahead.
+export const LIKELIEST_SCREENS = 2;
+
 const entry = ({ title, icon, route }: RegistryEntry): RegistryEntry => ({ title, icon, route });
 
 export const drawerEntries = (): RegistryEntry[] => SCREEN_ROUTES.map(entry);

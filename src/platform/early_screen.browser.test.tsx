@@ -36,24 +36,29 @@ afterEach(() => {
 let loads = 0;
 
 // The dashboard as the page carries it before the app runs: a tile, and its screen's
-// first frame in a template; and a fresh copy of the script that keeps early taps. The
-// copies of earlier tests stay on the page: each test's tile has a name of its own.
+// first frame as text in a data block; and a fresh copy of the script that keeps early
+// taps. The copies of earlier tests stay on the page: each test's tile has a name of its
+// own.
 async function preparePage(): Promise<{ tile: HTMLButtonElement; name: string }> {
   loads++;
   await import(/* @vite-ignore */ `./early_taps.ts?copy=${loads}`);
   const name = `Calcolatore Prova ${loads}`;
-  const template = document.createElement('template');
-  template.dataset.tile = name;
-  template.innerHTML = renderToString(<Form idPrefix="early" />);
+  const screen = document.createElement('script');
+  screen.type = 'text/html';
+  screen.dataset.tile = name;
+  screen.textContent = renderToString(<Form idPrefix="early" />);
   const main = document.createElement('main');
   const tile = document.createElement('button');
   tile.textContent = name;
   main.append(tile);
-  document.body.append(main, template);
+  document.body.append(main, screen);
   return { tile, name };
 }
 
 const noHandOver = () => {};
+// The history entry the app's page stack holds for a screen shown once it has the page.
+const entryHold = Symbol('entry held');
+const holdEntry = () => entryHold;
 
 async function appPage(extra: boolean): Promise<HTMLElement> {
   const container = document.createElement('div');
@@ -72,7 +77,7 @@ test('the screen shown for a tile takes typing and presses, which the app page t
   await userEvent.click(page.getByRole('button', { name: 'Calcola', exact: true }));
   await userEvent.type(field, '5');
 
-  const { screen, tapped } = window.calcolatoriEarlyTaps?.take(noHandOver) ?? {};
+  const { screen, tapped } = window.calcolatoriEarlyTaps?.take(noHandOver, holdEntry) ?? {};
   expect(tapped).toBeNull();
   if (!screen) throw new Error('no screen shown');
   expect(screen.tile).toBe(name);
@@ -92,7 +97,7 @@ test('an app page whose controls differ from the shown screen takes nothing from
   const { name } = await preparePage();
   await userEvent.click(page.getByRole('button', { name }));
   await userEvent.fill(page.getByLabelText('Quota'), '7');
-  const { screen } = window.calcolatoriEarlyTaps?.take(noHandOver) ?? {};
+  const { screen } = window.calcolatoriEarlyTaps?.take(noHandOver, holdEntry) ?? {};
   if (!screen) throw new Error('no screen shown');
   const app = await appPage(true);
   expect(takeOverEarlyScreen(screen, app)).toBe(false);
@@ -105,7 +110,8 @@ test('a tile tapped once the app has the page shows its screen at once, and the 
   let ownHandler = 0;
   tile.addEventListener('click', () => ownHandler++);
   const handed: EarlyScreen[] = [];
-  const { screen: before } = window.calcolatoriEarlyTaps?.take((shown) => handed.push(shown)) ?? {};
+  const { screen: before } =
+    window.calcolatoriEarlyTaps?.take((shown) => handed.push(shown), holdEntry) ?? {};
   expect(before).toBeNull();
 
   tile.click();
@@ -116,6 +122,8 @@ test('a tile tapped once the app has the page shows its screen at once, and the 
   const [screen] = handed;
   if (!screen) throw new Error('no screen handed over');
   expect(screen.tile).toBe(name);
+  // Its history entry is the one the app's page stack held for it at the tap.
+  expect(screen.entry).toBe(entryHold);
   // The tile's own handler would open the screen a second time.
   expect(ownHandler).toBe(0);
 

@@ -1,3 +1,5 @@
+import type { EntryHold } from './navigator';
+
 // A screen shown from its prerendered markup before the app has taken the page over (see
 // early_taps.ts), and how the app takes it over: it gives its own page of that screen what
 // the person did on the markup meanwhile, in order, then removes the markup.
@@ -22,6 +24,9 @@ export interface EarlyScreen {
   readonly styleNames: readonly string[];
   // Grows while the markup is on the page.
   readonly steps: readonly EarlyStep[];
+  // What the app's `enter` gave for the screen's history entry, when it was shown once the
+  // app had the page (before, the page's own script gave it its entry).
+  readonly entry: EntryHold | null;
   // Stops recording and takes the markup off the page.
   close(): void;
 }
@@ -35,8 +40,13 @@ export interface EarlyTaps {
   // Stops keeping taps on other buttons (the app answers them from now on) and gives the
   // button tapped before, or the screen shown for the tile tapped. A shown screen keeps
   // recording until it is closed. A tile tapped from now on still has its screen shown at
-  // once: `onScreen` gets it once it has been painted.
-  take(onScreen: (screen: EarlyScreen) => void): {
+  // once: `enter` gives it its history entry there and then (and calls `leave` if the back
+  // action takes the entry before the app has the screen), and `onScreen` gets the screen
+  // once it has been painted.
+  take(
+    onScreen: (screen: EarlyScreen) => void,
+    enter: (leave: () => void) => EntryHold,
+  ): {
     tapped: HTMLElement | null;
     screen: EarlyScreen | null;
   };

@@ -1,10 +1,12 @@
 import type { EarlyScreen, EarlyStep, EarlyTaps } from './early_screen';
+import type { EntryHold } from './navigator';
 
 // The prerendered page is on screen before the app's code has run, and a button tapped
 // then would do nothing. This script runs first, inside the page itself (so no tap comes
 // before it):
-// - a dashboard tile whose screen the page carries prerendered (a <template> named for the
-//   tile) shows that screen at once, over the dashboard, and starts fetching its code; what
+// - a dashboard tile whose screen the page carries prerendered (its markup as text, in a
+//   data block named for the tile) shows that screen at once, over the dashboard, and
+//   starts fetching its code; what
 //   the person then types or presses on it is recorded for the app to replay. It does so
 //   for the page's whole life, not only before the app has taken the page over: the markup
 //   is painted in the frame after the tap, while the app's own page of the screen takes
@@ -20,16 +22,45 @@ let lastTapped: HTMLElement | null = null;
 // The screen on the page, the depth of the history entry it was given, and whether the app
 // has it (from then on the app's page stack answers the back action for it).
 let shown: (EarlyScreen & { steps: EarlyStep[]; depth: number; handed: boolean }) | null = null;
-// Set once the app has the page: it takes each screen shown from then on.
+// Set once the app has the page: it takes each screen shown from then on, and gives it its
+// history entry at the tap.
 let handOver: ((screen: EarlyScreen) => void) | null = null;
+let enterApp: ((leave: () => void) => EntryHold) | null = null;
 
-function templateFor(tile: string): HTMLTemplateElement | null {
-  for (const template of document.querySelectorAll('template[data-tile]')) {
-    if (template instanceof HTMLTemplateElement && template.dataset.tile === tile) {
-      return template;
-    }
+// A tile's screen as the page keeps it: the markup as text, and in its data the code files
+// and style rule sets the screen needs.
+// Whether the page's reader has gone past a data block: until then its text may be cut
+// short.
+const complete = (block: Element): boolean =>
+  document.readyState !== 'loading' || block.nextSibling !== null;
+
+// Looked up at every pointer event on the page: once the page has been read whole, from a
+// map made once.
+let sources: Map<string, HTMLElement> | null = null;
+
+function screenFor(tile: string): HTMLElement | null {
+  if (sources) return sources.get(tile) ?? null;
+  const found = new Map<string, HTMLElement>();
+  for (const source of document.querySelectorAll<HTMLElement>('script[data-tile]')) {
+    if (complete(source)) found.set(source.dataset.tile ?? '', source);
   }
-  return null;
+  if (document.readyState !== 'loading') sources = found;
+  return found.get(tile) ?? null;
+}
+
+// The screen's elements, read from its text only when first needed (the page carries every
+// tile's screen, and reading them all would cost the page's start), then copied.
+const read = new Map<HTMLElement, DocumentFragment>();
+
+function elementsOf(source: HTMLElement): DocumentFragment {
+  let elements = read.get(source);
+  if (!elements) {
+    const reader = document.createElement('template');
+    reader.innerHTML = source.textContent ?? '';
+    elements = reader.content;
+    read.set(source, elements);
+  }
+  return elements.cloneNode(true) as DocumentFragment;
 }
 
 // Starts fetching the screen's code now; the app's import then finds it. Each file once: a
@@ -52,14 +83,21 @@ function preload(hrefs: string): void {
 // its screens, and gives their names. The rules stay once the markup goes: the app's page
 // of the screen uses them.
 const added = new Set<string>();
+let styleSets: Map<string, string> | null = null;
+
+// The rule sets by name, read once from the page's JSON.
+function styleSetsOfPage(): Map<string, string> {
+  if (styleSets) return styleSets;
+  const pool = document.getElementById('screen-styles');
+  if (!pool || !complete(pool)) return new Map();
+  styleSets = new Map(
+    Object.entries(JSON.parse(pool.textContent ?? '{}') as Record<string, string>),
+  );
+  return styleSets;
+}
 
 function addStyles(names: string): string[] {
-  const pool = document.getElementById('screen-styles');
-  if (!(pool instanceof HTMLTemplateElement)) return [];
-  const sets = new Map<string, string>();
-  for (const style of pool.content.querySelectorAll('style')) {
-    sets.set(style.dataset.names ?? '', style.textContent ?? '');
-  }
+  const sets = styleSetsOfPage();
   const wanted = names.split(' ').filter((name) => sets.has(name));
   const missing = wanted.filter((name) => !added.has(name));
   if (missing.length > 0) {
@@ -81,9 +119,8 @@ function depthOf(state: unknown): number | null {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
 }
 
-// A screen shown over the page is a page over it: it gets a history entry of its own at the
-// tap, so that the back action takes it away at every moment, before the app has a page
-// stack as after (the stack finds the entry there when it pushes the screen's page).
+// Before the app has the page, the history entry of a screen shown (the app's page stack
+// finds it there when it starts), at the depth after the one the page was opened on.
 function enterHistory(): number {
   const depth = depthOf(history.state);
   if (depth === null) history.replaceState({ [DEPTH_KEY]: 0 }, '');
@@ -93,19 +130,86 @@ function enterHistory(): number {
 }
 
 // The tile a press is on, if the page carries its screen.
-function tileWithScreen(target: EventTarget | null): HTMLTemplateElement | null {
+function tileWithScreen(target: EventTarget | null): HTMLElement | null {
   if (!(target instanceof Element)) return null;
   const button = target.closest<HTMLElement>(BUTTON);
-  return button?.closest('main') ? templateFor(button.textContent ?? '') : null;
+  return button?.closest('main') ? screenFor(button.textContent ?? '') : null;
 }
 
-function show(tile: string, template: HTMLTemplateElement): void {
-  const styleNames = addStyles(template.dataset.styles ?? '');
-  const content = template.content.cloneNode(true) as DocumentFragment;
+// Over the dashboard and its title bar, as a pushed page is.
+const SCREEN_PLACE = 'position:fixed;inset:0;z-index:1250';
+
+// The screens of the likeliest tiles (the page marks them), kept ready: drawn unseen over
+// the dashboard and laid out, one at a time while the page is idle from its first frame on,
+// so that a tap on such a tile only has its screen seen, which takes about half off drawing
+// it then. They are on the page only while it shows the dashboard, whose texts they would
+// otherwise repeat beside another page's (fields, their labels): any screen or page over it
+// takes them off, and they are drawn again once the dashboard is on top again.
+// Unseen, and out of reach of touches (a few parts of a screen are visible on their own).
+const READY = `${SCREEN_PLACE};visibility:hidden;pointer-events:none`;
+const ready = new Map<string, HTMLElement>();
+let readyTiles: readonly string[] = [];
+
+function takeReady(tile: string): HTMLElement | null {
+  const root = ready.get(tile) ?? null;
+  ready.delete(tile);
+  if (root) {
+    root.style.visibility = '';
+    root.style.pointerEvents = '';
+  }
+  return root;
+}
+
+function dropReady(): void {
+  for (const root of ready.values()) root.remove();
+  ready.clear();
+}
+
+// The dashboard's page, in the page before the app takes it over as after: the app makes a
+// covered page inert.
+const home = (): Element | null | undefined => document.getElementById('root')?.firstElementChild;
+const homeOnTop = (): boolean => !shown && home()?.hasAttribute('inert') === false;
+
+function drawReady(): void {
+  if (!current() || !homeOnTop()) return;
+  const tile = readyTiles.find((candidate) => !ready.has(candidate));
+  const source = tile === undefined ? null : screenFor(tile);
+  if (tile === undefined || !source) return;
+  addStyles(source.dataset.styles ?? '');
   const root = document.createElement('div');
-  // Over the dashboard and its title bar, as a pushed page is.
-  root.style.cssText = 'position:fixed;inset:0;z-index:1250';
-  root.append(content);
+  root.style.cssText = READY;
+  root.append(elementsOf(source));
+  document.body.append(root);
+  ready.set(tile, root);
+  whenIdle(drawReady);
+}
+
+// From the page's first frame on, once it has been read: follows the dashboard's page.
+function keepReady(): void {
+  const root = document.getElementById('root');
+  if (!root || !current()) return;
+  readyTiles = [...document.querySelectorAll<HTMLElement>('script[data-tile][data-ready]')].map(
+    (source) => source.dataset.tile ?? '',
+  );
+  new MutationObserver(() => {
+    if (!homeOnTop()) dropReady();
+    else whenIdle(drawReady);
+  }).observe(root, { attributes: true, attributeFilter: ['inert'], subtree: true });
+  whenIdle(drawReady);
+}
+
+function show(tile: string, source: HTMLElement): void {
+  const styleNames = addStyles(source.dataset.styles ?? '');
+  const kept = takeReady(tile);
+  dropReady();
+  let root: HTMLElement;
+  if (kept) {
+    root = kept;
+  } else {
+    root = document.createElement('div');
+    root.style.cssText = SCREEN_PLACE;
+    root.append(elementsOf(source));
+  }
   const steps: EarlyStep[] = [];
   const onInput = (event: Event) => {
     const field = event.target;
@@ -116,27 +220,39 @@ function show(tile: string, template: HTMLTemplateElement): void {
     steps.push({ kind: 'text', control: field, value: field.value });
   };
   document.addEventListener('input', onInput, true);
+  let entry: EntryHold | null = null;
   const screen: NonNullable<typeof shown> = {
     tile,
     root,
     styleNames,
     steps,
-    depth: enterHistory(),
+    depth: 0,
     handed: false,
+    get entry() {
+      return entry;
+    },
     close() {
       document.removeEventListener('input', onInput, true);
       root.remove();
-      if (shown === screen) shown = null;
+      if (shown !== screen) return;
+      shown = null;
+      whenIdle(drawReady);
     },
   };
+  // A screen shown is a page over the dashboard: it gets its history entry at the tap, so
+  // that the back action takes it away at every moment. Once the app has the page, its page
+  // stack gives it (the stack may be in the middle of a move through the history);
+  // before, this script does.
+  if (enterApp) entry = enterApp(() => screen.close());
+  else screen.depth = enterHistory();
   shown = screen;
-  document.body.append(root);
+  if (!root.isConnected) document.body.append(root);
   // Once the screen has been painted: taking in the files, and the app drawing its own
   // page of the screen, cost the page's thread work that would otherwise come before that
   // paint.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      preload(template.dataset.modules ?? '');
+      preload(source.dataset.modules ?? '');
       if (shown === screen && handOver) {
         screen.handed = true;
         handOver(screen);
@@ -159,24 +275,46 @@ function remember(event: MouseEvent): void {
   }
   const button = target.closest<HTMLElement>(BUTTON);
   if (!button) return;
-  const template = tileWithScreen(button);
-  if (template) {
+  const source = tileWithScreen(button);
+  if (source) {
     // Answered here: the app's own handler of the tile would push the screen a second time.
     event.stopPropagation();
-    show(button.textContent ?? '', template);
+    show(button.textContent ?? '', source);
+  } else if (document.readyState === 'loading' && button.closest('main')) {
+    // A tile tapped before the page's reader has come to its screen: shown once it has.
+    event.stopPropagation();
+    document.addEventListener('DOMContentLoaded', () => showLate(button), { once: true });
   } else if (!handOver) {
     lastTapped = button;
   }
 }
 
-// Until the app has the page, any press inside what React is still taking over makes it
-// finish that at once, in one long task before the next frame: a tile's press, answered
-// here, is kept from it, so that the screen is painted first.
-function keepFromApp(event: Event): void {
-  if (current() && !handOver && tileWithScreen(event.target)) event.stopPropagation();
+function showLate(tile: HTMLElement): void {
+  const source = tileWithScreen(tile);
+  if (!current() || shown) return;
+  if (source) show(tile.textContent ?? '', source);
+  else if (!handOver) lastTapped = tile;
 }
 
-// The back action before the app has the screen: it goes, as its page would.
+// A tile's press is answered here, for the page's whole life: the app's own handlers of it
+// would only cost the tap time before its screen's frame (until the app has the page, any
+// press inside what React is still taking over makes it finish that at once, in one long
+// task; after, the handlers of a button run for every pointer event). So they never get it.
+function keepFromApp(event: Event): void {
+  if (!current() || !tileWithScreen(event.target)) return;
+  event.stopPropagation();
+  // Nor is the tile focused, nor does the browser send the mouse events that follow a
+  // touch (each looks up what is under the finger again): the screen comes over it.
+  if (event.type === 'pointerdown') event.preventDefault();
+}
+
+const whenIdle = (task: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+};
+
+// The back action on a screen given its entry here, before the app has the screen: it
+// goes, as its page would.
 function leave(event: PopStateEvent): void {
   if (!current() || !shown || shown.handed) return;
   if ((depthOf(event.state) ?? 0) < shown.depth) shown.close();
@@ -184,15 +322,36 @@ function leave(event: PopStateEvent): void {
 
 document.addEventListener('click', remember, true);
 addEventListener('popstate', leave);
-for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) {
-  document.addEventListener(type, keepFromApp, { capture: true, passive: true });
+document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(keepReady), {
+  once: true,
+});
+for (const type of [
+  'pointerover',
+  'pointerout',
+  'pointermove',
+  'pointerdown',
+  'pointerup',
+  'gotpointercapture',
+  'lostpointercapture',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+]) {
+  // Passive but for the touch's start, whose mouse events it cancels (which never holds a
+  // scroll back).
+  document.addEventListener(type, keepFromApp, { capture: true, passive: type !== 'pointerdown' });
 }
 
 const earlyTaps: EarlyTaps = {
   preload,
-  styles: (tile) => addStyles(templateFor(tile)?.dataset.styles ?? ''),
-  take(onScreen) {
+  styles: (tile) => addStyles(screenFor(tile)?.dataset.styles ?? ''),
+  take(onScreen, enter) {
     handOver = onScreen;
+    enterApp = enter;
     const tapped = shown ? null : lastTapped;
     lastTapped = null;
     if (shown) shown.handed = true;

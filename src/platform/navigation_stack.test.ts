@@ -74,15 +74,22 @@ class FakeHistory implements HistoryLike {
   }
 }
 
-// `enter`: the page's own entry, added ahead of the page, as the screen shown at a tap gets
-// it (see early_taps.ts).
+// `hold a`, then `push a`: an entry held for page a before a is pushed, as for a screen
+// shown at a tap before its page is put together (see early_taps.ts).
 type Step =
-  'back' | 'forward' | 'settle' | 'enter' | `push ${string}` | `open ${string}` | `close ${string}`;
+  | 'back'
+  | 'forward'
+  | 'settle'
+  | `hold ${string}`
+  | `push ${string}`
+  | `open ${string}`
+  | `close ${string}`;
 
 function run(steps: readonly Step[], appEntries?: unknown[]) {
   const history = new FakeHistory(appEntries);
   const stack = new NavigationStack(history, 'home');
   const overlays = new Map<string, symbol>();
+  const held = new Map<string, symbol>();
   const dismissed: string[] = [];
   history.listen((state) => stack.onPopState(state));
   stack.start();
@@ -91,10 +98,12 @@ function run(steps: readonly Step[], appEntries?: unknown[]) {
     if (verb === 'back') history.back();
     else if (verb === 'forward') history.forward();
     else if (verb === 'settle') history.settle();
-    else if (verb === 'enter') {
-      const { navigationDepth } = history.state as { navigationDepth: number };
-      history.pushState({ navigationDepth: navigationDepth + 1 });
-    } else if (verb === 'push') stack.push(name);
+    else if (verb === 'hold') {
+      held.set(
+        name,
+        stack.holdEntry(() => dismissed.push(name)),
+      );
+    } else if (verb === 'push') stack.push(name, held.get(name));
     else if (verb === 'open') {
       overlays.set(
         name,
@@ -179,18 +188,26 @@ describe('NavigationStack', () => {
       '0 [1] 2',
       ['drawer'],
     ],
+    ['a page takes the entry held for it', ['hold a', 'push a'], 'home a', '0 [1]', []],
     [
-      'a page whose entry came ahead of it takes that entry',
-      ['enter', 'push a'],
-      'home a',
-      '0 [1]',
+      'back pops a page pushed on its held entry',
+      ['hold a', 'push a', 'back'],
+      'home',
+      '[0] 1',
       [],
     ],
     [
-      'back pops a page whose entry came ahead of it',
-      ['enter', 'push a', 'back'],
+      'back before the page has come drops its held entry',
+      ['hold a', 'back'],
       'home',
       '[0] 1',
+      ['a'],
+    ],
+    [
+      'an entry held during a traversal is added once it is over',
+      ['open drawer', 'close drawer', 'hold a', 'push a'],
+      'home a',
+      '0 [1]',
       [],
     ],
     [

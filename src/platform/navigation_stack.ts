@@ -70,10 +70,20 @@ export class NavigationStack<P> {
     return () => this._listeners.delete(listener);
   };
 
-  push(page: P): void {
-    this._items.push({ kind: 'page', page });
+  // Puts a page on top; `held`, an entry held for it (see holdEntry), is then its own.
+  push(page: P, held?: OverlayHandle): void {
+    const index = held === undefined ? -1 : this._indexOf(held);
+    if (index >= 0) this._items[index] = { kind: 'page', page };
+    else this._items.push({ kind: 'page', page });
     this._pagesChanged();
     this._sync();
+  }
+
+  // Holds a place, with its history entry, for a page that is coming but is not on the
+  // stack yet (a screen already on screen, whose page is put together later): the back
+  // action calls `dismiss` and drops it, as it would pop the page.
+  holdEntry(dismiss: () => void): OverlayHandle {
+    return this.openOverlay(dismiss);
   }
 
   // Puts an overlay on the back stack; the back action calls `dismiss` and drops it.
@@ -87,9 +97,7 @@ export class NavigationStack<P> {
   // The overlay was closed from the app (its button, a tap outside): drop it and its
   // history entry. Closing one that the back action already dismissed does nothing.
   closeOverlay(handle: OverlayHandle): void {
-    const index = this._items.findIndex(
-      (item) => item.kind === 'overlay' && item.handle === handle,
-    );
+    const index = this._indexOf(handle);
     if (index < 0) return;
     this._items.splice(index, 1);
     this._sync();
@@ -106,6 +114,10 @@ export class NavigationStack<P> {
     else this._traversing = false;
     this._sync();
     return byPerson;
+  }
+
+  private _indexOf(handle: OverlayHandle): number {
+    return this._items.findIndex((item) => item.kind === 'overlay' && item.handle === handle);
   }
 
   private _top(): number {
@@ -127,10 +139,6 @@ export class NavigationStack<P> {
   // would bring back, which no longer exist).
   private _sync(): void {
     if (this._traversing || !this._started) return;
-    // The entry of a page may come before the page: a screen shown at a tap, ahead of its
-    // page, gets its entry at once (see early_taps.ts). The browser's entry says where the
-    // history is.
-    this._historyDepth = depthOf(this._history.state) ?? this._historyDepth;
     const target = this._top();
     while (this._historyDepth < target) {
       this._historyDepth++;

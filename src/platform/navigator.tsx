@@ -33,6 +33,8 @@ interface Page {
 export interface ShownAhead {
   // The page draws the screen once this has settled too: what `adopt` needs.
   ready?: Promise<unknown>;
+  // The history entry held for the page when the screen was shown (holdEntry), if any.
+  entry?: EntryHold;
   adopt(page: HTMLElement): void;
   abandon(): void;
 }
@@ -43,7 +45,13 @@ export interface Navigator {
   // A screen still to be loaded is pushed once its code is there; `title` names it on the
   // page shown instead when its code cannot be loaded.
   push(target: Screen | ScreenLoader, title?: string, shownAhead?: ShownAhead): void;
+  // Gives a screen already on screen (its prerendered markup) its history entry at once,
+  // before its page is pushed (with the entry in `shownAhead`): until then the back action
+  // calls `onBack` instead of popping a page.
+  holdEntry(onBack: () => void): EntryHold;
 }
+
+export type EntryHold = OverlayHandle;
 
 // What a page shows when its screen's code could not be loaded: `retry` loads it again
 // and, when that works, the page shows the screen.
@@ -168,8 +176,10 @@ function PageView({ page, top }: { page: Page; top: boolean }) {
         inset: 0,
         bgcolor: 'background.default',
         // A covered page stays mounted, so it keeps its state and scroll position; it
-        // stays visible under the new page until that one has come in.
-        visibility: top ? 'visible' : 'hidden',
+        // stays visible under the new page until that one has come in. The top page takes
+        // its visibility from where it is: a screen the page keeps ready unseen is such a
+        // page, inside an element that hides it.
+        visibility: top ? undefined : 'hidden',
         transition: top ? 'none' : `visibility 0s linear ${ENTER_MS}ms`,
         animation: page.enters ? `${enter} ${ENTER_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none', transition: 'none' },
@@ -294,7 +304,10 @@ export function NavigatorRoot({
             return;
           }
           const drawn = Promise.all([loading, shownAhead.ready]).then(([screen]) => screen);
-          stack.push(makePage(<ShownAheadPage loading={drawn} shownAhead={shownAhead} />, false));
+          stack.push(
+            makePage(<ShownAheadPage loading={drawn} shownAhead={shownAhead} />, false),
+            shownAhead.entry,
+          );
         };
         // Its page needs no code to go on the stack: at once, unless a push asked for
         // earlier is still loading (the screen's history entry is there already).
@@ -317,7 +330,8 @@ export function NavigatorRoot({
     const cancelPending = () => {
       generation++;
     };
-    return { home, stack, push, cancelPending };
+    const holdEntry = (onBack: () => void) => stack.holdEntry(onBack);
+    return { home, stack, push, holdEntry, cancelPending };
   });
   const { stack } = navigator;
   useEffect(() => {
