@@ -12,6 +12,7 @@ const EARLY_TAPS = 'src/platform/early_taps.ts';
 
 interface PrerenderModule {
   prerender: (extra?: StyleRules) => { markup: string; styleTags: string };
+  fontSampler: () => string;
   tiles: () => string[];
   likeliest: () => number;
   prerenderScreen: (
@@ -27,8 +28,9 @@ interface Prerendered {
   markup: string;
   styleTags: string;
   // One per dashboard tile: the first frame of its screen, and the source modules that
-  // rendering it loaded first; `ready` for the likeliest, which the page keeps drawn (their
-  // rules are among the first screen's, so that drawing them adds no style element).
+  // rendering it loaded first; `ready` for the likeliest, which the page keeps drawn once
+  // the app has started (their rules are among the first screen's, so that a tap on one
+  // before then costs no style sheet, and drawing them adds no style element).
   screens: {
     tile: string;
     markup: string;
@@ -38,6 +40,8 @@ interface Prerendered {
   }[];
   // The style rule sets of the other screens, each once, by name, as JSON.
   screenStyles: string;
+  // Unseen text in the screens' small type (see fontSampler in src/prerender.tsx).
+  fontSampler: string;
 }
 
 // Writes the app's first screen into the built index.html: its markup inside #root and
@@ -48,7 +52,8 @@ interface Prerendered {
 //   the code files the screen needs beyond the first screen's: shown, and its code
 //   fetched, at a tap on the tile. As text the page reads only the one tapped: the
 //   browser need not build every screen's elements while it reads the page. Those of the
-//   likeliest tiles are marked: the page keeps them drawn, ready (see early_taps.ts);
+//   likeliest tiles are marked: once the app has started, the page keeps them drawn,
+//   ready (see early_taps.ts);
 // - the small script that keeps such taps, inside the page ahead of everything else, so
 //   that no tap comes before it.
 // `modulePlugins` are the build's plugins that the app's modules need to load (the
@@ -74,7 +79,10 @@ export function prerender(modulePlugins: PluginOption[] = []): Plugin {
         const chunks = Object.values(bundle).filter(
           (file): file is Rollup.OutputChunk => file.type === 'chunk',
         );
-        const { markup, styleTags, screens, screenStyles } = await renderPage(root, modulePlugins);
+        const { markup, styleTags, screens, screenStyles, fontSampler } = await renderPage(
+          root,
+          modulePlugins,
+        );
         // The entry starts the app's code with an import of its own once the first frame is
         // painted: the page preloads none of it, which would compete with the page's own
         // bytes on a slow link. Style sheets of that code would be the page's own.
@@ -96,6 +104,7 @@ export function prerender(modulePlugins: PluginOption[] = []): Plugin {
         // The style rules first: a screen shown while the page is still being read needs
         // them, and the first tiles' screens come next.
         const templates = [
+          fontSampler,
           `<script type="application/json" id="screen-styles">${dataBlock(screenStyles, "the screens' styles")}</script>`,
           ...screens.map(({ tile, markup: screen, styles, loaded, ready }) => {
             const files = screenFiles(chunks, loaded, tile).map((file) => `${base}${file}`);
@@ -212,7 +221,7 @@ async function renderPage(root: string, modulePlugins: PluginOption[]): Promise<
     for (const name of readyRules.keys()) rules.delete(name);
     const { markup, styleTags } = module.prerender([...readyRules.values()]);
     const screenStyles = module.styleSetsText([...rules.values()]);
-    return { markup, styleTags, screens, screenStyles };
+    return { markup, styleTags, screens, screenStyles, fontSampler: module.fontSampler() };
   } finally {
     await server.close();
   }

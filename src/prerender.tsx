@@ -6,6 +6,7 @@ import { appRoot, STYLE_KEY, screenRoot } from './main';
 import { PageStyles } from './page_styles';
 import { prerenderedStyleElement, type StyleChunk } from './prerendered_styles';
 import { LIKELIEST_SCREENS, tileEntries } from './screen_routes';
+import { theme } from './theme';
 
 // What the build writes into the page, rendered by the app's own components: the first
 // screen's markup with the style rules it uses (the app then takes the page over, hydrates
@@ -31,6 +32,27 @@ export function prerender(extra: readonly StyleChunk[] = []): {
 } {
   const { markup, chunks } = render((styles) => appRoot(styles, undefined, <PageStyles />));
   return { markup, styleTags: prerenderedStyleElement([...chunks, ...extra]) };
+}
+
+// The small type of the screens (their fields' labels, buttons and tables), which the
+// dashboard does not use: unseen text in each, laid out with the page's first frame. The
+// browser looks up a typeface at each size the first time it lays one out, which would
+// otherwise cost the frame that shows a screen tapped early (and, kept in the page, it
+// does so again for the app's typeface once that has come).
+const SMALL_TYPE = [
+  [400, 12],
+  [500, 12],
+  [700, 12],
+  [400, 14],
+  [500, 14],
+] as const;
+
+export function fontSampler(): string {
+  const family = String(theme.typography.fontFamily).replaceAll('"', "'");
+  const samples = SMALL_TYPE.map(
+    ([weight, size]) => `<span style="font:${weight} ${size}px ${family}">0</span>`,
+  );
+  return `<div aria-hidden="true" style="position:fixed;top:0;left:0;visibility:hidden;pointer-events:none">${samples.join('')}</div>`;
 }
 
 // The dashboard's tiles, in order, and how many of the first ones open the likeliest

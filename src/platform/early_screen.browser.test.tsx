@@ -137,3 +137,15 @@ test('a tile tapped once the app has the page shows its screen at once, and the 
   await expect.poll(() => handed.length).toBe(2);
   expect(handed[1]?.root.isConnected).toBe(true);
 });
+
+test('a screen the app takes as it starts, in the frame after the tap, is not handed to it again', async () => {
+  const { tile } = await preparePage();
+  tile.click();
+  const handed: EarlyScreen[] = [];
+  const { screen } =
+    window.calcolatoriEarlyTaps?.take((shown) => handed.push(shown), holdEntry) ?? {};
+  expect(screen?.root.isConnected).toBe(true);
+  // Past the frame after the tap, when a screen shown once the app has the page is handed.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+  expect(handed).toEqual([]);
+});

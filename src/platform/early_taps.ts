@@ -52,7 +52,7 @@ function screenFor(tile: string): HTMLElement | null {
 // tile's screen, and reading them all would cost the page's start), then copied.
 const read = new Map<HTMLElement, DocumentFragment>();
 
-function elementsOf(source: HTMLElement): DocumentFragment {
+function readElements(source: HTMLElement): DocumentFragment {
   let elements = read.get(source);
   if (!elements) {
     const reader = document.createElement('template');
@@ -60,8 +60,11 @@ function elementsOf(source: HTMLElement): DocumentFragment {
     elements = reader.content;
     read.set(source, elements);
   }
-  return elements.cloneNode(true) as DocumentFragment;
+  return elements;
 }
+
+const elementsOf = (source: HTMLElement): DocumentFragment =>
+  readElements(source).cloneNode(true) as DocumentFragment;
 
 // Starts fetching the screen's code now; the app's import then finds it. Each file once: a
 // tile is tapped again and again over the page's life.
@@ -139,10 +142,11 @@ function tileWithScreen(target: EventTarget | null): HTMLElement | null {
 // Over the dashboard and its title bar, as a pushed page is.
 const SCREEN_PLACE = 'position:fixed;inset:0;z-index:1250';
 
-// The screens of the likeliest tiles (the page marks them), kept ready: drawn unseen over
-// the dashboard and laid out, one at a time while the page is idle from its first frame on,
-// so that a tap on such a tile only has its screen seen, which takes about half off drawing
-// it then. They are on the page only while it shows the dashboard, whose texts they would
+// The screens of the likeliest tiles (the page marks them), kept ready once the app has
+// started: drawn unseen over the dashboard and laid out, one at a time while the page is
+// idle, so that a tap on such a tile only has its screen seen, which takes about half off
+// drawing it then. (Drawn earlier, before the typeface has come, each would be a long frame
+// in the middle of start-up, when taps come too.) They are on the page only while it shows the dashboard, whose texts they would
 // otherwise repeat beside another page's (fields, their labels): any screen or page over it
 // takes them off, and they are drawn again once the dashboard is on top again.
 // Unseen, and out of reach of touches (a few parts of a screen are visible on their own).
@@ -184,7 +188,7 @@ function drawReady(): void {
   whenIdle(drawReady);
 }
 
-// From the page's first frame on, once it has been read: follows the dashboard's page.
+// Once the app has the page: follows the dashboard's page.
 function keepReady(): void {
   const root = document.getElementById('root');
   if (!root || !current()) return;
@@ -253,7 +257,8 @@ function show(tile: string, source: HTMLElement): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       preload(source.dataset.modules ?? '');
-      if (shown === screen && handOver) {
+      // The app may have taken it already, when it took the page over in between.
+      if (shown === screen && handOver && !screen.handed) {
         screen.handed = true;
         handOver(screen);
       }
@@ -313,6 +318,16 @@ const whenIdle = (task: () => void): void => {
   else setTimeout(task, 0);
 };
 
+// Once the page has been read and painted, when it is idle: the style rule sets, and the
+// likeliest screens' elements, read ahead of a tap that comes before the app has started.
+function readAhead(): void {
+  if (!current()) return;
+  styleSetsOfPage();
+  for (const source of document.querySelectorAll<HTMLElement>('script[data-tile][data-ready]')) {
+    readElements(source);
+  }
+}
+
 // The back action on a screen given its entry here, before the app has the screen: it
 // goes, as its page would.
 function leave(event: PopStateEvent): void {
@@ -322,9 +337,13 @@ function leave(event: PopStateEvent): void {
 
 document.addEventListener('click', remember, true);
 addEventListener('popstate', leave);
-document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(keepReady), {
-  once: true,
-});
+document.addEventListener(
+  'DOMContentLoaded',
+  () => requestAnimationFrame(() => whenIdle(readAhead)),
+  {
+    once: true,
+  },
+);
 for (const type of [
   'pointerover',
   'pointerout',
@@ -352,6 +371,7 @@ const earlyTaps: EarlyTaps = {
   take(onScreen, enter) {
     handOver = onScreen;
     enterApp = enter;
+    keepReady();
     const tapped = shown ? null : lastTapped;
     lastTapped = null;
     if (shown) shown.handed = true;
