@@ -158,6 +158,7 @@ function takeReady(tile: string): HTMLElement | null {
   const root = ready.get(tile) ?? null;
   ready.delete(tile);
   if (root) {
+    root.style.contentVisibility = '';
     root.style.visibility = '';
     root.style.pointerEvents = '';
   }
@@ -185,6 +186,13 @@ function drawReady(): void {
   root.append(elementsOf(source));
   document.body.append(root);
   ready.set(tile, root);
+  // Once laid out, the browser keeps it as it is and passes over it when it lays out the
+  // page again (opening the drawer does, and the typeface's coming).
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (ready.get(tile) === root) root.style.contentVisibility = 'hidden';
+    }, 0),
+  );
   whenIdle(drawReady);
 }
 
