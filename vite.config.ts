@@ -70,7 +70,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',
     target: 'es2022',
     // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No preload links for what a dynamic import imports: added all at once, they were a
+    // long task of their own (a tapped tile's screen preloads its files itself).
+    modulePreload: false,
     rolldownOptions: {
       // The benchmark build adds pages that fill and probe the history store directly.
       input: pages(mode),
