@@ -19,7 +19,7 @@ import { adoptPrerenderedStyles } from './prerendered_styles';
 import { ScreenLoadFailure } from './screen_load_failure';
 import { CALCULATOR_ROUTES, REGISTRO_LINKS, tileEntries } from './screen_routes';
 import { theme } from './theme';
-import { hasOfflineCache, UpdatePromptSlot, updatePrompt } from './update_prompt_slot';
+import { UpdatePromptSlot, updatePrompt } from './update_prompt_slot';
 
 const TASK_TITLE = 'Calcolatori';
 
@@ -111,7 +111,8 @@ function likelyNext(prepare: (tile: string) => void = () => {}): PrefetchTask[] 
   });
   return [
     ...screens.slice(0, REHEARSED),
-    ...(hasOfflineCache() ? [() => updatePrompt.load()] : []),
+    // The update message, and the one that stops a window another has updated from.
+    () => updatePrompt.load(),
     () => navigationDrawer.load(),
     () => tooltipModule.load(),
     ...screens.slice(REHEARSED),
