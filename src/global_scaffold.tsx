@@ -1,12 +1,12 @@
 import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, Suspense, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BANNER_BAR_HEIGHT, BannerBar } from './banner_bar';
+import { COLOURS } from './palette';
 import { logFailure } from './platform/app_log';
 import { DeferredModule, useDeferredModule } from './platform/deferred_module';
 import { DeferredTooltip } from './platform/deferred_tooltip';
@@ -63,8 +63,33 @@ function BottomPanel({ children }: { children?: ReactNode }) {
   );
 }
 
-// The title bar's parts are drawn with the style system alone: the first screen's code
-// stays small without a separate icon-button and text component.
+// The title bar and its parts are drawn with the style system alone: the first screen's
+// code stays small without a separate app bar, toolbar, icon-button and text component.
+// The bar is laid out as the toolkit's app bar, on the paper it is drawn on, above the
+// drawer's edge swipe area (so that a tap on the drawer button reaches it). It keeps its
+// own colour in both schemes, untinted by the elevation that lightens the dark scheme's
+// surfaces.
+const TITLE_BAR = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  position: 'relative',
+  zIndex: 'drawer',
+  bgcolor: COLOURS.titleBar,
+  color: COLOURS.titleBarText,
+  backgroundImage: 'none',
+} as const;
+
+// The toolbar's row: its gutters, its height (the toolkit's, lower with the phone turned
+// sideways), and room for the phone's status bar.
+const TITLE_ROW: SxProps<Theme> = [
+  { position: 'relative', display: 'flex', alignItems: 'center', px: { xs: 2, sm: 3 } },
+  (theme) => theme.mixins.toolbar,
+  { pt: 'env(safe-area-inset-top)' },
+];
+
 const TITLE_BAR_ICON_BUTTON = {
   width: 48,
   height: 48,
@@ -116,11 +141,10 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
         flexDirection: 'column',
       }}
     >
-      {/* Above the drawer's edge swipe area, so a tap on the drawer button reaches it. */}
-      <AppBar position="relative" sx={{ zIndex: (theme) => theme.zIndex.drawer }}>
+      <Paper component="header" square elevation={4} sx={TITLE_BAR}>
         {/* Like the banner bar, taken over after the page's body. */}
         <Suspense>
-          <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
+          <Box sx={TITLE_ROW}>
             <DeferredTooltip title={<span lang="en">Open navigation menu</span>}>
               {/* No ripple at a touch: the drawer it opens slides over it at once, and the
                   ripple's own render would hold the drawer's first frame back. */}
@@ -138,9 +162,9 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
             <Box component="h1" lang={ENGLISH_TITLES.has(title) ? 'en' : undefined} sx={TITLE_TEXT}>
               {title}
             </Box>
-          </Toolbar>
+          </Box>
         </Suspense>
-      </AppBar>
+      </Paper>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* What the page brings into view (a focused field, a new result) stops above the
             banner bar. */}

@@ -4,7 +4,6 @@ import {
   forwardRef,
   type RefAttributes,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -42,13 +41,6 @@ const DeferredTouchRipple = forwardRef<
   const [Ripple, setRipple] = useState<TouchRipple | null>(() => deferred.get()?.default ?? null);
   const ripple = useRef<TouchRippleActions | null>(null);
   const waiting = useRef<Call[]>([]);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   useImperativeHandle(ref, () => {
     const call = (given: Call) => {
       if (ripple.current && waiting.current.length === 0) {
@@ -57,9 +49,7 @@ const DeferredTouchRipple = forwardRef<
       }
       if (waiting.current.push(given) > 1 || ripple.current) return;
       deferred.load().then(
-        (loaded) => {
-          if (shown.current) setRipple(() => loaded.default);
-        },
+        (loaded) => setRipple(() => loaded.default),
         (error: unknown) => {
           waiting.current = [];
           logFailure('Loading the touch ripple', error);
