@@ -1,8 +1,8 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import { type ReactNode, Suspense, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BANNER_BAR_HEIGHT, BannerBar } from './banner_bar';
@@ -40,35 +40,51 @@ function openPartnerSite(url: string): void {
 // start-up, or on the first tap of the drawer button, whichever comes first.
 export const navigationDrawer = new DeferredModule(() => import('./navigation_drawer'));
 
+// A surface raised to `elevation`, as the toolkit's paper draws it: the paper's colours,
+// the elevation's shadow (which changes smoothly) and, in the dark scheme, the lighter
+// tint of raised surfaces. The frame draws its two surfaces so, without the paper's
+// component in the first screen.
+const surface =
+  (elevation: number) =>
+  (theme: Theme): SystemStyleObject<Theme> => ({
+    bgcolor: 'background.paper',
+    color: 'text.primary',
+    transition: theme.transitions.create('box-shadow'),
+    // A theme without the page's custom properties (a view drawn on its own) has shadows
+    // of its own and no tint.
+    boxShadow: (theme.vars ?? theme).shadows[elevation],
+    backgroundImage: theme.vars?.overlays[elevation],
+  });
+
 // The fixed panel over the lowest part of the body. It carries its content only while no
 // on-screen keyboard takes room; otherwise it has no height and covers nothing.
 function BottomPanel({ children }: { children?: ReactNode }) {
   const shown = useKeyboardInset() === 0;
   return (
-    <Paper
-      square
-      elevation={shown ? 8 : 0}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 1,
-        height: shown ? BOTTOM_PANEL_HEIGHT : 0,
-        overflow: 'hidden',
-      }}
+    <Box
+      sx={[
+        surface(shown ? 8 : 0),
+        {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1,
+          height: shown ? BOTTOM_PANEL_HEIGHT : 0,
+          overflow: 'hidden',
+        },
+      ]}
     >
       {shown ? children : null}
-    </Paper>
+    </Box>
   );
 }
 
 // The title bar and its parts are drawn with the style system alone: the first screen's
 // code stays small without a separate app bar, toolbar, icon-button and text component.
-// The bar is laid out as the toolkit's app bar, on the paper it is drawn on, above the
-// drawer's edge swipe area (so that a tap on the drawer button reaches it). It keeps its
-// own colour in both schemes, untinted by the elevation that lightens the dark scheme's
-// surfaces.
+// The bar is laid out and raised as the toolkit's app bar, above the drawer's edge swipe
+// area (so that a tap on the drawer button reaches it). It keeps its own colour in both
+// schemes, untinted by the elevation that lightens the dark scheme's surfaces.
 const TITLE_BAR = {
   display: 'flex',
   flexDirection: 'column',
@@ -141,7 +157,7 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
         flexDirection: 'column',
       }}
     >
-      <Paper component="header" square elevation={4} sx={TITLE_BAR}>
+      <Box component="header" sx={[surface(4), TITLE_BAR]}>
         {/* Like the banner bar, taken over after the page's body. */}
         <Suspense>
           <Box sx={TITLE_ROW}>
@@ -164,7 +180,7 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
             </Box>
           </Box>
         </Suspense>
-      </Paper>
+      </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* What the page brings into view (a focused field, a new result) stops above the
             banner bar. */}
