@@ -129,3 +129,14 @@ test('a tile tapped once the app has the page shows its screen at once, and the 
   await expect.poll(() => handed.length).toBe(2);
   expect(handed[1]?.root.isConnected).toBe(true);
 });
+
+test('a screen shown just before the app takes the page is given to it once', async () => {
+  const { tile } = await preparePage();
+  const handed: EarlyScreen[] = [];
+  tile.click();
+  // The app starts in the same task as the tap, before the screen's own hand-over.
+  const { screen } = window.calcolatoriEarlyTaps?.take((shown) => handed.push(shown)) ?? {};
+  expect(screen?.root.isConnected).toBe(true);
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 50)));
+  expect(handed).toEqual([]);
+});

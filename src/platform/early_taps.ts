@@ -20,6 +20,8 @@ let lastTapped: HTMLElement | null = null;
 let shown: (EarlyScreen & { steps: EarlyStep[] }) | null = null;
 // Set once the app has the page: it takes each screen shown from then on.
 let handOver: ((screen: EarlyScreen) => void) | null = null;
+// The screen the app has been given, by `take` or by the hand-over: it gets each once.
+let handedOver: EarlyScreen | null = null;
 
 function templateFor(tile: string): HTMLTemplateElement | null {
   for (const template of document.querySelectorAll('template[data-tile]')) {
@@ -113,7 +115,10 @@ function show(tile: string, template: HTMLTemplateElement): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       preload(template.dataset.modules ?? '');
-      if (shown === screen) handOver?.(screen);
+      if (shown === screen && handedOver !== screen && handOver) {
+        handedOver = screen;
+        handOver(screen);
+      }
     }, 0),
   );
 }
@@ -161,6 +166,8 @@ const earlyTaps: EarlyTaps = {
     handOver = onScreen;
     const tapped = shown ? null : lastTapped;
     lastTapped = null;
+    // A screen shown just before, whose own hand-over has not come yet, goes with this.
+    handedOver = shown;
     return { tapped, screen: shown };
   },
 };
