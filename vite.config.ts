@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { themeVariables, themeWithoutCssVariables } from './scripts/mui_theme_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
+import { touchRippleOnDemand } from './scripts/touch_ripple_plugin.ts';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: 'index.html' };
@@ -54,6 +55,7 @@ export default defineConfig(({ mode }) => ({
   // The offline cache stays last, so that it lists the final index.html.
   plugins: [
     ...themePlugins(),
+    touchRippleOnDemand(),
     react(),
     prerender(themePlugins()),
     // After every step that writes into the page, so that it sees the finished one.

@@ -301,7 +301,7 @@ test('neither start-up nor the work done while idle starts the history store', a
   expect(fetched.filter((path) => /worker|sqlite3|\.wasm$/.test(path))).toEqual([]);
 });
 
-test('the work done while idle fetches the first two screens, then the drawer and its tooltip, then the other screens', async () => {
+test("the work done while idle fetches the first two screens, then the buttons' ripple, the drawer and its tooltip, then the other screens", async () => {
   const context = await newContext({ serviceWorkers: 'block' });
   const fetched: string[] = [];
   context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
@@ -310,8 +310,39 @@ test('the work done while idle fetches the first two screens, then the drawer an
     fetched.findIndex((path) => new RegExp(`/${name}-[^/]*\\.js$`).test(path));
   // Dutching is the third tile, the first screen fetched after the tooltip.
   await expect.poll(() => first('dutching_calculator'), { timeout: 10_000 }).not.toBe(-1);
-  const order = ['back_lay_calculator', 'lay_back_calculator', 'navigation_drawer', 'Tooltip'];
+  const order = [
+    'back_lay_calculator',
+    'lay_back_calculator',
+    'TouchRipple',
+    'navigation_drawer',
+    'Tooltip',
+  ];
   const found = [...order, 'dutching_calculator'].map(first);
   expect(found).not.toContain(-1);
   expect(found).toEqual([...found].sort((a, b) => a - b));
+});
+
+test("a tile reached with the keyboard before the buttons' ripple has come shows its focus ripple once it comes", async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/assets\/TouchRipple-[^/]*\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  const { page } = await openApp(context);
+  // The tab after the title bar's button reaches the first tile.
+  await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+  await page.keyboard.press('Tab');
+  await expect
+    .poll(() => tile(page).evaluate((element) => element === document.activeElement))
+    .toBe(true);
+  // The ripple has no role or name of its own: it is found as the toolkit draws it.
+  const pulsing = tile(page).locator('.MuiTouchRipple-ripplePulsate');
+  await page.waitForTimeout(200);
+  expect(await pulsing.count()).toBe(0);
+  release();
+  await pulsing.waitFor();
 });

@@ -350,8 +350,11 @@ async function benchRegistro(page) {
     // The app has been running: its database worker has started, and the Registro's code
     // is there (opened once, then left with the back action).
     await page.goto(`${origin}/`);
+    await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
     await page.getByRole('button', { name: 'Registro', exact: true }).dispatchEvent('click');
     await page.getByRole('list', { name: 'Operazioni' }).getByRole('button').first().waitFor();
+    // The back action reaches the app's page stack once the app has taken the page over.
+    await page.waitForFunction(() => history.state?.navigationDepth === 1);
     await page.goBack();
     await page.getByRole('heading', { name: 'Registro', exact: true }).waitFor({ state: 'hidden' });
     await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
@@ -399,12 +402,23 @@ async function benchRegistro(page) {
           const list = document.querySelector('[aria-label="Operazioni"]');
           if (!choice || !totals || !list) return reject(new Error('filter not found'));
           const before = totals.textContent;
-          const firstRow = list.querySelector('[role="button"]');
+          // The list shows the filter's operations: each chip says so (both kinds for all).
+          const chips = () =>
+            [...list.querySelectorAll('[role="button"]')].map((row) =>
+              /Chiusa/.test(row.textContent ?? '') ? 'Chiusa' : 'Aperta',
+            );
+          const listed = () => {
+            const shown = chips();
+            if (label === 'Aperte') return shown.length > 0 && shown.every((c) => c === 'Aperta');
+            if (label === 'Chiuse') return shown.length > 0 && shown.every((c) => c === 'Chiusa');
+            return shown.includes('Aperta') && shown.includes('Chiusa');
+          };
           const start = performance.now();
+          const late = setTimeout(() => reject(new Error(`"${label}" never shown`)), 30_000);
           const observer = new MutationObserver(() => {
-            const row = list.querySelector('[role="button"]');
-            if (totals.textContent === before || row === firstRow) return;
+            if (totals.textContent === before || !listed()) return;
             observer.disconnect();
+            clearTimeout(late);
             document.body.getBoundingClientRect();
             resolve(performance.now() - start);
           });

@@ -1,12 +1,12 @@
 import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import { type ReactNode, Suspense, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BANNER_BAR_HEIGHT, BannerBar } from './banner_bar';
+import { COLOURS } from './palette';
 import { logFailure } from './platform/app_log';
 import { DeferredModule, useDeferredModule } from './platform/deferred_module';
 import { DeferredTooltip } from './platform/deferred_tooltip';
@@ -40,31 +40,72 @@ function openPartnerSite(url: string): void {
 // start-up, or on the first tap of the drawer button, whichever comes first.
 export const navigationDrawer = new DeferredModule(() => import('./navigation_drawer'));
 
+// A surface raised to `elevation`, as the toolkit's paper draws it: the paper's colours,
+// the elevation's shadow (which changes smoothly) and, in the dark scheme, the lighter
+// tint of raised surfaces. The frame draws its two surfaces so, without the paper's
+// component in the first screen.
+const surface =
+  (elevation: number) =>
+  (theme: Theme): SystemStyleObject<Theme> => ({
+    bgcolor: 'background.paper',
+    color: 'text.primary',
+    transition: theme.transitions.create('box-shadow'),
+    // A theme without the page's custom properties (a view drawn on its own) has shadows
+    // of its own and no tint.
+    boxShadow: (theme.vars ?? theme).shadows[elevation],
+    backgroundImage: theme.vars?.overlays[elevation],
+  });
+
 // The fixed panel over the lowest part of the body. It carries its content only while no
 // on-screen keyboard takes room; otherwise it has no height and covers nothing.
 function BottomPanel({ children }: { children?: ReactNode }) {
   const shown = useKeyboardInset() === 0;
   return (
-    <Paper
-      square
-      elevation={shown ? 8 : 0}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 1,
-        height: shown ? BOTTOM_PANEL_HEIGHT : 0,
-        overflow: 'hidden',
-      }}
+    <Box
+      sx={[
+        surface(shown ? 8 : 0),
+        {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1,
+          height: shown ? BOTTOM_PANEL_HEIGHT : 0,
+          overflow: 'hidden',
+        },
+      ]}
     >
       {shown ? children : null}
-    </Paper>
+    </Box>
   );
 }
 
-// The title bar's parts are drawn with the style system alone: the first screen's code
-// stays small without a separate icon-button and text component.
+// The title bar and its parts are drawn with the style system alone: the first screen's
+// code stays small without a separate app bar, toolbar, icon-button and text component.
+// The bar is laid out and raised as the toolkit's app bar, above the drawer's edge swipe
+// area (so that a tap on the drawer button reaches it). It keeps its own colour in both
+// schemes, untinted by the elevation that lightens the dark scheme's surfaces.
+const TITLE_BAR = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  position: 'relative',
+  zIndex: 'drawer',
+  bgcolor: COLOURS.titleBar,
+  color: COLOURS.titleBarText,
+  backgroundImage: 'none',
+} as const;
+
+// The toolbar's row: its gutters, its height (the toolkit's, lower with the phone turned
+// sideways), and room for the phone's status bar.
+const TITLE_ROW: SxProps<Theme> = [
+  { position: 'relative', display: 'flex', alignItems: 'center', px: { xs: 2, sm: 3 } },
+  (theme) => theme.mixins.toolbar,
+  { pt: 'env(safe-area-inset-top)' },
+];
+
 const TITLE_BAR_ICON_BUTTON = {
   width: 48,
   height: 48,
@@ -116,11 +157,10 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
         flexDirection: 'column',
       }}
     >
-      {/* Above the drawer's edge swipe area, so a tap on the drawer button reaches it. */}
-      <AppBar position="relative" sx={{ zIndex: (theme) => theme.zIndex.drawer }}>
+      <Box component="header" sx={[surface(4), TITLE_BAR]}>
         {/* Like the banner bar, taken over after the page's body. */}
         <Suspense>
-          <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
+          <Box sx={TITLE_ROW}>
             <DeferredTooltip title={<span lang="en">Open navigation menu</span>}>
               {/* No ripple at a touch: the drawer it opens slides over it at once, and the
                   ripple's own render would hold the drawer's first frame back. */}
@@ -138,9 +178,9 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
             <Box component="h1" lang={ENGLISH_TITLES.has(title) ? 'en' : undefined} sx={TITLE_TEXT}>
               {title}
             </Box>
-          </Toolbar>
+          </Box>
         </Suspense>
-      </AppBar>
+      </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* What the page brings into view (a focused field, a new result) stops above the
             banner bar. */}

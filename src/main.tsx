@@ -10,6 +10,7 @@ import { DashboardWithSidebar } from './dashboard_with_sidebar';
 import { GlobalScaffold, navigationDrawer } from './global_scaffold';
 import { logFailure } from './platform/app_log';
 import { tooltipModule } from './platform/deferred_tooltip';
+import { touchRippleModule } from './platform/deferred_touch_ripple';
 import type { EarlyScreen } from './platform/early_screen';
 import { type Navigator, NavigatorRoot, rehearsals } from './platform/navigator';
 import { PageFrameProvider } from './platform/page_frame';
@@ -19,7 +20,7 @@ import { adoptPrerenderedStyles } from './prerendered_styles';
 import { ScreenLoadFailure } from './screen_load_failure';
 import { CALCULATOR_ROUTES, LIKELIEST_SCREENS, REGISTRO_LINKS, tileEntries } from './screen_routes';
 import { theme } from './theme';
-import { hasOfflineCache, UpdatePromptSlot, updatePrompt } from './update_prompt_slot';
+import { UpdatePromptSlot, updatePrompt } from './update_prompt_slot';
 
 const TASK_TITLE = 'Calcolatori';
 
@@ -95,8 +96,8 @@ export function screenRoot(styles: EmotionCache, screen: Screen) {
 
 // What a person is likely to need after start-up, most likely first: the dashboard's
 // screens' code in tile order, with the update message (and the offline cache's
-// registration, which should not wait long), the drawer and its button's tooltip after the
-// first two. Only the first two screens, the likeliest and the heaviest to draw, are also
+// registration, which should not wait long), the buttons' touch ripple, the drawer and its
+// button's tooltip after the first two. Only the first two screens, the likeliest and the heaviest to draw, are also
 // rendered once unseen (see rehearsals): that takes about a quarter off their first
 // opening, while rendering every screen ahead would be long work on the main thread, in
 // the way of a person's first taps, for screens opened less often. `prepare` readies a
@@ -111,7 +112,9 @@ function likelyNext(prepare: (tile: string) => void = () => {}): PrefetchTask[] 
   });
   return [
     ...screens.slice(0, REHEARSED),
-    ...(hasOfflineCache() ? [() => updatePrompt.load()] : []),
+    // The update message, and the one that stops a window another has updated from.
+    () => updatePrompt.load(),
+    () => touchRippleModule.load(),
     () => navigationDrawer.load(),
     () => tooltipModule.load(),
     ...screens.slice(REHEARSED),

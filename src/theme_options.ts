@@ -31,18 +31,6 @@ export const THEME_OPTIONS = {
   components: {
     MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
     MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
-    // The title bar keeps its own colour in both schemes, untinted by the elevation that
-    // lightens the dark scheme's surfaces.
-    MuiAppBar: {
-      defaultProps: { enableColorOnDark: true },
-      styleOverrides: {
-        root: {
-          '--AppBar-background': COLOURS.titleBar,
-          '--AppBar-color': COLOURS.titleBarText,
-          backgroundImage: 'none',
-        },
-      },
-    },
     MuiTableCell: { styleOverrides: { root: { borderColor: COLOURS.tableLine } } },
   },
 } satisfies ThemeOptions;

@@ -8,6 +8,8 @@ import Snackbar from '@mui/material/Snackbar';
 import { BANNER_BAR_HEIGHT } from './banner_bar';
 import { logFailure } from './platform/app_log';
 
+export { OutdatedWindowDialog } from './outdated_window_dialog';
+
 // An app left open in the phone's app switcher never navigates, so the browser would not
 // look for a new version by itself: look each time the app comes back to the front.
 function checkForUpdatesOnReturn(registration: ServiceWorkerRegistration): void {

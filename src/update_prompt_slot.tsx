@@ -8,8 +8,15 @@ export const updatePrompt = new DeferredModule(() => import('./update_prompt'));
 export const hasOfflineCache = (): boolean =>
   import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 
-// Where the update message appears, once its code is there.
+// Where the update message appears, once its code is there, and the message that blocks
+// a window another one has updated the data from.
 export function UpdatePromptSlot() {
   const loaded = useDeferredModule(updatePrompt);
-  return loaded && hasOfflineCache() ? <loaded.UpdatePrompt /> : null;
+  if (!loaded) return null;
+  return (
+    <>
+      {hasOfflineCache() && <loaded.UpdatePrompt />}
+      <loaded.OutdatedWindowDialog />
+    </>
+  );
 }

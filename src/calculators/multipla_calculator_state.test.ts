@@ -256,3 +256,15 @@ describe('the events and the type', () => {
     expect([state.puntata.text, state.commissione.text, state.risultato]).toEqual(['', '5', null]);
   });
 });
+
+test('a leg won at odds past any amount offers no lay placed, rather than a text that is no amount', () => {
+  const state = typed([
+    ['1.7976931348623157e308', '1,05'],
+    ['1.5', '1.55'],
+    ['3', '3.2'],
+  ]);
+  state.calcola();
+  mark(state, 0, 'vinto');
+  expect(state.eventi[0]?.stato.value).toBe('vinto');
+  expect(state.eventi[0]?.bancataPiazzata.text).toBe('');
+});

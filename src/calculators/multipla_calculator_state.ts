@@ -195,7 +195,10 @@ export class MultiplaCalculatorState extends ScreenState {
     const wasPlayed = evento.stato.value !== 'daGiocare';
     if (!wasPlayed) {
       const suggested = this._suggerita(position);
-      if (suggested !== null) evento.bancataPiazzata.text = amountText(suggested);
+      // Odds past any real market can take the suggestion beyond any amount: nothing to offer.
+      if (suggested !== null && Number.isFinite(suggested)) {
+        evento.bancataPiazzata.text = amountText(suggested);
+      }
     }
     evento.stato.value = stato;
     if (this._calcolo === null) this.setState();

@@ -12,6 +12,7 @@ import { AlertDialogView } from '../platform/alert_dialog';
 import type { Operazione } from '../services/operazione';
 import { type FormView, formScreenWith } from './form/form_page';
 import { SegmentedChoice } from './form/segmented_choice';
+import { CHART_ROOM } from './registro_chart_room';
 import { giornoText, meseText } from './registro_days';
 import { RegistroDetail } from './registro_detail';
 import { RegistroFormDialog } from './registro_form_view';
@@ -25,7 +26,6 @@ const TITLE = 'Registro';
 const RegistroChart = lazy(() =>
   import('./registro_chart').then((m) => ({ default: m.RegistroChart })),
 );
-const CHART_ROOM = 330;
 const ANY = '';
 
 function Totals({ state }: { state: RegistroState }) {
@@ -236,6 +236,6 @@ const view: FormView<RegistroState> = (state) => (
 
 // The Registro, opened on operation `apri` when given.
 export const registroOn = (apri?: number) =>
-  formScreenWith(TITLE, () => new RegistroState(apri), view);
+  formScreenWith(TITLE, () => RegistroState.perLaPagina(apri), view);
 
 export const Registro = registroOn();

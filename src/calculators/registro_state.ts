@@ -16,7 +16,7 @@ import { giornoLocale } from './registro_days';
 import { OperazioneForm } from './registro_form';
 
 // How many operations a page of the list reads: a screenful and some.
-export const PAGE = 40;
+export const PAGE = 15;
 
 export type Vista = 'cumulato' | 'mensile';
 
@@ -59,8 +59,9 @@ export class RegistroState extends ScreenState {
   readonly messages = new SnackbarSlot();
   filtro: Filtro = { stato: null, bookmaker: null, mese: null };
   totali: Totali | null = null;
-  cumulato: readonly Punto[] = [];
-  mensile: readonly Punto[] = [];
+  // Not read yet while null.
+  cumulato: readonly Punto[] | null = null;
+  mensile: readonly Punto[] | null = null;
   bookmakers: readonly string[] = [];
   mesi: readonly string[] = [];
   readonly vista = new ChoiceController<Vista>('cumulato');
@@ -92,9 +93,21 @@ export class RegistroState extends ScreenState {
     super();
   }
 
+  // Made for a page of the Registro about to be drawn: the totals and the first page of the
+  // list are asked for at once, so that their answers come with the page's first drawing
+  // rather than after it. Where there is no page (the screen drawn ahead, at build time)
+  // nothing is asked.
+  static perLaPagina(apri?: number): RegistroState {
+    const state = new RegistroState(apri);
+    if (typeof document !== 'undefined') state._letta = state.aggiorna();
+    return state;
+  }
+
+  private _letta: Promise<void> | undefined;
+
   initState(): void {
     this._unfollow = this._store().onChanged(() => void this.aggiorna());
-    void this.aggiorna();
+    if (!this._letta) void this.aggiorna();
     if (this._apri !== undefined) void this.apriDettaglio(this._apri);
   }
 

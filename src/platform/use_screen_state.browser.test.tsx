@@ -1,7 +1,8 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, test } from 'vitest';
-import { useDisposeOnLeave, useInitState } from './use_screen_state';
+import { ScreenState } from './screen_state';
+import { useDisposeOnLeave, useInitState, useScreenState } from './use_screen_state';
 
 function Processor({ state }: { state: { initState?(): void; dispose?(): void } }) {
   useInitState(state);
@@ -44,6 +45,38 @@ test('starts the state once when its view is first shown, though strict mode mou
   await expect.poll(() => container.textContent).toBe('shown');
   await settle();
   expect(started).toBe(1);
+  root.unmount();
+  container.remove();
+});
+
+class Counter extends ScreenState {
+  count = 0;
+  bump(): void {
+    this.setState(() => this.count++);
+  }
+}
+
+function CounterView({ state, bumpWhileDrawing }: { state: Counter; bumpWhileDrawing: boolean }) {
+  useScreenState(state);
+  // A change after this drawing read the state and before the view could subscribe: an
+  // answer that arrives while the page is being put on screen.
+  useLayoutEffect(() => {
+    if (bumpWhileDrawing) state.bump();
+  }, [state, bumpWhileDrawing]);
+  return <p>{`count ${state.count}`}</p>;
+}
+
+test.each([
+  ['while its first drawing is put on screen', true],
+  ['before it is drawn', false],
+])('a change made %s is drawn', async (_, bumpWhileDrawing) => {
+  const state = new Counter();
+  if (!bumpWhileDrawing) state.bump();
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  root.render(<CounterView state={state} bumpWhileDrawing={bumpWhileDrawing} />);
+  await expect.poll(() => container.textContent).toBe('count 1');
   root.unmount();
   container.remove();
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useReducer, useRef } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ScreenState } from './screen_state';
 
 // Redraws a screen's view after every change of its state. The redraw is scheduled as a
@@ -7,11 +7,15 @@ import type { ScreenState } from './screen_state';
 // with it while the page is drawn.
 export function useScreenState(state: ScreenState): void {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The version this drawing shows. Subscribed once per state: `drawn` is that of the
+  // first drawing put on screen.
+  const drawn = state.getVersion();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
-    const seen = state.getVersion();
     const unsubscribe = state.subscribe(() => startTransition(redraw));
-    // A change made between the first drawing and this subscription is not missed.
-    if (state.getVersion() !== seen) redraw();
+    // A change made since the drawing that was put on screen (while it was being drawn,
+    // or before this subscription) is not missed.
+    if (state.getVersion() !== drawn) redraw();
     return unsubscribe;
   }, [state]);
 }
@@ -36,9 +40,12 @@ const started = new WeakSet<object>();
 
 // Runs a screen state's `initState` once, when its page is first shown: not again when
 // strict mode, while developing, takes the view down and puts it back. A page rendered
-// hidden ahead of its first push is not shown, so it starts nothing.
+// hidden ahead of its first push is not shown, so it starts nothing. It runs as the page
+// is put on screen, not after the frame: what it asks the database for is then on its way
+// while the frame is drawn (an effect after the frame could wait a couple of hundred ms on
+// a slow phone while the page settles).
 export function useInitState(state: { initState?(): void }): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.has(state)) return;
     started.add(state);
     state.initState?.();

@@ -3,6 +3,7 @@ import type { PageQueue } from '../platform/sqlite/page_queue';
 import { WorkerTransport } from '../platform/sqlite/worker_transport';
 import type { HistoryRecord, NewHistoryRecord } from './history_record';
 import { OperazioniStore } from './operazioni_store';
+import { outdatedWindow } from './outdated_window';
 import { type AppTables, HISTORY_SCHEMA } from './schema';
 import { Store } from './store';
 
@@ -24,7 +25,10 @@ export class DatabaseService extends Store<AppTables> {
   private static _instance: DatabaseService | undefined;
 
   static get instance(): DatabaseService {
-    DatabaseService._instance ??= new DatabaseService(new WorkerTransport());
+    if (!DatabaseService._instance) {
+      DatabaseService._instance = new DatabaseService(new WorkerTransport());
+      DatabaseService._instance.onOutdated(outdatedWindow.mark);
+    }
     return DatabaseService._instance;
   }
 

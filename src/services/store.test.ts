@@ -151,3 +151,74 @@ describe('a store with one more table', () => {
     expect(heard).toEqual([[row], [{ ...row, bookmaker: 'Delta' }], []]);
   });
 });
+
+// The app's store of today is the older version here, and the store with `giocate` the
+// newer one, both open at once on one phone (a tab left open while another got the update).
+describe('windows of two versions at once', () => {
+  const backLayRows = () =>
+    device.peek(HISTORY_SCHEMA.path, 'SELECT puntata_iniziale FROM back_lay');
+
+  const outdated = (store: { onOutdated(listener: () => void): unknown }) => {
+    const seen = { outdated: false };
+    store.onOutdated(() => {
+      seen.outdated = true;
+    });
+    return seen;
+  };
+
+  it('an older window open first keeps what it stored, and is refused once a newer one brings the file up', async () => {
+    const older = new DatabaseService(device.window());
+    const told = outdated(older);
+    await older.insertBackLay(calculation(1));
+    // A press of the older window still on its way when the newer one opens goes in first.
+    const inFlight = older.insertBackLay(calculation(2));
+    const newer = nextVersion();
+    await expect(newer.table('back_lay').read()).resolves.toHaveLength(2);
+    await inFlight;
+    await expect(
+      newer.table('giocate').insert(giocata('2026-01', 'Alfa', 3)),
+    ).resolves.toMatchObject({ id: 1 });
+    // The newer window's open told the older one at once, before it tried anything.
+    expect(told.outdated).toBe(true);
+    await expect(older.insertBackLay(calculation(3))).rejects.toMatchObject({ code: 'newer-app' });
+    await expect(older.getBackLay()).rejects.toMatchObject({ code: 'newer-app' });
+    expect((await backLayRows()).map((row) => row.puntata_iniziale)).toEqual([1, 2]);
+    await expect(device.peek(HISTORY_SCHEMA.path, 'PRAGMA user_version')).resolves.toEqual([
+      { user_version: 3 },
+    ]);
+  });
+
+  it('an older window opened after a newer one stores nothing and is told to reload', async () => {
+    const newer = nextVersion();
+    await newer.table('back_lay').insert(calculation(1));
+    const older = new DatabaseService(device.window());
+    const told = outdated(older);
+    await expect(older.insertBackLay(calculation(2))).rejects.toMatchObject({ code: 'newer-app' });
+    expect(told.outdated).toBe(true);
+    await expect(older.deleteAllData()).rejects.toMatchObject({ code: 'newer-app' });
+    expect((await backLayRows()).map((row) => row.puntata_iniziale)).toEqual([1]);
+  });
+
+  it('an older window told to reload sends nothing more, even to a holder that never met the newer one', async () => {
+    const older = new DatabaseService(device.window());
+    await older.insertBackLay(calculation(1));
+    await nextVersion().table('giocate').read();
+    await expect(older.insertBackLay(calculation(2))).rejects.toMatchObject({ code: 'newer-app' });
+    device.handOver();
+    device.statements.length = 0;
+    await expect(older.insertBackLay(calculation(3))).rejects.toMatchObject({ code: 'newer-app' });
+    await expect(older.getBackLay()).rejects.toMatchObject({ code: 'newer-app' });
+    expect(device.statements.filter((sql) => /back_lay/.test(sql))).toEqual([]);
+    expect((await backLayRows()).map((row) => row.puntata_iniziale)).toEqual([1]);
+  });
+
+  it('a file left by a later version, with no window of it open, is still only refused as newer', async () => {
+    await new DatabaseService(device.window()).getBackLay();
+    device.handOver();
+    await device.peek(HISTORY_SCHEMA.path, 'PRAGMA user_version = 9');
+    const older = new DatabaseService(device.window());
+    const told = outdated(older);
+    await expect(older.getBackLay()).rejects.toMatchObject({ code: 'newer-file' });
+    expect(told.outdated).toBe(false);
+  });
+});

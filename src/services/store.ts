@@ -98,6 +98,12 @@ export class Store<Tables extends Record<string, TableDefinition>> {
     return handle as unknown as TableOf<Tables[Name]>;
   }
 
+  // Called once a window of a newer version of the app has taken the file over: this
+  // store refuses every call from then on (see Database.onOutdated).
+  onOutdated(listener: () => void): () => void {
+    return this._db.onOutdated(listener);
+  }
+
   // One batch: the tables are emptied together, or none is.
   clearTogether(names: readonly (keyof Tables & string)[]): Promise<void> {
     keepStorage();

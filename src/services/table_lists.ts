@@ -59,8 +59,9 @@ export class TableLists {
   heard(notice: ChangeNotice<Row[]>): void {
     if (notice.kind === 'changed' && this._isChange(notice.change)) {
       this.apply(notice.change, notice.rows as unknown as StoredRow[]);
-    } else if (notice.kind === 'replaced' || notice.change === undefined) {
-      // Something this window cannot follow: another file, or a change without a tag.
+    } else if (notice.kind !== 'changed' || notice.change === undefined) {
+      // Something this window cannot follow: another file, one brought up to a newer
+      // version, or a change without a tag.
       this.forget();
     }
   }

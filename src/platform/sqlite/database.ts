@@ -1,6 +1,13 @@
 import type { FileCheck, FileLayouts } from './file_bytes';
-import type { PageQueue } from './page_queue';
-import { askedAt, type ChangeNotice, type Request, type Statement } from './protocol';
+import type { OnAnswer, PageQueue } from './page_queue';
+import {
+  askedAt,
+  type ChangeNotice,
+  errorCode,
+  type Request,
+  type Statement,
+  StoreError,
+} from './protocol';
 import type { Row } from './result_set';
 
 export interface Schema {
@@ -19,12 +26,29 @@ export interface Schema {
 export class Database {
   private _opening: Promise<unknown> | undefined;
   private readonly _listeners = new Set<(notice: ChangeNotice<Row[]>) => void>();
+  private readonly _outdatedListeners = new Set<() => void>();
+  private _outdated = false;
 
   constructor(
     readonly path: string,
     private readonly _transport: PageQueue,
     private readonly _schema: Schema,
-  ) {}
+  ) {
+    _transport.onNotice((notice) => {
+      if (notice.kind === 'upgraded' && notice.path === path && notice.version > this._version) {
+        this._becameOutdated();
+      }
+    });
+  }
+
+  // Called once a window of a newer version of the app has brought the file up to its
+  // version: this window's may no longer use it, and every later call fails. Only a reload
+  // into the newer version goes on from there.
+  onOutdated(listener: () => void): () => void {
+    if (this._outdated) listener();
+    this._outdatedListeners.add(listener);
+    return () => this._outdatedListeners.delete(listener);
+  }
 
   // Settles once the file is open (or could not be opened).
   opened(): Promise<void> {
@@ -42,7 +66,7 @@ export class Database {
       if (!statement.change && changes > 0) this._untagged();
     };
     return this._after(() =>
-      this._transport.request({ call: 'run', path: this.path, statement }, answered),
+      this._request({ call: 'run', path: this.path, statement }, answered),
     ).then(({ result, changes }) => ({ rows: result as Row[], changes }));
   }
 
@@ -50,7 +74,7 @@ export class Database {
   // holder, with no statement of this window or another in between.
   async batch(statements: readonly Statement[], onAnswer?: () => void): Promise<void> {
     await this._after(() =>
-      this._transport.request({ call: 'batch', path: this.path, statements }, ({ changes }) => {
+      this._request({ call: 'batch', path: this.path, statements }, ({ changes }) => {
         onAnswer?.();
         if (changes > 0 && statements.some((statement) => !statement.change)) this._untagged();
       }),
@@ -66,7 +90,7 @@ export class Database {
 
   // How the file `bytes` fares against `layouts`, looked into by the holder's engine.
   async checkFile(bytes: Uint8Array, layouts: FileLayouts): Promise<FileCheck> {
-    const { result } = await this._transport.request({ call: 'check', bytes, layouts });
+    const { result } = await this._request({ call: 'check', bytes, layouts });
     return result as FileCheck;
   }
 
@@ -95,6 +119,32 @@ export class Database {
     };
   }
 
+  private get _version(): number {
+    return this._schema.steps.length;
+  }
+
+  private _request(
+    call: Request,
+    onAnswer?: OnAnswer,
+  ): Promise<{ result: unknown; changes: number }> {
+    // Nothing goes out any more: a holder that has not met the newer version would take it.
+    if (this._outdated) {
+      return Promise.reject(
+        new StoreError('newer-app', `A newer version of the app uses ${this.path}: reload`),
+      );
+    }
+    return this._transport.request(call, onAnswer).catch((error: unknown) => {
+      if (errorCode(error) === 'newer-app') this._becameOutdated();
+      throw error;
+    });
+  }
+
+  private _becameOutdated(): void {
+    if (this._outdated) return;
+    this._outdated = true;
+    for (const listener of [...this._outdatedListeners]) listener();
+  }
+
   private _untagged(): void {
     for (const listener of [...this._listeners]) {
       listener({ kind: 'changed', path: this.path, rows: [] });
@@ -105,12 +155,12 @@ export class Database {
   // after the open, whether or not the open works.
   private _besideOpen(call: Request): Promise<{ result: unknown; changes: number }> {
     this._open().catch(() => {});
-    return this._transport.request(call);
+    return this._request(call);
   }
 
   private _open(): Promise<unknown> {
     if (!this._opening) {
-      const opening = this._transport.request({
+      const opening = this._request({
         call: 'open',
         path: this.path,
         steps: this._schema.steps,

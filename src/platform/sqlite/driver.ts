@@ -48,6 +48,10 @@ export class Driver {
   private readonly _open = new Map<string, EngineDatabase>();
   // How each file was opened, so that one closed by a replacement opens again the same way.
   private readonly _opens = new Map<string, FileRequest & { call: 'open' }>();
+  // The version each open file is at, and the version of the app each window opened it
+  // with: a window whose app is older than the file may no longer use it (see _mayUse).
+  private readonly _versions = new Map<string, number>();
+  private readonly _windowVersions = new Map<string, Map<string, number>>();
   // Why the file could not be written in the message being run (full, or failing to
   // write): its later writes fail the same way at once. Each would fail anyway, and on a
   // full disk each try costs so much that a burst would keep the holder from answering
@@ -65,7 +69,12 @@ export class Driver {
   // failing one still undoes only itself, as SQLite undoes a failed statement and goes on
   // with the transaction. Answers and notices come after the commit, so nothing is
   // reported stored before it is.
-  runAll(requests: readonly FileRequest[], onPart: (id: number, part: ResultSet) => void): Outcome {
+  // `window` is the sender's, unknown for changes the holder makes again itself.
+  runAll(
+    requests: readonly FileRequest[],
+    onPart: (id: number, part: ResultSet) => void,
+    window?: string,
+  ): Outcome {
     const outcome: Outcome = { answers: [], notices: [] };
     this._cannotWrite = undefined;
     for (let start = 0; start < requests.length; ) {
@@ -75,9 +84,9 @@ export class Driver {
         while (end < requests.length && groupable(requests[end] as FileRequest, first)) end++;
       }
       if (end - start >= 2 && this._opens.has(first.path)) {
-        this._together(requests.slice(start, end) as RunRequest[], outcome, onPart);
+        this._together(requests.slice(start, end) as RunRequest[], outcome, onPart, window);
       } else {
-        this._alone(first, outcome, onPart);
+        this._alone(first, outcome, onPart, window);
       }
       start = end;
     }
@@ -137,53 +146,109 @@ export class Driver {
     this._open.clear();
   }
 
-  // Opens `path` once. A file whose user version is below the app's (the number of
-  // `steps`) gets, inside one exclusive transaction, every step from its version on
-  // (`steps[v]` takes a file from version v to v + 1; a new file is at 0) and then the
+  // Opens `path` for `window`, once. A file whose user version is below the app's (the
+  // number of `steps`) gets, inside one exclusive transaction, every step from its version
+  // on (`steps[v]` takes a file from version v to v + 1; a new file is at 0) and then the
   // app's version; a failure rolls it all back and leaves the file closed, so the next
-  // open tries again (a file it cannot bring up to date stays as it was).
-  private _openFile(request: FileRequest & { call: 'open' }): void {
+  // open tries again (a file it cannot bring up to date stays as it was). A file already
+  // open is brought up in the same way when a window of a newer version of the app opens
+  // it, and every other window is told (`upgraded`): from then on a window of an older
+  // version may no longer use it (see _mayUse).
+  private _openFile(
+    request: FileRequest & { call: 'open' },
+    window?: string,
+    notices: ChangeNotice[] = [],
+  ): void {
     const { path, steps } = request;
-    if (this._open.has(path)) return;
     const version = steps.length;
     // The version is written into a PRAGMA, which takes no bound parameters.
     if (version < 1 || version > 0x7fffffff) {
       throw new Error(`Invalid database version ${version}`);
     }
+    // Kept even when the open is refused: what the window sends after it is refused too.
+    if (window !== undefined) this._windowVersionsOf(path).set(window, version);
+    const open = this._open.get(path);
+    if (open) {
+      const current = this._versions.get(path) ?? version;
+      if (version < current) throw newerApp(path, current, version);
+      if (version > current) {
+        this._bringUp(open, path, steps);
+        this._opened(path, request);
+        notices.push({ kind: 'upgraded', path, version });
+      }
+      return;
+    }
     const db = this._store.open(path);
     try {
       const stored = this._userVersion(db);
-      // A later version of the app wrote it: left as it is, for the person to decide.
       if (stored > version) {
+        // A window of a newer version of the app has been using it: this one is older.
+        if (Math.max(...this._windowVersionsOf(path).values()) >= stored) {
+          throw newerApp(path, stored, version);
+        }
+        // A later version of the app wrote it: left as it is, for the person to decide.
         throw new StoreError(
           'newer-file',
           `The database file ${path} has user version ${stored}, newer than ${version}: it is left as it is`,
         );
       }
-      if (stored !== version) {
-        this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
-        try {
-          const found = this._userVersion(db);
-          for (const [index, step] of steps.entries()) {
-            if (index < found) continue;
-            // A new file's first step cannot meet anything in its way.
-            if (found === 0) for (const statement of step) this._run(db, statement);
-            else this._upgrade(db, path, index + 1, step);
-          }
-          if (found !== version)
-            this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
-          this._run(db, { sql: 'COMMIT', args: [] });
-        } catch (error) {
-          this._rollback(db, true);
-          throw error;
-        }
-      }
+      if (stored !== version) this._bringUp(db, path, steps);
     } catch (error) {
       this._store.close(db);
       throw error;
     }
     this._open.set(path, db);
-    this._opens.set(path, request);
+    this._opened(path, request);
+  }
+
+  // The file is open at the request's version. A replacement opens it again as the newest
+  // version of the app that opened it did.
+  private _opened(path: string, request: FileRequest & { call: 'open' }): void {
+    const version = request.steps.length;
+    this._versions.set(path, version);
+    const kept = this._opens.get(path);
+    if (!kept || kept.steps.length <= version) this._opens.set(path, request);
+  }
+
+  private _windowVersionsOf(path: string): Map<string, number> {
+    let versions = this._windowVersions.get(path);
+    if (!versions) {
+      versions = new Map();
+      this._windowVersions.set(path, versions);
+    }
+    return versions;
+  }
+
+  // A window of an older version of the app than the file would read and write it as its
+  // own version laid it out: it is refused, so that it reloads into the newer version.
+  private _mayUse(path: string, window: string | undefined): void {
+    if (window === undefined) return;
+    const own = this._windowVersions.get(path)?.get(window);
+    const current = this._versions.get(path);
+    if (own !== undefined && current !== undefined && own < current) {
+      throw newerApp(path, current, own);
+    }
+  }
+
+  // Every step the file has not had yet, and then the app's version, in one exclusive
+  // transaction: all of them or none.
+  private _bringUp(db: EngineDatabase, path: string, steps: readonly (readonly Statement[])[]) {
+    const version = steps.length;
+    this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
+    try {
+      const found = this._userVersion(db);
+      for (const [index, step] of steps.entries()) {
+        if (index < found) continue;
+        // A new file's first step cannot meet anything in its way.
+        if (found === 0) for (const statement of step) this._run(db, statement);
+        else this._upgrade(db, path, index + 1, step);
+      }
+      if (found !== version) this._run(db, { sql: `PRAGMA user_version = ${version}`, args: [] });
+      this._run(db, { sql: 'COMMIT', args: [] });
+    } catch (error) {
+      this._rollback(db, true);
+      throw error;
+    }
   }
 
   // One step up, to version `step`. Its failure says which file could not be brought up
@@ -209,15 +274,17 @@ export class Driver {
     request: FileRequest,
     outcome: Outcome,
     onPart: (id: number, part: ResultSet) => void,
+    window?: string,
   ): void {
     const answer = (value: Answer) => outcome.answers.push({ id: request.id, answer: value });
     try {
       if (request.call === 'open') {
-        this._openFile(request);
+        this._openFile(request, window, outcome.notices);
         answer({ ok: true, result: null, changes: 0 });
         return;
       }
       const db = this._file(request.path);
+      this._mayUse(request.path, window);
       if (request.call === 'run') {
         const notices: ChangeNotice[] = [];
         const result = this._change(db, request.path, request.statement, notices, (part) =>
@@ -250,12 +317,14 @@ export class Driver {
     requests: readonly RunRequest[],
     outcome: Outcome,
     onPart: (id: number, part: ResultSet) => void,
+    window?: string,
   ): void {
     const { path } = requests[0] as RunRequest;
     const { capi } = this._store.sqlite3;
     let db: EngineDatabase;
     try {
       db = this._file(path);
+      this._mayUse(path, window);
       db.exec('BEGIN');
     } catch (error) {
       const failed: Answer = { ok: false, error: serializeError(error) };
@@ -278,7 +347,7 @@ export class Driver {
         if (capi.sqlite3_get_autocommit(db.pointer as number) !== 0) {
           for (const earlier of answers) earlier.answer = failed;
           outcome.answers.push(...answers.map(({ id, answer }) => ({ id, answer })));
-          for (const rest of requests.slice(index + 1)) this._alone(rest, outcome, onPart);
+          for (const rest of requests.slice(index + 1)) this._alone(rest, outcome, onPart, window);
           return;
         }
       }
@@ -388,5 +457,12 @@ const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b
 function groupable(request: FileRequest, first: FileRequest = request): boolean {
   return (
     request.call === 'run' && request.path === first.path && GROUPABLE.test(request.statement.sql)
+  );
+}
+
+function newerApp(path: string, version: number, own: number): StoreError {
+  return new StoreError(
+    'newer-app',
+    `The database file ${path} is at version ${version}, brought up by a newer version of the app than this window's (${own})`,
   );
 }

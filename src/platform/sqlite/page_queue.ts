@@ -153,7 +153,7 @@ export abstract class PageQueue {
           break;
         case 'notice': {
           const { notice } = message;
-          if (notice.kind === 'replaced') this._tell(notice);
+          if (notice.kind !== 'changed') this._tell(notice);
           else
             this._tell({
               ...notice,

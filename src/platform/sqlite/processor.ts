@@ -144,8 +144,10 @@ export class Processor {
       while (end < requests.length && !OF_THEIR_OWN.has((requests[end] as Numbered<Request>).call))
         end++;
       const run = requests.slice(index, end) as FileRequest[];
-      const { answers, notices } = files.runAll(run, (id, part) =>
-        this._io.send(from, [{ kind: 'part', id, part }]),
+      const { answers, notices } = files.runAll(
+        run,
+        (id, part) => this._io.send(from, [{ kind: 'part', id, part }]),
+        from,
       );
       this._remember(run, answers);
       // The others first: an answer's buffers may be handed over to this window.

@@ -82,7 +82,10 @@ export type ChangeNotice<Rows = ResultSet | null> =
   | { kind: 'changed'; path: string; change?: Statement['change']; rows: Rows }
   // The file may be another one now (emptied, put in place from bytes, or held afresh):
   // nothing read before is sure.
-  | { kind: 'replaced' };
+  | { kind: 'replaced' }
+  // A window of a newer version of the app brought the file up to `version`: a window of
+  // an older one may no longer use it, and is to reload.
+  | { kind: 'upgraded'; path: string; version: number };
 
 export type HolderMessage =
   // The holder has the requests: from now on they may have run.
@@ -117,12 +120,13 @@ export const WORKER_RUNNING = 'running';
 export const SERVE_WAIT_MS = 5000;
 
 // What went wrong, as a code the page can choose its message by: the file was written by
-// a later version of the app; a step could not bring the file up to the app's version; a
+// a later version of the app; a window of a newer version of the app is using the file,
+// so this window's version may no longer; a step could not bring the file up to the app's version; a
 // statement sent to a holder that ended before answering may or may not have run; no
 // window could serve the request in time; a statement that had to only read would have
 // written.
 export type StoreErrorCode =
-  'newer-file' | 'not-migrated' | 'may-not-have-run' | 'no-holder' | 'not-read-only';
+  'newer-file' | 'newer-app' | 'not-migrated' | 'may-not-have-run' | 'no-holder' | 'not-read-only';
 
 export class StoreError extends Error {
   constructor(
