@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, Suspense, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BANNER_BAR_HEIGHT, BannerBar } from './banner_bar';
 import { COLOURS } from './palette';
@@ -127,26 +127,10 @@ const TITLE_TEXT = {
 // title bar to the bottom of the view (or to the top of the on-screen keyboard), and the
 // bottom panel laid over the body's lowest part.
 export function GlobalScaffold({ title, body }: { title: string; body: ReactNode }) {
-  const navigator = useNavigator();
   const inset = useKeyboardInset();
-  const drawer = useDeferredModule(navigationDrawer);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const closeDrawer = () => setDrawerOpen(false);
-  // An open drawer whose code is still loading is not on screen: it has no back entry yet.
-  useOverlay(drawerOpen && drawer !== null, closeDrawer);
-  const openDrawer = () => {
-    setDrawerOpen(true);
-    navigationDrawer.load().catch((error: unknown) => {
-      setDrawerOpen(false);
-      logFailure('Loading the drawer', error);
-    });
-  };
-  const choose = (entry: RegistryEntry) => {
-    // The drawer leaves the back stack before the page is pushed, so the new page takes
-    // the drawer's history entry instead of leaving a stale one ahead of it.
-    flushSync(closeDrawer);
-    navigator.push(entry.route, entry.title);
-  };
+  // The drawer's open state lives with the drawer: opening it draws the drawer again, not
+  // the whole frame.
+  const [drawerButton] = useState(() => new DrawerButton());
   return (
     <Box
       sx={{
@@ -169,7 +153,7 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
                 disableTouchRipple
                 lang="en"
                 aria-label="Open navigation menu"
-                onClick={openDrawer}
+                onClick={drawerButton.press}
                 sx={{ ...TITLE_BAR_ICON_BUTTON, ml: -1.5, mr: 2 }}
               >
                 <MenuIcon />
@@ -203,15 +187,61 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
           </Suspense>
         </BottomPanel>
       </Box>
-      {drawer && (
-        <drawer.NavigationDrawer
-          entries={calculators}
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={closeDrawer}
-          onChoose={choose}
-        />
-      )}
+      <DrawerHost button={drawerButton} />
     </Box>
+  );
+}
+
+// What the title bar's drawer button tells the frame's drawer: pressed, it opens.
+class DrawerButton {
+  private _listener: (() => void) | null = null;
+
+  readonly press = (): void => {
+    this._listener?.();
+  };
+
+  listen(listener: () => void): () => void {
+    this._listener = listener;
+    return () => {
+      if (this._listener === listener) this._listener = null;
+    };
+  }
+}
+
+// The frame's drawer, with its open state: the drawer button opens it, and the back action
+// (or a choice) closes it.
+function DrawerHost({ button }: { button: DrawerButton }) {
+  const navigator = useNavigator();
+  const drawer = useDeferredModule(navigationDrawer);
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  // An open drawer whose code is still loading is not on screen: it has no back entry yet.
+  useOverlay(open && drawer !== null, close);
+  useLayoutEffect(
+    () =>
+      button.listen(() => {
+        setOpen(true);
+        navigationDrawer.load().catch((error: unknown) => {
+          setOpen(false);
+          logFailure('Loading the drawer', error);
+        });
+      }),
+    [button],
+  );
+  const choose = (entry: RegistryEntry) => {
+    // The drawer leaves the back stack before the page is pushed, so the new page takes
+    // the drawer's history entry instead of leaving a stale one ahead of it.
+    flushSync(close);
+    navigator.push(entry.route, entry.title);
+  };
+  if (!drawer) return null;
+  return (
+    <drawer.NavigationDrawer
+      entries={calculators}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={close}
+      onChoose={choose}
+    />
   );
 }

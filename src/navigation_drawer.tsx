@@ -62,6 +62,20 @@ export function NavigationDrawer({
     chosen.current = onChoose;
   });
   const [choose] = useState(() => (entry: RegistryEntry) => chosen.current(entry));
+  const paper = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    let frame = requestAnimationFrame(() => {
+      frame = window.setTimeout(() => {
+        const element = paper.current;
+        if (element && !element.contains(document.activeElement)) element.focus();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(frame);
+    };
+  }, [open]);
   return (
     <SwipeableDrawer
       anchor="left"
@@ -69,8 +83,17 @@ export function NavigationDrawer({
       onOpen={onOpen}
       onClose={onClose}
       disableSwipeToOpen={!top}
+      // The page itself never scrolls (its body does, inside the frame), so there is no
+      // scroll to lock: locking it measures the page's scroll bar, a layout in the press.
+      // The focus goes into the drawer once its first frame has been painted, not before.
+      ModalProps={{ disableScrollLock: true, disableAutoFocus: true }}
       slotProps={{
-        paper: { 'aria-labelledby': headingId, sx: { width: 304, maxWidth: '85vw' } },
+        paper: {
+          'aria-labelledby': headingId,
+          tabIndex: -1,
+          ref: paper,
+          sx: { width: 304, maxWidth: '85vw', outline: 'none' },
+        },
       }}
     >
       {(listDrawn || open) && (

@@ -1,10 +1,10 @@
 import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import type { ScreenState } from './screen_state';
+import { answeringPress, type ScreenState } from './screen_state';
 
 // Redraws a screen's view after every change of its state. The redraw is scheduled as a
-// transition instead of being run inside the tap that caused the change: the tap's own
-// work (handing statements to the database worker) goes out first, and the worker gets on
-// with it while the page is drawn.
+// transition, which leaves the page answering while it is drawn; a change made while a
+// press is answered (`answerPress`) is drawn at once instead, after the press's own work
+// (handing statements to the database worker), which the worker gets on with meanwhile.
 export function useScreenState(state: ScreenState): void {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // The version this drawing shows. Subscribed once per state: `drawn` is that of the
@@ -12,7 +12,7 @@ export function useScreenState(state: ScreenState): void {
   const drawn = state.getVersion();
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
-    const unsubscribe = state.subscribe(() => startTransition(redraw));
+    const unsubscribe = state.subscribe(() => (answeringPress() ? redraw() : startTransition(redraw)));
     // A change made since the drawing that was put on screen (while it was being drawn,
     // or before this subscription) is not missed.
     if (state.getVersion() !== drawn) redraw();

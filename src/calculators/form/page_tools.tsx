@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-import type { ScreenState } from '../../platform/screen_state';
+import { answerPress, type ScreenState } from '../../platform/screen_state';
 import { SnackbarSlot } from '../../platform/snackbar_slot';
 import { SnackbarView } from '../../platform/snackbar_view';
 
@@ -54,7 +54,7 @@ export class PageTools {
   // message or a warning changes nothing and moves nothing.
   calculate(run: () => void): void {
     const before = this._state?.getVersion();
-    run();
+    answerPress(run);
     if (this._state && this._state.getVersion() !== before) this._resultPending = true;
   }
 
