@@ -32,12 +32,20 @@ const TILE = 'Calcolatore Back Lay';
 const TITLE = 'Back Lay Calculator';
 
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: OUT_DIR } });
-// The floor: the built page as it is, without its scripts (nor their preloads).
+// The floor: the built page as it is, without its scripts (nor their preloads). Its data
+// blocks (a `<script>` of a type the browser does not run: the screens' markup and style
+// rules) are the page's own bytes, and stay.
 const page = readFileSync(join(OUT_DIR, 'index.html'), 'utf8');
+const DATA_BLOCK = /^<script\b[^>]*\btype="(?:text\/html|application\/json)"/;
 const floor = page
-  .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+  .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, (script) =>
+    DATA_BLOCK.test(script) ? script : '',
+  )
   .replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
-if (/<script/.test(floor)) throw new Error('the floor page still has a script');
+const scripts = floor.match(/<script\b[^>]*>/g) ?? [];
+if (scripts.some((script) => !DATA_BLOCK.test(script))) {
+  throw new Error('the floor page still has a script');
+}
 writeFileSync(join(OUT_DIR, 'floor.html'), floor);
 // The dashboard's tiles as the build drew them, one per calculator of the registry: the
 // floor and the app must both show them all.

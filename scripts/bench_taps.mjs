@@ -113,7 +113,7 @@ async function tapAtMoment(context, point, moment) {
     await sleep(moment - (performance.now() - start));
     await touchTap(devtools, point);
     await navigated;
-    const answer = await tapAnswer(tab, ANSWER_TIMEOUT_MS);
+    const answer = await tapAnswer(devtools, ANSWER_TIMEOUT_MS);
     const served = await tab.evaluate(() => Boolean(navigator.serviceWorker?.controller));
     if (served !== Boolean(context)) throw new Error(`served by the offline cache: ${served}`);
     await close();
@@ -152,7 +152,7 @@ async function timeStarted(context, points) {
     );
     const sent = performance.timeOrigin + performance.now();
     await devtools.send('Page.navigateToHistoryEntry', { entryId: entry.id });
-    const { shown } = await tapAnswer(tab, ANSWER_TIMEOUT_MS);
+    const { shown } = await tapAnswer(devtools, ANSWER_TIMEOUT_MS);
     return shown === null ? null : timeOrigin + shown - sent;
   };
   const times = {

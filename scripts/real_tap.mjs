@@ -139,36 +139,40 @@ export function tapProbe(first) {
  * Waits for the armed probe's record: the latency from the tap's own time stamp to the
  * frame that painted its answer, in ms, or null if none came in `timeout` ms (or no tap
  * reached the page); and the page's first paint, if it came before the tap (`painted`).
- * @param {import('playwright').Page} page
+ * The page is asked through `devtools` with a one-line expression every 100 ms: a wait
+ * of the test driver's own would put its helper script into the page first, a long task
+ * of the page's thread in the middle of what is timed.
+ * @param {import('playwright').CDPSession} devtools
  * @param {number} timeout
  * @returns {Promise<{ latency: number | null, down: number | null, shown: number | null, painted: number | null }>}
  */
-export async function tapAnswer(page, timeout) {
-  try {
-    await page.waitForFunction(
-      () =>
-        /** @type {{ tapProbe?: { record: { shown: number | null } } }} */ (window).tapProbe?.record
-          .shown != null,
-      null,
-      { timeout, polling: 100 },
-    );
-  } catch {
-    // Not answered in time: reported as a failure by the caller.
-  }
-  const record = await page.evaluate(() => {
-    const { down, shown } =
-      /** @type {{ tapProbe: { record: { down: number | null, shown: number | null } } }} */ (
-        /** @type {unknown} */ (window)
-      ).tapProbe.record;
+export async function tapAnswer(devtools, timeout) {
+  const expression = `(() => {
+    const record = window.tapProbe?.record ?? { down: null, shown: null };
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    return {
-      down,
-      shown,
-      painted: paint !== undefined && down !== null && paint <= down ? paint : null,
-    };
-  });
-  const latency = record.down !== null && record.shown !== null ? record.shown - record.down : null;
-  return { latency, ...record };
+    return JSON.stringify({ down: record.down, shown: record.shown, paint: paint ?? null });
+  })()`;
+  const ask = async () => {
+    try {
+      const { result } = await devtools.send('Runtime.evaluate', { expression });
+      return /** @type {{ down: number | null, shown: number | null, paint: number | null }} */ (
+        JSON.parse(String(result.value))
+      );
+    } catch {
+      // The page is between documents (it was navigated): asked again.
+      return { down: null, shown: null, paint: null };
+    }
+  };
+  const end = performance.now() + timeout;
+  let record = await ask();
+  while (record.shown === null && performance.now() < end) {
+    await new Promise((resume) => setTimeout(resume, 100));
+    record = await ask();
+  }
+  const { down, shown, paint } = record;
+  const painted = paint !== null && down !== null && paint <= down ? paint : null;
+  const latency = down !== null && shown !== null ? shown - down : null;
+  return { latency, down, shown, painted };
 }
 
 /**
@@ -183,7 +187,7 @@ export async function tapAnswer(page, timeout) {
 export async function timedTap(page, devtools, point, awaited, timeout) {
   await page.evaluate((what) => /** @type {any} */ (window).tapProbe.arm(what), awaited);
   await touchTap(devtools, point);
-  return (await tapAnswer(page, timeout)).latency;
+  return (await tapAnswer(devtools, timeout)).latency;
 }
 
 /** The middle of what `locator` finds, in the page's coordinates.

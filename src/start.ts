@@ -46,7 +46,9 @@ function fetchAppCode(): void {
 async function start(): Promise<void> {
   await painted();
   fetchAppCode();
-  import('./fonts').catch((error: unknown) => console.error('Loading the typeface failed:', error));
+  import('./fonts')
+    .then(({ loadTypeface }) => loadTypeface())
+    .catch((error: unknown) => console.error('Loading the typeface failed:', error));
   for (const step of STEPS) {
     await pageIdle();
     await step();

@@ -1,7 +1,7 @@
 import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, test } from 'vitest';
-import { ScreenState } from './screen_state';
+import { answerPress, ScreenState } from './screen_state';
 import { useDisposeOnLeave, useInitState, useScreenState } from './use_screen_state';
 
 function Processor({ state }: { state: { initState?(): void; dispose?(): void } }) {
@@ -77,6 +77,40 @@ test.each([
   const root = createRoot(container);
   root.render(<CounterView state={state} bumpWhileDrawing={bumpWhileDrawing} />);
   await expect.poll(() => container.textContent).toBe('count 1');
+  root.unmount();
+  container.remove();
+});
+
+function PressableCounter({ state, atOnce }: { state: Counter; atOnce: boolean }) {
+  useScreenState(state);
+  const bump = () => state.bump();
+  return (
+    <button type="button" onClick={atOnce ? () => answerPress(bump) : bump}>
+      {`count ${state.count}`}
+    </button>
+  );
+}
+
+test.each([
+  [
+    'a change made while a press is answered is on the page once the press has been handled',
+    true,
+    'count 1',
+  ],
+  ['any other change made in a press is drawn later, when the page has time', false, 'count 0'],
+])('%s', async (_, atOnce, inTheSameTask) => {
+  const state = new Counter();
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  root.render(<PressableCounter state={state} atOnce={atOnce} />);
+  await expect.poll(() => container.querySelector('button')?.textContent).toBe('count 0');
+  const button = container.querySelector('button') as HTMLButtonElement;
+  // The press's own task, its microtasks included, and nothing after it.
+  button.click();
+  await Promise.resolve();
+  expect(button.textContent).toBe(inTheSameTask);
+  await expect.poll(() => button.textContent).toBe('count 1');
   root.unmount();
   container.remove();
 });
