@@ -12,7 +12,9 @@ export function useScreenState(state: ScreenState): void {
   const drawn = state.getVersion();
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
-    const unsubscribe = state.subscribe(() => (answeringPress() ? redraw() : startTransition(redraw)));
+    const unsubscribe = state.subscribe(() =>
+      answeringPress() ? redraw() : startTransition(redraw),
+    );
     // A change made since the drawing that was put on screen (while it was being drawn,
     // or before this subscription) is not missed.
     if (state.getVersion() !== drawn) redraw();
