@@ -264,7 +264,13 @@ test('a leg won at odds past any amount offers no lay placed, rather than a text
     ['3', '3.2'],
   ]);
   state.calcola();
+  const drawn = state.getVersion();
   mark(state, 0, 'vinto');
   expect(state.eventi[0]?.stato.value).toBe('vinto');
   expect(state.eventi[0]?.bancataPiazzata.text).toBe('');
+  // The screen is drawn again with the leg won and the field to type, and shows no result
+  // worked out while the leg was still to play.
+  expect(state.getVersion()).not.toBe(drawn);
+  expect(messages(state)).toEqual([['Bancata piazzata (€)', 'Inserisci la bancata piazzata']]);
+  expect(state.risultato).toBeNull();
 });

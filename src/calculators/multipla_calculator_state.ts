@@ -201,19 +201,26 @@ export class MultiplaCalculatorState extends ScreenState {
       }
     }
     evento.stato.value = stato;
-    if (this._calcolo === null) this.setState();
-    else this.calcola();
+    if (this._calcolo !== null && this.calcola()) return;
+    // No result, or one that cannot follow the new state (the lay placed is still to be
+    // typed, as its message says): the new state is drawn, without a result worked out for
+    // the states before.
+    this.setState(() => {
+      this._calcolo = null;
+    });
   }
 
-  calcola(): void {
-    if (!this.formKey.validate()) return;
+  // Whether it calculated: a form that does not validate keeps what is shown.
+  calcola(): boolean {
+    if (!this.formKey.validate()) return false;
     const input = this._read();
-    if (input === null) return;
+    if (input === null) return false;
     const figure = multipla(input);
     const campi = this._testi();
     this.setState(() => {
       this._calcolo = { input, campi, figure };
     });
+    return true;
   }
 
   // The last result as the ledger keeps it, or null while none is shown. The ways it can
