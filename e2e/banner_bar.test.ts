@@ -38,12 +38,19 @@ function expectImageFailuresLogged(session: AppSession, frames = 2): void {
 }
 
 // The page as it stands, less the (empty) ripple layers that a tap leaves in a button.
+// The markup of what the page shows: not the screens it keeps drawn unseen, ready for
+// their tiles, which come and go while it is idle.
 const pageMarkup = (page: Page) =>
-  page.evaluate(() => {
-    const body = document.body.cloneNode(true) as HTMLElement;
-    for (const ripple of body.querySelectorAll('.MuiTouchRipple-root')) ripple.remove();
-    return body.innerHTML;
-  });
+  page.evaluate(() =>
+    [...document.body.children]
+      .filter((child) => child.checkVisibility({ visibilityProperty: true }))
+      .map((child) => {
+        const copy = child.cloneNode(true) as HTMLElement;
+        for (const ripple of copy.querySelectorAll('.MuiTouchRipple-root')) ripple.remove();
+        return copy.outerHTML;
+      })
+      .join(''),
+  );
 
 describe('the banner bar', () => {
   test('shows both images when they load, Quelvar on the left and Vantora on the right', async () => {
