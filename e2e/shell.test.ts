@@ -124,6 +124,35 @@ describe('drawer', () => {
     expect(page.url()).toBe('about:blank');
   });
 
+  test('its button names itself while a finger is held on it; a tap opens the drawer and names nothing', async () => {
+    const { page } = await openApp();
+    // The tooltip's code comes while the app is idle after start-up.
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/Tooltip-[^/]*\.js$/.test(entry.name)),
+    );
+    await page.waitForTimeout(500);
+    const devtools = await page.context().newCDPSession(page);
+    const box = await drawerButton(page).boundingBox();
+    if (!box) throw new Error('no drawer button on screen');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const tooltip = page.getByRole('tooltip', { name: 'Open navigation menu' });
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await tooltip.waitFor({ timeout: 3_000 });
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // This browser takes the lifted finger for a tap, as a phone's does not after a hold.
+    if (await drawer(page).isVisible()) await page.goBack();
+    await drawer(page).waitFor({ state: 'detached' });
+    await tooltip.waitFor({ state: 'detached', timeout: 5_000 });
+
+    await drawerButton(page).tap();
+    await drawer(page).waitFor();
+    // Nor do the mouse events the browser sends after the touch show it.
+    await page.waitForTimeout(1000);
+    expect(await tooltip.count()).toBe(0);
+  });
+
   test('back closes it before popping the page under it', async () => {
     const { page } = await openApp();
     await openFromDrawer(page, 'Impostazioni', 'Settings');
