@@ -65,15 +65,16 @@ export function NavigationDrawer({
   const paper = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open) return;
-    let frame = requestAnimationFrame(() => {
-      frame = window.setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
         const element = paper.current;
         if (element && !element.contains(document.activeElement)) element.focus();
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(frame);
+      clearTimeout(timer);
     };
   }, [open]);
   return (
