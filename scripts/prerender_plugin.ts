@@ -103,7 +103,7 @@ export function prerender(modulePlugins: PluginOption[] = []): Plugin {
         delete bundle[earlyTaps.fileName];
         // The style rules first: a screen shown while the page is still being read needs
         // them, and the first tiles' screens come next.
-        const templates = [
+        const dataBlocks = [
           fontSampler,
           `<script type="application/json" id="screen-styles">${dataBlock(screenStyles, "the screens' styles")}</script>`,
           ...screens.map(({ tile, markup: screen, styles, loaded, ready }) => {
@@ -113,7 +113,7 @@ export function prerender(modulePlugins: PluginOption[] = []): Plugin {
         ].join('\n');
         const withRoot = html.replace(
           '<div id="root"></div>',
-          `<div id="root">${markup}</div>\n${templates}`,
+          `<div id="root">${markup}</div>\n${dataBlocks}`,
         );
         if (withRoot === html) throw new Error('index.html has no empty <div id="root"></div>');
         // The early-tap script comes before any stylesheet, which would hold it back.

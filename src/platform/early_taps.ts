@@ -6,8 +6,8 @@ import type { EntryHold } from './navigator';
 // before it):
 // - a dashboard tile whose screen the page carries prerendered (its markup as text, in a
 //   data block named for the tile) shows that screen at once, over the dashboard, and
-//   starts fetching its code; what
-//   the person then types or presses on it is recorded for the app to replay. It does so
+//   starts fetching its code; what the person then types or presses on it is recorded
+//   for the app to replay. It does so
 //   for the page's whole life, not only before the app has taken the page over: the markup
 //   is painted in the frame after the tap, while the app's own page of the screen takes
 //   longer to draw, so the app is handed each screen shown and draws its page after that
@@ -28,9 +28,8 @@ let handOver: ((screen: EarlyScreen) => void) | null = null;
 let enterApp: ((leave: () => void) => EntryHold) | null = null;
 
 // A tile's screen as the page keeps it: the markup as text, and in its data the code files
-// and style rule sets the screen needs.
-// Whether the page's reader has gone past a data block: until then its text may be cut
-// short.
+// and style rule sets the screen needs. Whether the page's reader has gone past such a
+// block: until then its text may be cut short.
 const complete = (block: Element): boolean =>
   document.readyState !== 'loading' || block.nextSibling !== null;
 
@@ -146,13 +145,19 @@ const SCREEN_PLACE = 'position:fixed;inset:0;z-index:1250';
 // started: drawn unseen over the dashboard and laid out, one at a time while the page is
 // idle, so that a tap on such a tile only has its screen seen, which takes about half off
 // drawing it then. (Drawn earlier, before the typeface has come, each would be a long frame
-// in the middle of start-up, when taps come too.) They are on the page only while it shows the dashboard, whose texts they would
-// otherwise repeat beside another page's (fields, their labels): any screen or page over it
-// takes them off, and they are drawn again once the dashboard is on top again.
+// in the middle of start-up, when taps come too.) They are on the page only while it shows
+// the dashboard, whose texts they would otherwise repeat beside another page's (fields,
+// their labels): any screen or page over it takes them off, and they are drawn again once
+// the dashboard is on top again.
 // Unseen, and out of reach of touches (a few parts of a screen are visible on their own).
 const READY = `${SCREEN_PLACE};visibility:hidden;pointer-events:none`;
 const ready = new Map<string, HTMLElement>();
 let readyTiles: readonly string[] = [];
+
+// The data blocks of the likeliest tiles' screens.
+const readySources = (): HTMLElement[] => [
+  ...document.querySelectorAll<HTMLElement>('script[data-tile][data-ready]'),
+];
 
 function takeReady(tile: string): HTMLElement | null {
   const root = ready.get(tile) ?? null;
@@ -200,9 +205,7 @@ function drawReady(): void {
 function keepReady(): void {
   const root = document.getElementById('root');
   if (!root || !current()) return;
-  readyTiles = [...document.querySelectorAll<HTMLElement>('script[data-tile][data-ready]')].map(
-    (source) => source.dataset.tile ?? '',
-  );
+  readyTiles = readySources().map((source) => source.dataset.tile ?? '');
   new MutationObserver(() => {
     if (!homeOnTop()) dropReady();
     else whenIdle(drawReady);
@@ -331,9 +334,7 @@ const whenIdle = (task: () => void): void => {
 function readAhead(): void {
   if (!current()) return;
   styleSetsOfPage();
-  for (const source of document.querySelectorAll<HTMLElement>('script[data-tile][data-ready]')) {
-    readElements(source);
-  }
+  for (const source of readySources()) readElements(source);
 }
 
 // The back action on a screen given its entry here, before the app has the screen: it
