@@ -86,14 +86,17 @@ function showFields(model: Model): void {
 const passes = (model: Model) =>
   model.fields.every((f, i) => !f.visible || multiplaMessage(ruleAt(i), f.text) === null);
 
-function press(model: Model): void {
+// Whether the press worked a result out; a refused one leaves the result as it was.
+function press(model: Model): boolean {
   let passed = true;
   for (const [i, field] of model.fields.entries()) {
     if (!field.visible) continue;
     field.message = multiplaMessage(ruleAt(i), field.text);
     if (field.message !== null) passed = false;
   }
-  if (passed) model.result = readModel(model);
+  if (!passed) return false;
+  model.result = readModel(model);
+  return true;
 }
 
 function expectResult(state: Real, r: MultiplaReadings | null): void {
@@ -217,18 +220,23 @@ const mark = fc.tuple(markedEvent, fc.constantFrom(...STATI)).map(([pick, stato]
       return;
     }
     // Just played: the placed lay is the suggested one (the formula's, itself checked
-    // against the closed form at every press), when the fields give one.
+    // against the closed form at every press), when the fields give one and it is an amount
+    // at all; odds past any market can take it beyond every number.
     if (model.stati[e] === 'daGiocare' && passes(model)) {
       const r = readModel(model);
       const suggested = multipla({
         ...r,
         eventi: r.eventi.map((ev) => ({ ...ev, bancataPiazzata: ev.placed })),
       }).gambe[e]?.suggerita as number;
-      (model.fields[TOP + 3 * e + 2] as ModelField).text = amountText(suggested);
+      if (Number.isFinite(suggested)) {
+        (model.fields[TOP + 3 * e + 2] as ModelField).text = amountText(suggested);
+      }
     }
     model.stati = stati;
     showFields(model);
-    if (model.result !== null) press(model);
+    // A result shown is worked out again for the new state; when it cannot be (the lay placed
+    // still to type), none is shown.
+    if (model.result !== null && !press(model)) model.result = null;
   }),
 );
 

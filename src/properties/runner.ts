@@ -1,4 +1,5 @@
 import { relative } from 'node:path';
+import { inspect } from 'node:util';
 import fc from 'fast-check';
 import { expect } from 'vitest';
 
@@ -50,6 +51,15 @@ function runSeed(): number {
   return (Date.now() ^ (Math.random() * 0x100000000)) | 0;
 }
 
+// An assertion's message abbreviates long values; its actual and expected values are shown
+// whole, so the difference can be read off the report.
+function describeFailure(error: Error): string {
+  const text = error.stack ?? error.message;
+  if (!('actual' in error) || !('expected' in error)) return text;
+  const show = (value: unknown) => inspect(value, { depth: 6, breakLength: 100 });
+  return `${text}\n  actual:   ${show(error.actual)}\n  expected: ${show(error.expected)}`;
+}
+
 // Checks a property with the configured number of cases and a fresh seed (or the one to
 // replay); throws with the counterexample and the command that repeats the run.
 export function checkProperty<T>(property: fc.IProperty<T>, runs = propertyRuns): void {
@@ -62,7 +72,13 @@ export function checkProperty<T>(property: fc.IProperty<T>, runs = propertyRuns)
   if (details.counterexamplePath) replay.push(`PROPS_PATH='${details.counterexamplePath}'`);
   const commands = /\/\*replayPath="([^"]*)"\*\//.exec(report)?.[1];
   if (commands) replay.push(`PROPS_COMMANDS='${commands}'`);
-  throw new Error(`${report}\n\nReplay this run with:\n  ${replayCommand(replay, 'node')}`);
+  // The report names the case but not what went wrong in it: add the failure's own message.
+  const cause = details.errorInstance;
+  const failure = cause instanceof Error ? describeFailure(cause) : String(cause);
+  throw new Error(
+    `${report}\n\nWhat failed:\n${failure}\n\nReplay this run with:\n  ${replayCommand(replay, 'node')}`,
+    { cause },
+  );
 }
 
 // Random sequences of user actions, replayable through PROPS_COMMANDS.
