@@ -26,6 +26,12 @@ import type { RegistryEntry } from './screen_routes';
 // The drawer of every page frame, loaded apart from the first screen: the page frame
 // shows it once this module is there.
 
+// The browser keeps a slide at its first position, off screen, until the compositor has
+// started it (its start time is set only then), so the tapped drawer would show nothing for
+// the first frames. The slide is started a frame in already: the first frame after the tap
+// shows the drawer's edge moving in, and the slide goes on from there as it would have.
+const SLIDE_HEAD_START = '-17ms';
+
 // `entries` are the registry's, listed under "Dashboard".
 export function NavigationDrawer({
   entries,
@@ -89,6 +95,7 @@ export function NavigationDrawer({
       // The focus goes into the drawer once its first frame has been painted, not before.
       ModalProps={{ disableScrollLock: true, disableAutoFocus: true }}
       slotProps={{
+        transition: { style: { transitionDelay: SLIDE_HEAD_START } },
         paper: {
           'aria-labelledby': headingId,
           tabIndex: -1,
