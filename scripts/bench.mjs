@@ -726,7 +726,7 @@ async function benchCalcolaTap(context) {
         () => document.querySelector('table[aria-label="Risultato"]')?.textContent ?? '',
       );
       const button = await middleOf(page.getByRole('button', { name: 'Calcola', exact: true }));
-      const latency = await timedTap(page, devtools, button, { kind: 'result', before }, 15_000);
+      const latency = await timedTap(devtools, button, { kind: 'result', before }, 15_000);
       if (run >= WARMUP) latencies.push(latency);
     }
   } finally {

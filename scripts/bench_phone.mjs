@@ -15,17 +15,25 @@ export const median = (values) => {
 };
 
 /**
- * Serves `outDir` on a free local port and starts the browser.
+ * Serves `outDir` on a free local port.
  * @param {string} outDir
  */
-export async function servePhoneBench(outDir) {
+export async function serveBuilt(outDir) {
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
-  const origin = `http://127.0.0.1:${address.port}`;
+  return { server, origin: `http://127.0.0.1:${address.port}` };
+}
+
+/**
+ * Serves `outDir` on a free local port and starts the browser.
+ * @param {string} outDir
+ */
+export async function servePhoneBench(outDir) {
+  const { server, origin } = await serveBuilt(outDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   return { server, origin, browser };
 }

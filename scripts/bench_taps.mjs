@@ -12,11 +12,14 @@
 //   the back gesture from the opened screen (from the moment the browser is told to go
 //   back to the frame with the dashboard on top again).
 // A tap whose answer never comes is a failure, printed with its moment.
+// The browser is driven over its DevTools pipe without a test driver (see bare_browser.mjs):
+// attached, the driver makes the renderer's start several times longer than on a phone.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { median, PHONE, servePhoneBench, warmContext } from './bench_phone.mjs';
-import { middleOf, tapAnswer, tapProbe, timedTap, touchTap } from './real_tap.mjs';
+import { initScriptOf, launchBareBrowser } from './bare_browser.mjs';
+import { median, serveBuilt } from './bench_phone.mjs';
+import { errorNotes, tapAnswer, tapProbe, timedTap, touchTap } from './real_tap.mjs';
 
 // TAP_ROUNDS gives fewer (or more) taps at each moment.
 const ROUNDS = Number(process.env.TAP_ROUNDS) || 3;
@@ -39,55 +42,88 @@ if (!BUILT) await build({ mode: 'production', logLevel: 'warn', build: { outDir:
 if (!readFileSync(join(OUT_DIR, 'index.html'), 'utf8').includes(TILE)) {
   throw new Error('the built page has no prerendered tiles');
 }
-const { server, origin, browser } = await servePhoneBench(OUT_DIR);
+const { server, origin } = await serveBuilt(OUT_DIR);
+const browser = await launchBareBrowser();
 
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resume) => setTimeout(resume, ms));
 
 /**
+ * Asks the page `expression` every 100 ms until it is true, for at most `timeout` ms.
+ * @param {import('./bare_browser.mjs').BareTab} tab
+ * @param {string} expression
+ */
+async function until(tab, expression, timeout = ANSWER_TIMEOUT_MS) {
+  const end = performance.now() + timeout;
+  while (!(await tab.evaluate(expression).catch(() => false))) {
+    if (performance.now() > end) throw new Error(`the page never had ${expression}`);
+    await sleep(100);
+  }
+}
+
+const started = `performance.getEntriesByName(${JSON.stringify(READY_MARK)}).length > 0`;
+
+/**
  * A tab of a slow phone, its CPU slowed and the browser's cache off (the offline cache of
- * a warm context still serves the app), with the tap probe from its first moment; console
- * errors (a hydration warning among them) are kept in `errors`.
- * @param {import('playwright').BrowserContext | undefined} context
+ * a warm context still serves the app; a cold tab has none), with the tap probe from its
+ * first moment; `errors()` answers what the page reported as errors (a hydration warning
+ * among them).
+ * @param {import('./bare_browser.mjs').BareContext} context
+ * @param {boolean} warm
  * @param {import('./real_tap.mjs').Awaited | null} first
  */
-async function phoneTab(context, first) {
-  const tabContext = context ?? (await browser.newContext({ ...PHONE, serviceWorkers: 'block' }));
-  const tab = await tabContext.newPage();
-  const devtools = await tabContext.newCDPSession(tab);
-  await devtools.send('Network.enable');
-  await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await tab.addInitScript(tapProbe, first);
-  /** @type {string[]} */
-  const errors = [];
-  tab.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    // The banners' placeholder image host does not resolve here; a page with the offline
-    // cache blocked cannot register it.
-    if (text.includes('net::ERR_NAME_NOT_RESOLVED')) return;
-    if (!context && text.startsWith('Registering the offline cache failed')) return;
-    errors.push(text);
+async function phoneTab(context, warm, first) {
+  const tab = await context.newTab({
+    cpuSlowdown: CPU_SLOWDOWN,
+    noCache: true,
+    noOfflineCache: !warm,
+    initScript: initScriptOf(tapProbe, first) + initScriptOf(errorNotes, null),
   });
-  tab.on('pageerror', (error) => errors.push(error.message));
-  const close = async () => {
-    if (context) await tab.close();
-    else await tabContext.close();
+  const errors = async () => {
+    /** @type {string[]} */
+    const notes = (await tab.evaluate('window.pageErrors ?? []').catch(() => [])) ?? [];
+    // A page whose offline cache is refused cannot register it.
+    return notes.filter((text) => warm || !text.startsWith('Registering the offline cache failed'));
   };
-  return { tab, devtools, errors, close };
+  return { tab, errors };
+}
+
+/**
+ * A context whose offline cache holds the app: a first visit installs it.
+ */
+async function warmContext() {
+  const context = await browser.newContext();
+  const tab = await context.newTab();
+  await tab.navigate(`${origin}/`);
+  await tab.evaluate('navigator.serviceWorker.ready.then(() => true)', { awaitPromise: true });
+  await tab.close();
+  return context;
 }
 
 // Where the tile and the drawer button are: the page lays them out the same from its
 // first frame.
 async function findPoints() {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const tab = await context.newPage();
-  await tab.goto(`${origin}/`);
-  const tile = await middleOf(tab.getByRole('button', { name: TILE, exact: true }));
-  const menu = await middleOf(tab.getByRole('button', { name: MENU }));
+  const context = await browser.newContext();
+  const tab = await context.newTab({ noOfflineCache: true });
+  await tab.navigate(`${origin}/`);
+  await until(tab, `document.readyState !== 'loading'`);
+  const middleOf = `(element) => {
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }`;
+  const points = await tab.evaluate(`(() => {
+    const middleOf = ${middleOf};
+    const buttons = [...document.querySelectorAll('button')];
+    return {
+      tile: middleOf(buttons.find((button) => button.textContent.trim() === ${JSON.stringify(TILE)})),
+      menu: middleOf(buttons.find((button) => button.getAttribute('aria-label') === ${JSON.stringify(MENU)})),
+    };
+  })()`);
   await context.close();
-  return { tile, menu };
+  if (!points.tile || !points.menu)
+    throw new Error('the dashboard has no tile or no drawer button');
+  return points;
 }
 
 // A tap that reaches the page before its first paint, or comes before the page is there at
@@ -96,63 +132,64 @@ async function findPoints() {
 const TRIES = 5;
 
 /**
- * The tile tapped `moment` ms after navigation on a fresh start (warm: in `context`).
- * @param {import('playwright').BrowserContext | undefined} context
+ * The tile tapped `moment` ms after navigation on a fresh start (warm: in `context`; cold:
+ * in a context of its own).
+ * @param {import('./bare_browser.mjs').BareContext | undefined} context
  * @param {{ x: number, y: number }} point
  * @param {number} moment
  */
 async function tapAtMoment(context, point, moment) {
   let early = 0;
   for (;;) {
-    const { tab, devtools, errors, close } = await phoneTab(context, {
+    const tabContext = context ?? (await browser.newContext());
+    const { tab, errors } = await phoneTab(tabContext, Boolean(context), {
       kind: 'title',
       text: TITLE,
     });
     const start = performance.now();
-    const navigated = tab.goto(`${origin}/`, { waitUntil: 'commit' });
+    const navigated = tab.navigate(`${origin}/`);
     await sleep(moment - (performance.now() - start));
-    await touchTap(devtools, point);
+    await touchTap(tab, point);
     await navigated;
-    const answer = await tapAnswer(devtools, ANSWER_TIMEOUT_MS);
-    const served = await tab.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+    const answer = await tapAnswer(tab, ANSWER_TIMEOUT_MS);
+    const served = await tab.evaluate('Boolean(navigator.serviceWorker?.controller)');
     if (served !== Boolean(context)) throw new Error(`served by the offline cache: ${served}`);
-    await close();
+    const reported = await errors();
+    await tab.close();
+    if (!context) await tabContext.close();
     // Before the page's first paint, or before the page itself (the touch then reached
     // the page that was there before it).
     if (answer.painted === null && early + 1 < TRIES) {
       early++;
       continue;
     }
-    return { ...answer, errors, early };
+    return { ...answer, errors: reported, early };
   }
 }
 
 /**
  * On a started app (warm): the drawer opened by a tap, closed by the back gesture; the tile
  * tapped, then the back gesture to the dashboard.
- * @param {import('playwright').BrowserContext} context
+ * @param {import('./bare_browser.mjs').BareContext} context
  * @param {{ tile: { x: number, y: number }, menu: { x: number, y: number } }} points
  */
 async function timeStarted(context, points) {
-  const { tab, devtools, errors, close } = await phoneTab(context, null);
-  await tab.goto(`${origin}/`);
-  await tab.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK);
+  const { tab, errors } = await phoneTab(context, true, null);
+  await tab.navigate(`${origin}/`);
+  await until(tab, started);
   // A person reads the dashboard for a moment first; the app fetches ahead meanwhile.
-  await tab.waitForLoadState('networkidle');
-  await sleep(3000);
-  const timeOrigin = await tab.evaluate(() => performance.timeOrigin);
+  await sleep(3500);
+  const timeOrigin = await tab.evaluate('performance.timeOrigin');
   // The back gesture as the browser gets it, from outside the page; the clock starts as
   // it is sent (there is no input event in the page to take a time stamp from).
   const back = async () => {
-    const { currentIndex, entries } = await devtools.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await tab.send('Page.getNavigationHistory');
     const entry = entries[currentIndex - 1];
     if (!entry) throw new Error('no history entry to go back to');
-    await tab.evaluate(() =>
-      /** @type {any} */ (window).tapProbe.arm({ kind: 'home' }, { now: true }),
-    );
+    await tab.evaluate(`window.tapProbe.arm({ kind: 'home' }, { now: true })`);
     const sent = performance.timeOrigin + performance.now();
-    await devtools.send('Page.navigateToHistoryEntry', { entryId: entry.id });
-    const { shown } = await tapAnswer(devtools, ANSWER_TIMEOUT_MS);
+    await tab.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+    const { shown } = await tapAnswer(tab, ANSWER_TIMEOUT_MS);
     return shown === null ? null : timeOrigin + shown - sent;
   };
   const times = {
@@ -160,16 +197,16 @@ async function timeStarted(context, points) {
     back: /** @type {(number | null)[]} */ ([]),
   };
   for (let run = 0; run < STARTED_RUNS; run++) {
-    times.drawer.push(
-      await timedTap(tab, devtools, points.menu, { kind: 'drawer' }, ANSWER_TIMEOUT_MS),
-    );
+    times.drawer.push(await timedTap(tab, points.menu, { kind: 'drawer' }, ANSWER_TIMEOUT_MS));
     await sleep(500);
     await back();
-    await tab.locator('nav[aria-label="Calcolatori"]').waitFor({ state: 'hidden' });
+    await until(
+      tab,
+      `!document.querySelector('nav[aria-label="Calcolatori"]')?.checkVisibility({ visibilityProperty: true })`,
+    );
     await sleep(500);
     const opened = await timedTap(
       tab,
-      devtools,
       points.tile,
       { kind: 'title', text: TITLE },
       ANSWER_TIMEOUT_MS,
@@ -179,8 +216,9 @@ async function timeStarted(context, points) {
     times.back.push(await back());
     await sleep(500);
   }
-  await close();
-  return { ...times, errors };
+  const reported = await errors();
+  await tab.close();
+  return { ...times, errors: reported };
 }
 
 /** @param {number[]} values */
@@ -191,7 +229,7 @@ const range = (values) =>
 
 try {
   const points = await findPoints();
-  const warm = await warmContext(browser, origin);
+  const warm = await warmContext();
   /** @type {Record<'cold' | 'warm', { moment: number, latency: number | null, down: number | null, early: number, errors: string[] }[]>} */
   const taps = { cold: [], warm: [] };
   for (let round = 0; round < ROUNDS; round++) {

@@ -5,9 +5,14 @@
 // what the tap asked for.
 
 /**
+ * A DevTools session with a tab: a test driver's, or a bare tab (bare_browser.mjs).
+ * @typedef {{ send: (method: any, params?: any) => Promise<any> }} Devtools
+ */
+
+/**
  * Touches the screen at (x, y) and lifts the finger at once: the browser turns it into
  * pointer events and a click, whenever the page's thread gets to them.
- * @param {import('playwright').CDPSession} devtools
+ * @param {Devtools} devtools
  * @param {{ x: number, y: number }} point
  */
 export async function touchTap(devtools, { x, y }) {
@@ -142,7 +147,7 @@ export function tapProbe(first) {
  * The page is asked through `devtools` with a one-line expression every 100 ms: a wait
  * of the test driver's own would put its helper script into the page first, a long task
  * of the page's thread in the middle of what is timed.
- * @param {import('playwright').CDPSession} devtools
+ * @param {Devtools} devtools
  * @param {number} timeout
  * @returns {Promise<{ latency: number | null, down: number | null, shown: number | null, painted: number | null }>}
  */
@@ -178,16 +183,35 @@ export async function tapAnswer(devtools, timeout) {
 /**
  * Arms the page's probe for `awaited`, then taps `point`; answers the latency in ms, or
  * null when nothing came within `timeout` ms.
- * @param {import('playwright').Page} page
- * @param {import('playwright').CDPSession} devtools
+ * @param {Devtools} devtools
  * @param {{ x: number, y: number }} point
  * @param {Awaited} awaited
  * @param {number} timeout
  */
-export async function timedTap(page, devtools, point, awaited, timeout) {
-  await page.evaluate((what) => /** @type {any} */ (window).tapProbe.arm(what), awaited);
+export async function timedTap(devtools, point, awaited, timeout) {
+  await devtools.send('Runtime.evaluate', {
+    expression: `window.tapProbe.arm(${JSON.stringify(awaited)})`,
+  });
   await touchTap(devtools, point);
   return (await tapAnswer(devtools, timeout)).latency;
+}
+
+/**
+ * Runs inside the page, from its first moment: notes every error the page reports (to the
+ * console, or left uncaught) in `window.pageErrors`, for a benchmark that reads the page
+ * without the driver's console events.
+ */
+export function errorNotes() {
+  /** @type {string[]} */
+  const notes = [];
+  const report = console.error.bind(console);
+  console.error = (...parts) => {
+    notes.push(parts.map(String).join(' '));
+    report(...parts);
+  };
+  addEventListener('error', (event) => notes.push(String(event.error ?? event.message)));
+  addEventListener('unhandledrejection', (event) => notes.push(String(event.reason)));
+  Object.assign(window, { pageErrors: notes });
 }
 
 /** The middle of what `locator` finds, in the page's coordinates.
