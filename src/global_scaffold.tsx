@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { type ReactNode, Suspense, useLayoutEffect, useState } from 'react';
+import { type PointerEvent, type ReactNode, Suspense, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BANNER_BAR_HEIGHT, BannerBar } from './banner_bar';
 import { COLOURS } from './palette';
@@ -153,6 +153,7 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
                 disableTouchRipple
                 lang="en"
                 aria-label="Open navigation menu"
+                onPointerDown={keepTouchOffButton}
                 onClick={drawerButton.press}
                 sx={{ ...TITLE_BAR_ICON_BUTTON, ml: -1.5, mr: 2 }}
               >
@@ -190,6 +191,14 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
       <DrawerHost button={drawerButton} />
     </Box>
   );
+}
+
+// A finger on the drawer button neither focuses it nor has the browser send the mouse events
+// that follow a touch: each would be handled (and the button's look changed) before the
+// press that opens the drawer, which then takes the focus itself. The click still comes;
+// a mouse and the keyboard focus the button as before.
+function keepTouchOffButton(event: PointerEvent<HTMLElement>): void {
+  if (event.pointerType === 'touch') event.preventDefault();
 }
 
 // What the title bar's drawer button tells the frame's drawer: pressed, it opens.
