@@ -254,7 +254,7 @@ try {
   await warm.close();
 
   console.log(
-    `taps (CPU ${CPU_SLOWDOWN}x slower, phone touch screen): a touch on "${TILE}" sent to the browser from outside the page at a moment after navigation, on a fresh start each; latency from the pointerdown's own time stamp to the frame that shows "${TITLE}" on top, once laid out; cold: no cache, no offline cache; warm: the installed app's offline cache; ${ROUNDS} taps per moment each`,
+    `taps (CPU ${CPU_SLOWDOWN}x slower, phone touch screen, the browser driven over its DevTools pipe with no test driver attached): a touch on "${TILE}" sent to the browser from outside the page at a moment after navigation, on a fresh start each; latency from the pointerdown's own time stamp to the frame that shows "${TITLE}" on top, once laid out; cold: no cache, no offline cache; warm: the installed app's offline cache; ${ROUNDS} taps per moment each`,
   );
   for (const moment of MOMENTS) {
     const at = (/** @type {'cold' | 'warm'} */ kind) =>
