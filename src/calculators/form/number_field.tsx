@@ -2,6 +2,7 @@ import TextField from '@mui/material/TextField';
 import { memo, useSyncExternalStore } from 'react';
 import { FIELD_TONES } from './field_tones';
 import type { FormField } from './form_field';
+import { NO_AUTOFILL_WATCH } from './no_autofill_watch';
 import { usePageTools } from './page_tools';
 
 // A field for a table cell: lower than the others, yet as high as a finger needs, with
@@ -71,6 +72,7 @@ export const NumberField = memo(function NumberField({
       // A field in a table claims no width of its own beyond its label's, so that the
       // table shares its width fairly among its columns.
       slotProps={{
+        input: NO_AUTOFILL_WATCH,
         htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', ...(dense && { size: 1 }) },
       }}
     />

@@ -1,6 +1,7 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { memo, useSyncExternalStore } from 'react';
 import type { TextController } from '../../platform/text_controller';
+import { NO_AUTOFILL_WATCH } from './no_autofill_watch';
 
 // A text field on a state's TextController: any text, kept as typed, shown as text. It
 // redraws on its own text, not with the screen. `message` shows under it, as an error.
@@ -27,6 +28,7 @@ export const ControlledTextField = memo(function ControlledTextField({
       error={message !== null}
       helperText={message}
       {...props}
+      slotProps={{ input: NO_AUTOFILL_WATCH, ...props.slotProps }}
     />
   );
 });
