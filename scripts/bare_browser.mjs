@@ -79,8 +79,10 @@ export async function launchBareBrowser() {
   /** @type {Map<string, (method: string, params: any) => void>} */
   const sessions = new Map();
   let received = '';
-  fromBrowser.on('data', (chunk) => {
-    received += chunk.toString();
+  // Decoded as a stream, so that a character split between two chunks stays whole.
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (/** @type {string} */ chunk) => {
+    received += chunk;
     for (let end = received.indexOf('\0'); end !== -1; end = received.indexOf('\0')) {
       const message = JSON.parse(received.slice(0, end));
       received = received.slice(end + 1);
