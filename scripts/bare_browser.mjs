@@ -49,13 +49,11 @@ const ARGS = [
  *   send: (method: string, params?: object) => Promise<any>,
  *   evaluate: (expression: string, options?: { awaitPromise?: boolean }) => Promise<any>,
  *   navigate: (url: string) => Promise<void>,
- *   endTrace: () => Promise<any[]>,
  *   close: () => Promise<void>,
  * }} BareTab
  * `send` is one DevTools command to the tab, as a test driver's session has it; `evaluate`
  * answers an expression's value (JSON-like values only); `navigate` resolves once the new
- * document is committed; `endTrace` ends a trace begun with `Tracing.start` (events
- * reported) and answers its events.
+ * document is committed.
  */
 
 /**
@@ -140,14 +138,8 @@ export async function launchBareBrowser() {
     const tabSend = (method, params) => send(method, params, sessionId);
     /** @type {((params: any) => void) | null} */
     let onCommitted = null;
-    /** @type {object[]} */
-    let traced = [];
-    /** @type {(() => void) | null} */
-    let onTraced = null;
     sessions.set(sessionId, (method, params) => {
       if (method === 'Page.frameNavigated' && !params.frame.parentId) onCommitted?.(params);
-      else if (method === 'Tracing.dataCollected') traced.push(...params.value);
-      else if (method === 'Tracing.tracingComplete') onTraced?.();
     });
     await tabSend('Emulation.setDeviceMetricsOverride', PHONE_SCREEN);
     await tabSend('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
@@ -187,16 +179,6 @@ export async function launchBareBrowser() {
         if (errorText) throw new Error(`navigating to ${url}: ${errorText}`);
         await committed;
         onCommitted = null;
-      },
-      endTrace: async () => {
-        const complete = new Promise((resolve) => {
-          onTraced = () => resolve(undefined);
-        });
-        await tabSend('Tracing.end');
-        await complete;
-        const events = traced;
-        traced = [];
-        return events;
       },
       close: async () => {
         sessions.delete(sessionId);

@@ -61,7 +61,7 @@ async function until(tab, expression, timeout = ANSWER_TIMEOUT_MS) {
   }
 }
 
-const started = `performance.getEntriesByName(${JSON.stringify(READY_MARK)}).length > 0`;
+const appStarted = `performance.getEntriesByName(${JSON.stringify(READY_MARK)}).length > 0`;
 
 /**
  * A tab of a slow phone, its CPU slowed and the browser's cache off (the offline cache of
@@ -176,7 +176,7 @@ async function tapAtMoment(context, point, moment) {
 async function timeStarted(context, points) {
   const { tab, errors } = await phoneTab(context, true, null);
   await tab.navigate(`${origin}/`);
-  await until(tab, started);
+  await until(tab, appStarted);
   // A person reads the dashboard for a moment first; the app fetches ahead meanwhile.
   await sleep(3500);
   const timeOrigin = await tab.evaluate('performance.timeOrigin');

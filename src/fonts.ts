@@ -7,8 +7,6 @@ import light from '@fontsource/roboto/files/roboto-latin-300-normal.woff2?url';
 import regular from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
 import medium from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
 import bold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
-// The early-tap script's handle on the page (`window.calcolatoriEarlyTaps`).
-import type {} from './platform/early_screen';
 
 const FAMILY = 'Roboto';
 const FACES: readonly (readonly [weight: string, url: string])[] = [
