@@ -37,9 +37,9 @@ function expectImageFailuresLogged(session: AppSession, frames = 2): void {
   session.errors.splice(0, session.errors.length, ...others);
 }
 
-// The page as it stands, less the (empty) ripple layers that a tap leaves in a button.
-// The markup of what the page shows: not the screens it keeps drawn unseen, ready for
-// their tiles, which come and go while it is idle.
+// The markup of what the page shows, less the (empty) ripple layers that a tap leaves in a
+// button: not the screens it keeps drawn unseen, ready for their tiles, which come and go
+// while it is idle.
 const pageMarkup = (page: Page) =>
   page.evaluate(() =>
     [...document.body.children]
