@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright';
+import type { Locator, Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
 import { calculators } from '../src/global_scaffold';
 import { appSessions } from './support/app';
@@ -74,16 +74,32 @@ async function openScreen(page: Page, item: string): Promise<void> {
   await untilAnimationsEnd(page);
 }
 
+// A button's name, or null when it is not (or no longer) there.
+const buttonName = (button: Locator): Promise<string | null> =>
+  button
+    .getAttribute('aria-label', { timeout: 2_000 })
+    .then((label) => label ?? button.innerText({ timeout: 2_000 }))
+    .catch(() => null);
+
 // Presses each button of the screen in turn, as a curious person would; every dialog that
 // opens is checked, then dismissed.
 async function pressEveryButton(page: Page, screen: string, checked: Set<string>): Promise<void> {
   const buttons = topMain(page).getByRole('button');
+  let missed = 0;
   for (let index = 0; index < MAX_PRESSES; index++) {
     // Work a press started (a stored row and its delete button) may still be arriving.
     if (index >= (await buttons.count())) await quiet(page);
     if (index >= (await buttons.count())) break;
     const button = buttons.nth(index);
-    const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
+    const name = await buttonName(button);
+    // The screen changed under the count (the last press's work arriving, a row going): it
+    // settles, and the same place is looked at again, a few times at most.
+    if (name === null) {
+      if (++missed > 3) throw new Error(`the button at ${index} of ${screen} never came`);
+      await quiet(page);
+      index--;
+      continue;
+    }
     await button.click();
     if (await openDialog(page).isVisible()) {
       const title = await openDialog(page).getByRole('heading').first().innerText();
