@@ -171,7 +171,9 @@ async function openDutching(page, lines) {
   // A tap, as on a phone: no mouse pointer is left over the list to be hit-tested anew
   // after every change.
   await page.getByRole('button', { name: 'Calcolatore Dutching', exact: true }).tap();
-  const list = page.getByRole('list', { name: 'Selezioni' });
+  // The app's own page of the screen (in #root): a tapped tile first shows the page's
+  // markup of it, which the app's page then replaces, buttons and all.
+  const list = page.locator('#root').getByRole('list', { name: 'Selezioni' });
   await list.getByRole('listitem').first().waitFor();
   await page.evaluate(async (lines) => {
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
@@ -188,18 +190,24 @@ async function openDutching(page, lines) {
         channel.port1.onmessage = resolve;
         channel.port2.postMessage(0);
       });
-    const list = document.querySelector('[role="list"][aria-label="Selezioni"]');
+    const list = document.querySelector('#root [role="list"][aria-label="Selezioni"]');
     const lineCount = () => list?.querySelectorAll('[role="listitem"]').length ?? 0;
-    const buttons = [...document.querySelectorAll('button')];
+    const buttons = [...document.querySelectorAll('#root button')];
     const add = buttons.find((button) => button.textContent === 'Aggiungi Campo');
     const calculate = buttons.find((button) => button.textContent === 'Calcola');
-    const total = document.querySelector('main input');
+    const total = document.querySelector('#root main input');
     if (!list || !add || !calculate || !(total instanceof HTMLInputElement)) {
       throw new Error('screen not found');
     }
-    while (lineCount() < lines) {
+    // The screen draws a change as a transition: a line added may be drawn a task or two
+    // later.
+    for (let added = lineCount(); added < lines; added++) {
       add.click();
       await settled();
+    }
+    for (let wait = 0; lineCount() !== lines; wait++) {
+      if (wait === 100) throw new Error(`${lineCount()} lines shown, not ${lines}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const inputs = [...list.querySelectorAll('input')];
     for (const [i, input] of inputs.entries()) type(input, String(2 + (i % 7)));
