@@ -192,7 +192,9 @@ async function openDutching(page, lines) {
       });
     const list = document.querySelector('#root [role="list"][aria-label="Selezioni"]');
     const lineCount = () => list?.querySelectorAll('[role="listitem"]').length ?? 0;
-    const buttons = [...document.querySelectorAll('#root button')];
+    const buttons = [...document.querySelectorAll('#root button')].filter(
+      (button) => button instanceof HTMLButtonElement,
+    );
     const add = buttons.find((button) => button.textContent === 'Aggiungi Campo');
     const calculate = buttons.find((button) => button.textContent === 'Calcola');
     const total = document.querySelector('#root main input');

@@ -11,7 +11,7 @@
 // - Once started: opening the drawer (to the first frame with the drawer on screen) and
 //   the back gesture from the opened screen (from the moment the browser is told to go
 //   back to the frame with the dashboard on top again).
-// A tap whose answer never comes is a failure, printed with its moment.
+// A tap on the tile whose answer never comes is a failure, printed with its moment.
 // The browser is driven over its DevTools pipe without a test driver (see bare_browser.mjs):
 // attached, the driver makes the renderer's start several times longer than on a phone.
 import { readFileSync } from 'node:fs';
@@ -128,8 +128,13 @@ async function findPoints() {
 
 // A tap that reaches the page before its first paint, or comes before the page is there at
 // all, does not land on a tile a person has seen: it is made again on a fresh start, at most
-// this many times.
+// this many times. If every try came that early, the last one counts when it landed on the
+// tile; one that landed on what the page had read so far (the tile not there yet) is a
+// tap missed, printed apart from the figures.
 const TRIES = 5;
+
+/** @param {{ latency: number | null, painted: number | null, on: string | null }} tap */
+const missed = (tap) => tap.latency === null && tap.painted === null && tap.on !== TILE;
 
 /**
  * The tile tapped `moment` ms after navigation on a fresh start (warm: in `context`; cold:
@@ -151,7 +156,7 @@ async function tapAtMoment(context, point, moment) {
     await sleep(moment - (performance.now() - start));
     await touchTap(tab, point);
     await navigated;
-    const answer = await tapAnswer(tab, ANSWER_TIMEOUT_MS);
+    const answer = await tapAnswer(tab, ANSWER_TIMEOUT_MS, TILE);
     const served = await tab.evaluate('Boolean(navigator.serviceWorker?.controller)');
     if (served !== Boolean(context)) throw new Error(`served by the offline cache: ${served}`);
     const reported = await errors();
@@ -230,7 +235,7 @@ const range = (values) =>
 try {
   const points = await findPoints();
   const warm = await warmContext();
-  /** @type {Record<'cold' | 'warm', { moment: number, latency: number | null, down: number | null, early: number, errors: string[] }[]>} */
+  /** @type {Record<'cold' | 'warm', { moment: number, latency: number | null, down: number | null, on: string | null, painted: number | null, early: number, errors: string[] }[]>} */
   const taps = { cold: [], warm: [] };
   for (let round = 0; round < ROUNDS; round++) {
     for (const moment of MOMENTS) {
@@ -260,22 +265,25 @@ try {
     const at = (/** @type {'cold' | 'warm'} */ kind) =>
       taps[kind]
         .filter((tap) => tap.moment === moment)
-        .map((tap) => (tap.latency === null ? 'never' : tap.latency.toFixed(0)))
+        .map((tap) =>
+          tap.latency !== null ? `${tap.latency.toFixed(0)} ms` : missed(tap) ? 'missed' : 'never',
+        )
         .join(', ');
     const sent = [...taps.cold, ...taps.warm]
       .filter((tap) => tap.moment === moment && tap.down !== null)
       .map((tap) => /** @type {number} */ (tap.down));
     console.log(
-      `  tapped at ${moment} ms (reached the page at ${Math.min(...sent).toFixed(0)}–${Math.max(...sent).toFixed(0)} ms): cold ${at('cold')} ms; warm ${at('warm')} ms`,
+      `  tapped at ${moment} ms (reached the page at ${Math.min(...sent).toFixed(0)}–${Math.max(...sent).toFixed(0)} ms): cold ${at('cold')}; warm ${at('warm')}`,
     );
   }
   for (const kind of /** @type {const} */ (['cold', 'warm'])) {
     const answered = taps[kind].flatMap((tap) => (tap.latency === null ? [] : [tap.latency]));
-    const failed = taps[kind].filter((tap) => tap.latency === null);
+    const failed = taps[kind].filter((tap) => tap.latency === null && !missed(tap));
+    const misses = taps[kind].filter(missed);
     const errors = taps[kind].flatMap((tap) => tap.errors);
     const early = taps[kind].reduce((sum, tap) => sum + tap.early, 0);
     console.log(
-      `taps ${kind}: ${range(answered)} over ${answered.length} taps (${TARGET}); ${early} taps came before the page's first paint and were made again${failed.length ? `; FAILED, no screen within ${ANSWER_TIMEOUT_MS / 1000} s, tapped at ${failed.map((tap) => `${tap.moment} ms`).join(', ')}` : ''}${errors.length ? `; console errors: ${errors.join(' | ')}` : ''}`,
+      `taps ${kind}: ${range(answered)} over ${answered.length} taps (${TARGET}); ${early} taps came before the page's first paint and were made again${misses.length ? `; ${misses.length} missed the tile in all ${TRIES} tries, the page not painted yet (tapped at ${misses.map((tap) => `${tap.moment} ms, on ${tap.on ?? 'no page'}`).join('; ')})` : ''}${failed.length ? `; FAILED, no screen within ${ANSWER_TIMEOUT_MS / 1000} s, tapped at ${failed.map((tap) => `${tap.moment} ms`).join(', ')}` : ''}${errors.length ? `; console errors: ${errors.join(' | ')}` : ''}`,
     );
   }
   for (const [name, definition, values] of /** @type {const} */ ([

@@ -44,8 +44,8 @@ export async function touchTap(devtools, { x, y }) {
  * @param {Awaited | null} first
  */
 export function tapProbe(first) {
-  /** @type {{ down: number | null, shown: number | null }} */
-  let record = { down: null, shown: null };
+  /** @type {{ down: number | null, on: string | null, shown: number | null }} */
+  let record = { down: null, on: null, shown: null };
   /** @type {Awaited | null} */
   let awaited = null;
   let looking = false;
@@ -110,7 +110,7 @@ export function tapProbe(first) {
   };
   /** @param {Awaited} what @param {{ now?: boolean }} [options] */
   const arm = (what, options = {}) => {
-    record = { down: null, shown: null };
+    record = { down: null, on: null, shown: null };
     awaited = what;
     if (options.now) look();
   };
@@ -119,6 +119,12 @@ export function tapProbe(first) {
     (event) => {
       if (!awaited || record.down !== null) return;
       record.down = event.timeStamp;
+      // What the touch landed on: the button's label, or the element's name.
+      const target = event.target instanceof Element ? event.target : null;
+      const button = target?.closest('button, [role="button"]');
+      record.on = button
+        ? (button.getAttribute('aria-label') ?? button.textContent?.trim() ?? '')
+        : (target?.nodeName.toLowerCase() ?? null);
     },
     { capture: true },
   );
@@ -143,41 +149,45 @@ export function tapProbe(first) {
 /**
  * Waits for the armed probe's record: the latency from the tap's own time stamp to the
  * frame that painted its answer, in ms, or null if none came in `timeout` ms (or no tap
- * reached the page); and the page's first paint, if it came before the tap (`painted`).
+ * reached the page); what the touch landed on (`on`: a button's label, else the element's
+ * name); and the page's first paint, if it came before the tap (`painted`).
  * The page is asked through `devtools` with a one-line expression every 100 ms: a wait
  * of the test driver's own would put its helper script into the page first, a long task
  * of the page's thread in the middle of what is timed.
+ * Given `target` (a button's label), it stops waiting once the touch has landed elsewhere.
  * @param {Devtools} devtools
  * @param {number} timeout
- * @returns {Promise<{ latency: number | null, down: number | null, shown: number | null, painted: number | null }>}
+ * @param {string} [target]
+ * @returns {Promise<{ latency: number | null, down: number | null, on: string | null, shown: number | null, painted: number | null }>}
  */
-export async function tapAnswer(devtools, timeout) {
+export async function tapAnswer(devtools, timeout, target) {
   const expression = `(() => {
-    const record = window.tapProbe?.record ?? { down: null, shown: null };
+    const record = window.tapProbe?.record ?? { down: null, on: null, shown: null };
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    return JSON.stringify({ down: record.down, shown: record.shown, paint: paint ?? null });
+    return JSON.stringify({ ...record, paint: paint ?? null });
   })()`;
   const ask = async () => {
     try {
       const { result } = await devtools.send('Runtime.evaluate', { expression });
-      return /** @type {{ down: number | null, shown: number | null, paint: number | null }} */ (
+      return /** @type {{ down: number | null, on: string | null, shown: number | null, paint: number | null }} */ (
         JSON.parse(String(result.value))
       );
     } catch {
       // The page is between documents (it was navigated): asked again.
-      return { down: null, shown: null, paint: null };
+      return { down: null, on: null, shown: null, paint: null };
     }
   };
   const end = performance.now() + timeout;
   let record = await ask();
-  while (record.shown === null && performance.now() < end) {
+  const elsewhere = () => target !== undefined && record.down !== null && record.on !== target;
+  while (record.shown === null && !elsewhere() && performance.now() < end) {
     await new Promise((resume) => setTimeout(resume, 100));
     record = await ask();
   }
-  const { down, shown, paint } = record;
+  const { down, on, shown, paint } = record;
   const painted = paint !== null && down !== null && paint <= down ? paint : null;
   const latency = down !== null && shown !== null ? shown - down : null;
-  return { latency, down, shown, painted };
+  return { latency, down, on, shown, painted };
 }
 
 /**
