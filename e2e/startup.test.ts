@@ -346,3 +346,52 @@ test("a tile reached with the keyboard before the buttons' ripple has come shows
   release();
   await pulsing.waitFor();
 });
+
+test('the screens kept ready for their tiles are passed over again once the idle work has brought every screen its rules, and still open at a tap', async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  const fetched: string[] = [];
+  context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const { page } = await openApp(context);
+  // The Registro is the last screen the idle work readies.
+  await expect
+    .poll(() => fetched.some((path) => /\/registro_screen-[^/]*\.js$/.test(path)), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  // Kept ready: a screen, its title bar and all, drawn unseen and out of reach of touches
+  // over the dashboard, and then left out of the page's layouts.
+  const kept = () =>
+    page.evaluate(() =>
+      [...document.body.children].flatMap((element) =>
+        element instanceof HTMLElement &&
+        element.style.visibility === 'hidden' &&
+        element.style.pointerEvents === 'none' &&
+        element.querySelector('h1')
+          ? [
+              {
+                title: element.querySelector('h1')?.textContent,
+                passedOver: element.style.contentVisibility === 'hidden',
+              },
+            ]
+          : [],
+      ),
+    );
+  // Once the page has had a quiet moment after that, and been idle.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(
+          () => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
+          1000,
+        ),
+      ),
+  );
+  await expect.poll(kept, { timeout: 10_000 }).toEqual([
+    { title: 'Back Lay Calculator', passedOver: true },
+    { title: 'Lay Back Calculator', passedOver: true },
+  ]);
+  await tile(page).click();
+  await expect(titleBar(page, 'Back Lay Calculator').isVisible()).resolves.toBe(true);
+  await page.getByLabel('Quota Punta', { exact: true }).fill('2');
+  await expect.poll(() => page.getByLabel('Quota Punta', { exact: true }).inputValue()).toBe('2');
+});

@@ -108,6 +108,7 @@ function addStyles(names: string): string[] {
     style.textContent = missing.map((name) => sets.get(name)).join('');
     document.head.append(style);
     for (const name of missing) added.add(name);
+    if (ready.size > 0) layOutReadyAgain();
   }
   return wanted;
 }
@@ -168,6 +169,32 @@ function takeReady(tile: string): HTMLElement | null {
     root.style.pointerEvents = '';
   }
   return root;
+}
+
+// A screen kept ready is laid out once and then passed over (see drawReady): rules added to
+// the page after that (the next screen kept ready brings its own, the app readies its
+// screens' rules ahead) reach it only when it is next laid out, which would then be at the
+// tap. Once no rules have come for a moment, the screens kept ready are laid out again,
+// unseen, while the page is idle.
+const RULES_SETTLE_MS = 300;
+let layOutAgain: ReturnType<typeof setTimeout> | undefined;
+
+function layOutReadyAgain(): void {
+  clearTimeout(layOutAgain);
+  layOutAgain = setTimeout(
+    () =>
+      whenIdle(() => {
+        const roots = [...ready.values()];
+        for (const root of roots) root.style.contentVisibility = '';
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const kept = new Set(ready.values());
+            for (const root of roots) if (kept.has(root)) root.style.contentVisibility = 'hidden';
+          }, 0),
+        );
+      }),
+    RULES_SETTLE_MS,
+  );
 }
 
 function dropReady(): void {
