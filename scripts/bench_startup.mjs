@@ -6,8 +6,8 @@
 //   answers taps; the floor is the same page with its scripts removed, timed the same way.
 // - The JavaScript fetched before the page's load event (or before the tiles answer taps,
 //   if later), in KB (1000 bytes) of gzip; the script inside the page is not counted.
-// - Opening "Calcolatore Back Lay": the time from the tap to its title bar painted, for the
-//   first opening after start-up and for a second one.
+// - Opening "Calcolatore Back Lay": the time from the tap to the frame that paints its title
+//   bar, once laid out, for the first opening after start-up and for a second one.
 // - The first tap, as a person makes it: "Calcolatore Back Lay" tapped at the first frame
 //   that paints its label, the clock running from navigation to the first frame that paints
 //   the title "Back Lay Calculator"; cold (cache disabled) and warm (served by the offline
@@ -118,7 +118,7 @@ function gzipKb(paths) {
   return bytes / 1000;
 }
 
-// From the tap on the tile to the frame that shows the screen's title bar.
+// From the tap on the tile to the frame that shows the screen's title bar, once laid out.
 /** @param {import('playwright').Page} tab */
 function timeOpening(tab) {
   return tab.evaluate(
@@ -136,12 +136,15 @@ function timeOpening(tab) {
         const observer = new MutationObserver(() => {
           if (!shown()) return;
           observer.disconnect();
-          // The frame that paints it: after the next animation frame's rendering.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(null);
+          // The frame that paints it, once laid out: a resize observer's first notice comes
+          // inside that frame's rendering, after its layout. (A message posted from the
+          // frame would wait behind tasks queued before it, such as the app's drawing of
+          // its own page of the screen after that frame.)
+          const layout = new ResizeObserver(() => {
+            layout.disconnect();
+            resolve(performance.now() - start);
           });
+          layout.observe(document.documentElement);
         });
         observer.observe(document.body, { childList: true, subtree: true });
         button.click();
@@ -311,7 +314,7 @@ try {
     `first-screen JavaScript: ${gzipKb(scripts).toFixed(1)} KB gzip in ${scripts.length} files (${scripts.join(', ')})`,
   );
   console.log(
-    `opening "Calcolatore Back Lay" (CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}): first ${first.toFixed(0)} ms, second ${second.toFixed(0)} ms, ratio ${(first / second).toFixed(2)}`,
+    `opening "Calcolatore Back Lay" (CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}; from the tap to the frame that shows its title bar, once laid out): first ${first.toFixed(0)} ms, second ${second.toFixed(0)} ms, ratio ${(first / second).toFixed(2)} (target at most 1.5)`,
   );
   console.log(
     `start-up ratios: tiles painted ${(painted / floorPainted).toFixed(2)} x floor, tiles answer taps ${(ready / floorPainted).toFixed(2)} x floor`,

@@ -194,6 +194,7 @@ export function main(): void {
           styles.inserted[name] = true;
         }
       }),
+      () => window.calcolatoriEarlyTaps?.rulesAdded(),
     );
   };
   // As a transition, the taking over is done in short slices, between which the browser

@@ -21,16 +21,19 @@ function stopOnNewVersion(tasks: unknown[]): void {
   workers.addEventListener('controllerchange', () => tasks.splice(0), { once: true });
 }
 
-// Runs the tasks in order, each when the page is next idle after the one before. Only the
-// first call of the page's life starts them.
-export function startIdlePrefetch(list: readonly PrefetchTask[]): void {
+// Runs the tasks in order, each when the page is next idle after the one before, then
+// `done`. Only the first call of the page's life starts them.
+export function startIdlePrefetch(list: readonly PrefetchTask[], done?: () => void): void {
   if (started) return;
   started = true;
   const tasks = [...list];
   stopOnNewVersion(tasks);
   const next = () => {
     const task = tasks.shift();
-    if (!task) return;
+    if (!task) {
+      done?.();
+      return;
+    }
     task()
       .catch((error: unknown) => logFailure('Fetching a screen ahead of time', error))
       .finally(() => whenIdle(next));

@@ -37,6 +37,9 @@ export interface EarlyTaps {
   // Puts the style rules of a tile's screen, as the page keeps them, into the page (those
   // not there yet), and gives the names of all of them.
   styles(tile: string): string[];
+  // Told once the app has put in the rules it readies ahead: the screens kept ready for
+  // their tiles are laid out again, unseen, so that those rules do not wait for a tap.
+  rulesAdded(): void;
   // Stops keeping taps on other buttons (the app answers them from now on) and gives the
   // button tapped before, or the screen shown for the tile tapped. A shown screen keeps
   // recording until it is closed. A tile tapped from now on still has its screen shown at

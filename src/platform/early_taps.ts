@@ -108,7 +108,7 @@ function addStyles(names: string): string[] {
     style.textContent = missing.map((name) => sets.get(name)).join('');
     document.head.append(style);
     for (const name of missing) added.add(name);
-    if (ready.size > 0) layOutReadyAgain();
+    if (ready.size > 0) rulesSinceLayout = true;
   }
   return wanted;
 }
@@ -173,28 +173,24 @@ function takeReady(tile: string): HTMLElement | null {
 
 // A screen kept ready is laid out once and then passed over (see drawReady): rules added to
 // the page after that (the next screen kept ready brings its own, the app readies its
-// screens' rules ahead) reach it only when it is next laid out, which would then be at the
-// tap. Once no rules have come for a moment, the screens kept ready are laid out again,
-// unseen, while the page is idle.
-const RULES_SETTLE_MS = 300;
-let layOutAgain: ReturnType<typeof setTimeout> | undefined;
+// screens' rules ahead) reach it only when it is next laid out, which would be at its tap.
+let rulesSinceLayout = false;
 
+// Lays the screens kept ready out again, unseen, when the page is next idle, if rules have
+// come since they were.
 function layOutReadyAgain(): void {
-  clearTimeout(layOutAgain);
-  layOutAgain = setTimeout(
-    () =>
-      whenIdle(() => {
-        const roots = [...ready.values()];
-        for (const root of roots) root.style.contentVisibility = '';
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const kept = new Set(ready.values());
-            for (const root of roots) if (kept.has(root)) root.style.contentVisibility = 'hidden';
-          }, 0),
-        );
-      }),
-    RULES_SETTLE_MS,
-  );
+  whenIdle(() => {
+    if (!rulesSinceLayout) return;
+    rulesSinceLayout = false;
+    const roots = [...ready.values()];
+    for (const root of roots) root.style.contentVisibility = '';
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const kept = new Set(ready.values());
+        for (const root of roots) if (kept.has(root)) root.style.contentVisibility = 'hidden';
+      }, 0),
+    );
+  });
 }
 
 function dropReady(): void {
@@ -404,6 +400,7 @@ for (const type of [
 const earlyTaps: EarlyTaps = {
   preload,
   styles: (tile) => addStyles(screenFor(tile)?.dataset.styles ?? ''),
+  rulesAdded: layOutReadyAgain,
   take(onScreen, enter) {
     handOver = onScreen;
     enterApp = enter;
