@@ -391,7 +391,7 @@ test('the screens kept ready for their tiles are passed over again once the idle
     { title: 'Lay Back Calculator', passedOver: true },
   ]);
   await tile(page).click();
-  await expect(titleBar(page, 'Back Lay Calculator').isVisible()).resolves.toBe(true);
+  await titleBar(page, 'Back Lay Calculator').waitFor();
   await page.getByLabel('Quota Punta', { exact: true }).fill('2');
   await expect.poll(() => page.getByLabel('Quota Punta', { exact: true }).inputValue()).toBe('2');
 });
