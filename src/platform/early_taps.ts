@@ -182,15 +182,22 @@ function layOutReadyAgain(): void {
   whenIdle(() => {
     if (!rulesSinceLayout) return;
     rulesSinceLayout = false;
-    const roots = [...ready.values()];
-    for (const root of roots) root.style.contentVisibility = '';
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const kept = new Set(ready.values());
-        for (const root of roots) if (kept.has(root)) root.style.contentVisibility = 'hidden';
-      }, 0),
-    );
+    for (const [tile, root] of ready) {
+      root.style.contentVisibility = '';
+      passOverOnceLaidOut(tile, root);
+    }
   });
+}
+
+// Once laid out in the next frame, the browser keeps the kept screen as it is and passes
+// over it when it lays out the page again (opening the drawer does, and the typeface's
+// coming), unless it has been taken or dropped meanwhile.
+function passOverOnceLaidOut(tile: string, root: HTMLElement): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (ready.get(tile) === root) root.style.contentVisibility = 'hidden';
+    }, 0),
+  );
 }
 
 function dropReady(): void {
@@ -214,13 +221,7 @@ function drawReady(): void {
   root.append(elementsOf(source));
   document.body.append(root);
   ready.set(tile, root);
-  // Once laid out, the browser keeps it as it is and passes over it when it lays out the
-  // page again (opening the drawer does, and the typeface's coming).
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (ready.get(tile) === root) root.style.contentVisibility = 'hidden';
-    }, 0),
-  );
+  passOverOnceLaidOut(tile, root);
   whenIdle(drawReady);
 }
 
