@@ -170,8 +170,9 @@ test('back as the app takes over a screen shown before it started returns to the
   await titleBar(page, 'Dashboard').waitFor();
   await page.waitForTimeout(300);
   expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
-  // One entry for the screen: the page is still the app's.
-  expect(await page.evaluate(() => history.state)).toEqual({ navigationDepth: 0 });
+  // One entry for the screen: the page is still the app's, on the entry it was opened on
+  // (which needs no depth of its own: an entry without one is the dashboard's).
+  expect(await page.evaluate(() => history.state?.navigationDepth ?? 0)).toBe(0);
 });
 
 test('Posizione tapped before the app has started keeps the side, odds and stakes typed in its rows', async () => {

@@ -218,7 +218,11 @@ async function renderPage(root: string, modulePlugins: PluginOption[]): Promise<
       const styles = screen.rules.map((rule) => rule.ids.join(' '));
       screens.push({ tile, markup: screen.markup, styles, loaded, ready });
     }
+    // Rule sets that come with the page are no screen's to add at its tap.
     for (const name of readyRules.keys()) rules.delete(name);
+    for (const screen of screens) {
+      screen.styles = screen.styles.filter((name) => !readyRules.has(name));
+    }
     const { markup, styleTags } = module.prerender([...readyRules.values()]);
     const screenStyles = module.styleSetsText([...rules.values()]);
     return { markup, styleTags, screens, screenStyles, fontSampler: module.fontSampler() };

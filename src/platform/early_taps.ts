@@ -33,18 +33,21 @@ let enterApp: ((leave: () => void) => EntryHold) | null = null;
 const complete = (block: Element): boolean =>
   document.readyState !== 'loading' || block.nextSibling !== null;
 
-// Looked up at every pointer event on the page: once the page has been read whole, from a
-// map made once.
-let sources: Map<string, HTMLElement> | null = null;
+// Looked up at every pointer event on the page (a tap brings about ten), from a map of the
+// blocks read whole: a block once complete stays so, and the page is searched again only
+// for a tile not found yet, until it has been read whole.
+const sources = new Map<string, HTMLElement>();
+let allSources = false;
 
 function screenFor(tile: string): HTMLElement | null {
-  if (sources) return sources.get(tile) ?? null;
-  const found = new Map<string, HTMLElement>();
+  const known = sources.get(tile);
+  if (known || allSources) return known ?? null;
+  allSources = document.readyState !== 'loading';
   for (const source of document.querySelectorAll<HTMLElement>('script[data-tile]')) {
-    if (complete(source)) found.set(source.dataset.tile ?? '', source);
+    const name = source.dataset.tile ?? '';
+    if (!sources.has(name) && complete(source)) sources.set(name, source);
   }
-  if (document.readyState !== 'loading') sources = found;
-  return found.get(tile) ?? null;
+  return sources.get(tile) ?? null;
 }
 
 // The screen's elements, read from its text only when first needed (the page carries every
@@ -99,6 +102,8 @@ function styleSetsOfPage(): Map<string, string> {
 }
 
 function addStyles(names: string): string[] {
+  // The likeliest screens' rules come with the page: theirs list none.
+  if (!names) return [];
   const sets = styleSetsOfPage();
   const wanted = names.split(' ').filter((name) => sets.has(name));
   const missing = wanted.filter((name) => !added.has(name));
@@ -123,11 +128,12 @@ function depthOf(state: unknown): number | null {
 }
 
 // Before the app has the page, the history entry of a screen shown (the app's page stack
-// finds it there when it starts), at the depth after the one the page was opened on.
+// finds it there when it starts), at the depth after the one the page was opened on. The
+// entry the page was opened on keeps no depth of its own: the page stack, as this script,
+// reads an entry without one as the dashboard's (and a history call costs the tap about a
+// millisecond on a phone).
 function enterHistory(): number {
-  const depth = depthOf(history.state);
-  if (depth === null) history.replaceState({ [DEPTH_KEY]: 0 }, '');
-  const entered = (depth ?? 0) + 1;
+  const entered = (depthOf(history.state) ?? 0) + 1;
   history.pushState({ [DEPTH_KEY]: entered }, '');
   return entered;
 }
