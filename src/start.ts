@@ -33,6 +33,7 @@ const pageIdle = (): Promise<void> =>
 const STEPS = [
   () => import('./start_steps/react_engine'),
   () => import('./start_steps/style_engine'),
+  () => import('./start_steps/theme'),
 ];
 
 // The built page names the files of the app's code (the development server's page has

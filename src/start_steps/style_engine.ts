@@ -1,4 +1,3 @@
-// The second step of start-up: the style engine and the theme.
+// The second step of start-up: the style engine.
 export { default as createCache } from '@emotion/cache';
 export { ThemeProvider } from '@mui/system';
-export { theme } from '../theme';
