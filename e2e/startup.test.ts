@@ -242,6 +242,71 @@ test('a tile tapped once the app has started shows its screen at once, before it
   expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
 });
 
+// Counts the clicks that reach the page, from its first moment.
+async function countClicks(context: import('playwright').BrowserContext) {
+  await context.addInitScript(() => {
+    const counted = { clicks: 0 };
+    Object.assign(window, { counted });
+    addEventListener('click', () => counted.clicks++, { capture: true });
+  });
+}
+
+const clicksCounted = (page: import('playwright').Page) =>
+  page.evaluate(() => (window as unknown as { counted: { clicks: number } }).counted.clicks);
+
+test.each([
+  { moment: 'before the app has started', started: false },
+  { moment: 'once the app has started', started: true },
+])(
+  "a finger's tap on a tile $moment shows its screen, and no click lands on it",
+  async ({ started }) => {
+    const context = await newContext({ serviceWorkers: 'block' });
+    await countClicks(context);
+    const release = started ? () => {} : await holdScripts(context);
+    const { page } = await openApp(context, { waitUntil: started ? 'load' : 'commit' });
+    if (started) {
+      await page.waitForFunction(
+        () => performance.getEntriesByName('calcolatori-ready').length > 0,
+      );
+    }
+    await tile(page).tap();
+    await titleBar(page, 'Back Lay Calculator').waitFor();
+    await page.waitForTimeout(300);
+    // The screen came as the finger lifted: the click that follows a tap would have landed on
+    // whatever of the screen is now under the finger.
+    expect(await clicksCounted(page)).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.nodeName)).toBe('BODY');
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+    await page.getByLabel('Quota Punta', { exact: true }).fill('2');
+    await expect.poll(() => titleBar(page, 'Back Lay Calculator').count()).toBe(1);
+    await expect.poll(() => page.getByLabel('Quota Punta', { exact: true }).inputValue()).toBe('2');
+    await page.goBack();
+    await titleBar(page, 'Dashboard').waitFor();
+    expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
+  },
+);
+
+test('a finger that slides off a tile before it lifts opens nothing, and the next tap does', async () => {
+  const { page } = await openApp(await newContext({ serviceWorkers: 'block' }));
+  await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+  const box = await tile(page).boundingBox();
+  if (!box) throw new Error('the tile is not on the screen');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const devtools = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => devtools.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [at]);
+  for (const step of [10, 20, 30, 40]) await touch('touchMove', [{ x: at.x + step, y: at.y }]);
+  await touch('touchEnd', []);
+  await page.waitForTimeout(500);
+  expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
+  await tile(page).tap();
+  await titleBar(page, 'Back Lay Calculator').waitFor();
+});
+
 test('a button tapped before the app has started is pressed once it has', async () => {
   const context = await newContext({ serviceWorkers: 'block' });
   const release = await holdScripts(context);

@@ -35,12 +35,13 @@ export async function touchTap(devtools, { x, y }) {
  * Runs inside the page, from its first moment when given to `addInitScript` (an armed
  * probe then waits for the first tap of the page). `window.tapProbe.arm(awaited)` arms it
  * again later. Once armed, it notes the next `pointerdown`'s own time stamp (`down`, the
- * browser's time of the input, from navigation) and from its `click` on (or at once, for an
- * action that is not a tap, such as the back gesture) it looks at every frame for what is
- * awaited, and notes in `window.tapProbe.record` the time the frame that shows it has been
- * laid out (`shown`). Every tap timed here is answered by its click; looking from the touch
- * on would ask for frames in between, which the browser would then draw before the click
- * though the page itself did not ask for them.
+ * browser's time of the input, from navigation) and from its `click` on (from the touch's
+ * end for a tile's screen, which comes then; or at once, for an action that is not a tap,
+ * such as the back gesture) it looks at every frame for what is awaited, and notes in
+ * `window.tapProbe.record` the time the frame that shows it has been laid out (`shown`).
+ * Every other tap timed here is answered by its click; looking from the touch on would ask
+ * for frames in between, which the browser would then draw before the click though the
+ * page itself did not ask for them.
  * @param {Awaited | null} first
  */
 export function tapProbe(first) {
@@ -132,6 +133,15 @@ export function tapProbe(first) {
     'click',
     () => {
       if (awaited && record.down !== null) look();
+    },
+    { capture: true },
+  );
+  // A tile's screen comes as the finger lifts, in the task of the touch's end: looked for
+  // from there (any other answer comes with the click, and is looked for from that).
+  addEventListener(
+    'touchend',
+    () => {
+      if (awaited?.kind === 'title' && record.down !== null) look();
     },
     { capture: true },
   );

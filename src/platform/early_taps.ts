@@ -335,6 +335,35 @@ function remember(event: MouseEvent): void {
   }
 }
 
+// A finger's tap on a tile is answered as the finger lifts, in the task of the touch's end,
+// and not at its click, which comes in a task of its own, after whatever else the page's
+// thread has to do in between (10 to 30 ms with the CPU slowed four times). The touch's
+// end is then cancelled, so that no click follows: it would land on the screen now under
+// the finger. A touch is no tap once the browser has taken it for a scroll (it cancels
+// the pointer), has held it for a menu, or once it has moved further than a tap does.
+const TAP_SLOP_PX = 15;
+let touchedTile: { pointerId: number; x: number; y: number; button: HTMLElement } | null = null;
+
+function touchStarted(event: PointerEvent): void {
+  touchedTile = null;
+  if (event.pointerType !== 'touch' || !event.isPrimary || !current() || shown) return;
+  const button = event.target instanceof Element ? event.target.closest<HTMLElement>(BUTTON) : null;
+  if (!button || !tileWithScreen(button)) return;
+  touchedTile = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, button };
+}
+
+function touchEnded(event: TouchEvent): void {
+  const touched = touchedTile;
+  touchedTile = null;
+  const end = event.changedTouches[0];
+  if (!touched || !end || event.touches.length > 0 || !event.cancelable) return;
+  if (Math.hypot(end.clientX - touched.x, end.clientY - touched.y) > TAP_SLOP_PX) return;
+  const source = tileWithScreen(touched.button);
+  if (!current() || shown || !source) return;
+  event.preventDefault();
+  show(touched.button.textContent ?? '', source);
+}
+
 function showLate(tile: HTMLElement): void {
   const source = tileWithScreen(tile);
   if (!current() || shown) return;
@@ -375,6 +404,17 @@ function leave(event: PopStateEvent): void {
 }
 
 document.addEventListener('click', remember, true);
+document.addEventListener('pointerdown', touchStarted, { capture: true, passive: true });
+document.addEventListener('touchend', touchEnded, { capture: true, passive: false });
+for (const type of ['pointercancel', 'contextmenu']) {
+  document.addEventListener(
+    type,
+    () => {
+      touchedTile = null;
+    },
+    { capture: true, passive: true },
+  );
+}
 addEventListener('popstate', leave);
 document.addEventListener(
   'DOMContentLoaded',
