@@ -342,14 +342,14 @@ function remember(event: MouseEvent): void {
 // the finger. A touch is no tap once the browser has taken it for a scroll (it cancels
 // the pointer), has held it for a menu, or once it has moved further than a tap does.
 const TAP_SLOP_PX = 15;
-let touchedTile: { pointerId: number; x: number; y: number; button: HTMLElement } | null = null;
+let touchedTile: { x: number; y: number; button: HTMLElement } | null = null;
 
 function touchStarted(event: PointerEvent): void {
   touchedTile = null;
   if (event.pointerType !== 'touch' || !event.isPrimary || !current() || shown) return;
   const button = event.target instanceof Element ? event.target.closest<HTMLElement>(BUTTON) : null;
   if (!button || !tileWithScreen(button)) return;
-  touchedTile = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, button };
+  touchedTile = { x: event.clientX, y: event.clientY, button };
 }
 
 function touchEnded(event: TouchEvent): void {
