@@ -342,14 +342,15 @@ function remember(event: MouseEvent): void {
 // the finger. A touch is no tap once the browser has taken it for a scroll (it cancels
 // the pointer), has held it for a menu, or once it has moved further than a tap does.
 const TAP_SLOP_PX = 15;
-let touchedTile: { x: number; y: number; button: HTMLElement } | null = null;
+let touchedTile: { x: number; y: number; button: HTMLElement; source: HTMLElement } | null = null;
 
 function touchStarted(event: PointerEvent): void {
   touchedTile = null;
   if (event.pointerType !== 'touch' || !event.isPrimary || !current() || shown) return;
   const button = event.target instanceof Element ? event.target.closest<HTMLElement>(BUTTON) : null;
-  if (!button || !tileWithScreen(button)) return;
-  touchedTile = { x: event.clientX, y: event.clientY, button };
+  const source = button && tileWithScreen(button);
+  if (!button || !source) return;
+  touchedTile = { x: event.clientX, y: event.clientY, button, source };
 }
 
 function touchEnded(event: TouchEvent): void {
@@ -358,10 +359,9 @@ function touchEnded(event: TouchEvent): void {
   const end = event.changedTouches[0];
   if (!touched || !end || event.touches.length > 0 || !event.cancelable) return;
   if (Math.hypot(end.clientX - touched.x, end.clientY - touched.y) > TAP_SLOP_PX) return;
-  const source = tileWithScreen(touched.button);
-  if (!current() || shown || !source) return;
+  if (!current() || shown) return;
   event.preventDefault();
-  show(touched.button.textContent ?? '', source);
+  show(touched.button.textContent ?? '', touched.source);
 }
 
 function showLate(tile: HTMLElement): void {
