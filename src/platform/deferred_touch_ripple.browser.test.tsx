@@ -1,23 +1,20 @@
-import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import MuiTouchRipple, { type TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { createRef, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { DeferredModule } from './deferred_module';
 import DeferredTouchRipple, { type TouchRipple } from './deferred_touch_ripple';
 
-// The ripple's code, held back until the test lets it come (or fails it).
+// The ripple's code, held back until the test lets it come (or fails it). The code itself
+// is imported with the test, so that letting it come takes no more than a task, however
+// slow the dev server is to serve a module the first time.
 function heldRippleCode() {
   const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const deferred = new DeferredModule<{ default: TouchRipple }>(
     () =>
       new Promise((resolve, reject) => {
         loads.push({
-          resolve: () =>
-            resolve(
-              import('@mui/material/ButtonBase/TouchRipple') as unknown as Promise<{
-                default: TouchRipple;
-              }>,
-            ),
+          resolve: () => resolve({ default: MuiTouchRipple as unknown as TouchRipple }),
           reject,
         });
       }),
