@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { PARTNER_BANNERS, type PartnerBanner } from './partner_banners';
 
 export const BANNER_BAR_HEIGHT = 80;
@@ -15,14 +15,20 @@ const LABEL = {
   alignItems: 'center',
 } as const;
 
+const IMAGE = { display: 'block', maxWidth: '100%', maxHeight: '100%' } as const;
+
 // One banner: its image once loaded, nothing while it loads, its label if it fails. The
 // whole cell answers a tap.
 function BannerCell({ banner, onOpen }: { banner: PartnerBanner; onOpen: (url: string) => void }) {
   const [status, setStatus] = useState<ImageStatus>('loading');
   // An image that settled before this view was attached (a page rendered ahead, a cached
-  // image) sends no event any more: read its outcome from the element.
+  // image) sends no event any more: read its outcome from the element. That happens as the
+  // app takes the page over, where a plain update would draw both cells again in the same
+  // task; as a transition they are drawn in short slices after it.
   const attach = useCallback((image: HTMLImageElement | null) => {
-    if (image?.complete) setStatus(image.naturalWidth > 0 ? 'loaded' : 'failed');
+    if (!image?.complete) return;
+    const settled = image.naturalWidth > 0 ? 'loaded' : 'failed';
+    startTransition(() => setStatus(settled));
   }, []);
   return (
     <ButtonBase
@@ -49,12 +55,9 @@ function BannerCell({ banner, onOpen }: { banner: PartnerBanner; onOpen: (url: s
           draggable={false}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
-          sx={{
-            display: 'block',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            visibility: status === 'loaded' ? 'visible' : 'hidden',
-          }}
+          sx={IMAGE}
+          // Shown once loaded: an inline style, so that showing it adds no style rule.
+          style={{ visibility: status === 'loaded' ? 'visible' : 'hidden' }}
         />
       )}
     </ButtonBase>
