@@ -37,11 +37,29 @@ const STEPS = [
 ];
 
 // The built page names the files of the app's code (the development server's page has
-// neither the list nor the page's own early script): all are fetched at once, and the
-// steps then find them there.
+// neither the list nor the page's own early script): they are fetched ahead, and the
+// steps then find them there. From the network all are asked for at once. The installed
+// app has them in its offline cache, so nothing is gained by asking at once, and each ask
+// is work on the page's thread (about 2 ms with the CPU slowed four times, over 20 ms for
+// the whole list, in the moments a person taps): there each is asked for when the page is
+// next idle.
 function fetchAppCode(): void {
   const files = document.querySelector<HTMLMetaElement>('meta[name="app-start-modules"]');
-  if (files) window.calcolatoriEarlyTaps?.preload(files.content);
+  const earlyTaps = window.calcolatoriEarlyTaps;
+  if (!files || !earlyTaps) return;
+  const installed = navigator.serviceWorker?.controller != null;
+  if (!installed || typeof requestIdleCallback !== 'function') {
+    earlyTaps.preload(files.content);
+    return;
+  }
+  const queue = files.content.split(' ').filter(Boolean);
+  const next = () => {
+    const file = queue.shift();
+    if (file === undefined) return;
+    earlyTaps.preload(file);
+    requestIdleCallback(next);
+  };
+  next();
 }
 
 async function start(): Promise<void> {
