@@ -3,8 +3,9 @@ import { describe, expect, test } from 'vitest';
 import { CALCULATOR_ROUTES, drawerEntries, SCREEN_ROUTES, tileEntries } from '../src/screen_routes';
 import { appSessions } from './support/app';
 import { openFromDrawer, titleBar } from './support/screens';
+import { clicksCounted, countClicks, slideOff } from './support/touch';
 
-const { openApp } = appSessions();
+const { openApp, newContext } = appSessions();
 
 // The registry's lists, as the dashboard and the drawer show them.
 const TILES = tileEntries().map((entry) => entry.title);
@@ -151,6 +152,34 @@ describe('drawer', () => {
     // Nor do the mouse events the browser sends after the touch show it.
     await page.waitForTimeout(1000);
     expect(await tooltip.count()).toBe(0);
+  });
+
+  test('a finger that slides off its button opens nothing; a tap opens the drawer as the finger lifts, and no click lands', async () => {
+    const context = await newContext();
+    await countClicks(context);
+    const { page } = await openApp(context);
+    await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+    await slideOff(page, drawerButton(page));
+    await page.waitForTimeout(500);
+    expect(await drawer(page).count()).toBe(0);
+
+    await drawerButton(page).tap();
+    await drawer(page).waitFor();
+    await page.waitForTimeout(300);
+    // The click that follows a tap would have landed on the drawer, now under the finger.
+    expect(await clicksCounted(page)).toBe(0);
+    await expect
+      .poll(() =>
+        drawer(page).evaluate((nav) =>
+          nav.closest('.MuiPaper-root')?.contains(document.activeElement),
+        ),
+      )
+      .toBe(true);
+    await page.goBack();
+    await drawer(page).waitFor({ state: 'detached' });
+    await titleBar(page, 'Dashboard').waitFor();
+    // A mouse still opens it with its click.
+    await openDrawer(page);
   });
 
   test('back closes it before popping the page under it', async () => {

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { tileEntries } from '../src/screen_routes';
 import { appSessions } from './support/app';
 import { dialog, resultTable, tableRows, titleBar } from './support/screens';
+import { clicksCounted, countClicks, slideOff } from './support/touch';
 
 const { openApp, newContext } = appSessions();
 
@@ -242,18 +243,6 @@ test('a tile tapped once the app has started shows its screen at once, before it
   expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
 });
 
-// Counts the clicks that reach the page, from its first moment.
-async function countClicks(context: import('playwright').BrowserContext) {
-  await context.addInitScript(() => {
-    const counted = { clicks: 0 };
-    Object.assign(window, { counted });
-    addEventListener('click', () => counted.clicks++, { capture: true });
-  });
-}
-
-const clicksCounted = (page: import('playwright').Page) =>
-  page.evaluate(() => (window as unknown as { counted: { clicks: number } }).counted.clicks);
-
 test.each([
   { moment: 'before the app has started', started: false },
   { moment: 'once the app has started', started: true },
@@ -290,17 +279,7 @@ test.each([
 test('a finger that slides off a tile before it lifts opens nothing, and the next tap does', async () => {
   const { page } = await openApp(await newContext({ serviceWorkers: 'block' }));
   await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
-  const box = await tile(page).boundingBox();
-  if (!box) throw new Error('the tile is not on the screen');
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const devtools = await page.context().newCDPSession(page);
-  const touch = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number }[],
-  ) => devtools.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [at]);
-  for (const step of [10, 20, 30, 40]) await touch('touchMove', [{ x: at.x + step, y: at.y }]);
-  await touch('touchEnd', []);
+  await slideOff(page, tile(page));
   await page.waitForTimeout(500);
   expect(await titleBar(page, 'Back Lay Calculator').count()).toBe(0);
   await tile(page).tap();

@@ -36,8 +36,8 @@ export async function touchTap(devtools, { x, y }) {
  * probe then waits for the first tap of the page). `window.tapProbe.arm(awaited)` arms it
  * again later. Once armed, it notes the next `pointerdown`'s own time stamp (`down`, the
  * browser's time of the input, from navigation) and from its `click` on (from the touch's
- * end for a tile's screen, which comes then; or at once, for an action that is not a tap,
- * such as the back gesture) it looks at every frame for what is awaited, and notes in
+ * end for a tile's screen and the drawer, which come then; or at once, for an action that
+ * is not a tap, such as the back gesture) it looks at every frame for what is awaited, and notes in
  * `window.tapProbe.record` the time the frame that shows it has been laid out (`shown`).
  * Every other tap timed here is answered by its click; looking from the touch on would ask
  * for frames in between, which the browser would then draw before the click though the
@@ -136,12 +136,15 @@ export function tapProbe(first) {
     },
     { capture: true },
   );
-  // A tile's screen comes as the finger lifts, in the task of the touch's end: looked for
-  // from there (any other answer comes with the click, and is looked for from that).
+  // A tile's screen and the drawer come as the finger lifts, in the task of the touch's
+  // end: looked for from there (any other answer comes with the click, and is looked for
+  // from that).
   addEventListener(
     'touchend',
     () => {
-      if (awaited?.kind === 'title' && record.down !== null) look();
+      if ((awaited?.kind === 'title' || awaited?.kind === 'drawer') && record.down !== null) {
+        look();
+      }
     },
     { capture: true },
   );

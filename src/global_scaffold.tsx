@@ -10,6 +10,7 @@ import { COLOURS } from './palette';
 import { logFailure } from './platform/app_log';
 import { DeferredModule, useDeferredModule } from './platform/deferred_module';
 import { DeferredTooltip } from './platform/deferred_tooltip';
+import { fingerTap } from './platform/finger_tap';
 import { useKeyboardInset } from './platform/keyboard_inset';
 import { useNavigator, useOverlay } from './platform/navigator';
 import { launchUrl } from './platform/url_launcher';
@@ -131,6 +132,8 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
   // The drawer's open state lives with the drawer: opening it draws the drawer again, not
   // the whole frame.
   const [drawerButton] = useState(() => new DrawerButton());
+  // A finger's tap opens the drawer as the finger lifts.
+  const [finger] = useState(() => fingerTap(drawerButton.press));
   return (
     <Box
       sx={{
@@ -153,7 +156,13 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
                 disableTouchRipple
                 lang="en"
                 aria-label="Open navigation menu"
-                onPointerDown={keepTouchOffButton}
+                onPointerDown={(event) => {
+                  keepTouchOffButton(event);
+                  finger.onPointerDown(event);
+                }}
+                onPointerCancel={finger.onPointerCancel}
+                onContextMenu={finger.onContextMenu}
+                onTouchEnd={finger.onTouchEnd}
                 onClick={drawerButton.press}
                 sx={{ ...TITLE_BAR_ICON_BUTTON, ml: -1.5, mr: 2 }}
               >
@@ -195,8 +204,8 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
 
 // A finger on the drawer button neither focuses it nor has the browser send the mouse events
 // that follow a touch: each would be handled (and the button's look changed) before the
-// press that opens the drawer, which then takes the focus itself. The click still comes;
-// a mouse and the keyboard focus the button as before.
+// press that opens the drawer, which then takes the focus itself. A mouse and the keyboard
+// focus the button as before.
 function keepTouchOffButton(event: PointerEvent<HTMLElement>): void {
   if (event.pointerType === 'touch') event.preventDefault();
 }

@@ -341,6 +341,8 @@ function remember(event: MouseEvent): void {
 // end is then cancelled, so that no click follows: it would land on the screen now under
 // the finger. A touch is no tap once the browser has taken it for a scroll (it cancels
 // the pointer), has held it for a menu, or once it has moved further than a tap does.
+// The app's own controls that answer a finger's lift hold to the same (finger_tap.ts): this
+// script is inlined in the page, apart from the app's code.
 const TAP_SLOP_PX = 15;
 let touchedTile: { x: number; y: number; button: HTMLElement; source: HTMLElement } | null = null;
 
