@@ -38,17 +38,17 @@ const STEPS = [
 
 // The built page names the files of the app's code (the development server's page has
 // neither the list nor the page's own early script): they are fetched ahead, and the
-// steps then find them there. From the network all are asked for at once. The installed
-// app has them in its offline cache, so nothing is gained by asking at once, and each ask
-// is work on the page's thread (about 2 ms with the CPU slowed four times, over 20 ms for
-// the whole list, in the moments a person taps): there each is asked for when the page is
-// next idle.
+// steps then find them there. Each file is asked for when the page is next idle, one at a
+// time: each ask is work on the page's thread (about 2 ms with the CPU slowed four times),
+// and asked for at once they were one task of over 20 ms in the moments a person taps.
+// The page is idle then, waiting for them (or reading them from the offline cache), so
+// they are asked for within moments of each other; the app takes the page over about
+// 60 ms later than with all asked for at once.
 function fetchAppCode(): void {
   const files = document.querySelector<HTMLMetaElement>('meta[name="app-start-modules"]');
   const earlyTaps = window.calcolatoriEarlyTaps;
   if (!files || !earlyTaps) return;
-  const installed = navigator.serviceWorker?.controller != null;
-  if (!installed || typeof requestIdleCallback !== 'function') {
+  if (typeof requestIdleCallback !== 'function') {
     earlyTaps.preload(files.content);
     return;
   }
