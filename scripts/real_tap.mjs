@@ -37,8 +37,9 @@ export async function touchTap(devtools, { x, y }) {
  * again later. Once armed, it notes the next `pointerdown`'s own time stamp (`down`, the
  * browser's time of the input, from navigation) and from its `click` on (from the touch's
  * end for a tile's screen and the drawer, which come then; or at once, for an action that
- * is not a tap, such as the back gesture) it looks at every frame for what is awaited, and notes in
- * `window.tapProbe.record` the time the frame that shows it has been laid out (`shown`).
+ * is not a tap, such as the back gesture) it looks at every frame for what is awaited, and
+ * notes in `window.tapProbe.record` the time the frame that shows it has been laid out
+ * (`shown`).
  * Every other tap timed here is answered by its click; looking from the touch on would ask
  * for frames in between, which the browser would then draw before the click though the
  * page itself did not ask for them.

@@ -2,7 +2,7 @@ import type { PointerEvent, TouchEvent } from 'react';
 
 // How far a finger may move between touching a control and lifting for the touch to be a
 // tap (the page's early-tap script holds its tiles to the same).
-export const TAP_SLOP_PX = 15;
+const TAP_SLOP_PX = 15;
 
 // Handlers that answer a finger's tap on a control as the finger lifts, in the task of the
 // touch's end: the click that the browser sends after a tap comes in a task of its own,
