@@ -90,7 +90,7 @@ export function prerender(modulePlugins: PluginOption[] = []): Plugin {
         const entryImports = started
           .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
           .map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`);
-        // The files of that code, which the entry then fetches all at once.
+        // The files of that code, which the entry then fetches ahead, one each time the page is idle.
         const startFiles = [...closure(chunks, started)].map((file) => `${base}${file}`);
         entryImports.push(
           `<meta name="app-start-modules" content="${attribute(startFiles.join(' '))}">`,

@@ -44,27 +44,19 @@ const STEPS = [
 // The page is idle then, waiting for them (or reading them from the offline cache), so
 // they are asked for within moments of each other; the app takes the page over about
 // 60 ms later than with all asked for at once.
-function fetchAppCode(): void {
+async function fetchAppCode(): Promise<void> {
   const files = document.querySelector<HTMLMetaElement>('meta[name="app-start-modules"]');
   const earlyTaps = window.calcolatoriEarlyTaps;
   if (!files || !earlyTaps) return;
-  if (typeof requestIdleCallback !== 'function') {
-    earlyTaps.preload(files.content);
-    return;
-  }
-  const queue = files.content.split(' ').filter(Boolean);
-  const next = () => {
-    const file = queue.shift();
-    if (file === undefined) return;
+  for (const file of files.content.split(' ').filter(Boolean)) {
     earlyTaps.preload(file);
-    requestIdleCallback(next);
-  };
-  next();
+    await pageIdle();
+  }
 }
 
 async function start(): Promise<void> {
   await painted();
-  fetchAppCode();
+  void fetchAppCode();
   import('./fonts')
     .then(({ loadTypeface }) => loadTypeface())
     .catch((error: unknown) => console.error('Loading the typeface failed:', error));
