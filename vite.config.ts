@@ -25,14 +25,14 @@ const serviceWorkerInOneFile: Plugin = {
   },
 };
 
-// The offline cache: src/sw.ts, built as sw.js with the list of every built file (and of
+// The offline cache: src/shell/sw.ts, built as sw.js with the list of every built file (and of
 // public/) injected. The list is read from the output folder once everything else has
 // written its files (keep this plugin last), so it holds the final index.html. The page
-// registers the worker itself (src/update_prompt.tsx): no script is injected into the
+// registers the worker itself (src/shell/update_prompt.tsx): no script is injected into the
 // page, and the web app manifest is the one in public/.
 const offlineCache = VitePWA({
   strategies: 'injectManifest',
-  srcDir: 'src',
+  srcDir: 'src/shell',
   filename: 'sw.ts',
   registerType: 'prompt',
   injectRegister: false,

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
-import { calculators } from '../src/global_scaffold';
+import { calculators } from '../src/shell/global_scaffold';
 import { appSessions } from './support/app';
 import { setTextSize, sidewaysScroll, smallTouchTargets } from './support/layout';
 import { openFromDashboard, untilAnimationsEnd } from './support/screens';

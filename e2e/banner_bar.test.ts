@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright';
 import { describe, expect, test } from 'vitest';
-import { PARTNER_BANNERS } from '../src/partner_banners';
+import { PARTNER_BANNERS } from '../src/shell/partner_banners';
 import { type AppSession, appSessions, BANNER_IMAGES, serveBannerImage } from './support/app';
 import { openFromDashboard } from './support/screens';
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
-import { DARK, LIGHT } from '../src/palette';
+import { DARK, LIGHT } from '../src/theme/palette';
 import { appSessions } from './support/app';
 import { fill, press } from './support/form_screens';
 import { sidewaysScroll } from './support/layout';

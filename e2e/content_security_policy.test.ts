@@ -5,7 +5,7 @@ import {
   inlineScriptsOf,
   scriptHash,
 } from '../scripts/content_security_policy';
-import { PARTNER_BANNERS } from '../src/partner_banners';
+import { PARTNER_BANNERS } from '../src/shell/partner_banners';
 import { appSessions } from './support/app';
 import {
   calculateBackLayExample,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
-import { calculators } from '../src/global_scaffold';
+import { calculators } from '../src/shell/global_scaffold';
 import { appSessions } from './support/app';
 import { setTextSize, sidewaysScroll, smallTouchTargets, truncatedLabels } from './support/layout';
 import { openScreen } from './support/screens';

@@ -1,6 +1,11 @@
 import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
-import { CALCULATOR_ROUTES, drawerEntries, SCREEN_ROUTES, tileEntries } from '../src/screen_routes';
+import {
+  CALCULATOR_ROUTES,
+  drawerEntries,
+  SCREEN_ROUTES,
+  tileEntries,
+} from '../src/shell/screen_routes';
 import { appSessions } from './support/app';
 import { openFromDrawer, titleBar } from './support/screens';
 import { clicksCounted, countClicks, slideOff } from './support/touch';

@@ -1,6 +1,6 @@
 import type { Route } from 'playwright';
 import { expect, test } from 'vitest';
-import { tileEntries } from '../src/screen_routes';
+import { tileEntries } from '../src/shell/screen_routes';
 import { appSessions } from './support/app';
 import { dialog, resultTable, tableRows, titleBar } from './support/screens';
 import { clicksCounted, countClicks, slideOff } from './support/touch';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { IMAGE_SERVER_ORIGIN } from '../src/partner_banners.ts';
+import { IMAGE_SERVER_ORIGIN } from '../src/shell/partner_banners.ts';
 
 // What the page may load: its own scripts (and the few inline ones the build writes into
 // the page, each allowed by its hash), workers and styles (the style engine injects

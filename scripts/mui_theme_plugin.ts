@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import type { Theme } from '@mui/material/styles';
 import type { Plugin } from 'vite';
-import { COLOR_SCHEMES_OPTIONS } from '../src/color_schemes.ts';
+import { COLOR_SCHEMES_OPTIONS } from '../src/theme/color_schemes.ts';
 
 // MUI's createTheme carries the machinery of CSS-variable themes and colour schemes; given
 // a palette and no colour schemes, it only hands its options to createThemeNoVars. The

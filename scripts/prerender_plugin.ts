@@ -7,7 +7,7 @@ import {
   type ViteDevServer,
 } from 'vite';
 
-const ENTRY = '/src/prerender.tsx';
+const ENTRY = '/src/shell/prerender.tsx';
 const EARLY_TAPS = 'src/platform/early_taps.ts';
 
 interface PrerenderModule {

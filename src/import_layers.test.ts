@@ -82,19 +82,56 @@ test.each<[string, Record<string, string>, string[]]>([
     [],
   ],
   [
-    'the store importing a screen',
-    { 'src/services/probe.ts': importing('../calculators/back_lay_calculator') },
+    "the app's services importing a screen",
+    { 'src/services/probe.ts': importing('../calculators/back_lay/back_lay_calculator') },
     ['src/services/probe.ts lint/style/noRestrictedImports'],
   ],
   [
-    'a screen importing the page frame module',
-    { 'src/calculators/probe.tsx': importing('../global_scaffold') },
-    ['src/calculators/probe.tsx lint/style/noRestrictedImports'],
+    'a calculator importing the page frame module',
+    { 'src/calculators/bancata/probe.tsx': importing('../../shell/global_scaffold') },
+    ['src/calculators/bancata/probe.tsx lint/style/noRestrictedImports'],
+  ],
+  [
+    'a calculator importing another calculator',
+    { 'src/calculators/bancata/probe.ts': importing('../multipla/multipla_calculator_state') },
+    ['src/calculators/bancata/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    "a history calculator importing their shared folder, the kit and the Registro's kit",
+    {
+      'src/calculators/back_lay/probe.ts': `${importing('../history/history_rows')}export { FormDialog } from '../../kit/form_dialog';\nexport { RegistroSave } from '../../registro_kit/registro_save';\n`,
+    },
+    [],
   ],
   [
     'the kit importing a screen',
-    { 'src/calculators/form/probe.ts': importing('../arbitrage_calculator') },
-    ['src/calculators/form/probe.ts lint/style/noRestrictedImports'],
+    { 'src/kit/widgets/probe.ts': importing('../../calculators/arbitrage/arbitrage_calculator') },
+    ['src/kit/widgets/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    'the kit importing the store',
+    { 'src/kit/probe.ts': importing('../services/database_service') },
+    ['src/kit/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    "the Registro's kit importing the Registro screen",
+    { 'src/registro_kit/probe.ts': importing('../registro/registro_state') },
+    ['src/registro_kit/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    'the Registro importing a calculator',
+    { 'src/registro/probe.ts': importing('../calculators/bancata/bancata_calculator_state') },
+    ['src/registro/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    'the settings importing the shell',
+    { 'src/settings/probe.ts': importing('../shell/screen_routes') },
+    ['src/settings/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
+    'the theme importing the kit',
+    { 'src/theme/probe.ts': importing('../kit/form/form_field') },
+    ['src/theme/probe.ts lint/style/noRestrictedImports'],
   ],
   [
     'two modules that import each other, one of them only when called',
@@ -106,10 +143,10 @@ test.each<[string, Record<string, string>, string[]]>([
   ],
   [
     'a file name that is not snake_case, a screen included',
-    { 'src/calculators/BackLay.tsx': VALUE, 'src/calculators/LayDutching.tsx': VALUE },
+    { 'src/calculators/back_lay/BackLay.tsx': VALUE, 'src/calculators/LayDutching.tsx': VALUE },
     [
-      'src/calculators/BackLay.tsx lint/style/useFilenamingConvention',
       'src/calculators/LayDutching.tsx lint/style/useFilenamingConvention',
+      'src/calculators/back_lay/BackLay.tsx lint/style/useFilenamingConvention',
     ],
   ],
 ])(
@@ -158,6 +195,8 @@ function longestChain(file: string, known = new Map<string, string[]>()): string
 // the shell together: an import that points the wrong way (up to the frame, the drawer
 // or the root) makes the chain from the page's entry longer.
 test('the longest chain of imports from the page entry is at most 13 files', () => {
-  const chain = longestChain(join(ROOT, 'src', 'start.ts')).map((file) => relative(ROOT, file));
+  const chain = longestChain(join(ROOT, 'src', 'shell', 'start.ts')).map((file) =>
+    relative(ROOT, file),
+  );
   expect(chain.length, chain.join(' -> ')).toBeLessThanOrEqual(13);
 });

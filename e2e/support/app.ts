@@ -9,7 +9,7 @@ import {
 } from 'playwright';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
-import { IMAGE_SERVER_ORIGIN } from '../../src/partner_banners';
+import { IMAGE_SERVER_ORIGIN } from '../../src/shell/partner_banners';
 
 export interface AppSession {
   page: Page;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { _ArbitrageCalculatorState } from '../calculators/arbitrage_calculator_state';
+import { _ArbitrageCalculatorState } from '../calculators/arbitrage/arbitrage_calculator_state';
 import { fieldText, numberText } from './field_texts';
 import {
   expectFields,

@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { BancataCalculatorState, type SceltaRapida } from '../calculators/bancata_calculator_state';
+import {
+  BancataCalculatorState,
+  type SceltaRapida,
+} from '../calculators/bancata/bancata_calculator_state';
 import type { Bancata, Esito, TipoPuntata } from '../formulas/bancata';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { _CashOutBackBackCalculatorState } from '../calculators/cashout_backback_calculator_state';
+import { _CashOutBackBackCalculatorState } from '../calculators/cashout_backback/cashout_backback_calculator_state';
 import { fieldText, numberText } from './field_texts';
 import {
   expectFields,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { _DoppiaChanceCalculatorState } from '../calculators/doppia_chance_calculator_state';
+import { _DoppiaChanceCalculatorState } from '../calculators/doppia_chance/doppia_chance_calculator_state';
 import { expectAmountText, expectSameDoubles } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
 import {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { _DrawNoBetCalculatorState } from '../calculators/draw_no_bet_calculator_state';
+import { _DrawNoBetCalculatorState } from '../calculators/draw_no_bet/draw_no_bet_calculator_state';
 import type { DrawNoBet } from '../formulas/draw_no_bet';
 import { expectAmountText, expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';

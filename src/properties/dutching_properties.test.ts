@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import {
   _DutchingCalculatorState,
   type SelectionEntry,
-} from '../calculators/dutching_calculator_state';
+} from '../calculators/dutching/dutching_calculator_state';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
 import { checkActionSequences, stepsOf } from './model_steps';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import type { FormField } from '../calculators/form/form_field';
+import type { FormField } from '../kit/form/form_field';
 import { expectAmountText } from './amount_checks';
 import type { Step } from './model_steps';
 import { oracleStrict } from './reading_oracle';

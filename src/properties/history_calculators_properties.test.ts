@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { _BackLayCalculatorState } from '../calculators/back_lay_calculator';
-import type { HistoryCalculatorState, ResultLine } from '../calculators/history_calculator_state';
-import { _LayBackCalculatorState } from '../calculators/lay_back_calculator';
+import { _BackLayCalculatorState } from '../calculators/back_lay/back_lay_calculator';
+import type {
+  HistoryCalculatorState,
+  ResultLine,
+} from '../calculators/history/history_calculator_state';
+import { _LayBackCalculatorState } from '../calculators/lay_back/lay_back_calculator';
 import {
   DatabaseService,
   type HistoryTable,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { _LayDutchingCalculatorState } from '../calculators/lay_dutching_calculator_state';
+import { _LayDutchingCalculatorState } from '../calculators/lay_dutching/lay_dutching_calculator_state';
 import { expectAmountText, expectSameDouble, expectSameDoubles } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
 import { checkActionSequences, stepsOf } from './model_steps';

@@ -4,7 +4,7 @@ import {
   MAX_EVENTI,
   MIN_EVENTI,
   MultiplaCalculatorState,
-} from '../calculators/multipla_calculator_state';
+} from '../calculators/multipla/multipla_calculator_state';
 import { multipla, type StatoEvento, type TipoMultipla } from '../formulas/multipla';
 import { amountText } from '../number_text';
 import { fieldText, numberText } from './field_texts';

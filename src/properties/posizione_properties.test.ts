@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { type Lato, PosizioneCalculatorState } from '../calculators/posizione_calculator_state';
+import {
+  type Lato,
+  PosizioneCalculatorState,
+} from '../calculators/posizione/posizione_calculator_state';
 import type { Esiti, Posizione } from '../formulas/posizione';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { _BackLayCalculatorState } from '../calculators/back_lay_calculator';
+import { _BackLayCalculatorState } from '../calculators/back_lay/back_lay_calculator';
 import { openBytes } from '../platform/sqlite/file_bytes';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from './database_service';

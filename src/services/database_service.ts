@@ -1,11 +1,11 @@
 import type { Database } from '../platform/sqlite/database';
 import type { PageQueue } from '../platform/sqlite/page_queue';
+import { Store } from '../platform/sqlite/store';
 import { WorkerTransport } from '../platform/sqlite/worker_transport';
 import type { HistoryRecord, NewHistoryRecord } from './history_record';
 import { OperazioniStore } from './operazioni_store';
 import { outdatedWindow } from './outdated_window';
 import { type AppTables, HISTORY_SCHEMA } from './schema';
-import { Store } from './store';
 
 export type { HistoryRecord, HistoryTable, NewHistoryRecord } from './history_record';
 

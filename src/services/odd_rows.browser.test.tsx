@@ -1,11 +1,11 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { BackLayCalculator } from '../calculators/back_lay_calculator';
+import { BackLayCalculator } from '../calculators/back_lay/back_lay_calculator';
 import { NavigatorRoot } from '../platform/navigator';
 import { execute } from '../platform/sqlite/testing/queries';
 import type { TestingWorkerTransport } from '../platform/sqlite/testing/worker_testing';
-import { ScreenLoadFailure } from '../screen_load_failure';
+import { ScreenLoadFailure } from '../shell/screen_load_failure';
 import type { DatabaseService } from './database_service';
 import { workerStore } from './testing/stores';
 

@@ -1,14 +1,14 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { BackLayCalculator } from '../calculators/back_lay_calculator';
-import { LayBackCalculator } from '../calculators/lay_back_calculator';
+import { BackLayCalculator } from '../calculators/back_lay/back_lay_calculator';
+import { LayBackCalculator } from '../calculators/lay_back/lay_back_calculator';
 import { NavigatorRoot } from '../platform/navigator';
 import { Database } from '../platform/sqlite/database';
 import { openBytes } from '../platform/sqlite/file_bytes';
 import { rawQuery } from '../platform/sqlite/testing/queries';
 import { TestingWorkerTransport } from '../platform/sqlite/testing/worker_testing';
-import { ScreenLoadFailure } from '../screen_load_failure';
+import { ScreenLoadFailure } from '../shell/screen_load_failure';
 import type { DatabaseService } from './database_service';
 import fixtureUrl from './fixtures/cashout_database_v1.db?url';
 import { DATABASE_PATH as PATH, workerStore } from './testing/stores';

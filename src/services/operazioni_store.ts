@@ -1,4 +1,5 @@
 import type { Row, SqlValue } from '../platform/sqlite/result_set';
+import type { Table } from '../platform/sqlite/table';
 import type { Operazione } from './operazione';
 import {
   chiusura,
@@ -13,7 +14,6 @@ import {
   rigaScritta,
   type Segno,
 } from './operazioni_sql';
-import type { Table } from './table';
 
 // The figures above the list, amounts in cents.
 export interface Totali {

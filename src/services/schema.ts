@@ -1,4 +1,6 @@
 import type { ExpectedLayout, FileLayouts } from '../platform/sqlite/file_bytes';
+import { fileLayout, type Migration, type StoreSchema } from '../platform/sqlite/store';
+import { createStatement, type StoredRow, table } from '../platform/sqlite/table_definition';
 import type { HistoryRecord } from './history_record';
 import {
   CREATE_OPERAZIONI,
@@ -7,8 +9,6 @@ import {
   OPERAZIONI_QUERIES,
   type OperazioneRow,
 } from './operazioni_sql';
-import { fileLayout, type Migration, type StoreSchema } from './store';
-import { createStatement, type StoredRow, table } from './table_definition';
 
 // The history file: its tables and the steps that build them, version by version.
 // A new table is one entry in `TABLES` and a step in `migrations` that creates it; the

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Store, type StoreSchema } from '../platform/sqlite/store';
+import { type StoredRow, table } from '../platform/sqlite/table_definition';
 import { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import { DatabaseService } from './database_service';
 import { HISTORY_SCHEMA, migrations, TABLES } from './schema';
-import { Store, type StoreSchema } from './store';
-import { type StoredRow, table } from './table_definition';
 import { calculation } from './testing/stores';
 
 // A table the app does not have yet, added the way any new one is: a schema entry with

@@ -1,0 +1,441 @@
+import {
+  type EventoInput,
+  type Gamba,
+  type Multipla,
+  type MultiplaInput,
+  multipla,
+  type StatoEvento,
+  statiPossibili,
+  type TipoMultipla,
+} from '../../formulas/multipla';
+import { centesimi, risultatoAtteso } from '../../formulas/registro';
+import { ChoiceController } from '../../kit/form/choice_controller';
+import { FormField } from '../../kit/form/form_field';
+import { FormKey, readFields, readOptional } from '../../kit/form/form_key';
+import { giveTexts, shownTexts } from '../../kit/form/named_fields';
+import type { ResultLine } from '../../kit/form/result_line';
+import {
+  commissioneField,
+  oddsField,
+  puntataField,
+  readRefund,
+  refundFields,
+  tipoChoices,
+} from '../../kit/form/shared_fields';
+import { amountText, oneDecimalText } from '../../number_text';
+import { ScreenState } from '../../platform/screen_state';
+import { SnackbarSlot } from '../../platform/snackbar_slot';
+import { SalvaNelRegistro } from '../../registro_kit/registro_save';
+import { voceDellaLinea, vociDellaTabella } from '../../registro_kit/registro_voci';
+import type { Calcolo, EsitoPossibile, Operazione, Voce } from '../../services/operazione';
+
+export type { StatoEvento, TipoMultipla } from '../../formulas/multipla';
+
+export const TIPI_DI_MULTIPLA = tipoChoices<TipoMultipla>(['normale', 'freebetSnr', 'rimborso']);
+
+// The states of an event, in the order shown; an event opens "Da giocare".
+export const STATI_EVENTO: readonly { value: StatoEvento; label: string }[] = [
+  { value: 'daGiocare', label: 'Da giocare' },
+  { value: 'vinto', label: 'Vinto' },
+  { value: 'perso', label: 'Perso' },
+];
+
+export const MIN_EVENTI = 2;
+export const MAX_EVENTI = 12;
+const EVENTI_INIZIALI = 3;
+
+// Why a tap on an event's state is refused: the events are marked in the order they are
+// played, and the accumulator ends with the first one lost.
+export const PRIMA_I_PRECEDENTI = 'Segna prima gli eventi precedenti';
+export const GIA_PERSO = 'Un evento precedente è già perso';
+export const GIA_SEGNATO_DOPO = 'Un evento successivo è già segnato';
+
+// One event of the accumulator: its two odds, its state and, once played, the lay stake
+// really matched on it.
+export class EventoMultipla {
+  readonly quotaPunta = oddsField('Quota Punta', 'back');
+  readonly quotaBanca = oddsField('Quota Banca', 'lay');
+  readonly stato = new ChoiceController<StatoEvento>('daGiocare');
+  readonly bancataPiazzata = new FormField('Bancata piazzata (€)', {
+    emptyMessage: 'Inserisci la bancata piazzata',
+    accepts: (value) => value >= 0,
+    visible: () => this.stato.value !== 'daGiocare',
+  });
+
+  get fields(): readonly FormField[] {
+    return [this.quotaPunta, this.quotaBanca, this.bancataPiazzata];
+  }
+}
+
+// What a press of "Calcola" read: the formula's input, the texts it was read from (under
+// the names the ledger keeps them by), and its figures.
+interface Calcolato {
+  input: MultiplaInput;
+  campi: Record<string, string>;
+  figure: Multipla;
+}
+
+export class MultiplaCalculatorState extends ScreenState {
+  readonly tipoDiPuntata = new ChoiceController<TipoMultipla>('normale');
+  readonly puntata = puntataField();
+  readonly commissione = commissioneField();
+  private readonly _refund = refundFields(() => this.tipo === 'rimborso');
+  readonly rimborso = this._refund.rimborso;
+  readonly valoreRimborso = this._refund.valoreRimborso;
+  eventi: readonly EventoMultipla[] = newEventi(EVENTI_INIZIALI);
+  // The fields above the events, in screen order, under the names the ledger keeps their
+  // texts by.
+  private readonly _perNome: Readonly<Record<string, FormField>> = {
+    puntata: this.puntata,
+    commissione: this.commissione,
+    rimborso: this.rimborso,
+    valoreRimborso: this.valoreRimborso,
+  };
+  readonly campiSopra: readonly FormField[] = Object.values(this._perNome);
+  readonly formKey = new FormKey(() => [
+    ...this.campiSopra,
+    ...this.eventi.flatMap((evento) => evento.fields),
+  ]);
+  readonly messages = new SnackbarSlot();
+  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
+  // The last calculation, or null before the first and after a change that it does not
+  // follow (another type, an event added or removed).
+  private _calcolo: Calcolato | null = null;
+
+  // Opened on an operation of the ledger: every event back as it was typed, with its state
+  // and the lay placed on it, calculated again; a save changes that operation.
+  constructor(operazione?: Operazione) {
+    super();
+    this.registro.offriChiusura(() => {
+      const finale = this.risultato?.risultatoFinale;
+      return finale === undefined || finale === null ? null : centesimi(finale);
+    });
+    if (!operazione) return;
+    const { campi } = operazione;
+    const tipo = TIPI_DI_MULTIPLA.find(({ value }) => value === campi.tipo);
+    if (tipo) this.tipoDiPuntata.value = tipo.value;
+    giveTexts(this._perNome, campi);
+    const count = Math.min(MAX_EVENTI, Math.max(MIN_EVENTI, Number(campi.eventi) || 0));
+    for (const evento of this.eventi) release(evento);
+    this.eventi = newEventi(count);
+    const stati = this.eventi.map(
+      (_, i) => STATI_EVENTO.find((s) => s.value === campi[`stato${i + 1}`])?.value ?? 'daGiocare',
+    );
+    // States that cannot be (a text edited by hand) leave every event to play.
+    const possible = statiPossibili(stati);
+    for (const [i, evento] of this.eventi.entries()) {
+      giveTexts(eventoCampi(evento), campi, String(i + 1));
+      if (possible) evento.stato.value = stati[i] as StatoEvento;
+    }
+    this.registro.riprendi(operazione);
+    this.calcola();
+  }
+
+  // The shown fields' texts and the events' states, as the ledger keeps them.
+  private _testi(): Record<string, string> {
+    const campi: Record<string, string> = {
+      tipo: this.tipo,
+      eventi: String(this.eventi.length),
+      ...shownTexts(this._perNome),
+    };
+    for (const [i, evento] of this.eventi.entries()) {
+      campi[`stato${i + 1}`] = evento.stato.value;
+      Object.assign(campi, shownTexts(eventoCampi(evento), String(i + 1)));
+    }
+    return campi;
+  }
+
+  get tipo(): TipoMultipla {
+    return this.tipoDiPuntata.value;
+  }
+
+  get risultato(): Multipla | null {
+    return this._calcolo?.figure ?? null;
+  }
+
+  onTipoChanged(tipo: TipoMultipla): void {
+    if (tipo === this.tipo) return;
+    this.setState(() => {
+      this.tipoDiPuntata.value = tipo;
+      this._calcolo = null;
+    });
+  }
+
+  aggiungiEvento(): void {
+    if (this.eventi.length >= MAX_EVENTI) return;
+    this.setState(() => {
+      this.eventi = [...this.eventi, new EventoMultipla()];
+      this._calcolo = null;
+    });
+  }
+
+  // Removes an event beyond the first two; one already removed, or one of the first two,
+  // stays.
+  rimuoviEvento(evento: EventoMultipla): void {
+    if (this.eventi.indexOf(evento) < MIN_EVENTI) return;
+    this.setState(() => {
+      this.eventi = this.eventi.filter((e) => e !== evento);
+      release(evento);
+      this._calcolo = null;
+    });
+  }
+
+  // A new state for an event, refused with a short message when it cannot be. An event
+  // just played gets the lay stake suggested for it, to be corrected to what was really
+  // matched; a shown result follows the new state at once.
+  onStatoChanged(evento: EventoMultipla, stato: StatoEvento): void {
+    const position = this.eventi.indexOf(evento);
+    if (position === -1 || stato === evento.stato.value) return;
+    const stati = this.eventi.map((e) => e.stato.value);
+    stati[position] = stato;
+    if (!statiPossibili(stati)) {
+      this.messages.show(refusal(this.eventi, position, stato));
+      return;
+    }
+    const wasPlayed = evento.stato.value !== 'daGiocare';
+    if (!wasPlayed) {
+      const suggested = this._suggerita(position);
+      // Odds past any real market can take the suggestion beyond any amount: nothing to offer.
+      if (suggested !== null && Number.isFinite(suggested)) {
+        evento.bancataPiazzata.text = amountText(suggested);
+      }
+    }
+    evento.stato.value = stato;
+    if (this._calcolo !== null && this.calcola()) return;
+    // No result, or one that cannot follow the new state (the lay placed is still to be
+    // typed, as its message says): the new state is drawn, without a result worked out for
+    // the states before.
+    this.setState(() => {
+      this._calcolo = null;
+    });
+  }
+
+  // Whether it calculated: a form that does not validate keeps what is shown.
+  calcola(): boolean {
+    if (!this.formKey.validate()) return false;
+    const input = this._read();
+    if (input === null) return false;
+    const figure = multipla(input);
+    const campi = this._testi();
+    this.setState(() => {
+      this._calcolo = { input, campi, figure };
+    });
+    return true;
+  }
+
+  // The last result as the ledger keeps it, or null while none is shown. The ways it can
+  // still end are its outcomes: each event still in play losing, and all winning; once it
+  // is over, the one way it ended.
+  get calcolo(): Calcolo | null {
+    const calcolato = this._calcolo;
+    if (calcolato === null) return null;
+    const { input, campi, figure } = calcolato;
+    const esiti: EsitoPossibile[] = [];
+    for (const { cells, possibile } of this.righePercorsi) {
+      if (!possibile) continue;
+      const cents = centesimi(Number(cells[3]));
+      // A result too large to have cents is not one a bet can bring.
+      if (cents === null) return null;
+      esiti.push({ etichetta: cells[0] as string, risultato: cents });
+    }
+    const ingressi: Voce[] = [
+      { etichetta: 'Puntata (€)', valore: input.puntata },
+      { etichetta: 'Commissione (%)', valore: input.commissione },
+    ];
+    if (input.tipo === 'rimborso') {
+      ingressi.push(
+        { etichetta: 'Rimborso (€)', valore: input.rimborso },
+        { etichetta: 'Valore del rimborso (%)', valore: input.valoreRimborso },
+      );
+    }
+    for (const [i, evento] of input.eventi.entries()) {
+      const name = `Evento ${i + 1}`;
+      ingressi.push(
+        { etichetta: `${name} · Quota Punta`, valore: evento.quotaPunta },
+        { etichetta: `${name} · Quota Banca`, valore: evento.quotaBanca },
+        { etichetta: `${name} · Stato`, valore: statoLabel(evento.stato) },
+      );
+      if (evento.bancataPiazzata !== null) {
+        ingressi.push({
+          etichetta: `${name} · Bancata piazzata (€)`,
+          valore: evento.bancataPiazzata,
+        });
+      }
+    }
+    const uscite: Voce[] = [
+      { etichetta: 'Quota multipla', valore: amountText(figure.quotaMultipla) },
+      ...this.righeEventi.flatMap(([numero, bancata, responsabilita]) => [
+        { etichetta: `Evento ${numero} · Bancata (€)`, valore: bancata ?? null },
+        { etichetta: `Evento ${numero} · Responsabilità (€)`, valore: responsabilita ?? null },
+      ]),
+      ...vociDellaTabella(
+        this.righePercorsi.map((p) => p.cells),
+        ['Bookmaker', 'Exchange', 'Totale'],
+      ),
+      ...this.lineeSotto.map(voceDellaLinea),
+    ];
+    return {
+      tipo: 'multipla',
+      offerta: TIPI_DI_MULTIPLA.find(({ value }) => value === input.tipo)?.label ?? input.tipo,
+      campi,
+      ingressi,
+      uscite,
+      esiti,
+      atteso: risultatoAtteso(esiti),
+    };
+  }
+
+  // Every field gets the text it opened with, the events are three again, all to play,
+  // and the result goes; the type stays.
+  reset(): void {
+    this.formKey.reset();
+    const kept = this.eventi.slice(0, EVENTI_INIZIALI);
+    for (const evento of this.eventi.slice(EVENTI_INIZIALI)) release(evento);
+    this.setState(() => {
+      for (const evento of kept) evento.stato.value = 'daGiocare';
+      this.eventi = [...kept, ...newEventi(EVENTI_INIZIALI - kept.length)];
+      this._calcolo = null;
+    });
+  }
+
+  dispose(): void {
+    for (const field of this.formKey.fields) field.controller.dispose();
+    this.registro.dispose();
+  }
+
+  // The lay stake suggested for the event at `position` by the fields as they are, or null
+  // while one of them would be refused (nothing is said under them for that).
+  private _suggerita(position: number): number | null {
+    if (!this.formKey.fields.every((field) => !field.visible || field.passes())) return null;
+    const input = this._read();
+    return input && (multipla(input).gambe[position]?.suggerita ?? null);
+  }
+
+  // The shown fields' values, the empty refund as the stake; null when a text does not
+  // read (the validation has refused such a text already).
+  private _read(): MultiplaInput | null {
+    const read = readFields([this.puntata, this.commissione]);
+    if (read === null) return null;
+    const [puntata, commissione] = read;
+    const refund =
+      this.tipo === 'rimborso'
+        ? readRefund(this._refund, puntata)
+        : { rimborso: 0, valoreRimborso: 0 };
+    if (refund === null) return null;
+    const eventi: EventoInput[] = [];
+    for (const evento of this.eventi) {
+      const quote = readFields([evento.quotaPunta, evento.quotaBanca]);
+      const stato = evento.stato.value;
+      const placed = stato === 'daGiocare' ? null : readOptional(evento.bancataPiazzata);
+      if (quote === null || placed === undefined) return null;
+      eventi.push({ quotaPunta: quote[0], quotaBanca: quote[1], stato, bancataPiazzata: placed });
+    }
+    return { tipo: this.tipo, puntata, commissione, ...refund, eventi };
+  }
+
+  // "Quota multipla: B".
+  get quotaMultipla(): ResultLine | null {
+    const r = this.risultato;
+    return r && { caption: 'Quota multipla: ', amount: amountText(r.quotaMultipla) };
+  }
+
+  // True when the refund covers the accumulator: "Nessuna bancata necessaria".
+  get nessunaBancata(): boolean {
+    return this.risultato?.nessunaBancata ?? false;
+  }
+
+  // The lay to place now on the next event, and what it risks; nothing when no lay is
+  // needed or the accumulator is over.
+  get bancaOra(): ResultLine[] {
+    const r = this.risultato;
+    const input = this._calcolo?.input;
+    if (!r || !input || r.prossimo === null || r.nessunaBancata) return [];
+    const gamba = r.gambe[r.prossimo] as Gamba;
+    const quota = (input.eventi[r.prossimo] as EventoInput).quotaBanca;
+    return [
+      {
+        caption: 'Banca ora: €',
+        amount: amountText(gamba.puntata),
+        unit: ` a ${amountText(quota)}`,
+      },
+      { caption: 'Responsabilità: €', amount: amountText(gamba.responsabilita) },
+    ];
+  }
+
+  // The legs' table: event number, the lay stake (suggested, or placed on an event
+  // played), its liability and the event's state, as shown (no euro sign). The events
+  // after one that lost are laid no more: "-" for their lay and liability.
+  get righeEventi(): string[][] {
+    const r = this.risultato;
+    const input = this._calcolo?.input;
+    if (!r || !input) return [];
+    const lost = input.eventi.findIndex((evento) => evento.stato === 'perso');
+    return r.gambe.map((gamba, i) => {
+      const laid = lost === -1 || i <= lost;
+      return [
+        String(i + 1),
+        laid ? amountText(gamba.puntata) : '-',
+        laid ? amountText(gamba.responsabilita) : '-',
+        statoLabel(input.eventi[i]?.stato ?? 'daGiocare'),
+      ];
+    });
+  }
+
+  // The paths' table: "Perde l'evento i" for each event, then "Vincono tutti"; the
+  // bookmaker's, the exchange's and the total result, and whether the path can still
+  // happen.
+  get righePercorsi(): { cells: string[]; possibile: boolean }[] {
+    const r = this.risultato;
+    if (!r) return [];
+    return r.percorsi.map((p, i) => ({
+      cells: [
+        i < r.gambe.length ? `Perde l'evento ${i + 1}` : 'Vincono tutti',
+        ...[p.bookmaker, p.exchange, p.totale].map(amountText),
+      ],
+      possibile: p.possibile,
+    }));
+  }
+
+  // The lines under the paths: the expected profit, a free bet's conversion, and the
+  // final result once the accumulator is over.
+  get lineeSotto(): ResultLine[] {
+    const r = this.risultato;
+    if (!r) return [];
+    const lines: ResultLine[] = [
+      { caption: 'Profitto atteso: €', amount: amountText(r.profittoAtteso) },
+    ];
+    if (r.conversione !== null) {
+      lines.push({ caption: 'Conversione: ', amount: oneDecimalText(r.conversione), unit: '%' });
+    }
+    if (r.risultatoFinale !== null) {
+      lines.push({ caption: 'Risultato finale: €', amount: amountText(r.risultatoFinale) });
+    }
+    return lines;
+  }
+}
+
+// An event's fields under the names the ledger keeps their texts by (with the event's
+// number after them).
+const eventoCampi = (evento: EventoMultipla): Record<string, FormField> => ({
+  quotaPunta: evento.quotaPunta,
+  quotaBanca: evento.quotaBanca,
+  bancataPiazzata: evento.bancataPiazzata,
+});
+
+const release = (evento: EventoMultipla) => {
+  for (const field of evento.fields) field.controller.dispose();
+};
+
+function newEventi(count: number): EventoMultipla[] {
+  return Array.from({ length: count }, () => new EventoMultipla());
+}
+
+const statoLabel = (stato: StatoEvento) => STATI_EVENTO.find((s) => s.value === stato)?.label ?? '';
+
+// The message for a state refused at `position`.
+function refusal(eventi: readonly EventoMultipla[], position: number, stato: StatoEvento): string {
+  const before = eventi.slice(0, position).map((e) => e.stato.value);
+  if (stato !== 'daGiocare' && before.includes('daGiocare')) return PRIMA_I_PRECEDENTI;
+  if (stato !== 'daGiocare' && before.includes('perso')) return GIA_PERSO;
+  return GIA_SEGNATO_DOPO;
+}

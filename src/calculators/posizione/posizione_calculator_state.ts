@@ -1,0 +1,256 @@
+import {
+  type Lato,
+  type Posizione,
+  type PosizioneInput,
+  posizione,
+  type Scommessa,
+} from '../../formulas/posizione';
+import { ChoiceController } from '../../kit/form/choice_controller';
+import { FormField } from '../../kit/form/form_field';
+import { FormKey, readFields } from '../../kit/form/form_key';
+import { FormRows } from '../../kit/form/form_rows';
+import type { ResultLine } from '../../kit/form/result_line';
+import { commissioneField, oddsField, stakeField } from '../../kit/form/shared_fields';
+import { amountText, oddsText } from '../../number_text';
+import { ScreenState } from '../../platform/screen_state';
+import { SnackbarSlot } from '../../platform/snackbar_slot';
+import { calcoloDi } from '../../registro_kit/registro_calcolo';
+import { SalvaNelRegistro } from '../../registro_kit/registro_save';
+import type { Calcolo, Operazione, Voce } from '../../services/operazione';
+
+export type { Lato } from '../../formulas/posizione';
+
+// The two sides of a bet, in the order shown, each in its colour.
+export const LATI = [
+  { value: 'punta', label: 'Punta', tone: 'back' },
+  { value: 'banca', label: 'Banca', tone: 'lay' },
+] as const satisfies readonly { value: Lato; label: string; tone: 'back' | 'lay' }[];
+
+export const NESSUNA_SCOMMESSA = 'Inserisci almeno una scommessa';
+export const POSIZIONE_CHIUSA = 'Posizione già chiusa';
+
+// One bet of the book: its side, its odds and its stake.
+export class RigaScommessa {
+  readonly lato = new ChoiceController<Lato>('punta');
+  readonly quota = oddsField('Quota');
+  readonly stake = stakeField('Stake (€)');
+  readonly fields = [this.quota, this.stake] as const;
+}
+
+// The result of the outcome on a line: its name, and what the person ends with.
+export interface EsitoMostrato {
+  esito: string;
+  risultato: ResultLine;
+}
+
+const sideName = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
+
+// The names the ledger keeps the texts of the n-th bet by (from 1): side, odds, stake.
+const betCampi = (n: number) => [`lato${n}`, `quota${n}`, `stake${n}`] as const;
+
+// A trader's position on one selection: the bets listed, the best odds now, and the bet
+// that closes the book, whole or in part.
+export class PosizioneCalculatorState extends ScreenState {
+  readonly scommesse = new FormRows(() => new RigaScommessa(), 2);
+  readonly quotaPuntaAttuale = oddsField('Quota Punta attuale', 'back');
+  readonly quotaBancaAttuale = oddsField('Quota Banca attuale', 'lay');
+  readonly commissione = commissioneField();
+  readonly quotaDaChiudere = new FormField('Quota da chiudere (%)', {
+    emptyMessage: 'Inserisci un valore tra 0 e 100',
+    accepts: (value) => value >= 0 && value <= 100,
+    initialText: '100',
+  });
+  // The fields under the list of bets, in screen order.
+  readonly formKey = new FormKey([
+    this.quotaPuntaAttuale,
+    this.quotaBancaAttuale,
+    this.commissione,
+    this.quotaDaChiudere,
+  ]);
+  // Shown under the list when a press finds no bet in it.
+  messaggioScommesse: string | null = null;
+  // The last calculation's figures, or null before the first.
+  risultato: Posizione | null = null;
+  readonly messages = new SnackbarSlot();
+  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
+  // What the last calculation read, with the texts it read them from.
+  private _calcolato: { input: PosizioneInput; campi: Record<string, string> } | null = null;
+
+  // Opened on an operation of the ledger: its bets and fields as they were typed,
+  // calculated again, and a save changes that operation.
+  constructor(operazione?: Operazione) {
+    super();
+    if (!operazione) return;
+    const { campi } = operazione;
+    for (let n = 1; betCampi(n).some((name) => campi[name] !== undefined); n++) {
+      const [lato, quota, stake] = betCampi(n).map((name) => campi[name] ?? '') as [
+        string,
+        string,
+        string,
+      ];
+      const riga = this.scommesse.rows[n - 1] ?? this.scommesse.add();
+      riga.lato.value = lato === 'banca' ? 'banca' : 'punta';
+      riga.quota.text = quota;
+      riga.stake.text = stake;
+    }
+    for (const [name, field] of Object.entries(this._campi)) {
+      const text = campi[name];
+      if (text !== undefined) field.text = text;
+    }
+    this.registro.riprendi(operazione);
+    this.calcola();
+  }
+
+  // The fields under the bets, under the names the ledger keeps their texts by.
+  private get _campi(): Record<string, FormField> {
+    return {
+      quotaPunta: this.quotaPuntaAttuale,
+      quotaBanca: this.quotaBancaAttuale,
+      commissione: this.commissione,
+      quotaDaChiudere: this.quotaDaChiudere,
+    };
+  }
+
+  aggiungiScommessa(): void {
+    this.setState(() => {
+      this.scommesse.add();
+    });
+  }
+
+  rimuoviScommessa(riga: RigaScommessa): void {
+    this.setState(() => {
+      this.scommesse.remove(riga);
+    });
+  }
+
+  // Checks every field, an empty row left out, and computes; a refused press keeps the
+  // earlier result.
+  calcola(): void {
+    const rowsPassed = this.scommesse.validate();
+    const fieldsPassed = this.formKey.validate();
+    const filled = this.scommesse.filled;
+    const messaggio = filled.length === 0 ? NESSUNA_SCOMMESSA : null;
+    const input = rowsPassed && fieldsPassed && messaggio === null ? this._read(filled) : null;
+    const campi: Record<string, string> = {};
+    for (const [i, riga] of filled.entries()) {
+      const [lato, quota, stake] = betCampi(i + 1);
+      campi[lato] = riga.lato.value;
+      campi[quota] = riga.quota.text;
+      campi[stake] = riga.stake.text;
+    }
+    for (const [name, field] of Object.entries(this._campi)) campi[name] = field.text;
+    this.setState(() => {
+      this.messaggioScommesse = messaggio;
+      if (input === null) return;
+      this.risultato = posizione(input);
+      this._calcolato = { input, campi };
+    });
+  }
+
+  // The last result as the ledger keeps it, or null while none is shown: the two ways the
+  // selection can end, each with its result once the closing bet is placed.
+  get calcolo(): Calcolo | null {
+    const r = this.risultato;
+    if (r === null || this._calcolato === null) return null;
+    const { input, campi } = this._calcolato;
+    const ingressi: Voce[] = input.scommesse.flatMap(({ lato, quota, stake }, i) => [
+      { etichetta: `Scommessa ${i + 1}`, valore: sideName(lato) },
+      { etichetta: `Scommessa ${i + 1} · Quota`, valore: quota },
+      { etichetta: `Scommessa ${i + 1} · Stake (€)`, valore: stake },
+    ]);
+    ingressi.push(
+      { etichetta: 'Quota Punta attuale', valore: input.quotaPunta },
+      { etichetta: 'Quota Banca attuale', valore: input.quotaBanca },
+      { etichetta: 'Commissione (%)', valore: input.commissione },
+      { etichetta: 'Quota da chiudere (%)', valore: input.quotaDaChiudere },
+    );
+    const uscite: Voce[] = [
+      ...this.libro.map((line) => ({
+        etichetta: `${line.caption.slice(0, -3)} (€)`,
+        valore: line.amount,
+      })),
+      { etichetta: 'Chiusura', valore: this.chiusura },
+      ...this.risultati.map(({ esito, risultato }) => ({
+        etichetta: `${esito} · Risultato (€)`,
+        valore: risultato.amount,
+      })),
+    ];
+    return calcoloDi({ tipo: 'posizione', offerta: 'Posizione', campi, ingressi, uscite }, [
+      { etichetta: 'Se vince', euro: r.risultato.vince },
+      { etichetta: 'Se perde', euro: r.risultato.perde },
+    ]);
+  }
+
+  dispose(): void {
+    for (const field of Object.values(this._campi)) field.controller.dispose();
+    this.scommesse.dispose();
+    this.registro.dispose();
+  }
+
+  private _read(filled: readonly RigaScommessa[]): PosizioneInput | null {
+    const scommesse: Scommessa[] = [];
+    for (const riga of filled) {
+      const read = readFields(riga.fields);
+      if (read === null) return null;
+      scommesse.push({ lato: riga.lato.value, quota: read[0], stake: read[1] });
+    }
+    const read = this.formKey.readShown();
+    if (read === null) return null;
+    const [quotaPunta, quotaBanca, commissione, quotaDaChiudere] = read as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    return { scommesse, quotaPunta, quotaBanca, commissione, quotaDaChiudere };
+  }
+
+  reset(): void {
+    this.formKey.reset();
+    this.setState(() => {
+      this.scommesse.reset();
+      this.messaggioScommesse = null;
+      this.risultato = null;
+      this._calcolato = null;
+    });
+  }
+
+  // The book as it stands, before the close.
+  get libro(): ResultLine[] {
+    const r = this.risultato;
+    if (r === null) return [];
+    return [
+      { caption: 'Se vince: €', amount: amountText(r.prima.vince) },
+      { caption: 'Se perde: €', amount: amountText(r.prima.perde) },
+    ];
+  }
+
+  // The bet to place ("Banca €X a L", "Punta €X a B"), or word that there is none.
+  get chiusura(): string {
+    const r = this.risultato;
+    if (r === null) return '';
+    const c = r.chiusura;
+    if (c === null) return POSIZIONE_CHIUSA;
+    return `${sideName(c.lato)} €${amountText(c.stake)} a ${oddsText(c.quota)}`;
+  }
+
+  // The closing bet's stake as shown, for the clipboard; null when there is none to place.
+  get stakeDiChiusura(): string | null {
+    const c = this.risultato?.chiusura;
+    return c && c.stake > 0 ? amountText(c.stake) : null;
+  }
+
+  // What each outcome leaves once the closing bet is placed, after commission.
+  get risultati(): EsitoMostrato[] {
+    const r = this.risultato;
+    if (r === null) return [];
+    const line = (value: number): ResultLine => ({
+      caption: 'Risultato: €',
+      amount: amountText(value),
+    });
+    return [
+      { esito: 'Se vince', risultato: line(r.risultato.vince) },
+      { esito: 'Se perde', risultato: line(r.risultato.perde) },
+    ];
+  }
+}

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { firstResultLine } from '../page_tools';
+import { CopyButton } from './copy_button';
+
+// An amount as shown, in the error colour when it is negative (its text keeps the sign).
+export function SignedAmount({ text }: { text: string }) {
+  return (
+    <Box component="span" sx={text.startsWith('-') ? { color: 'error.main' } : undefined}>
+      {text}
+    </Box>
+  );
+}
+
+// A result line: its caption, then the amount right after it, and the amount's unit if any.
+// `first`: the screen's first result line, announced after a calculation; `copy`: a stake
+// to place, with its copy button at the end of the line.
+export function AmountLine({
+  caption,
+  amount,
+  unit = '',
+  first = false,
+  copy = false,
+}: {
+  caption: string;
+  amount: string;
+  unit?: string;
+  first?: boolean;
+  copy?: boolean;
+}) {
+  return (
+    <Typography
+      {...(first && firstResultLine(`${caption}${amount}${unit}`))}
+      sx={copy ? { display: 'flex', alignItems: 'center', gap: 0.5 } : undefined}
+    >
+      <span>
+        {caption}
+        <SignedAmount text={amount} />
+        {unit}
+      </span>
+      {copy && <CopyButton amount={amount} />}
+    </Typography>
+  );
+}

@@ -1,0 +1,248 @@
+import { logFailure } from '../app_log';
+import { keepStorage } from '../storage_persistence';
+import { Database } from './database';
+import type { ExpectedLayout, FileCheck, FileLayouts } from './file_bytes';
+import type { PageQueue } from './page_queue';
+import type { Statement } from './protocol';
+import { Table, type TableIo } from './table';
+import {
+  type QueryOf,
+  type RowOf,
+  type StoredRow,
+  type TableDefinition,
+  TableStatements,
+} from './table_definition';
+import { type ChangeTag, TableLists } from './table_lists';
+
+// One step of the schema: the statements that take a file from the version before to
+// this one, run at the holder in one transaction with the new version.
+export type Migration = () => readonly Statement[];
+
+export interface StoreSchema<Tables extends Record<string, TableDefinition>> {
+  // The file in the per-app databases directory of the worker's pool.
+  path: string;
+  // Every table as the latest version has it, in the order they were created.
+  tables: Tables;
+  // `migrations[v]` takes a file from version v - 1 to v; a new file is at version 0, and
+  // the app's version is the last one.
+  migrations: Readonly<Record<number, Migration>>;
+  // The layouts of earlier versions a file (a backup, say) may still be taken in, oldest
+  // first: the next open brings it up to date.
+  earlier?: FileLayouts;
+}
+
+export type TableOf<Definition> = Table<RowOf<Definition>, QueryOf<Definition>>;
+
+// The steps of the schema in order, checked to run from 1 without a gap.
+function migrationSteps(migrations: Readonly<Record<number, Migration>>): Statement[][] {
+  const versions = Object.keys(migrations).map(Number);
+  const steps = versions.map((_, i) => migrations[i + 1]);
+  if (versions.length === 0 || steps.some((step) => step === undefined)) {
+    throw new Error(`Schema versions must run from 1 without a gap: ${versions.join(', ')}`);
+  }
+  return steps.map((step) => [...(step as Migration)()]);
+}
+
+// What a file must hold to be taken as the store's: its tables, exactly, at its version,
+// with their indexes (AUTOINCREMENT leaves no mark on a column SQLite reports).
+export function fileLayout(schema: StoreSchema<Record<string, TableDefinition>>): ExpectedLayout {
+  return {
+    version: migrationSteps(schema.migrations).length,
+    tables: Object.entries(schema.tables).map(([name, definition]) => [
+      name,
+      definition.columns.map((column) => column.replace(/ AUTOINCREMENT$/, '')),
+    ]),
+    indexes: Object.values(schema.tables).flatMap((definition) => definition.indexes ?? []),
+  };
+}
+
+// The store of one window: a handle per table (read, insert, update, delete, clear, named
+// queries, change subscription), over the one database file. It keeps each table as a
+// list in id order (see TableLists), so that a read answers from it once every operation
+// started before has settled; a table with no list is read whole.
+export class Store<Tables extends Record<string, TableDefinition>> {
+  protected readonly _db: Database;
+  private readonly _lists: TableLists;
+  private readonly _tables = new Map<string, Table<StoredRow, string>>();
+  private readonly _listeners = new Map<string, Set<(rows: readonly StoredRow[]) => void>>();
+  // The tables whose listeners are about to hear, and whether a change came meanwhile.
+  private readonly _toTell = new Map<string, 'once' | 'again'>();
+  // See fileLayout; the earlier versions' first.
+  readonly layout: ExpectedLayout;
+  readonly layouts: FileLayouts;
+  // Settles once every operation started so far has.
+  private _settled: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    transport: PageQueue,
+    private readonly _schema: StoreSchema<Tables>,
+  ) {
+    const steps = migrationSteps(_schema.migrations);
+    this._db = new Database(_schema.path, transport, { steps });
+    this.layout = fileLayout(_schema);
+    this.layouts = [...(_schema.earlier ?? []), this.layout];
+    this._lists = new TableLists(new Set(Object.keys(_schema.tables)), (table) =>
+      this._changed(table),
+    );
+    this._db.onNotice((notice) => this._lists.heard(notice));
+  }
+
+  table<Name extends keyof Tables & string>(name: Name): TableOf<Tables[Name]> {
+    let handle = this._tables.get(name);
+    if (!handle) {
+      const definition = this._schema.tables[name];
+      if (!definition) throw new Error(`The store has no table ${JSON.stringify(name)}`);
+      handle = new Table(name, this._io, new TableStatements(name, definition), definition.queries);
+      this._tables.set(name, handle);
+    }
+    return handle as unknown as TableOf<Tables[Name]>;
+  }
+
+  // Called once a window of a newer version of the app has taken the file over: this
+  // store refuses every call from then on (see Database.onOutdated).
+  onOutdated(listener: () => void): () => void {
+    return this._db.onOutdated(listener);
+  }
+
+  // One batch: the tables are emptied together, or none is.
+  clearTogether(names: readonly (keyof Tables & string)[]): Promise<void> {
+    keepStorage();
+    const statements = names.map((name) =>
+      new TableStatements(name, this._definition(name)).clear(),
+    );
+    const done = this._db.batch(statements, () => {
+      for (const name of names) this._lists.apply({ table: name, change: 'clear' }, []);
+    });
+    return this._started(done.catch((error: unknown) => this._failed(error)));
+  }
+
+  // The database file as it stands between two statements (that of a file that will not
+  // open, as it lies).
+  exportFile(): Promise<Uint8Array<ArrayBuffer>> {
+    return this._db.exportFile();
+  }
+
+  // How the file `bytes` fares against this store's layouts.
+  checkFile(bytes: Uint8Array): Promise<FileCheck> {
+    return this._db.checkFile(bytes, this.layouts);
+  }
+
+  // Replaces the whole file with `bytes`, as one step, once the holder has checked it;
+  // every window reads its lists whole afterwards.
+  restoreFile(bytes: Uint8Array): Promise<void> {
+    keepStorage();
+    return this._replacing(this._db.restoreFile(bytes, this.layouts));
+  }
+
+  // A new, empty file in place of this one.
+  removeFile(): Promise<void> {
+    keepStorage();
+    return this._replacing(this._db.removeFile());
+  }
+
+  // Calls `listener` whenever the file may have been replaced (a restore, a new file, a
+  // new window holding it): nothing read before is sure.
+  onReplaced(listener: () => void): () => void {
+    return this._db.onNotice((notice) => {
+      if (notice.kind === 'replaced') listener();
+    });
+  }
+
+  private readonly _io: TableIo = {
+    read: (table) => this._read(table),
+    change: (statement) => this._change(statement),
+    query: (statement) => this._started(this._db.run(statement).then(({ rows }) => rows)),
+    listen: (table, listener) => {
+      let listeners = this._listeners.get(table);
+      if (!listeners) {
+        listeners = new Set();
+        this._listeners.set(table, listeners);
+      }
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+
+  private _definition(name: string): TableDefinition {
+    return this._schema.tables[name] as TableDefinition;
+  }
+
+  // Answered from the list this window keeps, once every operation started before has
+  // settled; read whole when there is none, or when it was dropped meanwhile (then the
+  // read also sees what was started after it).
+  private _read(table: string): Promise<StoredRow[]> {
+    const read =
+      this._lists.get(table) !== undefined
+        ? this._settled.then(() => this._lists.get(table)?.slice() ?? this._readWhole(table))
+        : this._readWhole(table);
+    return this._started(read);
+  }
+
+  private async _readWhole(table: string): Promise<StoredRow[]> {
+    const statement = new TableStatements(table, this._definition(table)).selectAll();
+    // The schema fixes the shape of every row of the store's tables.
+    const { rows } = await this._db.run(statement, ({ rows }) =>
+      this._lists.set(table, (rows as unknown as StoredRow[]).slice()),
+    );
+    return rows as unknown as StoredRow[];
+  }
+
+  private _change(statement: Statement): Promise<StoredRow[]> {
+    keepStorage();
+    const change = statement.change as ChangeTag;
+    const done = this._db.run(statement, ({ rows }) =>
+      this._lists.apply(change, rows as unknown as StoredRow[]),
+    );
+    return this._started(
+      done.then(
+        ({ rows }) => rows as unknown as StoredRow[],
+        (error: unknown) => this._failed(error, change.table),
+      ),
+    );
+  }
+
+  // A change that failed may or may not have run: the list is read whole next time.
+  private _failed(error: unknown, table?: string): never {
+    this._lists.forget(table);
+    throw error;
+  }
+
+  private _replacing(done: Promise<void>): Promise<void> {
+    return this._started(done.finally(() => this._lists.forget()));
+  }
+
+  private _started<T>(operation: Promise<T>): Promise<T> {
+    this._settled = Promise.allSettled([this._settled, operation]);
+    return operation;
+  }
+
+  // A table's list changed or was dropped: its listeners hear of it once the messages in
+  // hand are applied. A dropped list is read whole for them, one read at a time: what
+  // happens meanwhile is in that read or follows it, and a list dropped again is read again.
+  private _changed(table: string): void {
+    if (!this._listeners.get(table)?.size) return;
+    if (this._toTell.has(table)) {
+      this._toTell.set(table, 'again');
+      return;
+    }
+    this._toTell.set(table, 'once');
+    queueMicrotask(() => {
+      // What came before this point is in the rows told.
+      this._toTell.set(table, 'once');
+      const list = this._lists.get(table);
+      const rows = list ? Promise.resolve(list.slice()) : this._read(table);
+      rows
+        .then(
+          (current) => {
+            for (const listener of [...(this._listeners.get(table) ?? [])]) listener(current);
+          },
+          (error: unknown) => logFailure('Reading a table for its listeners', error),
+        )
+        .finally(() => {
+          const again = this._toTell.get(table) === 'again';
+          this._toTell.delete(table);
+          if (again) this._changed(table);
+        });
+    });
+  }
+}

@@ -1,0 +1,106 @@
+import { centesimi } from '../formulas/registro';
+import { FormField } from '../kit/form/form_field';
+import { amountText, readStrict } from '../number_text';
+import { TextController } from '../platform/text_controller';
+import { giornoLocale, isGiorno } from '../registro_kit/registro_days';
+import type { Operazione } from '../services/operazione';
+import type { NuovaOperazione } from '../services/operazioni_sql';
+
+export const NO_DAY = 'Inserisci la data';
+const AMOUNT = 'Inserisci un importo, per esempio 12,50';
+
+const amount = (label: string, optional: boolean) =>
+  new FormField(label, {
+    emptyMessage: AMOUNT,
+    accepts: (value) => centesimi(value) !== null,
+    optional,
+  });
+
+const euroField = (cents: number) => amountText(cents / 100).replace('.', ',');
+
+// The Registro's form: a new operation typed by hand ("Nuova operazione": event,
+// bookmaker, type, stake, expected result, day, notes), or the details of a stored one
+// ("Modifica"; the figures of one a calculator worked out stay its own).
+export class OperazioneForm {
+  readonly evento = new TextController();
+  readonly bookmaker = new TextController();
+  readonly offerta = new TextController();
+  readonly data: TextController;
+  readonly note = new TextController();
+  readonly puntata = amount('Puntata (€)', true);
+  readonly atteso = amount('Risultato atteso (€)', false);
+  erroreData: string | null = null;
+  salvando = false;
+  errore: string | null = null;
+
+  private constructor(
+    // The operation being edited, or null for a new one.
+    readonly operazione: Operazione | null,
+    day: string,
+  ) {
+    this.data = new TextController(day);
+  }
+
+  static nuova(today: Date): OperazioneForm {
+    return new OperazioneForm(null, giornoLocale(today));
+  }
+
+  static di(operazione: Operazione): OperazioneForm {
+    const form = new OperazioneForm(operazione, operazione.data);
+    form.evento.text = operazione.evento;
+    form.bookmaker.text = operazione.bookmaker;
+    form.offerta.text = operazione.offerta;
+    form.note.text = operazione.note;
+    form.atteso.text = euroField(operazione.atteso);
+    const stake = operazione.ingressi.find((voce) => voce.etichetta === 'Puntata (€)')?.valore;
+    if (typeof stake === 'number') form.puntata.text = euroField(centesimi(stake) ?? 0);
+    return form;
+  }
+
+  // Its figures are the person's own: an operation typed by hand, new or stored.
+  get amounts(): boolean {
+    return this.operazione === null || this.operazione.tipo === 'manuale';
+  }
+
+  get titolo(): string {
+    return this.operazione === null ? 'Nuova operazione' : 'Modifica operazione';
+  }
+
+  // The operation as the form has it; null, with the messages under the fields set, when
+  // a field does not read.
+  letta(): NuovaOperazione | null {
+    const day = this.data.text.trim();
+    this.erroreData = isGiorno(day) ? null : NO_DAY;
+    const amountsOk =
+      !this.amounts || [this.puntata.validate(), this.atteso.validate()].every(Boolean);
+    if (this.erroreData !== null || !amountsOk) return null;
+    const dettagli = {
+      evento: this.evento.text,
+      bookmaker: this.bookmaker.text.trim(),
+      data: day,
+      note: this.note.text,
+    };
+    const stored = this.operazione;
+    if (stored && !this.amounts) return { ...stored, ...dettagli };
+    const stake = this.puntata.text.trim() === '' ? null : readStrict(this.puntata.text);
+    const atteso = centesimi(readStrict(this.atteso.text) as number) as number;
+    return {
+      tipo: 'manuale',
+      offerta: this.offerta.text.trim(),
+      campi: {},
+      ingressi: stake === null ? [] : [{ etichetta: 'Puntata (€)', valore: stake }],
+      uscite: [],
+      esiti: [],
+      atteso,
+      ...dettagli,
+    };
+  }
+
+  dispose(): void {
+    for (const text of [this.evento, this.bookmaker, this.offerta, this.data, this.note]) {
+      text.dispose();
+    }
+    this.puntata.controller.dispose();
+    this.atteso.controller.dispose();
+  }
+}

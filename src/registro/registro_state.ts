@@ -1,0 +1,387 @@
+import { centesimi, risultatoDellEsito } from '../formulas/registro';
+import { ChoiceController } from '../kit/form/choice_controller';
+import { FormField } from '../kit/form/form_field';
+import { amountText, readStrict } from '../number_text';
+import { logFailure } from '../platform/app_log';
+import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
+import { ScreenState } from '../platform/screen_state';
+import { SnackbarSlot } from '../platform/snackbar_slot';
+import { hasRoomFor } from '../platform/storage_space';
+import { giornoLocale } from '../registro_kit/registro_days';
+import { DatabaseService } from '../services/database_service';
+import type { Operazione, StatoOperazione } from '../services/operazione';
+import type { Filtro } from '../services/operazioni_sql';
+import type { OperazioniStore, Punto, Totali } from '../services/operazioni_store';
+import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
+import { OperazioneForm } from './registro_form';
+
+// How many operations a page of the list reads: a screenful and some.
+export const PAGE = 15;
+
+export type Vista = 'cumulato' | 'mensile';
+
+export const STATI: readonly { value: 'tutte' | StatoOperazione; label: string }[] = [
+  { value: 'tutte', label: 'Tutte' },
+  { value: 'aperta', label: 'Aperte' },
+  { value: 'chiusa', label: 'Chiuse' },
+];
+
+export const CONFIRM_DELETE = {
+  title: 'Eliminare l’operazione?',
+  content: 'L’operazione sarà eliminata dal registro.',
+  actions: DELETE_CHOICES,
+};
+
+export const AMOUNT_MESSAGE = 'Inserisci un importo, per esempio 12,50';
+export const CHOOSE_OUTCOME = 'Scegli l’esito o scrivi il risultato reale';
+
+export const MESSAGES = {
+  closed: 'Operazione chiusa.',
+  reopened: 'Operazione riaperta.',
+  deleted: 'Operazione eliminata.',
+  saved: 'Operazione salvata nel registro.',
+  updated: 'Operazione aggiornata.',
+  changedElsewhere: 'L’operazione è stata modificata o eliminata altrove: ecco com’è ora.',
+  notSaved: 'Operazione non salvata.',
+} as const;
+
+// "€12.50", "-€0.43": an amount of cents as the app shows amounts, the sign first.
+export function euroText(cents: number): string {
+  const text = amountText(cents / 100);
+  return text.startsWith('-') ? `-€${text.slice(1)}` : `€${text}`;
+}
+
+// The Registro: every operation, its totals and charts as SQL answers them for the
+// filter, the list read a page at a time, newest first, and one operation's detail with
+// its closing, reopening, editing and deletion. Every window's changes show here.
+export class RegistroState extends ScreenState {
+  readonly dialogs = new DialogSlot();
+  readonly messages = new SnackbarSlot();
+  filtro: Filtro = { stato: null, bookmaker: null, mese: null };
+  totali: Totali | null = null;
+  // Not read yet while null.
+  cumulato: readonly Punto[] | null = null;
+  mensile: readonly Punto[] | null = null;
+  bookmakers: readonly string[] = [];
+  mesi: readonly string[] = [];
+  readonly vista = new ChoiceController<Vista>('cumulato');
+  readonly stato = new ChoiceController<'tutte' | StatoOperazione>('tutte');
+  mostraDati = false;
+  // The operations read so far, newest first, and whether there are more.
+  righe: readonly Operazione[] = [];
+  finite = false;
+  // The ledger could not be read.
+  nonDisponibile = false;
+  // The operation shown in detail, and its closing form.
+  dettaglio: Operazione | null = null;
+  chiusura: { esito: string | null } | null = null;
+  readonly reale = new FormField('Risultato reale (€)', {
+    emptyMessage: AMOUNT_MESSAGE,
+    accepts: (value) => centesimi(value) !== null,
+  });
+  // The form of a new operation typed by hand, or of the details of one being edited.
+  modulo: OperazioneForm | null = null;
+  private _richiesta = 0;
+  private _pagina: Promise<void> | null = null;
+  private _unfollow: (() => void) | undefined;
+
+  constructor(
+    private readonly _apri?: number,
+    private readonly _store: () => OperazioniStore = () => DatabaseService.instance.operazioni,
+    private readonly _today: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  // Made for a page of the Registro about to be drawn: the totals and the first page of the
+  // list are asked for at once, so that their answers come with the page's first drawing
+  // rather than after it. Where there is no page (the screen drawn ahead, at build time)
+  // nothing is asked.
+  static perLaPagina(apri?: number): RegistroState {
+    const state = new RegistroState(apri);
+    if (typeof document !== 'undefined') state._letta = state.aggiorna();
+    return state;
+  }
+
+  private _letta: Promise<void> | undefined;
+
+  initState(): void {
+    this._unfollow = this._store().onChanged(() => void this.aggiorna());
+    if (!this._letta) void this.aggiorna();
+    if (this._apri !== undefined) void this.apriDettaglio(this._apri);
+  }
+
+  dispose(): void {
+    this._unfollow?.();
+    this.reale.controller.dispose();
+    this.modulo?.dispose();
+  }
+
+  setStato(stato: 'tutte' | StatoOperazione): void {
+    this.stato.value = stato;
+    this._filtra({ stato: stato === 'tutte' ? null : stato });
+  }
+
+  setBookmaker(bookmaker: string | null): void {
+    this._filtra({ bookmaker });
+  }
+
+  setMese(mese: string | null): void {
+    this._filtra({ mese });
+  }
+
+  setVista(vista: Vista): void {
+    this.setState(() => (this.vista.value = vista));
+  }
+
+  toggleDati(): void {
+    this.setState(() => (this.mostraDati = !this.mostraDati));
+  }
+
+  // Reads the totals and the list's first page again (as many rows as are shown, so a
+  // list scrolled down stays as long), then the charts and the filter's choices, all for
+  // the filter as it is when they answer; an answer to an older filter is dropped. The
+  // totals and the rows come first: they are what the person looks for.
+  async aggiorna(): Promise<void> {
+    const richiesta = ++this._richiesta;
+    const filtro = this.filtro;
+    const store = this._store();
+    const quante = Math.max(PAGE, Math.ceil(this.righe.length / PAGE) * PAGE);
+    const current = () => richiesta === this._richiesta;
+    try {
+      const [totali, righe] = await Promise.all([
+        store.totali(filtro),
+        store.pagina(filtro, quante + 1),
+      ]);
+      if (!current()) return;
+      this.setState(() => {
+        this.totali = totali;
+        this.righe = righe.slice(0, quante);
+        this.finite = righe.length <= quante;
+        this.nonDisponibile = false;
+        const shown = this.dettaglio && righe.find((row) => row.id === this.dettaglio?.id);
+        if (shown) this.dettaglio = shown;
+      });
+      const [cumulato, mensile, bookmakers, mesi] = await Promise.all([
+        store.cumulato(filtro),
+        store.mensile(filtro),
+        store.bookmakers(),
+        store.mesi(),
+      ]);
+      if (!current()) return;
+      this.setState(() => Object.assign(this, { cumulato, mensile, bookmakers, mesi }));
+    } catch (error) {
+      logFailure('Reading the ledger', error);
+      if (current() && this.totali === null) {
+        this.setState(() => (this.nonDisponibile = true));
+      }
+    }
+  }
+
+  // The next page of the list, once; the list's end asks for it as it comes into view.
+  altre(): Promise<void> {
+    if (this.finite || this._pagina) return this._pagina ?? Promise.resolve();
+    const richiesta = this._richiesta;
+    const last = this.righe.at(-1);
+    const dopo = last && { data: last.data, id: last.id };
+    this._pagina = this._store()
+      .pagina(this.filtro, PAGE + 1, dopo)
+      .then(
+        (righe) => {
+          if (richiesta !== this._richiesta) return;
+          this.setState(() => {
+            this.righe = [...this.righe, ...righe.slice(0, PAGE)];
+            this.finite = righe.length <= PAGE;
+          });
+        },
+        (error: unknown) => logFailure('Reading the ledger', error),
+      )
+      .finally(() => {
+        this._pagina = null;
+      });
+    return this._pagina;
+  }
+
+  // --- One operation ---
+
+  // For a row of the list; the same function for as long as the screen lives, so that the
+  // rows are not drawn again for a new one.
+  readonly apriOperazione = (id: number): void => {
+    void this.apriDettaglio(id);
+  };
+
+  async apriDettaglio(id: number): Promise<void> {
+    const shown = this.righe.find((row) => row.id === id);
+    if (shown) {
+      this._mostra(shown);
+      return;
+    }
+    try {
+      const operazione = await this._store().una(id);
+      if (operazione) this._mostra(operazione);
+    } catch (error) {
+      logFailure('Reading an operation', error);
+    }
+  }
+
+  chiudiDettaglio(): void {
+    this.setState(() => {
+      this.dettaglio = null;
+      this.chiusura = null;
+    });
+  }
+
+  // "Chiudi operazione": the outcomes to choose from, and the real result to confirm.
+  avviaChiusura(): void {
+    this.reale.text = '';
+    this.setState(() => (this.chiusura = { esito: null }));
+  }
+
+  annullaChiusura(): void {
+    this.setState(() => (this.chiusura = null));
+  }
+
+  // The outcome that happened: its result goes into "Risultato reale (€)", where it can
+  // be corrected by hand (a void leg, a partial match).
+  scegliEsito(etichetta: string): void {
+    const risultato = this.dettaglio && risultatoDellEsito(this.dettaglio.esiti, etichetta);
+    if (risultato === null || risultato === undefined) return;
+    this.reale.text = amountText(risultato / 100).replace('.', ',');
+    this.reale.validate();
+    this.setState(() => (this.chiusura = { esito: etichetta }));
+  }
+
+  // "Chiudi": closes it today with the real result as typed.
+  async confermaChiusura(): Promise<void> {
+    const operazione = this.dettaglio;
+    if (!operazione || !this.reale.validate()) return;
+    const reale = centesimi(readStrict(this.reale.text) as number) as number;
+    await this._cambia(
+      (store) => store.chiudi(operazione, giornoLocale(this._today()), reale),
+      MESSAGES.closed,
+    );
+  }
+
+  async riapri(): Promise<void> {
+    const operazione = this.dettaglio;
+    if (!operazione) return;
+    await this._cambia((store) => store.riapri(operazione), MESSAGES.reopened);
+  }
+
+  async elimina(): Promise<void> {
+    const operazione = this.dettaglio;
+    if (!operazione) return;
+    if ((await this.dialogs.show(CONFIRM_DELETE)) !== true) return;
+    try {
+      await this._store().elimina(operazione);
+    } catch (error) {
+      this._fallita(error, 'Deleting an operation');
+      return;
+    }
+    this.setState(() => {
+      this.dettaglio = null;
+      this.chiusura = null;
+    });
+    this.messages.show(MESSAGES.deleted);
+    void this.aggiorna();
+  }
+
+  // --- The form: a new operation by hand, or the details of one ---
+
+  nuova(): void {
+    this.modulo?.dispose();
+    this.setState(() => (this.modulo = OperazioneForm.nuova(this._today())));
+  }
+
+  modifica(): void {
+    if (!this.dettaglio) return;
+    this.modulo?.dispose();
+    this.setState(() => (this.modulo = OperazioneForm.di(this.dettaglio as Operazione)));
+  }
+
+  chiudiModulo(): void {
+    if (this.modulo?.salvando) return;
+    this.modulo?.dispose();
+    this.setState(() => (this.modulo = null));
+  }
+
+  async salvaModulo(): Promise<void> {
+    const modulo = this.modulo;
+    const nuova = modulo?.letta();
+    if (!modulo || !nuova) {
+      this.setState();
+      return;
+    }
+    this.setState(() => {
+      modulo.salvando = true;
+      modulo.errore = null;
+    });
+    const store = this._store();
+    try {
+      const editing = modulo.operazione;
+      if (editing) this._mostra(await store.update(editing, nuova), false);
+      else await store.insert(nuova);
+    } catch (error) {
+      logFailure('Saving the operation', error);
+      const message =
+        error instanceof Error && error.name === 'OperazioneCambiata'
+          ? MESSAGES.changedElsewhere
+          : OPERAZIONE_NON_SALVATA[saveFailure(error, await hasRoomFor(ROOM_NEEDED_BYTES))];
+      this.setState(() => {
+        modulo.salvando = false;
+        modulo.errore = message;
+      });
+      return;
+    }
+    modulo.dispose();
+    this.setState(() => (this.modulo = null));
+    this.messages.show(modulo.operazione ? MESSAGES.updated : MESSAGES.saved);
+    void this.aggiorna();
+  }
+
+  private _mostra(operazione: Operazione, reset = true): void {
+    this.setState(() => {
+      this.dettaglio = operazione;
+      if (reset) this.chiusura = null;
+    });
+  }
+
+  private async _cambia(
+    change: (store: OperazioniStore) => Promise<Operazione>,
+    done: string,
+  ): Promise<void> {
+    let changed: Operazione;
+    try {
+      changed = await change(this._store());
+    } catch (error) {
+      this._fallita(error, 'Changing an operation');
+      return;
+    }
+    this.setState(() => {
+      this.dettaglio = changed;
+      this.chiusura = null;
+    });
+    this.messages.show(done);
+    void this.aggiorna();
+  }
+
+  // A change refused because the row is no longer as shown: the detail shows it as it
+  // is now (or closes, if it went); any other failure is said as it is.
+  private _fallita(error: unknown, what: string): void {
+    logFailure(what, error);
+    if (error instanceof Error && error.name === 'OperazioneCambiata') {
+      const id = this.dettaglio?.id;
+      this.messages.show(MESSAGES.changedElsewhere);
+      this.setState(() => (this.dettaglio = null));
+      if (id !== undefined) void this.apriDettaglio(id);
+      void this.aggiorna();
+      return;
+    }
+    this.messages.show(MESSAGES.notSaved);
+  }
+
+  private _filtra(change: Partial<Filtro>): void {
+    this.setState(() => (this.filtro = { ...this.filtro, ...change }));
+    void this.aggiorna();
+  }
+}
