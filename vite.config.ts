@@ -90,5 +90,12 @@ export default defineConfig(({ mode }) => ({
   },
   // The built app as a host should serve it: under its policy, also sent as a header (by
   // the policy's plugin, which reads it from the built page).
-  preview: { port: 4173 },
+  //
+  // Every name that reaches this computer is answered, as its addresses are: a phone may
+  // know it by its host name, `<name>.local` or a name from the router. Vite answers only
+  // `localhost` and addresses by default, so that a page of another site, whose name was
+  // pointed at this computer, cannot read what a server holds. This one serves the built
+  // app's static files alone, the same to anyone who asks, with no secrets and no cookies;
+  // what the app keeps stays in the browser, under the name it was opened at.
+  preview: { port: 4173, allowedHosts: true },
 }));

@@ -2,119 +2,42 @@
 // this computer, so that a phone on the same network gets the whole app (the history, the
 // offline cache), which browsers give to secure pages only.
 //
-// The certificate is made here, on this computer, the first time, and kept in `.cert/`
+// The certificates are made here, on this computer, the first time, and kept in `.cert/`
 // (never committed): a local certificate authority, which the phone is told to trust once,
-// and a server certificate it signs for this computer's names and addresses. When the
-// computer's addresses change, the server certificate is made again; the authority stays,
-// so the phone need not be told again.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { hostname, networkInterfaces } from 'node:os';
-import { join } from 'node:path';
+// and a server certificate it signs for this computer's names and addresses (see
+// local_authority.mjs for what the authority may sign, and when it is made again).
+import { readFileSync } from 'node:fs';
 import { build, preview } from 'vite';
+import {
+  certificateFiles,
+  computerNames,
+  describeAuthority,
+  ensureCertificates,
+} from './local_authority.mjs';
 
 const PORT = 4443;
 const DIR = '.cert';
-const CA_KEY = join(DIR, 'ca-key.pem');
-const CA_CERT = join(DIR, 'calcolatori-ca.crt');
-const KEY = join(DIR, 'server-key.pem');
-const CERT = join(DIR, 'server.crt');
-const NAMES = join(DIR, 'server-names.txt');
 
-/** @param {string[]} args */
-const openssl = (...args) =>
-  execFileSync('openssl', args, { stdio: ['ignore', 'ignore', 'inherit'] });
-
-// This computer's IPv4 addresses on its networks, and the names a phone may use for it.
-function serverNames() {
-  const addresses = Object.values(networkInterfaces()).flatMap((entries) =>
-    (entries ?? []).filter((entry) => entry.family === 'IPv4').map((entry) => entry.address),
-  );
-  const host = hostname();
-  const dns = [...new Set(['localhost', host, `${host}.local`])];
-  return { addresses: [...new Set(addresses)], dns };
-}
-
-/** @param {{ addresses: string[], dns: string[] }} names */
-function ensureCertificate({ addresses, dns }) {
-  mkdirSync(DIR, { recursive: true });
-  if (!existsSync(CA_CERT)) {
-    openssl(
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-sha256',
-      '-days',
-      '825',
-      '-keyout',
-      CA_KEY,
-      '-out',
-      CA_CERT,
-      '-subj',
-      `/CN=Calcolatori local CA (${hostname()})`,
-      '-addext',
-      'basicConstraints=critical,CA:TRUE',
-      '-addext',
-      'keyUsage=critical,keyCertSign,cRLSign',
-    );
-  }
-  const names = [...dns.map((name) => `DNS:${name}`), ...addresses.map((ip) => `IP:${ip}`)].join(
-    ',',
-  );
-  if (existsSync(CERT) && existsSync(NAMES) && readFileSync(NAMES, 'utf8') === names) return;
-  const request = join(DIR, 'server.csr');
-  const extensions = join(DIR, 'server.ext');
-  writeFileSync(
-    extensions,
-    `basicConstraints=CA:FALSE\nkeyUsage=critical,digitalSignature,keyEncipherment\nextendedKeyUsage=serverAuth\nsubjectAltName=${names}\n`,
-  );
-  openssl(
-    'req',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-sha256',
-    '-keyout',
-    KEY,
-    '-out',
-    request,
-    '-subj',
-    `/CN=${hostname()}`,
-  );
-  // Browsers refuse server certificates valid for more than 825 days (397 on Apple's).
-  openssl(
-    'x509',
-    '-req',
-    '-in',
-    request,
-    '-CA',
-    CA_CERT,
-    '-CAkey',
-    CA_KEY,
-    '-CAcreateserial',
-    '-days',
-    '397',
-    '-sha256',
-    '-extfile',
-    extensions,
-    '-out',
-    CERT,
-  );
-  writeFileSync(NAMES, names);
-}
-
-const names = serverNames();
-ensureCertificate(names);
+const names = computerNames();
+const made = ensureCertificates(DIR, names);
+const files = certificateFiles(DIR);
 await build();
 const server = await preview({
   preview: {
     host: true,
     port: PORT,
     strictPort: true,
-    https: { key: readFileSync(KEY), cert: readFileSync(CERT) },
+    https: { key: readFileSync(files.key), cert: readFileSync(files.cert) },
   },
 });
 server.printUrls();
-console.log(`\nCertificate authority for the phone to trust (once): ${CA_CERT}`);
+if (made.authority === 'replaced') {
+  console.log(
+    `\nThe certificate authority in ${DIR}/ was made again: ${made.reason}.` +
+      `\nThe phone must trust the new ${files.caCert} once more, and the one before should be` +
+      ' removed from it (see the README).',
+  );
+} else {
+  console.log(`\nCertificate authority for the phone to trust (once): ${files.caCert}`);
+}
+console.log(`It may sign for these names and addresses only: ${describeAuthority(files.caCert)}.`);

@@ -46,13 +46,17 @@ const sessions: AppSession[] = [];
 // Registers the hooks of an e2e file: one Chromium for the file, a fresh context (so a fresh
 // origin-private file system) for every openApp(), and no console error allowed in any flow.
 // openApp opens the app served by the e2e set-up unless given another address. No flow
-// reaches outside the machine: the banners' image server is answered here.
-export function appSessions(): {
+// reaches outside the machine: the banners' image server is answered here. `browserArgs`
+// are added to the Chromium's own.
+export function appSessions({ browserArgs = [] }: { browserArgs?: string[] } = {}): {
   openApp: (context?: BrowserContext, options?: OpenOptions) => Promise<AppSession>;
   newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 } {
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, ...browserArgs],
+    });
   });
   afterEach(async () => {
     const open = sessions.splice(0);
