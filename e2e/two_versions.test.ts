@@ -13,7 +13,7 @@ const { openApp, newContext } = appSessions();
 // built into dist.
 const PREVIOUS_DIR = 'dist-previous';
 const CURRENT_DIR = 'dist';
-const MIGRATION_2 = /\n\s*2: \(\) => CREATE_OPERAZIONI,\n/;
+const MIGRATION_2 = /\n\s*\/\/ To version 2:[^\n]*\n\s*CREATE_OPERAZIONI,\n/;
 const previousVersion: Plugin = {
   name: 'previous-version',
   enforce: 'pre',

@@ -5,7 +5,7 @@ import { WorkerTransport } from '../platform/sqlite/worker_transport';
 import type { HistoryRecord, NewHistoryRecord } from './history_record';
 import { OperazioniStore } from './operazioni_store';
 import { outdatedWindow } from './outdated_window';
-import { type AppTables, HISTORY_SCHEMA } from './schema';
+import { APP_SCHEMA, type AppTables } from './schema';
 
 export type { HistoryRecord, HistoryTable, NewHistoryRecord } from './history_record';
 
@@ -33,7 +33,7 @@ export class DatabaseService extends Store<AppTables> {
   }
 
   constructor(transport: PageQueue) {
-    super(transport, HISTORY_SCHEMA);
+    super(transport, APP_SCHEMA);
   }
 
   get database(): Promise<Database> {
