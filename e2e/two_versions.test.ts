@@ -8,7 +8,7 @@ import { dialog, historyRows, openFromDashboard, openFromDrawer } from './suppor
 
 const { openApp, newContext } = appSessions();
 
-// The version before this one: the same app with its history file at version 1, before
+// The version before this one: the same app with its database file at version 1, before
 // the ledger's table. It is built here; the app of this version is the one the e2e set-up
 // built into dist.
 const PREVIOUS_DIR = 'dist-previous';

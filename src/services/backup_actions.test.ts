@@ -190,7 +190,7 @@ describe('restore', () => {
 });
 
 describe('starting over', () => {
-  test('hands the unreadable file over first, then on "Ricomincia" starts an empty history', async () => {
+  test('hands the unreadable file over first, then on "Ricomincia" starts an empty database file', async () => {
     const starting = actions.startOver();
     const asked = await answer(true);
     expect(handed.map((file) => file.name)).toEqual(['calcolatori-illeggibile-2026-12-20.db']);
@@ -220,7 +220,7 @@ describe('starting over', () => {
     await starting;
     expect(startedOver).toBe(1);
     expect(logged).toHaveBeenCalledWith(
-      'Exporting the unreadable history failed:',
+      'Exporting the unreadable database file failed:',
       expect.any(Error),
     );
   });

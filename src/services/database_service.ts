@@ -18,9 +18,10 @@ const DELETE_ALL_ORDER = [
   'operazioni',
 ] as const;
 
-// The history store of the app: a handle per table (`table(name)`), and the operations
-// the screens call by name, each over its table's handle. One shared instance, made with
-// the worker transport; tests make theirs with the memory transport (see testing.ts).
+// The app's store, over the one database file: a handle per table (`table(name)`), and
+// the operations the screens call by name, each over its table's handle. One shared
+// instance, made with the worker transport; tests make theirs with the memory transport
+// (see testing/stores.ts).
 export class DatabaseService extends Store<AppTables> {
   private static _instance: DatabaseService | undefined;
 

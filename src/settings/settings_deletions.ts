@@ -51,7 +51,7 @@ export const DELETE_ALL: Deletion = {
 // Opens the store while the screen is shown, so that a deletion confirmed later starts
 // running at the tap itself: leaving the app right after it does not cancel it.
 export function openStore(): void {
-  DatabaseService.instance.database.catch((error) => logFailure('Opening the history', error));
+  DatabaseService.instance.database.catch((error) => logFailure('Opening the database', error));
 }
 
 // Asks first; on "Elimina" the dialog closes and then the deletion starts. Completes when

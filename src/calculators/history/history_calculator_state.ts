@@ -8,18 +8,18 @@ import { DELETE_CHOICES, DialogSlot } from '../../platform/dialog_slot';
 import { ScreenState } from '../../platform/screen_state';
 import { SnackbarSlot } from '../../platform/snackbar_slot';
 import { hasRoomFor } from '../../platform/storage_space';
-import { BackupActions, historyBackupStore } from '../../services/backup_actions';
+import { BackupActions, databaseBackupStore } from '../../services/backup_actions';
 import {
   DatabaseService,
   type HistoryRecord,
   type HistoryTable,
   type NewHistoryRecord,
 } from '../../services/database_service';
-import { historyNeedsSecurePage } from '../../services/history_availability';
+import { storageNeedsSecurePage } from '../../services/storage_availability';
 import {
   ALREADY_GONE,
   DELETE_FAILED,
-  isUnusableHistoryFile,
+  isUnusableDatabaseFile,
   ROOM_NEEDED_BYTES,
   saveFailureMessage,
 } from '../../services/store_failures';
@@ -69,14 +69,14 @@ export abstract class HistoryCalculatorState extends ScreenState {
   historyUnavailable = false;
   // The page is not a secure one, where browsers keep no database: the screen calculates,
   // stores nothing and says why, and the store is never started.
-  readonly historyNeedsSecurePage = historyNeedsSecurePage();
+  readonly historyNeedsSecurePage = storageNeedsSecurePage();
   readonly dialogs = new DialogSlot();
   // Says when a calculation or a deletion did not reach the history.
   readonly messages = new SnackbarSlot();
-  // The history file itself cannot be used (not a database, damaged, of a newer version):
+  // The database file itself cannot be used (not a database, damaged, of a newer version):
   // the area offers to restore a backup or to start over.
-  historyFileUnusable = false;
-  readonly backup = new BackupActions(this.dialogs, this.messages, historyBackupStore);
+  databaseFileUnusable = false;
+  readonly backup = new BackupActions(this.dialogs, this.messages, databaseBackupStore);
   private _historyRequest = 0;
   private readonly _totals = new RunningTotals();
   private _unfollow: (() => void) | undefined;
@@ -231,7 +231,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
         if (this.history === null) {
           this.setState(() => {
             this.historyUnavailable = true;
-            this.historyFileUnusable = isUnusableHistoryFile(error);
+            this.databaseFileUnusable = isUnusableDatabaseFile(error);
           });
         }
       },
@@ -242,7 +242,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     this.setState(() => {
       this.history = rows as HistoryRecord[];
       this.historyUnavailable = false;
-      this.historyFileUnusable = false;
+      this.databaseFileUnusable = false;
     });
   }
 }
