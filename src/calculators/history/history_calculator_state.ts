@@ -26,8 +26,9 @@ import {
 import { nowEpochMicros, timeStampText } from '../../time_stamp';
 import { RunningTotals, totalsText } from './history_totals';
 
-// One row of the result table: a caption and an amount already in two-decimal text.
-export interface ResultLine {
+// One row of the result table of a history calculator: a caption and an amount already in
+// two-decimal text (not the kit's ResultLine, a line under a form).
+export interface HistoryResultRow {
   label: string;
   value: string;
 }
@@ -89,7 +90,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
   readonly _stakeController = new FormField('Stake');
   readonly _layOddsController = new FormField('Quota Banca', { tone: 'lay' });
   readonly _commissionController = commissionField('6');
-  _results: ResultLine[] = [];
+  _results: HistoryResultRow[] = [];
 
   constructor(private readonly _setup: MirrorSetup) {
     super();
@@ -104,7 +105,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     return this.history === null ? null : totalsText(this._totals.of(this.history));
   }
 
-  get results(): readonly ResultLine[] {
+  get results(): readonly HistoryResultRow[] {
     return this._results;
   }
 
