@@ -12,7 +12,7 @@ import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields, readOptional } from '../../kit/form/form_key';
 import { FormRows } from '../../kit/form/form_rows';
-import { giveTexts, shownTexts } from '../../kit/form/named_fields';
+import { giveChoice, giveRowTexts, giveTexts, shownTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import {
   commissioneField,
@@ -24,10 +24,8 @@ import {
   tipoChoices,
 } from '../../kit/form/shared_fields';
 import { amountText, oneDecimalText } from '../../number_text';
-import { ScreenState } from '../../platform/screen_state';
-import { SnackbarSlot } from '../../platform/snackbar_slot';
 import { calcoloDi } from '../../registro_kit/registro_calcolo';
-import { SalvaNelRegistro } from '../../registro_kit/registro_save';
+import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
 import { voceDellaLinea, vociDellaTabella } from '../../registro_kit/registro_voci';
 import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
@@ -47,8 +45,10 @@ export const BANCATA_COMPLETA = 'Bancata completa: nessuna puntata da aggiungere
 // The two quick lay stakes of an ordinary bet, beside the chosen stake they fill.
 export type SceltaRapida = 'overlay' | 'underlay';
 
-// The names the ledger keeps the texts of the n-th matched part by (from 1).
-const partCampi = (n: number) => [`stakeAbbinato${n}`, `quotaAbbinata${n}`] as const;
+// The names the ledger keeps the texts of a matched part by, in the order of its fields,
+// with the part's number after them (from 1).
+const CAMPI_ABBINATA = ['stakeAbbinato', 'quotaAbbinata'] as const;
+const partCampi = (n: number) => CAMPI_ABBINATA.map((name) => `${name}${n}`);
 
 // A part of the lay already matched at the exchange.
 export class RigaAbbinata {
@@ -57,7 +57,7 @@ export class RigaAbbinata {
   readonly fields = [this.stake, this.quota] as const;
 }
 
-export class BancataCalculatorState extends ScreenState {
+export class BancataCalculatorState extends RegistroCalculatorState {
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
   readonly puntata = puntataField();
   readonly quotaPunta = oddsField('Quota Punta', 'back');
@@ -86,8 +86,6 @@ export class BancataCalculatorState extends ScreenState {
   ]);
   // The last calculation's figures, or null before the first and after a change of type.
   risultato: Bancata | null = null;
-  readonly messages = new SnackbarSlot();
-  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // What the last calculation read, with the texts it read them from.
   private _calcolato: { input: BancataInput; campi: Record<string, string> } | null = null;
 
@@ -95,17 +93,13 @@ export class BancataCalculatorState extends ScreenState {
   // typed, calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
-    if (!operazione) return;
-    const tipo = TIPI_DI_PUNTATA.find(({ value }) => value === operazione.campi.tipo);
-    if (tipo) this.tipoDiPuntata.value = tipo.value;
-    giveTexts(this._campi, operazione.campi);
-    for (let n = 1; partCampi(n).some((name) => operazione.campi[name] !== undefined); n++) {
-      const riga = this.abbinate.add();
-      for (const [i, name] of partCampi(n).entries())
-        riga.fields[i]!.text = operazione.campi[name] ?? '';
-    }
-    this.registro.riprendi(operazione);
-    this.calcola();
+    this._reopen(operazione);
+  }
+
+  protected _fillFrom(campi: Readonly<Record<string, string>>): void {
+    giveChoice(this.tipoDiPuntata, TIPI_DI_PUNTATA, campi.tipo);
+    giveTexts(this._campi, campi);
+    giveRowTexts(this.abbinate, campi, CAMPI_ABBINATA);
   }
 
   // The fields under the names the ledger keeps their texts by.
@@ -289,15 +283,12 @@ export class BancataCalculatorState extends ScreenState {
     return parts;
   }
 
-  // The opening texts, no matched part, the section closed.
-  reset(): void {
-    this.formKey.reset();
-    this.setState(() => {
-      this.abbinate.reset();
-      this.abbinateAperte = false;
-      this.risultato = null;
-      this._calcolato = null;
-    });
+  // No matched part, the section closed, no result.
+  protected _resetRest(): void {
+    this.abbinate.reset();
+    this.abbinateAperte = false;
+    this.risultato = null;
+    this._calcolato = null;
   }
 
   // The lines above the outcome table: the suggested lay stake (or word that none is

@@ -12,7 +12,7 @@ import { centesimi, risultatoAtteso } from '../../formulas/registro';
 import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields, readOptional } from '../../kit/form/form_key';
-import { giveTexts, shownTexts } from '../../kit/form/named_fields';
+import { giveChoice, giveTexts, shownTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import {
   commissioneField,
@@ -23,9 +23,7 @@ import {
   tipoChoices,
 } from '../../kit/form/shared_fields';
 import { amountText, oneDecimalText } from '../../number_text';
-import { ScreenState } from '../../platform/screen_state';
-import { SnackbarSlot } from '../../platform/snackbar_slot';
-import { SalvaNelRegistro } from '../../registro_kit/registro_save';
+import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
 import { voceDellaLinea, vociDellaTabella } from '../../registro_kit/registro_voci';
 import type { Calcolo, EsitoPossibile, Operazione, Voce } from '../../services/operazione';
 
@@ -75,7 +73,7 @@ interface Calcolato {
   figure: Multipla;
 }
 
-export class MultiplaCalculatorState extends ScreenState {
+export class MultiplaCalculatorState extends RegistroCalculatorState {
   readonly tipoDiPuntata = new ChoiceController<TipoMultipla>('normale');
   readonly puntata = puntataField();
   readonly commissione = commissioneField();
@@ -96,8 +94,6 @@ export class MultiplaCalculatorState extends ScreenState {
     ...this.campiSopra,
     ...this.eventi.flatMap((evento) => evento.fields),
   ]);
-  readonly messages = new SnackbarSlot();
-  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // The last calculation, or null before the first and after a change that it does not
   // follow (another type, an event added or removed).
   private _calcolo: Calcolato | null = null;
@@ -110,10 +106,11 @@ export class MultiplaCalculatorState extends ScreenState {
       const finale = this.risultato?.risultatoFinale;
       return finale === undefined || finale === null ? null : centesimi(finale);
     });
-    if (!operazione) return;
-    const { campi } = operazione;
-    const tipo = TIPI_DI_MULTIPLA.find(({ value }) => value === campi.tipo);
-    if (tipo) this.tipoDiPuntata.value = tipo.value;
+    this._reopen(operazione);
+  }
+
+  protected _fillFrom(campi: Readonly<Record<string, string>>): void {
+    giveChoice(this.tipoDiPuntata, TIPI_DI_MULTIPLA, campi.tipo);
     giveTexts(this._perNome, campi);
     const count = Math.min(MAX_EVENTI, Math.max(MIN_EVENTI, Number(campi.eventi) || 0));
     for (const evento of this.eventi) release(evento);
@@ -127,8 +124,6 @@ export class MultiplaCalculatorState extends ScreenState {
       giveTexts(eventoCampi(evento), campi, String(i + 1));
       if (possible) evento.stato.value = stati[i] as StatoEvento;
     }
-    this.registro.riprendi(operazione);
-    this.calcola();
   }
 
   // The shown fields' texts and the events' states, as the ledger keeps them.
@@ -285,17 +280,13 @@ export class MultiplaCalculatorState extends ScreenState {
     };
   }
 
-  // Every field gets the text it opened with, the events are three again, all to play,
-  // and the result goes; the type stays.
-  reset(): void {
-    this.formKey.reset();
+  // The events are three again, all to play, and the result goes; the type stays.
+  protected _resetRest(): void {
     const kept = this.eventi.slice(0, EVENTI_INIZIALI);
     for (const evento of this.eventi.slice(EVENTI_INIZIALI)) release(evento);
-    this.setState(() => {
-      for (const evento of kept) evento.stato.value = 'daGiocare';
-      this.eventi = [...kept, ...newEventi(EVENTI_INIZIALI - kept.length)];
-      this._calcolo = null;
-    });
+    for (const evento of kept) evento.stato.value = 'daGiocare';
+    this.eventi = [...kept, ...newEventi(EVENTI_INIZIALI - kept.length)];
+    this._calcolo = null;
   }
 
   dispose(): void {

@@ -9,13 +9,12 @@ import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields } from '../../kit/form/form_key';
 import { FormRows } from '../../kit/form/form_rows';
+import { giveChoice, giveRowTexts, giveTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import { commissioneField, oddsField, stakeField } from '../../kit/form/shared_fields';
 import { amountText, oddsText } from '../../number_text';
-import { ScreenState } from '../../platform/screen_state';
-import { SnackbarSlot } from '../../platform/snackbar_slot';
 import { calcoloDi } from '../../registro_kit/registro_calcolo';
-import { SalvaNelRegistro } from '../../registro_kit/registro_save';
+import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
 import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
 export type { Lato } from '../../formulas/posizione';
@@ -45,12 +44,16 @@ export interface EsitoMostrato {
 
 const sideName = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
 
-// The names the ledger keeps the texts of the n-th bet by (from 1): side, odds, stake.
-const betCampi = (n: number) => [`lato${n}`, `quota${n}`, `stake${n}`] as const;
+// The names the ledger keeps the texts of a bet by, with the bet's number after them (from
+// 1): its side, and its fields in their order.
+const CAMPO_LATO = 'lato';
+const CAMPI_SCOMMESSA = ['quota', 'stake'] as const;
+const betCampi = (n: number) =>
+  [CAMPO_LATO, ...CAMPI_SCOMMESSA].map((name) => `${name}${n}`) as [string, string, string];
 
 // A trader's position on one selection: the bets listed, the best odds now, and the bet
 // that closes the book, whole or in part.
-export class PosizioneCalculatorState extends ScreenState {
+export class PosizioneCalculatorState extends RegistroCalculatorState {
   readonly scommesse = new FormRows(() => new RigaScommessa(), 2);
   readonly quotaPuntaAttuale = oddsField('Quota Punta attuale', 'back');
   readonly quotaBancaAttuale = oddsField('Quota Banca attuale', 'lay');
@@ -71,8 +74,6 @@ export class PosizioneCalculatorState extends ScreenState {
   messaggioScommesse: string | null = null;
   // The last calculation's figures, or null before the first.
   risultato: Posizione | null = null;
-  readonly messages = new SnackbarSlot();
-  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // What the last calculation read, with the texts it read them from.
   private _calcolato: { input: PosizioneInput; campi: Record<string, string> } | null = null;
 
@@ -80,25 +81,15 @@ export class PosizioneCalculatorState extends ScreenState {
   // calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
-    if (!operazione) return;
-    const { campi } = operazione;
-    for (let n = 1; betCampi(n).some((name) => campi[name] !== undefined); n++) {
-      const [lato, quota, stake] = betCampi(n).map((name) => campi[name] ?? '') as [
-        string,
-        string,
-        string,
-      ];
-      const riga = this.scommesse.rows[n - 1] ?? this.scommesse.add();
-      riga.lato.value = lato === 'banca' ? 'banca' : 'punta';
-      riga.quota.text = quota;
-      riga.stake.text = stake;
-    }
-    for (const [name, field] of Object.entries(this._campi)) {
-      const text = campi[name];
-      if (text !== undefined) field.text = text;
-    }
-    this.registro.riprendi(operazione);
-    this.calcola();
+    this._reopen(operazione);
+  }
+
+  protected _fillFrom(campi: Readonly<Record<string, string>>): void {
+    giveRowTexts(this.scommesse, campi, CAMPI_SCOMMESSA, {
+      names: [CAMPO_LATO],
+      give: (riga, n) => giveChoice(riga.lato, LATI, campi[`${CAMPO_LATO}${n}`]),
+    });
+    giveTexts(this._campi, campi);
   }
 
   // The fields under the bets, under the names the ledger keeps their texts by.
@@ -205,14 +196,12 @@ export class PosizioneCalculatorState extends ScreenState {
     return { scommesse, quotaPunta, quotaBanca, commissione, quotaDaChiudere };
   }
 
-  reset(): void {
-    this.formKey.reset();
-    this.setState(() => {
-      this.scommesse.reset();
-      this.messaggioScommesse = null;
-      this.risultato = null;
-      this._calcolato = null;
-    });
+  // The bets' rows as they opened, no message under them, no result.
+  protected _resetRest(): void {
+    this.scommesse.reset();
+    this.messaggioScommesse = null;
+    this.risultato = null;
+    this._calcolato = null;
   }
 
   // The book as it stands, before the close.
