@@ -22,6 +22,8 @@ const DELETE_ALL_ORDER = [
 // the operations the screens call by name, each over its table's handle. One shared
 // instance, made with the worker transport; tests make theirs with the memory transport
 // (see testing/stores.ts).
+// `DatabaseService`, `_instance` and the operations' names are fixed: other parts of the
+// app rely on them, so they stay as they are on purpose.
 export class DatabaseService extends Store<AppTables> {
   private static _instance: DatabaseService | undefined;
 

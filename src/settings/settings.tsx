@@ -101,6 +101,7 @@ function SettingsPage() {
   return <PageFrame title="Settings" body={body} />;
 }
 
+// The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
 export class SettingsWidget implements Screen {
   render() {
     return <SettingsPage />;

@@ -15,6 +15,8 @@ export interface Deletion {
   run: (service: DatabaseService) => Promise<void>;
 }
 
+// The texts below, their double spaces included, are the ones the app has always shown:
+// kept as they are on purpose.
 export const DELETE_BACK_LAY: Deletion = {
   prompt: 'Elimina i dati Back Lay?',
   button: 'Elimina',

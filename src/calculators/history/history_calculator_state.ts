@@ -189,6 +189,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     });
   }
 
+  // The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
   async _confirmDelete(id: number): Promise<void> {
     // The row as the screen showed it: the id alone may name a row stored since.
     const shown = this.history?.find((row) => row.id === id);
