@@ -47,8 +47,8 @@ export type SceltaRapida = 'overlay' | 'underlay';
 
 // The names the ledger keeps the texts of a matched part by, in the order of its fields,
 // with the part's number after them (from 1).
-const CAMPI_ABBINATA = ['stakeAbbinato', 'quotaAbbinata'] as const;
-const partCampi = (n: number) => CAMPI_ABBINATA.map((name) => `${name}${n}`);
+const ABBINATA_NAMES = ['stakeAbbinato', 'quotaAbbinata'] as const;
+const namesOfAbbinata = (n: number) => ABBINATA_NAMES.map((name) => `${name}${n}`);
 
 // A part of the lay already matched at the exchange.
 export class RigaAbbinata {
@@ -87,7 +87,7 @@ export class BancataCalculatorState extends RegistroCalculatorState {
   // The last calculation's figures, or null before the first and after a change of type.
   risultato: Bancata | null = null;
   // What the last calculation read, with the texts it read them from.
-  private _calcolato: { input: BancataInput; campi: Record<string, string> } | null = null;
+  private _calculated: { input: BancataInput; campi: Record<string, string> } | null = null;
 
   // Opened on an operation of the ledger: its fields and matched parts as they were
   // typed, calculated again, and a save changes that operation.
@@ -98,12 +98,12 @@ export class BancataCalculatorState extends RegistroCalculatorState {
 
   protected _fillFrom(campi: Readonly<Record<string, string>>): void {
     giveChoice(this.tipoDiPuntata, TIPI_DI_PUNTATA, campi.tipo);
-    giveTexts(this._campi, campi);
-    giveRowTexts(this.abbinate, campi, CAMPI_ABBINATA);
+    giveTexts(this._fieldsByName, campi);
+    giveRowTexts(this.abbinate, campi, ABBINATA_NAMES);
   }
 
   // The fields under the names the ledger keeps their texts by.
-  private get _campi(): Record<string, FormField> {
+  private get _fieldsByName(): Record<string, FormField> {
     return {
       puntata: this.puntata,
       quotaPunta: this.quotaPunta,
@@ -177,21 +177,21 @@ export class BancataCalculatorState extends RegistroCalculatorState {
   // Shows a result, and keeps what it was worked out from for the ledger: the figures read
   // and the texts of the shown fields and of the matched parts counted.
   private _show(input: BancataInput, result: Bancata): void {
-    const campi: Record<string, string> = { tipo: this.tipo, ...shownTexts(this._campi) };
+    const campi: Record<string, string> = { tipo: this.tipo, ...shownTexts(this._fieldsByName) };
     for (const [i, riga] of this.abbinate.filled.entries()) {
-      for (const [j, name] of partCampi(i + 1).entries()) campi[name] = riga.fields[j]!.text;
+      for (const [j, name] of namesOfAbbinata(i + 1).entries()) campi[name] = riga.fields[j]!.text;
     }
     this.setState(() => {
       this.risultato = result;
-      this._calcolato = { input, campi };
+      this._calculated = { input, campi };
     });
   }
 
   // The last result as the ledger keeps it, or null while none is shown.
   get calcolo(): Calcolo | null {
     const r = this.risultato;
-    if (r === null || this._calcolato === null) return null;
-    const { input, campi } = this._calcolato;
+    if (r === null || this._calculated === null) return null;
+    const { input, campi } = this._calculated;
     const ingressi: Voce[] = [
       { etichetta: 'Puntata (€)', valore: input.puntata },
       { etichetta: 'Quota Punta', valore: input.quotaPunta },
@@ -232,7 +232,7 @@ export class BancataCalculatorState extends RegistroCalculatorState {
   }
 
   dispose(): void {
-    for (const field of Object.values(this._campi)) field.controller.dispose();
+    for (const field of Object.values(this._fieldsByName)) field.controller.dispose();
     this.abbinate.dispose();
     this.registro.dispose();
   }
@@ -288,7 +288,7 @@ export class BancataCalculatorState extends RegistroCalculatorState {
     this.abbinate.reset();
     this.abbinateAperte = false;
     this.risultato = null;
-    this._calcolato = null;
+    this._calculated = null;
   }
 
   // The lines above the outcome table: the suggested lay stake (or word that none is

@@ -42,14 +42,14 @@ export interface EsitoMostrato {
   risultato: ResultLine;
 }
 
-const sideName = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
+const latoLabel = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
 
 // The names the ledger keeps the texts of a bet by, with the bet's number after them (from
 // 1): its side, and its fields in their order.
-const CAMPO_LATO = 'lato';
-const CAMPI_SCOMMESSA = ['quota', 'stake'] as const;
-const betCampi = (n: number) =>
-  [CAMPO_LATO, ...CAMPI_SCOMMESSA].map((name) => `${name}${n}`) as [string, string, string];
+const LATO_NAME = 'lato';
+const SCOMMESSA_NAMES = ['quota', 'stake'] as const;
+const namesOfScommessa = (n: number) =>
+  [LATO_NAME, ...SCOMMESSA_NAMES].map((name) => `${name}${n}`) as [string, string, string];
 
 // A trader's position on one selection: the bets listed, the best odds now, and the bet
 // that closes the book, whole or in part.
@@ -75,7 +75,7 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
   // The last calculation's figures, or null before the first.
   risultato: Posizione | null = null;
   // What the last calculation read, with the texts it read them from.
-  private _calcolato: { input: PosizioneInput; campi: Record<string, string> } | null = null;
+  private _calculated: { input: PosizioneInput; campi: Record<string, string> } | null = null;
 
   // Opened on an operation of the ledger: its bets and fields as they were typed,
   // calculated again, and a save changes that operation.
@@ -85,15 +85,15 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
   }
 
   protected _fillFrom(campi: Readonly<Record<string, string>>): void {
-    giveRowTexts(this.scommesse, campi, CAMPI_SCOMMESSA, {
-      names: [CAMPO_LATO],
-      give: (riga, n) => giveChoice(riga.lato, LATI, campi[`${CAMPO_LATO}${n}`]),
+    giveRowTexts(this.scommesse, campi, SCOMMESSA_NAMES, {
+      names: [LATO_NAME],
+      give: (riga, n) => giveChoice(riga.lato, LATI, campi[`${LATO_NAME}${n}`]),
     });
-    giveTexts(this._campi, campi);
+    giveTexts(this._fieldsByName, campi);
   }
 
   // The fields under the bets, under the names the ledger keeps their texts by.
-  private get _campi(): Record<string, FormField> {
+  private get _fieldsByName(): Record<string, FormField> {
     return {
       quotaPunta: this.quotaPuntaAttuale,
       quotaBanca: this.quotaBancaAttuale,
@@ -124,17 +124,17 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
     const input = rowsPassed && fieldsPassed && messaggio === null ? this._read(filled) : null;
     const campi: Record<string, string> = {};
     for (const [i, riga] of filled.entries()) {
-      const [lato, quota, stake] = betCampi(i + 1);
+      const [lato, quota, stake] = namesOfScommessa(i + 1);
       campi[lato] = riga.lato.value;
       campi[quota] = riga.quota.text;
       campi[stake] = riga.stake.text;
     }
-    for (const [name, field] of Object.entries(this._campi)) campi[name] = field.text;
+    for (const [name, field] of Object.entries(this._fieldsByName)) campi[name] = field.text;
     this.setState(() => {
       this.messaggioScommesse = messaggio;
       if (input === null) return;
       this.risultato = posizione(input);
-      this._calcolato = { input, campi };
+      this._calculated = { input, campi };
     });
   }
 
@@ -142,10 +142,10 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
   // selection can end, each with its result once the closing bet is placed.
   get calcolo(): Calcolo | null {
     const r = this.risultato;
-    if (r === null || this._calcolato === null) return null;
-    const { input, campi } = this._calcolato;
+    if (r === null || this._calculated === null) return null;
+    const { input, campi } = this._calculated;
     const ingressi: Voce[] = input.scommesse.flatMap(({ lato, quota, stake }, i) => [
-      { etichetta: `Scommessa ${i + 1}`, valore: sideName(lato) },
+      { etichetta: `Scommessa ${i + 1}`, valore: latoLabel(lato) },
       { etichetta: `Scommessa ${i + 1} · Quota`, valore: quota },
       { etichetta: `Scommessa ${i + 1} · Stake (€)`, valore: stake },
     ]);
@@ -173,7 +173,7 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
   }
 
   dispose(): void {
-    for (const field of Object.values(this._campi)) field.controller.dispose();
+    for (const field of Object.values(this._fieldsByName)) field.controller.dispose();
     this.scommesse.dispose();
     this.registro.dispose();
   }
@@ -201,7 +201,7 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
     this.scommesse.reset();
     this.messaggioScommesse = null;
     this.risultato = null;
-    this._calcolato = null;
+    this._calculated = null;
   }
 
   // The book as it stands, before the close.
@@ -220,7 +220,7 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
     if (r === null) return '';
     const c = r.chiusura;
     if (c === null) return POSIZIONE_CHIUSA;
-    return `${sideName(c.lato)} €${amountText(c.stake)} a ${oddsText(c.quota)}`;
+    return `${latoLabel(c.lato)} €${amountText(c.stake)} a ${oddsText(c.quota)}`;
   }
 
   // The closing bet's stake as shown, for the clipboard; null when there is none to place.
