@@ -196,7 +196,7 @@ function expectOnlyTheLaterFileLogged(errors: string[]): void {
   errors.length = 0;
 }
 
-describe('a history file of a later version', () => {
+describe('a database file of a later version', () => {
   // The app of the benchmark build, whose probe page writes to the file past the app.
   async function openOnLaterFile() {
     const session = await openApp(undefined, { url: inject('benchUrl') });

@@ -330,7 +330,7 @@ test('a screen whose code cannot be loaded says so in its page frame, and "Ripro
   }
 });
 
-test('neither start-up nor the work done while idle starts the history store', async () => {
+test('neither start-up nor the work done while idle starts the store', async () => {
   const context = await newContext({ serviceWorkers: 'block' });
   const fetched: string[] = [];
   context.on('request', (request) => fetched.push(new URL(request.url()).pathname));

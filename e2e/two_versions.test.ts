@@ -8,12 +8,12 @@ import { dialog, historyRows, openFromDashboard, openFromDrawer } from './suppor
 
 const { openApp, newContext } = appSessions();
 
-// The version before this one: the same app with its history file at version 1, before
+// The version before this one: the same app with its database file at version 1, before
 // the ledger's table. It is built here; the app of this version is the one the e2e set-up
 // built into dist.
 const PREVIOUS_DIR = 'dist-previous';
 const CURRENT_DIR = 'dist';
-const MIGRATION_2 = /\n\s*2: \(\) => CREATE_OPERAZIONI,\n/;
+const MIGRATION_2 = /\n\s*\/\/ To version 2:[^\n]*\n\s*CREATE_OPERAZIONI,\n/;
 const previousVersion: Plugin = {
   name: 'previous-version',
   enforce: 'pre',

@@ -16,7 +16,7 @@ export function centesimi(euro: number): number | null {
 // gives those cents back.
 export const euroDaCentesimi = (cents: number): number => cents / 100;
 
-// One way an operation can end, with what the person then has in hand.
+// One way an operation of the ledger can end, with what the person then has in hand.
 export interface EsitoPossibile {
   etichetta: string;
   // In cents.

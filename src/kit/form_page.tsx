@@ -14,6 +14,7 @@ export type FormView<S> = (state: S) => ReactNode;
 // shown (a history is read then), `dispose` once it has left the stack (its texts are
 // released).
 interface PageLife {
+  // `initState` keeps the name every screen has always used for it, on purpose.
   initState?(): void;
   dispose?(): void;
   // The state's short messages, when it shows some of its own: the page draws them,

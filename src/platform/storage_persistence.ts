@@ -13,8 +13,8 @@ export function keepStorage(): void {
     (granted) =>
       console.info(
         granted
-          ? 'Persistent storage granted: the browser keeps the history under storage pressure'
-          : 'Persistent storage not granted: the browser may remove the history under storage pressure',
+          ? 'Persistent storage granted: the browser keeps the database under storage pressure'
+          : 'Persistent storage not granted: the browser may remove the database under storage pressure',
       ),
     (error: unknown) => logFailure('Asking for persistent storage', error),
   );

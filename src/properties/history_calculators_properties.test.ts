@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { _BackLayCalculatorState } from '../calculators/back_lay/back_lay_calculator';
 import type {
   HistoryCalculatorState,
-  ResultLine,
+  HistoryResultRow,
 } from '../calculators/history/history_calculator_state';
 import { _LayBackCalculatorState } from '../calculators/lay_back/lay_back_calculator';
 import {
@@ -114,7 +114,7 @@ const fillForm = (texts: Record<Field, string>) =>
   });
 
 const pressCalcola = step('press Calcola', (model, real) => {
-  const before: ResultLine[] = [...real.state.results];
+  const before: HistoryResultRow[] = [...real.state.results];
   const outcome = closingOutcome(real.mirror.side, model.texts);
   expect(() => real.mirror.press(real.state)).not.toThrow();
   if (!outcome) {

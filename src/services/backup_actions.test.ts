@@ -5,11 +5,7 @@ import type { Handoff } from '../platform/file_handoff';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { BackupActions, type BackupStore, MESSAGES } from './backup_actions';
 import type { HistoryRecord } from './database_service';
-import { FILE_LAYOUTS } from './schema';
-import { checkBackup } from './testing/backup_files';
-
-// The tables of a file of the first version, which the app still takes.
-const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;
+import { checkBackup, layOut } from './testing/backup_files';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
@@ -29,7 +25,7 @@ const record: HistoryRecord = {
 // A file of this app with one row in each history table.
 function backupBytes(): Uint8Array<ArrayBuffer> {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  for (const [table, columns] of TABLES) db.exec(`CREATE TABLE ${table} (${columns})`);
+  layOut(db, 1);
   db.exec('INSERT INTO back_lay (profitto) VALUES (1); INSERT INTO lay_back (profitto) VALUES (2)');
   db.exec('PRAGMA user_version = 1');
   const bytes = sqlite3.capi.sqlite3_js_db_export(db.pointer as number);
@@ -194,7 +190,7 @@ describe('restore', () => {
 });
 
 describe('starting over', () => {
-  test('hands the unreadable file over first, then on "Ricomincia" starts an empty history', async () => {
+  test('hands the unreadable file over first, then on "Ricomincia" starts an empty database file', async () => {
     const starting = actions.startOver();
     const asked = await answer(true);
     expect(handed.map((file) => file.name)).toEqual(['calcolatori-illeggibile-2026-12-20.db']);
@@ -224,7 +220,7 @@ describe('starting over', () => {
     await starting;
     expect(startedOver).toBe(1);
     expect(logged).toHaveBeenCalledWith(
-      'Exporting the unreadable history failed:',
+      'Exporting the unreadable database file failed:',
       expect.any(Error),
     );
   });

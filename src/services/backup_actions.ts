@@ -53,10 +53,10 @@ export const registroCsvFileName = (date: Date) => `calcolatori-registro-${local
 
 export const backupFileName = (date: Date) => `calcolatori-${localDay(date)}.db`;
 
-// A history file the app could not read, handed over before a new one replaces it.
+// A database file the app could not read, handed over before a new one replaces it.
 export const unreadableFileName = (date: Date) => `calcolatori-illeggibile-${localDay(date)}.db`;
 
-// What the Backup section needs of the history store.
+// What the Backup section needs of the store.
 export interface BackupStore {
   readHistory(): Promise<HistoryTables>;
   // Every operation of the ledger, oldest first.
@@ -150,7 +150,7 @@ export class BackupActions {
 
   // The file the person picked: checked first; refused, it changes nothing and the dialog
   // says why; else the dialog says what it holds and restores only on "Ripristina".
-  // Completes with whether the history was replaced.
+  // Completes with whether the database file was replaced.
   async restore(file: Blob): Promise<boolean> {
     const restored = await this._once(
       async () => {
@@ -180,8 +180,8 @@ export class BackupActions {
     return restored === true;
   }
 
-  // For a history file that cannot be read: the file goes out first, as it is, for whoever
-  // may mend it; then, once confirmed, a new empty history takes its place. Completes with
+  // For a database file that cannot be read: the file goes out first, as it is, for whoever
+  // may mend it; then, once confirmed, a new empty file takes its place. Completes with
   // whether it did.
   async startOver(): Promise<boolean> {
     const done = await this._once(
@@ -194,7 +194,7 @@ export class BackupActions {
           });
           await this._handoff(file);
         } catch (error) {
-          logFailure('Exporting the unreadable history', error);
+          logFailure('Exporting the unreadable database file', error);
           copied = false;
         }
         const confirmed = await this._dialogs.show({
@@ -207,7 +207,7 @@ export class BackupActions {
         this._messages.show(MESSAGES.startedOver);
         return true;
       },
-      'Starting the history over',
+      'Starting the database over',
       MESSAGES.startOverFailed,
     );
     return done === true;
@@ -236,9 +236,9 @@ export class BackupActions {
   }
 }
 
-// The Backup section's view of the app's history store. A picked file is looked into by
+// The Backup section's view of the app's store. A picked file is looked into by
 // the engine of the window that holds the files, off this page's thread.
-export const historyBackupStore: BackupStore = {
+export const databaseBackupStore: BackupStore = {
   async readHistory() {
     const service = DatabaseService.instance;
     const [back_lay, lay_back] = await Promise.all([service.getBackLay(), service.getLayBack()]);

@@ -2,16 +2,12 @@ import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { restoreSummary } from './backup_actions';
-import { FILE_LAYOUTS } from './schema';
-
-// The tables of a file of the first version, which the app still takes.
-const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;
-
 import {
   appFile,
   checkBackup,
   DAMAGED,
   fileOf,
+  layOut,
   NOT_OURS,
   refusedFiles,
 } from './testing/backup_files';
@@ -21,10 +17,10 @@ beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
 });
 
-// The app's tables, then `more` run on the file.
+// The app's tables of the first version, then `more` run on the file.
 const ourTablesAnd = (more: string) => () =>
   fileOf(sqlite3, (db) => {
-    for (const [table, columns] of TABLES) db.exec(`CREATE TABLE ${table} (${columns})`);
+    layOut(db, 1);
     db.exec(`${more}; PRAGMA user_version = 1`);
   });
 

@@ -4,7 +4,7 @@ import { _BackLayCalculatorState } from '../calculators/back_lay/back_lay_calcul
 import { openBytes } from '../platform/sqlite/file_bytes';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from './database_service';
-import { isUnusableHistoryFile } from './store_failures';
+import { isUnusableDatabaseFile } from './store_failures';
 import { appFile, checkBackup } from './testing/backup_files';
 import { calculation, DATABASE_PATH, memoryStore, shareInstance } from './testing/stores';
 
@@ -96,7 +96,7 @@ describe('a backup', () => {
     ]);
   });
 
-  test('that fails part-way leaves the history exactly as it was', async () => {
+  test('that fails part-way leaves the database exactly as it was', async () => {
     const before = [await store.getBackLay(), await store.getLayBack()];
     device.failNext(/^INSERT INTO main\."lay_back"/);
     await expect(store.restoreFile(appFile(sqlite3, 50))).rejects.toThrow('Simulated failure');
@@ -132,7 +132,7 @@ describe('a file of a later version', () => {
 
   test('is left as it is, and its reads fail as an unusable file', async () => {
     const failure = await store.getBackLay().catch((error: unknown) => error);
-    expect(isUnusableHistoryFile(failure)).toBe(true);
+    expect(isUnusableDatabaseFile(failure)).toBe(true);
     expect(await device.peek(DATABASE_PATH, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it, test } from 'vitest';
+import { openBytes } from '../platform/sqlite/file_bytes';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import { execute, rawQuery } from '../platform/sqlite/testing/queries';
 import type { DatabaseService, NewHistoryRecord } from './database_service';
@@ -19,6 +22,21 @@ const record = (profitto: number | null, data = '2024-05-01 10:00:00.000'): NewH
   profitto,
   data,
 });
+
+const sqlite3 = await sqlite3InitModule();
+
+// A table's columns in the file the first release made on a new install.
+function columnsOfFirstRelease(table: string): string[] {
+  const bytes = readFileSync(new URL('./fixtures/cashout_database_v1.db', import.meta.url));
+  const db = openBytes(sqlite3, new Uint8Array(bytes));
+  try {
+    return db
+      .selectObjects(`PRAGMA table_info(${table})`)
+      .map((c) => `${c.name} ${c.type} ${c.pk}`);
+  } finally {
+    db.close();
+  }
+}
 
 async function query(sql: string) {
   return rawQuery(await store.database, sql);
@@ -57,41 +75,12 @@ describe('a new database file', () => {
       'operazioni',
       'sqlite_sequence',
     ]);
+    // Laid out as the release before the ledger laid them out.
     const columns = async (table: string) =>
-      (await query(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${c.type}`);
-    const history = [
-      'id INTEGER',
-      'quota_iniziale REAL',
-      'quota_opposta REAL',
-      'puntata_iniziale REAL',
-      'puntata_opposta REAL',
-      'profitto REAL',
-      'data TEXT',
-    ];
-    expect(await columns('back_lay')).toEqual(history);
-    expect(await columns('lay_back')).toEqual(history);
-    expect(await columns('cashout_backback')).toEqual([
-      'id INTEGER',
-      'quota_iniziale REAL',
-      'quota_opposta REAL',
-      'quota_terza REAL',
-      'puntata_iniziale REAL',
-      'puntata_opposta REAL',
-      'puntata_terza REAL',
-      'profitto_caso1 REAL',
-      'profitto_caso2 REAL',
-      'profitto_caso3 REAL',
-      'data TEXT',
-    ]);
-    expect(await columns('arbitrage')).toEqual([
-      'id INTEGER',
-      'quota1 REAL',
-      'quota2 REAL',
-      'puntata1 REAL',
-      'puntata2 REAL',
-      'profitto REAL',
-      'data TEXT',
-    ]);
+      (await query(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${c.type} ${c.pk}`);
+    for (const table of ['back_lay', 'lay_back', 'cashout_backback', 'arbitrage']) {
+      expect(await columns(table)).toEqual(columnsOfFirstRelease(table));
+    }
     const primaryKeys = await query("SELECT name FROM pragma_table_info('back_lay') WHERE pk = 1");
     expect(primaryKeys).toEqual([{ name: 'id' }]);
     expect(await query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);

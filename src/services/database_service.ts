@@ -5,7 +5,7 @@ import { WorkerTransport } from '../platform/sqlite/worker_transport';
 import type { HistoryRecord, NewHistoryRecord } from './history_record';
 import { OperazioniStore } from './operazioni_store';
 import { outdatedWindow } from './outdated_window';
-import { type AppTables, HISTORY_SCHEMA } from './schema';
+import { APP_SCHEMA, type AppTables } from './schema';
 
 export type { HistoryRecord, HistoryTable, NewHistoryRecord } from './history_record';
 
@@ -18,9 +18,12 @@ const DELETE_ALL_ORDER = [
   'operazioni',
 ] as const;
 
-// The history store of the app: a handle per table (`table(name)`), and the operations
-// the screens call by name, each over its table's handle. One shared instance, made with
-// the worker transport; tests make theirs with the memory transport (see testing.ts).
+// The app's store, over the one database file: a handle per table (`table(name)`), and
+// the operations the screens call by name, each over its table's handle. One shared
+// instance, made with the worker transport; tests make theirs with the memory transport
+// (see testing/stores.ts).
+// `DatabaseService`, `_instance` and the operations' names are fixed: other parts of the
+// app rely on them, so they stay as they are on purpose.
 export class DatabaseService extends Store<AppTables> {
   private static _instance: DatabaseService | undefined;
 
@@ -33,7 +36,7 @@ export class DatabaseService extends Store<AppTables> {
   }
 
   constructor(transport: PageQueue) {
-    super(transport, HISTORY_SCHEMA);
+    super(transport, APP_SCHEMA);
   }
 
   get database(): Promise<Database> {

@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBytes } from '../platform/sqlite/file_bytes';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from './database_service';
-import { isUnusableHistoryFile } from './store_failures';
+import { isUnusableDatabaseFile } from './store_failures';
 import { checkBackup } from './testing/backup_files';
 import { DATABASE_PATH, memoryStore, restartApp } from './testing/stores';
 
@@ -140,7 +140,7 @@ describe('a file of the first version the app cannot bring up to date', () => {
     const before = await device.peek(DATABASE_PATH, EVERY_CELL('back_lay'));
 
     const failure = await store.getBackLay().catch((error: unknown) => error);
-    expect(isUnusableHistoryFile(failure)).toBe(true);
+    expect(isUnusableDatabaseFile(failure)).toBe(true);
     expect(await device.peek(DATABASE_PATH, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await device.peek(DATABASE_PATH, EVERY_CELL('back_lay'))).toEqual(before);
     expect(

@@ -9,7 +9,7 @@ import { ScreenLoadFailure } from '../shell/screen_load_failure';
 import type { DatabaseService } from './database_service';
 import { workerStore } from './testing/stores';
 
-// Rows another program wrote into the history file: a text and NULL where numbers belong.
+// Rows another program wrote into the database file: a text and NULL where numbers belong.
 
 let store: DatabaseService;
 let driver: TestingWorkerTransport;

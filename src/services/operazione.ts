@@ -1,3 +1,5 @@
+import type { EsitoPossibile } from '../formulas/registro';
+
 // One operation of the ledger: a bet or a set of bets that opens, and later closes with
 // what really happened. Amounts are whole cents.
 
@@ -6,11 +8,8 @@ export type TipoOperazione = 'bancata' | 'multipla' | 'posizione' | 'manuale';
 
 export type StatoOperazione = 'aperta' | 'chiusa';
 
-// One way an operation can end, with what the person then has in hand, in cents.
-export interface EsitoPossibile {
-  etichetta: string;
-  risultato: number;
-}
+// One way an operation can end (see EsitoPossibile), kept with the operation.
+export type { EsitoPossibile };
 
 // A figure the calculator knew, under the label it showed it with.
 export interface Voce {

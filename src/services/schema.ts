@@ -1,5 +1,5 @@
-import type { ExpectedLayout, FileLayouts } from '../platform/sqlite/file_bytes';
-import { fileLayout, type Migration, type StoreSchema } from '../platform/sqlite/store';
+import type { SchemaSteps } from '../platform/sqlite/protocol';
+import type { StoreSchema } from '../platform/sqlite/store';
 import { createStatement, type StoredRow, table } from '../platform/sqlite/table_definition';
 import type { HistoryRecord } from './history_record';
 import {
@@ -10,9 +10,10 @@ import {
   type OperazioneRow,
 } from './operazioni_sql';
 
-// The history file: its tables and the steps that build them, version by version.
-// A new table is one entry in `TABLES` and a step in `migrations` that creates it; the
-// store then offers its handle (`store.table(name)`).
+// The app's database file: its schema, as the tables the store reaches and the steps that
+// build them, version by version. A new table is one entry in `TABLES` and a new step at
+// the end of `SCHEMA_STEPS` that creates it; the store then offers its handle
+// (`store.table(name)`). A test holds `TABLES` to what the steps make.
 
 const HISTORY_COLUMNS = [
   'id INTEGER PRIMARY KEY',
@@ -93,40 +94,25 @@ export type AppTables = typeof TABLES;
 
 export type TableName = keyof AppTables;
 
-// `migrations[v]` takes a file from version v - 1 to v. A step creates its tables as they
-// were at that version: should a later version change a table, its entry above changes
-// and its own step says how, while this one keeps the columns of version 1.
-export const migrations: Readonly<Record<number, Migration>> = {
-  1: () => [
+// `SCHEMA_STEPS[v]` takes a file from version v to v + 1; a new file is at version 0, and
+// the app's version is their number. A step creates its tables as they were at that
+// version: should a later version change a table, its entry above changes and a new step
+// says how, while this one keeps the columns it had. What a file of an earlier version
+// (a backup, say) must hold is what the steps up to its version make, and nothing else.
+export const SCHEMA_STEPS: SchemaSteps = [
+  // To version 1: the two histories and the two tables nothing uses.
+  [
     createStatement('back_lay', HISTORY_COLUMNS),
     createStatement('lay_back', HISTORY_COLUMNS),
     createStatement('cashout_backback', CASHOUT_BACKBACK_COLUMNS),
     createStatement('arbitrage', ARBITRAGE_COLUMNS),
   ],
-  // The ledger: its table and indexes. The histories' rows stay as they are.
-  2: () => CREATE_OPERAZIONI,
-};
+  // To version 2: the ledger, its table and indexes. The histories' rows stay as they are.
+  CREATE_OPERAZIONI,
+];
 
-// A file of the first version: the histories' tables, nothing else.
-const VERSION_1_LAYOUT: ExpectedLayout = {
-  version: 1,
-  tables: [
-    ['back_lay', HISTORY_COLUMNS],
-    ['lay_back', HISTORY_COLUMNS],
-    ['cashout_backback', CASHOUT_BACKBACK_COLUMNS],
-    ['arbitrage', ARBITRAGE_COLUMNS],
-  ],
-};
-
-export const HISTORY_SCHEMA: StoreSchema<AppTables> = {
+export const APP_SCHEMA: StoreSchema<AppTables> = {
   path: '/databases/cashout_database.db',
   tables: TABLES,
-  migrations,
-  earlier: [VERSION_1_LAYOUT],
+  steps: SCHEMA_STEPS,
 };
-
-// What a file must hold to be taken as this app's history.
-export const FILE_LAYOUT = fileLayout(HISTORY_SCHEMA);
-
-// Every layout a file can be taken in, oldest first (see StoreSchema.earlier).
-export const FILE_LAYOUTS: FileLayouts = [...(HISTORY_SCHEMA.earlier ?? []), FILE_LAYOUT];

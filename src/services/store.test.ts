@@ -3,7 +3,7 @@ import { Store, type StoreSchema } from '../platform/sqlite/store';
 import { type StoredRow, table } from '../platform/sqlite/table_definition';
 import { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import { DatabaseService } from './database_service';
-import { HISTORY_SCHEMA, migrations, TABLES } from './schema';
+import { APP_SCHEMA, SCHEMA_STEPS, TABLES } from './schema';
 import { calculation } from './testing/stores';
 
 // A table the app does not have yet, added the way any new one is: a schema entry with
@@ -35,17 +35,12 @@ const withGiocate = {
 };
 
 const SCHEMA_2: StoreSchema<typeof withGiocate> = {
-  path: HISTORY_SCHEMA.path,
+  path: APP_SCHEMA.path,
   tables: withGiocate,
-  migrations: {
-    ...migrations,
-    3: () => [
-      {
-        sql: `CREATE TABLE giocate (${withGiocate.giocate.columns.join(', ')})`,
-        args: [],
-      },
-    ],
-  },
+  steps: [
+    ...SCHEMA_STEPS,
+    [{ sql: `CREATE TABLE giocate (${withGiocate.giocate.columns.join(', ')})`, args: [] }],
+  ],
 };
 
 const giocata = (mese: string, bookmaker: string, importo: number) => ({
@@ -80,7 +75,7 @@ describe('a store with one more table', () => {
       'PRAGMA user_version = 3',
       'COMMIT',
     ]);
-    await expect(device.peek(HISTORY_SCHEMA.path, 'PRAGMA user_version')).resolves.toEqual([
+    await expect(device.peek(APP_SCHEMA.path, 'PRAGMA user_version')).resolves.toEqual([
       { user_version: 3 },
     ]);
   });
@@ -88,7 +83,7 @@ describe('a store with one more table', () => {
   it('makes a new file with every step', async () => {
     await nextVersion().table('giocate').read();
     const tables = await device.peek(
-      HISTORY_SCHEMA.path,
+      APP_SCHEMA.path,
       "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite%' ORDER BY rowid",
     );
     expect(tables.map((row) => row.name)).toEqual([
@@ -134,7 +129,7 @@ describe('a store with one more table', () => {
       { mese: '2026-02', bookmaker: 'Beta', totale: 7 },
     ]);
     await expect(giocate.query('riscrivi')).rejects.toMatchObject({ code: 'not-read-only' });
-    const amounts = await device.peek(HISTORY_SCHEMA.path, 'SELECT importo FROM giocate');
+    const amounts = await device.peek(APP_SCHEMA.path, 'SELECT importo FROM giocate');
     expect(amounts.map((row) => row.importo)).toEqual([100, 10, 2.5, 5, 7]);
   });
 
@@ -155,8 +150,7 @@ describe('a store with one more table', () => {
 // The app's store of today is the older version here, and the store with `giocate` the
 // newer one, both open at once on one phone (a tab left open while another got the update).
 describe('windows of two versions at once', () => {
-  const backLayRows = () =>
-    device.peek(HISTORY_SCHEMA.path, 'SELECT puntata_iniziale FROM back_lay');
+  const backLayRows = () => device.peek(APP_SCHEMA.path, 'SELECT puntata_iniziale FROM back_lay');
 
   const outdated = (store: { onOutdated(listener: () => void): unknown }) => {
     const seen = { outdated: false };
@@ -183,7 +177,7 @@ describe('windows of two versions at once', () => {
     await expect(older.insertBackLay(calculation(3))).rejects.toMatchObject({ code: 'newer-app' });
     await expect(older.getBackLay()).rejects.toMatchObject({ code: 'newer-app' });
     expect((await backLayRows()).map((row) => row.puntata_iniziale)).toEqual([1, 2]);
-    await expect(device.peek(HISTORY_SCHEMA.path, 'PRAGMA user_version')).resolves.toEqual([
+    await expect(device.peek(APP_SCHEMA.path, 'PRAGMA user_version')).resolves.toEqual([
       { user_version: 3 },
     ]);
   });
@@ -215,7 +209,7 @@ describe('windows of two versions at once', () => {
   it('a file left by a later version, with no window of it open, is still only refused as newer', async () => {
     await new DatabaseService(device.window()).getBackLay();
     device.handOver();
-    await device.peek(HISTORY_SCHEMA.path, 'PRAGMA user_version = 9');
+    await device.peek(APP_SCHEMA.path, 'PRAGMA user_version = 9');
     const older = new DatabaseService(device.window());
     const told = outdated(older);
     await expect(older.getBackLay()).rejects.toMatchObject({ code: 'newer-file' });

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { deserializeError, serializeError } from '../platform/sqlite/protocol';
-import { isUnusableHistoryFile, SAVE_FAILED, saveFailureMessage } from './store_failures';
+import { isUnusableDatabaseFile, SAVE_FAILED, saveFailureMessage } from './store_failures';
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
 
@@ -40,7 +40,7 @@ test.each<[string, unknown, boolean | undefined, string]>([
   ],
   [
     'an answer lost with the window that served it',
-    coded('may-not-have-run', 'The window that kept the history closed before answering'),
+    coded('may-not-have-run', 'The window that kept the database closed before answering'),
     true,
     SAVE_FAILED.uncertain,
   ],
@@ -80,11 +80,11 @@ test.each<[string, unknown, boolean]>([
     true,
   ],
   [
-    'no window serving the history',
-    coded('no-holder', 'No window of the app could open the history within 5 s'),
+    'no window serving the database',
+    coded('no-holder', 'No window of the app could open the database within 5 s'),
     false,
   ],
   ['a full disk', coded('SQLITE_IOERR', 'SQLITE_IOERR: disk I/O error'), false],
-])('%s is an unusable history file: %s', (_case, error, unusable) => {
-  expect(isUnusableHistoryFile(error)).toBe(unusable);
+])('%s is an unusable database file: %s', (_case, error, unusable) => {
+  expect(isUnusableDatabaseFile(error)).toBe(unusable);
 });

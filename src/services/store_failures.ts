@@ -1,6 +1,6 @@
 import { errorCode } from '../platform/sqlite/protocol';
 
-// What a person is told when a change they made to the history did not go through.
+// What a person is told when a change they made to the database did not go through.
 
 export const SAVE_FAILED = {
   noSpace: 'Calcolo non salvato nello storico: spazio esaurito sul dispositivo.',
@@ -23,7 +23,7 @@ export const DELETE_FAILED = 'Eliminazione non riuscita.';
 // or replaced it, so nothing was deleted.
 export const ALREADY_GONE = 'Riga già eliminata o modificata altrove.';
 
-// The room a write to the history needs, with margin: the database grows by whole pages,
+// The room a write to the database needs, with margin: the database grows by whole pages,
 // its journal needs room of its own, and the browser hands out room in large steps.
 export const ROOM_NEEDED_BYTES = 1024 * 1024;
 
@@ -38,12 +38,12 @@ export function saveFailure(error: unknown, hasRoom: boolean | undefined): SaveF
   return 'other';
 }
 
-// The message for a failed insert into the history.
+// The message for a failed insert into a history table.
 export function saveFailureMessage(error: unknown, hasRoom: boolean | undefined): string {
   return SAVE_FAILED[saveFailure(error, hasRoom)];
 }
 
-// Failures that say the history file itself cannot be used: not a database, damaged,
+// Failures that say the database file itself cannot be used: not a database, damaged,
 // written by a newer version of the app, or one it cannot bring up to date. Waiting will
 // not mend them; the person can restore a backup or start over.
 const UNUSABLE_FILE: readonly (string | undefined)[] = [
@@ -53,7 +53,7 @@ const UNUSABLE_FILE: readonly (string | undefined)[] = [
   'not-migrated',
 ];
 
-export function isUnusableHistoryFile(error: unknown): boolean {
+export function isUnusableDatabaseFile(error: unknown): boolean {
   return UNUSABLE_FILE.includes(failureCode(error));
 }
 

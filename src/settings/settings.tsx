@@ -13,11 +13,11 @@ import type { Screen } from '../platform/screen';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { SnackbarView } from '../platform/snackbar_view';
 import { useDisposeOnLeave } from '../platform/use_screen_state';
-import { BackupActions, historyBackupStore } from '../services/backup_actions';
+import { BackupActions, databaseBackupStore } from '../services/backup_actions';
 import {
-  HISTORY_NEEDS_SECURE_PAGE,
-  historyNeedsSecurePage,
-} from '../services/history_availability';
+  STORAGE_NEEDS_SECURE_PAGE,
+  storageNeedsSecurePage,
+} from '../services/storage_availability';
 import { BackupSection } from './settings_backup';
 import {
   confirmDeletion,
@@ -56,11 +56,11 @@ function DefaultCommissionBlock() {
   return <NumberField field={setting.field} />;
 }
 
-// The deletions and the backup, where the page can keep a history.
-function HistorySections({ slots }: { slots: Slots }) {
+// The deletions and the backup, where the page can keep the database.
+function DatabaseSections({ slots }: { slots: Slots }) {
   useEffect(openStore, []);
   const [backup] = useState(
-    () => new BackupActions(slots.dialogs, slots.messages, historyBackupStore),
+    () => new BackupActions(slots.dialogs, slots.messages, databaseBackupStore),
   );
   return (
     <>
@@ -84,13 +84,13 @@ function SettingsPage() {
     messages: new SnackbarSlot(),
   }));
   // Off a secure page there is no history to delete or back up: the screen says why.
-  const [offSecurePage] = useState(historyNeedsSecurePage);
+  const [offSecurePage] = useState(storageNeedsSecurePage);
   const body = (
     <Box sx={{ p: 2, pb: `${16 + END_SPACE}px` }}>
       {offSecurePage ? (
-        <Typography color="text.secondary">{HISTORY_NEEDS_SECURE_PAGE}</Typography>
+        <Typography color="text.secondary">{STORAGE_NEEDS_SECURE_PAGE}</Typography>
       ) : (
-        <HistorySections slots={slots} />
+        <DatabaseSections slots={slots} />
       )}
       <Divider sx={{ my: 3 }} />
       <DefaultCommissionBlock />
@@ -101,6 +101,7 @@ function SettingsPage() {
   return <PageFrame title="Settings" body={body} />;
 }
 
+// The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
 export class SettingsWidget implements Screen {
   render() {
     return <SettingsPage />;

@@ -15,6 +15,8 @@ export interface Deletion {
   run: (service: DatabaseService) => Promise<void>;
 }
 
+// The texts below, their double spaces included, are the ones the app has always shown:
+// kept as they are on purpose.
 export const DELETE_BACK_LAY: Deletion = {
   prompt: 'Elimina i dati Back Lay?',
   button: 'Elimina',
@@ -51,7 +53,7 @@ export const DELETE_ALL: Deletion = {
 // Opens the store while the screen is shown, so that a deletion confirmed later starts
 // running at the tap itself: leaving the app right after it does not cancel it.
 export function openStore(): void {
-  DatabaseService.instance.database.catch((error) => logFailure('Opening the history', error));
+  DatabaseService.instance.database.catch((error) => logFailure('Opening the database', error));
 }
 
 // Asks first; on "Elimina" the dialog closes and then the deletion starts. Completes when

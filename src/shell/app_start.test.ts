@@ -79,12 +79,14 @@ describe('registerPlugins', () => {
     ['BroadcastChannel', { BroadcastChannel: undefined }],
     ['navigator.storage.getDirectory', { navigator: { locks: {} } }],
     ['navigator.locks', { navigator: { storage: { getDirectory: async () => ({}) } } }],
-  ])('reports a browser without %s, which cannot keep the history', (feature, missing) => {
+  ])('reports a browser without %s, which cannot keep the database', (feature, missing) => {
     stubBrowser({ ...browser(), ...missing });
     const lines: string[] = [];
     registerPlugins(PLUGINS, (text) => lines.push(text));
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^`sqlite_wasm` threw an error: This browser cannot keep the history/);
+    expect(lines[0]).toMatch(
+      /^`sqlite_wasm` threw an error: This browser cannot keep the database/,
+    );
     expect(lines[0]).toContain(feature);
   });
 });

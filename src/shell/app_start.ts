@@ -11,7 +11,7 @@ export interface PluginRegistration {
 
 // The SQLite access loads nothing here: the store makes its worker transport, and the worker
 // and the engine start with the store's first operation. What it checks is that this
-// browser can keep the history, so that a lack is reported on start-up's console line
+// browser can keep the database, so that a lack is reported on start-up's console line
 // rather than at the first calculation.
 function checkSqliteAccess(): void {
   const nav = globalThis.navigator as Navigator | undefined;
@@ -23,7 +23,7 @@ function checkSqliteAccess(): void {
     !nav?.locks && 'Web Locks (navigator.locks)',
   ].filter((feature): feature is string => typeof feature === 'string');
   if (missing.length > 0) {
-    throw new Error(`This browser cannot keep the history: it lacks ${missing.join(', ')}`);
+    throw new Error(`This browser cannot keep the database: it lacks ${missing.join(', ')}`);
   }
 }
 

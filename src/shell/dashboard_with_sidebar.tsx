@@ -7,6 +7,7 @@ import { COLOURS } from '../theme/palette';
 import { HOME, type RegistryEntry, tileEntries } from './screen_routes';
 
 // The home screen: one tile per calculator. The settings are reached from the drawer only.
+// The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
 export class DashboardWithSidebar implements Screen {
   readonly dashboardEntries: readonly RegistryEntry[];
 

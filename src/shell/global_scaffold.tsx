@@ -18,6 +18,7 @@ import { ScreenErrorBoundary } from './screen_error_boundary';
 import { drawerEntries, englishTitles, type RegistryEntry } from './screen_routes';
 
 // Every screen the drawer lists: the calculators, then the settings.
+// The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
 export const calculators: readonly RegistryEntry[] = Object.freeze(drawerEntries());
 
 const BOTTOM_PANEL_HEIGHT = BANNER_BAR_HEIGHT;
@@ -28,6 +29,7 @@ const ENGLISH_TITLES = englishTitles();
 
 // Opens a partner's site in the system's browser. Fails when the opener answers that
 // nothing opened.
+// The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
 export async function _launchInBrowser(url: string): Promise<void> {
   if (!(await launchUrl(url))) throw new Error(`Could not launch ${url}`);
 }
@@ -127,6 +129,7 @@ const TITLE_TEXT = {
 // The frame of every page: the title bar with the drawer button, the body from under the
 // title bar to the bottom of the view (or to the top of the on-screen keyboard), and the
 // bottom panel laid over the body's lowest part.
+// The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
 export function GlobalScaffold({ title, body }: { title: string; body: ReactNode }) {
   const inset = useKeyboardInset();
   // The drawer's open state lives with the drawer: opening it draws the drawer again, not

@@ -35,6 +35,7 @@ export const READY_MARK = 'calcolatori-ready';
 // (margins, box sizing, the body's font, the colours of both schemes): the prerendered page
 // carries them already, so the app that takes it
 // over has none and does not even load their code.
+// The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
 export function MyApp({
   pageStyles,
   onStarted,
@@ -159,6 +160,7 @@ function takeOver(screen: EarlyScreen, navigator: Navigator, styles: EmotionCach
   });
 }
 
+// The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to start the app in');

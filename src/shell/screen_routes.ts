@@ -35,6 +35,9 @@ export interface ScreenEntry extends RegistryEntry, PageTitle {
   readonly tileTitle?: string;
 }
 
+// The English title bars ("Back Lay Calculator", "Settings", ...) are the ones the app has
+// always shown: kept as they are on purpose.
+
 // The title bar of the home page.
 export const HOME: PageTitle = { pageTitle: 'Dashboard', english: true };
 
@@ -66,6 +69,7 @@ export const CALCULATOR_ROUTES: readonly ScreenEntry[] = [
   },
   {
     title: 'Calcolatore Lay Dutching',
+    // Spelt as the app has always shown it on the tile: kept on purpose, not a typo to fix.
     tileTitle: 'Clacolatore Lay Dutching',
     pageTitle: 'Lay Dutching',
     english: true,

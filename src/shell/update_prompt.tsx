@@ -23,7 +23,7 @@ function checkForUpdatesOnReturn(registration: ServiceWorkerRegistration): void 
 
 // Registers the offline cache and, when a new version of the app has been fetched and
 // waits, says so with the action that switches to it. "Aggiorna" lets the new version take
-// over; every open page of the app then reloads into it (the history lives in the database
+// over; every open page of the app then reloads into it (the data lives in the database
 // file and is untouched). Closing the message, or ignoring it, keeps this version running
 // from its own cached files; the message comes back the next time the app opens.
 export function UpdatePrompt() {

@@ -7,6 +7,8 @@ import { twoDecimalText } from '../../number_text';
 
 export const NO_ARBITRAGE = "Non c'è opportunità di arbitraggio.";
 
+// This class keeps the name it has always had, and so do its fields (`...Controller`)
+// and methods: other parts of the app rely on them, so they stay as they are on purpose.
 export class _ArbitrageCalculatorState extends SwitchedTextFormState {
   readonly quota1Controller = new FormField('Quota 1', { emptyMessage: 'Inserisci la Quota 1' });
   readonly quota2Controller = new FormField('Quota 2', { emptyMessage: 'Inserisci la Quota 2' });

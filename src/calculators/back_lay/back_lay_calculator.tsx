@@ -3,6 +3,8 @@ import { formScreen } from '../../kit/form_page';
 import { HistoryCalculatorState } from '../history/history_calculator_state';
 import { historyCalculatorForm } from '../history/history_calculator_view';
 
+// This class keeps the name it has always had, and so do its fields (`...Controller`)
+// and methods: other parts of the app rely on them, so they stay as they are on purpose.
 export class _BackLayCalculatorState extends HistoryCalculatorState {
   constructor() {
     super({

@@ -12,7 +12,7 @@ import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields, readOptional } from '../../kit/form/form_key';
 import { FormRows } from '../../kit/form/form_rows';
-import { giveTexts, shownTexts } from '../../kit/form/named_fields';
+import { giveChoice, giveRowTexts, giveTexts, shownTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import {
   commissioneField,
@@ -24,10 +24,8 @@ import {
   tipoChoices,
 } from '../../kit/form/shared_fields';
 import { amountText, oneDecimalText } from '../../number_text';
-import { ScreenState } from '../../platform/screen_state';
-import { SnackbarSlot } from '../../platform/snackbar_slot';
 import { calcoloDi } from '../../registro_kit/registro_calcolo';
-import { SalvaNelRegistro } from '../../registro_kit/registro_save';
+import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
 import { voceDellaLinea, vociDellaTabella } from '../../registro_kit/registro_voci';
 import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
@@ -47,8 +45,10 @@ export const BANCATA_COMPLETA = 'Bancata completa: nessuna puntata da aggiungere
 // The two quick lay stakes of an ordinary bet, beside the chosen stake they fill.
 export type SceltaRapida = 'overlay' | 'underlay';
 
-// The names the ledger keeps the texts of the n-th matched part by (from 1).
-const partCampi = (n: number) => [`stakeAbbinato${n}`, `quotaAbbinata${n}`] as const;
+// The names the ledger keeps the texts of a matched part by, in the order of its fields,
+// with the part's number after them (from 1).
+const ABBINATA_NAMES = ['stakeAbbinato', 'quotaAbbinata'] as const;
+const namesOfAbbinata = (n: number) => ABBINATA_NAMES.map((name) => `${name}${n}`);
 
 // A part of the lay already matched at the exchange.
 export class RigaAbbinata {
@@ -57,7 +57,7 @@ export class RigaAbbinata {
   readonly fields = [this.stake, this.quota] as const;
 }
 
-export class BancataCalculatorState extends ScreenState {
+export class BancataCalculatorState extends RegistroCalculatorState {
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
   readonly puntata = puntataField();
   readonly quotaPunta = oddsField('Quota Punta', 'back');
@@ -86,30 +86,24 @@ export class BancataCalculatorState extends ScreenState {
   ]);
   // The last calculation's figures, or null before the first and after a change of type.
   risultato: Bancata | null = null;
-  readonly messages = new SnackbarSlot();
-  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // What the last calculation read, with the texts it read them from.
-  private _calcolato: { input: BancataInput; campi: Record<string, string> } | null = null;
+  private _calculated: { input: BancataInput; campi: Record<string, string> } | null = null;
 
   // Opened on an operation of the ledger: its fields and matched parts as they were
   // typed, calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
-    if (!operazione) return;
-    const tipo = TIPI_DI_PUNTATA.find(({ value }) => value === operazione.campi.tipo);
-    if (tipo) this.tipoDiPuntata.value = tipo.value;
-    giveTexts(this._campi, operazione.campi);
-    for (let n = 1; partCampi(n).some((name) => operazione.campi[name] !== undefined); n++) {
-      const riga = this.abbinate.add();
-      for (const [i, name] of partCampi(n).entries())
-        riga.fields[i]!.text = operazione.campi[name] ?? '';
-    }
-    this.registro.riprendi(operazione);
-    this.calcola();
+    this._reopen(operazione);
+  }
+
+  protected _fillFrom(campi: Readonly<Record<string, string>>): void {
+    giveChoice(this.tipoDiPuntata, TIPI_DI_PUNTATA, campi.tipo);
+    giveTexts(this._fieldsByName, campi);
+    giveRowTexts(this.abbinate, campi, ABBINATA_NAMES);
   }
 
   // The fields under the names the ledger keeps their texts by.
-  private get _campi(): Record<string, FormField> {
+  private get _fieldsByName(): Record<string, FormField> {
     return {
       puntata: this.puntata,
       quotaPunta: this.quotaPunta,
@@ -183,21 +177,21 @@ export class BancataCalculatorState extends ScreenState {
   // Shows a result, and keeps what it was worked out from for the ledger: the figures read
   // and the texts of the shown fields and of the matched parts counted.
   private _show(input: BancataInput, result: Bancata): void {
-    const campi: Record<string, string> = { tipo: this.tipo, ...shownTexts(this._campi) };
+    const campi: Record<string, string> = { tipo: this.tipo, ...shownTexts(this._fieldsByName) };
     for (const [i, riga] of this.abbinate.filled.entries()) {
-      for (const [j, name] of partCampi(i + 1).entries()) campi[name] = riga.fields[j]!.text;
+      for (const [j, name] of namesOfAbbinata(i + 1).entries()) campi[name] = riga.fields[j]!.text;
     }
     this.setState(() => {
       this.risultato = result;
-      this._calcolato = { input, campi };
+      this._calculated = { input, campi };
     });
   }
 
   // The last result as the ledger keeps it, or null while none is shown.
   get calcolo(): Calcolo | null {
     const r = this.risultato;
-    if (r === null || this._calcolato === null) return null;
-    const { input, campi } = this._calcolato;
+    if (r === null || this._calculated === null) return null;
+    const { input, campi } = this._calculated;
     const ingressi: Voce[] = [
       { etichetta: 'Puntata (€)', valore: input.puntata },
       { etichetta: 'Quota Punta', valore: input.quotaPunta },
@@ -238,7 +232,7 @@ export class BancataCalculatorState extends ScreenState {
   }
 
   dispose(): void {
-    for (const field of Object.values(this._campi)) field.controller.dispose();
+    for (const field of Object.values(this._fieldsByName)) field.controller.dispose();
     this.abbinate.dispose();
     this.registro.dispose();
   }
@@ -289,15 +283,12 @@ export class BancataCalculatorState extends ScreenState {
     return parts;
   }
 
-  // The opening texts, no matched part, the section closed.
-  reset(): void {
-    this.formKey.reset();
-    this.setState(() => {
-      this.abbinate.reset();
-      this.abbinateAperte = false;
-      this.risultato = null;
-      this._calcolato = null;
-    });
+  // No matched part, the section closed, no result.
+  protected _resetRest(): void {
+    this.abbinate.reset();
+    this.abbinateAperte = false;
+    this.risultato = null;
+    this._calculated = null;
   }
 
   // The lines above the outcome table: the suggested lay stake (or word that none is

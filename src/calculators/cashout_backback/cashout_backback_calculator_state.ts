@@ -6,6 +6,8 @@ import { twoDecimalText } from '../../number_text';
 
 const ORDINALS = ['Prima', 'Seconda', 'Terza'];
 
+// This class keeps the name it has always had, and so do its fields (`...Controller`)
+// and methods: other parts of the app rely on them, so they stay as they are on purpose.
 export class _CashOutBackBackCalculatorState extends SwitchedTextFormState {
   readonly puntataInizialeController = new FormField('Puntata Iniziale (€)', {
     emptyMessage: 'Inserisci la Puntata Iniziale',

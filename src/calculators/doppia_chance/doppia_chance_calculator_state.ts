@@ -11,6 +11,8 @@ const oddsField = (position: number) =>
     emptyMessage: `Inserisci la Quota Evento ${position}`,
   });
 
+// This class keeps the name it has always had, and so do its fields (`...Controller`)
+// and methods: other parts of the app rely on them, so they stay as they are on purpose.
 export class _DoppiaChanceCalculatorState extends ScreenState {
   // The odds fields in order; never fewer than two.
   readonly quoteControllers: FormField[] = [oddsField(1), oddsField(2)];

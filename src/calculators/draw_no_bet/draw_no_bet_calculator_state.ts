@@ -16,6 +16,8 @@ const NO_RESULT: DrawNoBet = {
   profittoSconfitta: 0,
 };
 
+// This class keeps the name it has always had, and so do its fields (`...Controller`)
+// and methods: other parts of the app rely on them, so they stay as they are on purpose.
 export class _DrawNoBetCalculatorState extends ScreenState implements DrawNoBet {
   readonly quotaVittoriaController = new FormField('Quota Vittoria', {
     emptyMessage: 'Inserisci la Quota Vittoria',

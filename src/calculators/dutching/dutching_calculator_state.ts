@@ -27,6 +27,8 @@ const newEntry = (): SelectionEntry => ({
 // Spreads one total back stake over a growing list of selections. Fields are read with a
 // decimal point or comma, an unreadable text as 0; a refused input shows a short message
 // and changes nothing.
+// This class keeps the name it has always had, and so do its fields (`...Controller`)
+// and methods: other parts of the app rely on them, so they stay as they are on purpose.
 export class _DutchingCalculatorState extends ScreenState {
   _bets: readonly SelectionEntry[] = [newEntry(), newEntry(), newEntry()];
   readonly _totalStakeController = new FormField('Stake Totale (€)', { initialText: '100.0' });

@@ -8,26 +8,27 @@ import { DELETE_CHOICES, DialogSlot } from '../../platform/dialog_slot';
 import { ScreenState } from '../../platform/screen_state';
 import { SnackbarSlot } from '../../platform/snackbar_slot';
 import { hasRoomFor } from '../../platform/storage_space';
-import { BackupActions, historyBackupStore } from '../../services/backup_actions';
+import { BackupActions, databaseBackupStore } from '../../services/backup_actions';
 import {
   DatabaseService,
   type HistoryRecord,
   type HistoryTable,
   type NewHistoryRecord,
 } from '../../services/database_service';
-import { historyNeedsSecurePage } from '../../services/history_availability';
+import { storageNeedsSecurePage } from '../../services/storage_availability';
 import {
   ALREADY_GONE,
   DELETE_FAILED,
-  isUnusableHistoryFile,
+  isUnusableDatabaseFile,
   ROOM_NEEDED_BYTES,
   saveFailureMessage,
 } from '../../services/store_failures';
 import { nowEpochMicros, timeStampText } from '../../time_stamp';
 import { RunningTotals, totalsText } from './history_totals';
 
-// One row of the result table: a caption and an amount already in two-decimal text.
-export interface ResultLine {
+// One row of the result table of a history calculator: a caption and an amount already in
+// two-decimal text (not the kit's ResultLine, a line under a form).
+export interface HistoryResultRow {
   label: string;
   value: string;
 }
@@ -69,14 +70,14 @@ export abstract class HistoryCalculatorState extends ScreenState {
   historyUnavailable = false;
   // The page is not a secure one, where browsers keep no database: the screen calculates,
   // stores nothing and says why, and the store is never started.
-  readonly historyNeedsSecurePage = historyNeedsSecurePage();
+  readonly historyNeedsSecurePage = storageNeedsSecurePage();
   readonly dialogs = new DialogSlot();
   // Says when a calculation or a deletion did not reach the history.
   readonly messages = new SnackbarSlot();
-  // The history file itself cannot be used (not a database, damaged, of a newer version):
+  // The database file itself cannot be used (not a database, damaged, of a newer version):
   // the area offers to restore a backup or to start over.
-  historyFileUnusable = false;
-  readonly backup = new BackupActions(this.dialogs, this.messages, historyBackupStore);
+  databaseFileUnusable = false;
+  readonly backup = new BackupActions(this.dialogs, this.messages, databaseBackupStore);
   private _historyRequest = 0;
   private readonly _totals = new RunningTotals();
   private _unfollow: (() => void) | undefined;
@@ -89,7 +90,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
   readonly _stakeController = new FormField('Stake');
   readonly _layOddsController = new FormField('Quota Banca', { tone: 'lay' });
   readonly _commissionController = commissionField('6');
-  _results: ResultLine[] = [];
+  _results: HistoryResultRow[] = [];
 
   constructor(private readonly _setup: MirrorSetup) {
     super();
@@ -104,7 +105,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     return this.history === null ? null : totalsText(this._totals.of(this.history));
   }
 
-  get results(): readonly ResultLine[] {
+  get results(): readonly HistoryResultRow[] {
     return this._results;
   }
 
@@ -188,6 +189,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     });
   }
 
+  // The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
   async _confirmDelete(id: number): Promise<void> {
     // The row as the screen showed it: the id alone may name a row stored since.
     const shown = this.history?.find((row) => row.id === id);
@@ -231,7 +233,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
         if (this.history === null) {
           this.setState(() => {
             this.historyUnavailable = true;
-            this.historyFileUnusable = isUnusableHistoryFile(error);
+            this.databaseFileUnusable = isUnusableDatabaseFile(error);
           });
         }
       },
@@ -242,7 +244,7 @@ export abstract class HistoryCalculatorState extends ScreenState {
     this.setState(() => {
       this.history = rows as HistoryRecord[];
       this.historyUnavailable = false;
-      this.historyFileUnusable = false;
+      this.databaseFileUnusable = false;
     });
   }
 }

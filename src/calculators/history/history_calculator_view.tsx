@@ -9,7 +9,7 @@ import { CalculateButton } from '../../kit/widgets/form_buttons';
 import { NumberField } from '../../kit/widgets/number_field';
 import { ResultTable } from '../../kit/widgets/result_table';
 import { AlertDialogView } from '../../platform/alert_dialog';
-import { HISTORY_NEEDS_SECURE_PAGE } from '../../services/history_availability';
+import { STORAGE_NEEDS_SECURE_PAGE } from '../../services/storage_availability';
 import type { HistoryCalculatorState } from './history_calculator_state';
 import { HistoryRecovery } from './history_recovery';
 import { HistoryTable } from './history_table';
@@ -19,7 +19,7 @@ import { HistoryTable } from './history_table';
 // used); over the table, its totals. Off a secure page, why no history is kept.
 function HistoryArea({ state }: { state: HistoryCalculatorState }) {
   if (state.historyNeedsSecurePage) {
-    return <Typography color="text.secondary">{HISTORY_NEEDS_SECURE_PAGE}</Typography>;
+    return <Typography color="text.secondary">{STORAGE_NEEDS_SECURE_PAGE}</Typography>;
   }
   return (
     <Box sx={{ ...FILL_AREA, display: 'flex', flexDirection: 'column' }}>
@@ -28,7 +28,7 @@ function HistoryArea({ state }: { state: HistoryCalculatorState }) {
           {state.historyUnavailable ? (
             <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2 }}>
               <Typography color="text.secondary">Storico non disponibile</Typography>
-              {state.historyFileUnusable && (
+              {state.databaseFileUnusable && (
                 <HistoryRecovery
                   onRestore={(file) => void state.restoreBackup(file)}
                   onStartOver={() => void state.startOver()}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { RestoreButton } from '../../kit/widgets/restore_picker';
 
-// The ways out of a history file that cannot be used, offered where the history would be.
+// The ways out of a database file that cannot be used, offered where the history would be.
 export function HistoryRecovery({
   onRestore,
   onStartOver,

@@ -30,6 +30,8 @@ const ODDS_FALLBACK = 0;
 // Spreads one total lay stake over up to eight selections. Fields are read with a decimal
 // point or comma, and a fallback each for a text that does not read; the screen shows no
 // messages.
+// This class keeps the name it has always had, and so do its fields (`...Controller`)
+// and methods: other parts of the app rely on them, so they stay as they are on purpose.
 export class _LayDutchingCalculatorState extends ScreenState {
   readonly _commissionController = commissionField('6');
   readonly _totalStakeController = new FormField('Stake Totale', { initialText: '100' });

@@ -12,7 +12,7 @@ import { centesimi, risultatoAtteso } from '../../formulas/registro';
 import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields, readOptional } from '../../kit/form/form_key';
-import { giveTexts, shownTexts } from '../../kit/form/named_fields';
+import { giveChoice, giveTexts, shownTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import {
   commissioneField,
@@ -23,9 +23,7 @@ import {
   tipoChoices,
 } from '../../kit/form/shared_fields';
 import { amountText, oneDecimalText } from '../../number_text';
-import { ScreenState } from '../../platform/screen_state';
-import { SnackbarSlot } from '../../platform/snackbar_slot';
-import { SalvaNelRegistro } from '../../registro_kit/registro_save';
+import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
 import { voceDellaLinea, vociDellaTabella } from '../../registro_kit/registro_voci';
 import type { Calcolo, EsitoPossibile, Operazione, Voce } from '../../services/operazione';
 
@@ -69,13 +67,13 @@ export class EventoMultipla {
 
 // What a press of "Calcola" read: the formula's input, the texts it was read from (under
 // the names the ledger keeps them by), and its figures.
-interface Calcolato {
+interface Calculated {
   input: MultiplaInput;
   campi: Record<string, string>;
   figure: Multipla;
 }
 
-export class MultiplaCalculatorState extends ScreenState {
+export class MultiplaCalculatorState extends RegistroCalculatorState {
   readonly tipoDiPuntata = new ChoiceController<TipoMultipla>('normale');
   readonly puntata = puntataField();
   readonly commissione = commissioneField();
@@ -85,22 +83,20 @@ export class MultiplaCalculatorState extends ScreenState {
   eventi: readonly EventoMultipla[] = newEventi(EVENTI_INIZIALI);
   // The fields above the events, in screen order, under the names the ledger keeps their
   // texts by.
-  private readonly _perNome: Readonly<Record<string, FormField>> = {
+  private readonly _fieldsByName: Readonly<Record<string, FormField>> = {
     puntata: this.puntata,
     commissione: this.commissione,
     rimborso: this.rimborso,
     valoreRimborso: this.valoreRimborso,
   };
-  readonly campiSopra: readonly FormField[] = Object.values(this._perNome);
+  readonly campiSopra: readonly FormField[] = Object.values(this._fieldsByName);
   readonly formKey = new FormKey(() => [
     ...this.campiSopra,
     ...this.eventi.flatMap((evento) => evento.fields),
   ]);
-  readonly messages = new SnackbarSlot();
-  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // The last calculation, or null before the first and after a change that it does not
   // follow (another type, an event added or removed).
-  private _calcolo: Calcolato | null = null;
+  private _calculated: Calculated | null = null;
 
   // Opened on an operation of the ledger: every event back as it was typed, with its state
   // and the lay placed on it, calculated again; a save changes that operation.
@@ -110,11 +106,12 @@ export class MultiplaCalculatorState extends ScreenState {
       const finale = this.risultato?.risultatoFinale;
       return finale === undefined || finale === null ? null : centesimi(finale);
     });
-    if (!operazione) return;
-    const { campi } = operazione;
-    const tipo = TIPI_DI_MULTIPLA.find(({ value }) => value === campi.tipo);
-    if (tipo) this.tipoDiPuntata.value = tipo.value;
-    giveTexts(this._perNome, campi);
+    this._reopen(operazione);
+  }
+
+  protected _fillFrom(campi: Readonly<Record<string, string>>): void {
+    giveChoice(this.tipoDiPuntata, TIPI_DI_MULTIPLA, campi.tipo);
+    giveTexts(this._fieldsByName, campi);
     const count = Math.min(MAX_EVENTI, Math.max(MIN_EVENTI, Number(campi.eventi) || 0));
     for (const evento of this.eventi) release(evento);
     this.eventi = newEventi(count);
@@ -124,23 +121,21 @@ export class MultiplaCalculatorState extends ScreenState {
     // States that cannot be (a text edited by hand) leave every event to play.
     const possible = statiPossibili(stati);
     for (const [i, evento] of this.eventi.entries()) {
-      giveTexts(eventoCampi(evento), campi, String(i + 1));
+      giveTexts(eventoFields(evento), campi, String(i + 1));
       if (possible) evento.stato.value = stati[i] as StatoEvento;
     }
-    this.registro.riprendi(operazione);
-    this.calcola();
   }
 
   // The shown fields' texts and the events' states, as the ledger keeps them.
-  private _testi(): Record<string, string> {
+  private _texts(): Record<string, string> {
     const campi: Record<string, string> = {
       tipo: this.tipo,
       eventi: String(this.eventi.length),
-      ...shownTexts(this._perNome),
+      ...shownTexts(this._fieldsByName),
     };
     for (const [i, evento] of this.eventi.entries()) {
       campi[`stato${i + 1}`] = evento.stato.value;
-      Object.assign(campi, shownTexts(eventoCampi(evento), String(i + 1)));
+      Object.assign(campi, shownTexts(eventoFields(evento), String(i + 1)));
     }
     return campi;
   }
@@ -150,14 +145,14 @@ export class MultiplaCalculatorState extends ScreenState {
   }
 
   get risultato(): Multipla | null {
-    return this._calcolo?.figure ?? null;
+    return this._calculated?.figure ?? null;
   }
 
   onTipoChanged(tipo: TipoMultipla): void {
     if (tipo === this.tipo) return;
     this.setState(() => {
       this.tipoDiPuntata.value = tipo;
-      this._calcolo = null;
+      this._calculated = null;
     });
   }
 
@@ -165,7 +160,7 @@ export class MultiplaCalculatorState extends ScreenState {
     if (this.eventi.length >= MAX_EVENTI) return;
     this.setState(() => {
       this.eventi = [...this.eventi, new EventoMultipla()];
-      this._calcolo = null;
+      this._calculated = null;
     });
   }
 
@@ -176,7 +171,7 @@ export class MultiplaCalculatorState extends ScreenState {
     this.setState(() => {
       this.eventi = this.eventi.filter((e) => e !== evento);
       release(evento);
-      this._calcolo = null;
+      this._calculated = null;
     });
   }
 
@@ -194,19 +189,19 @@ export class MultiplaCalculatorState extends ScreenState {
     }
     const wasPlayed = evento.stato.value !== 'daGiocare';
     if (!wasPlayed) {
-      const suggested = this._suggerita(position);
+      const suggested = this._suggestedLay(position);
       // Odds past any real market can take the suggestion beyond any amount: nothing to offer.
       if (suggested !== null && Number.isFinite(suggested)) {
         evento.bancataPiazzata.text = amountText(suggested);
       }
     }
     evento.stato.value = stato;
-    if (this._calcolo !== null && this.calcola()) return;
+    if (this._calculated !== null && this.calcola()) return;
     // No result, or one that cannot follow the new state (the lay placed is still to be
     // typed, as its message says): the new state is drawn, without a result worked out for
     // the states before.
     this.setState(() => {
-      this._calcolo = null;
+      this._calculated = null;
     });
   }
 
@@ -216,9 +211,9 @@ export class MultiplaCalculatorState extends ScreenState {
     const input = this._read();
     if (input === null) return false;
     const figure = multipla(input);
-    const campi = this._testi();
+    const campi = this._texts();
     this.setState(() => {
-      this._calcolo = { input, campi, figure };
+      this._calculated = { input, campi, figure };
     });
     return true;
   }
@@ -227,7 +222,7 @@ export class MultiplaCalculatorState extends ScreenState {
   // still end are its outcomes: each event still in play losing, and all winning; once it
   // is over, the one way it ended.
   get calcolo(): Calcolo | null {
-    const calcolato = this._calcolo;
+    const calcolato = this._calculated;
     if (calcolato === null) return null;
     const { input, campi, figure } = calcolato;
     const esiti: EsitoPossibile[] = [];
@@ -285,17 +280,13 @@ export class MultiplaCalculatorState extends ScreenState {
     };
   }
 
-  // Every field gets the text it opened with, the events are three again, all to play,
-  // and the result goes; the type stays.
-  reset(): void {
-    this.formKey.reset();
+  // The events are three again, all to play, and the result goes; the type stays.
+  protected _resetRest(): void {
     const kept = this.eventi.slice(0, EVENTI_INIZIALI);
     for (const evento of this.eventi.slice(EVENTI_INIZIALI)) release(evento);
-    this.setState(() => {
-      for (const evento of kept) evento.stato.value = 'daGiocare';
-      this.eventi = [...kept, ...newEventi(EVENTI_INIZIALI - kept.length)];
-      this._calcolo = null;
-    });
+    for (const evento of kept) evento.stato.value = 'daGiocare';
+    this.eventi = [...kept, ...newEventi(EVENTI_INIZIALI - kept.length)];
+    this._calculated = null;
   }
 
   dispose(): void {
@@ -305,7 +296,7 @@ export class MultiplaCalculatorState extends ScreenState {
 
   // The lay stake suggested for the event at `position` by the fields as they are, or null
   // while one of them would be refused (nothing is said under them for that).
-  private _suggerita(position: number): number | null {
+  private _suggestedLay(position: number): number | null {
     if (!this.formKey.fields.every((field) => !field.visible || field.passes())) return null;
     const input = this._read();
     return input && (multipla(input).gambe[position]?.suggerita ?? null);
@@ -348,7 +339,7 @@ export class MultiplaCalculatorState extends ScreenState {
   // needed or the accumulator is over.
   get bancaOra(): ResultLine[] {
     const r = this.risultato;
-    const input = this._calcolo?.input;
+    const input = this._calculated?.input;
     if (!r || !input || r.prossimo === null || r.nessunaBancata) return [];
     const gamba = r.gambe[r.prossimo] as Gamba;
     const quota = (input.eventi[r.prossimo] as EventoInput).quotaBanca;
@@ -367,7 +358,7 @@ export class MultiplaCalculatorState extends ScreenState {
   // after one that lost are laid no more: "-" for their lay and liability.
   get righeEventi(): string[][] {
     const r = this.risultato;
-    const input = this._calcolo?.input;
+    const input = this._calculated?.input;
     if (!r || !input) return [];
     const lost = input.eventi.findIndex((evento) => evento.stato === 'perso');
     return r.gambe.map((gamba, i) => {
@@ -416,7 +407,7 @@ export class MultiplaCalculatorState extends ScreenState {
 
 // An event's fields under the names the ledger keeps their texts by (with the event's
 // number after them).
-const eventoCampi = (evento: EventoMultipla): Record<string, FormField> => ({
+const eventoFields = (evento: EventoMultipla): Record<string, FormField> => ({
   quotaPunta: evento.quotaPunta,
   quotaBanca: evento.quotaBanca,
   bancataPiazzata: evento.bancataPiazzata,

@@ -9,13 +9,12 @@ import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields } from '../../kit/form/form_key';
 import { FormRows } from '../../kit/form/form_rows';
+import { giveChoice, giveRowTexts, giveTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import { commissioneField, oddsField, stakeField } from '../../kit/form/shared_fields';
 import { amountText, oddsText } from '../../number_text';
-import { ScreenState } from '../../platform/screen_state';
-import { SnackbarSlot } from '../../platform/snackbar_slot';
 import { calcoloDi } from '../../registro_kit/registro_calcolo';
-import { SalvaNelRegistro } from '../../registro_kit/registro_save';
+import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
 import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
 export type { Lato } from '../../formulas/posizione';
@@ -43,14 +42,18 @@ export interface EsitoMostrato {
   risultato: ResultLine;
 }
 
-const sideName = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
+const latoLabel = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
 
-// The names the ledger keeps the texts of the n-th bet by (from 1): side, odds, stake.
-const betCampi = (n: number) => [`lato${n}`, `quota${n}`, `stake${n}`] as const;
+// The names the ledger keeps the texts of a bet by, with the bet's number after them (from
+// 1): its side, and its fields in their order.
+const LATO_NAME = 'lato';
+const SCOMMESSA_NAMES = ['quota', 'stake'] as const;
+const namesOfScommessa = (n: number) =>
+  [LATO_NAME, ...SCOMMESSA_NAMES].map((name) => `${name}${n}`) as [string, string, string];
 
 // A trader's position on one selection: the bets listed, the best odds now, and the bet
 // that closes the book, whole or in part.
-export class PosizioneCalculatorState extends ScreenState {
+export class PosizioneCalculatorState extends RegistroCalculatorState {
   readonly scommesse = new FormRows(() => new RigaScommessa(), 2);
   readonly quotaPuntaAttuale = oddsField('Quota Punta attuale', 'back');
   readonly quotaBancaAttuale = oddsField('Quota Banca attuale', 'lay');
@@ -71,38 +74,26 @@ export class PosizioneCalculatorState extends ScreenState {
   messaggioScommesse: string | null = null;
   // The last calculation's figures, or null before the first.
   risultato: Posizione | null = null;
-  readonly messages = new SnackbarSlot();
-  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // What the last calculation read, with the texts it read them from.
-  private _calcolato: { input: PosizioneInput; campi: Record<string, string> } | null = null;
+  private _calculated: { input: PosizioneInput; campi: Record<string, string> } | null = null;
 
   // Opened on an operation of the ledger: its bets and fields as they were typed,
   // calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
-    if (!operazione) return;
-    const { campi } = operazione;
-    for (let n = 1; betCampi(n).some((name) => campi[name] !== undefined); n++) {
-      const [lato, quota, stake] = betCampi(n).map((name) => campi[name] ?? '') as [
-        string,
-        string,
-        string,
-      ];
-      const riga = this.scommesse.rows[n - 1] ?? this.scommesse.add();
-      riga.lato.value = lato === 'banca' ? 'banca' : 'punta';
-      riga.quota.text = quota;
-      riga.stake.text = stake;
-    }
-    for (const [name, field] of Object.entries(this._campi)) {
-      const text = campi[name];
-      if (text !== undefined) field.text = text;
-    }
-    this.registro.riprendi(operazione);
-    this.calcola();
+    this._reopen(operazione);
+  }
+
+  protected _fillFrom(campi: Readonly<Record<string, string>>): void {
+    giveRowTexts(this.scommesse, campi, SCOMMESSA_NAMES, {
+      names: [LATO_NAME],
+      give: (riga, n) => giveChoice(riga.lato, LATI, campi[`${LATO_NAME}${n}`]),
+    });
+    giveTexts(this._fieldsByName, campi);
   }
 
   // The fields under the bets, under the names the ledger keeps their texts by.
-  private get _campi(): Record<string, FormField> {
+  private get _fieldsByName(): Record<string, FormField> {
     return {
       quotaPunta: this.quotaPuntaAttuale,
       quotaBanca: this.quotaBancaAttuale,
@@ -133,17 +124,17 @@ export class PosizioneCalculatorState extends ScreenState {
     const input = rowsPassed && fieldsPassed && messaggio === null ? this._read(filled) : null;
     const campi: Record<string, string> = {};
     for (const [i, riga] of filled.entries()) {
-      const [lato, quota, stake] = betCampi(i + 1);
+      const [lato, quota, stake] = namesOfScommessa(i + 1);
       campi[lato] = riga.lato.value;
       campi[quota] = riga.quota.text;
       campi[stake] = riga.stake.text;
     }
-    for (const [name, field] of Object.entries(this._campi)) campi[name] = field.text;
+    for (const [name, field] of Object.entries(this._fieldsByName)) campi[name] = field.text;
     this.setState(() => {
       this.messaggioScommesse = messaggio;
       if (input === null) return;
       this.risultato = posizione(input);
-      this._calcolato = { input, campi };
+      this._calculated = { input, campi };
     });
   }
 
@@ -151,10 +142,10 @@ export class PosizioneCalculatorState extends ScreenState {
   // selection can end, each with its result once the closing bet is placed.
   get calcolo(): Calcolo | null {
     const r = this.risultato;
-    if (r === null || this._calcolato === null) return null;
-    const { input, campi } = this._calcolato;
+    if (r === null || this._calculated === null) return null;
+    const { input, campi } = this._calculated;
     const ingressi: Voce[] = input.scommesse.flatMap(({ lato, quota, stake }, i) => [
-      { etichetta: `Scommessa ${i + 1}`, valore: sideName(lato) },
+      { etichetta: `Scommessa ${i + 1}`, valore: latoLabel(lato) },
       { etichetta: `Scommessa ${i + 1} · Quota`, valore: quota },
       { etichetta: `Scommessa ${i + 1} · Stake (€)`, valore: stake },
     ]);
@@ -182,7 +173,7 @@ export class PosizioneCalculatorState extends ScreenState {
   }
 
   dispose(): void {
-    for (const field of Object.values(this._campi)) field.controller.dispose();
+    for (const field of Object.values(this._fieldsByName)) field.controller.dispose();
     this.scommesse.dispose();
     this.registro.dispose();
   }
@@ -205,14 +196,12 @@ export class PosizioneCalculatorState extends ScreenState {
     return { scommesse, quotaPunta, quotaBanca, commissione, quotaDaChiudere };
   }
 
-  reset(): void {
-    this.formKey.reset();
-    this.setState(() => {
-      this.scommesse.reset();
-      this.messaggioScommesse = null;
-      this.risultato = null;
-      this._calcolato = null;
-    });
+  // The bets' rows as they opened, no message under them, no result.
+  protected _resetRest(): void {
+    this.scommesse.reset();
+    this.messaggioScommesse = null;
+    this.risultato = null;
+    this._calculated = null;
   }
 
   // The book as it stands, before the close.
@@ -231,7 +220,7 @@ export class PosizioneCalculatorState extends ScreenState {
     if (r === null) return '';
     const c = r.chiusura;
     if (c === null) return POSIZIONE_CHIUSA;
-    return `${sideName(c.lato)} €${amountText(c.stake)} a ${oddsText(c.quota)}`;
+    return `${latoLabel(c.lato)} €${amountText(c.stake)} a ${oddsText(c.quota)}`;
   }
 
   // The closing bet's stake as shown, for the clipboard; null when there is none to place.

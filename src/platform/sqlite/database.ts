@@ -1,19 +1,20 @@
-import type { FileCheck, FileLayouts } from './file_bytes';
+import type { FileCheck } from './file_bytes';
 import type { OnAnswer, PageQueue } from './page_queue';
 import {
   askedAt,
   type ChangeNotice,
   errorCode,
   type Request,
+  type SchemaSteps,
   type Statement,
   StoreError,
 } from './protocol';
 import type { Row } from './result_set';
 
 export interface Schema {
-  // `steps[v]` takes a file from version v to v + 1 (a new file is at 0), run at the holder
-  // in one transaction with the version; the app's version is their number.
-  steps: readonly (readonly Statement[])[];
+  // Each step run at the holder in one transaction with the version it brings (see
+  // SchemaSteps).
+  steps: SchemaSteps;
 }
 
 // One database file as a window uses it: the connection the store runs its statements on.
@@ -88,17 +89,20 @@ export class Database {
     return result as Uint8Array<ArrayBuffer>;
   }
 
-  // How the file `bytes` fares against `layouts`, looked into by the holder's engine.
-  async checkFile(bytes: Uint8Array, layouts: FileLayouts): Promise<FileCheck> {
-    const { result } = await this._request({ call: 'check', bytes, layouts });
+  // How the file `bytes` fares as a file of this schema, at any of its versions, looked
+  // into by the holder's engine.
+  async checkFile(bytes: Uint8Array): Promise<FileCheck> {
+    const { steps } = this._schema;
+    const { result } = await this._request({ call: 'check', bytes, steps });
     return result as FileCheck;
   }
 
   // Puts the content of the file `bytes` in place of this one as one step, once the holder
-  // has checked it against `layouts`; every window is told that the file was replaced. A
+  // has checked it (see checkFile); every window is told that the file was replaced. A
   // file of an earlier version is brought up to date when it is next opened.
-  async restoreFile(bytes: Uint8Array, layouts: FileLayouts): Promise<void> {
-    await this._besideOpen({ call: 'restore', path: this.path, bytes, layouts, since: askedAt() });
+  async restoreFile(bytes: Uint8Array): Promise<void> {
+    const { steps } = this._schema;
+    await this._besideOpen({ call: 'restore', path: this.path, bytes, steps, since: askedAt() });
   }
 
   // Takes the file away; the next call makes a new one with the schema.

@@ -1,18 +1,13 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './engine';
-import {
-  checkDatabaseFile,
-  type FileCheck,
-  type FileLayouts,
-  fileBytes,
-  replaceRows,
-} from './file_bytes';
+import { checkDatabaseFile, type FileCheck, fileBytes, replaceRows } from './file_bytes';
 import {
   type Answer,
   type ChangeNotice,
   errorCode,
   type Numbered,
   type Request,
+  type SchemaSteps,
   type Statement,
   StoreError,
   serializeError,
@@ -105,23 +100,22 @@ export class Driver {
     return fileBytes(this._store.sqlite3, db);
   }
 
-  // How the file `bytes` fares against `layouts`, looked into in memory.
-  checkFile(bytes: Uint8Array, layouts: FileLayouts): FileCheck {
-    return checkDatabaseFile(this._store.sqlite3, bytes, layouts);
+  // How the file `bytes` fares as a file of the schema of `steps`, looked into in memory.
+  checkFile(bytes: Uint8Array, steps: SchemaSteps): FileCheck {
+    return checkDatabaseFile(this._store.sqlite3, bytes, steps);
   }
 
   // Puts the content of the file `bytes` in place of the file's, once the bytes pass the
-  // check against `layouts` (the caller has closed the files). A file that opens and has
+  // check against the schema of `steps` (the caller has closed the files). A file that opens and has
   // the tables of the same version gets the rows in one transaction, so a failure part-way
   // leaves it as it was; one that does not (not a database, damaged, another version) is
   // overwritten whole, and a backup of an earlier version is brought up to date by the
   // next open.
-  async restoreFile(path: string, bytes: Uint8Array, layouts: FileLayouts): Promise<void> {
+  async restoreFile(path: string, bytes: Uint8Array, steps: SchemaSteps): Promise<void> {
     const { sqlite3 } = this._store;
-    const check = checkDatabaseFile(sqlite3, bytes, layouts);
+    const check = checkDatabaseFile(sqlite3, bytes, steps);
     if (!check.ok) throw new Error(`The file to restore was refused (${check.refusal})`);
-    const layout = layouts.find((candidate) => candidate.version === check.version);
-    const tables = layout?.tables.map(([table]) => table) ?? [];
+    const tables = Object.keys(check.rows);
     const db = this._store.open(path);
     try {
       if (this._holds(db, check.version, tables)) {
@@ -232,7 +226,7 @@ export class Driver {
 
   // Every step the file has not had yet, and then the app's version, in one exclusive
   // transaction: all of them or none.
-  private _bringUp(db: EngineDatabase, path: string, steps: readonly (readonly Statement[])[]) {
+  private _bringUp(db: EngineDatabase, path: string, steps: SchemaSteps) {
     const version = steps.length;
     this._run(db, { sql: 'BEGIN EXCLUSIVE', args: [] });
     try {

@@ -1,4 +1,6 @@
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runStatement } from './engine';
+import type { SchemaSteps } from './protocol';
 
 // A database file as bytes: in and out of an open connection, and looked into before the
 // app takes it for its own.
@@ -94,21 +96,20 @@ function readable(sqlite3: Sqlite3Static, bytes: Uint8Array): void {
 // SQLite file at all, is it sound, and is it laid out as expected? The bytes are opened
 // read-only in memory, so nothing is written anywhere.
 
-// The layout a file must have: its user version and, for each table, its columns as
-// "name TYPE", with " PRIMARY KEY" on the key, in order, and the names of its indexes.
-// No other table, index, view or trigger may be there.
-export interface ExpectedLayout {
-  version: number;
-  tables: readonly (readonly [string, readonly string[]])[];
-  indexes?: readonly string[];
+// What a file of a version must hold: exactly the tables (their columns as "name TYPE",
+// with " PRIMARY KEY" on the key, in order) and indexes that the schema's steps up to that
+// version make in a new file, and nothing else: no other table, index, view or trigger.
+// Each version's layout is found by running the steps on an empty file in memory, so the
+// steps are the one place a version's tables are written.
+interface Layout {
+  // Tables and indexes by name, each a table's columns or an index's mark.
+  objects: Map<string, string>;
+  // The tables in the order the steps made them.
+  tables: string[];
 }
 
-// The layouts the app can take a file in, one per version, the current one last: a file
-// of an earlier one is brought up to date when it is opened.
-export type FileLayouts = readonly ExpectedLayout[];
-
 export type FileCheck =
-  // The file's version, and its rows per table, in the order of its layout.
+  // The file's version, and its rows per table, in the order the steps made them.
   | { ok: true; version: number; rows: Record<string, number> }
   // not-database: not a SQLite file, or one laid out otherwise (another program's file);
   // damaged: a SQLite file whose pages do not hold together; newer: a later user version.
@@ -129,7 +130,7 @@ function hasHeader(bytes: Uint8Array): boolean {
   return true;
 }
 
-function columnsOf(db: EngineDatabase, table: string): string[] {
+function columnsOf(db: EngineDatabase, table: string): string {
   return db
     .selectObjects('SELECT name, type, pk, "notnull", dflt_value FROM pragma_table_info(?)', [
       table,
@@ -138,53 +139,68 @@ function columnsOf(db: EngineDatabase, table: string): string[] {
       const extra = column.notnull ? ' NOT NULL' : '';
       const fallback = column.dflt_value === null ? '' : ` DEFAULT ${column.dflt_value}`;
       return `${column.name} ${column.type}${column.pk ? ' PRIMARY KEY' : ''}${extra}${fallback}`;
-    });
+    })
+    .join(', ');
 }
 
-function laidOutAs(db: EngineDatabase, layout: ExpectedLayout): boolean {
+// SQLite's own objects (an AUTOINCREMENT's counter, a key's index) leave no mark.
+function layoutOf(db: EngineDatabase): Layout {
   const objects = db.selectObjects(
-    "SELECT type, name FROM sqlite_schema WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+    "SELECT type, name FROM sqlite_schema WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY rowid",
   );
-  const tables = objects.filter((object) => object.type === 'table').map((object) => object.name);
-  const indexes = new Set(
-    objects.filter((object) => object.type === 'index').map((object) => object.name),
-  );
-  const expectedIndexes = layout.indexes ?? [];
-  if (objects.length !== tables.length + indexes.size) return false;
-  if (tables.length !== layout.tables.length) return false;
-  if (indexes.size !== expectedIndexes.length) return false;
-  if (!expectedIndexes.every((index) => indexes.has(index))) return false;
-  return layout.tables.every(([table, columns]) => {
-    const found = columnsOf(db, table);
-    return found.length === columns.length && found.every((column, i) => column === columns[i]);
-  });
+  const layout: Layout = { objects: new Map(), tables: [] };
+  for (const { type, name } of objects as { type: string; name: string }[]) {
+    if (type === 'table') layout.tables.push(name);
+    layout.objects.set(name, type === 'table' ? columnsOf(db, name) : type);
+  }
+  return layout;
 }
 
-function examine(db: EngineDatabase, layouts: FileLayouts): FileCheck {
+function sameLayout(found: Layout, expected: Layout): boolean {
+  if (found.objects.size !== expected.objects.size) return false;
+  return [...expected.objects].every(([name, shape]) => found.objects.get(name) === shape);
+}
+
+// The layout of every version the steps reach, from 1 on (`layouts[v - 1]` is version v's).
+function layoutsOf(sqlite3: Sqlite3Static, steps: SchemaSteps): Layout[] {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    return steps.map((step) => {
+      for (const { sql, args } of step) runStatement(sqlite3, db, sql, args);
+      return layoutOf(db);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+function examine(db: EngineDatabase, layouts: readonly Layout[]): FileCheck {
   const verdict = db.selectValues('PRAGMA integrity_check');
   if (verdict.length !== 1 || verdict[0] !== 'ok') return refused('damaged');
   const version = Number(db.selectValue('PRAGMA user_version'));
-  if (version > Math.max(...layouts.map((layout) => layout.version))) return refused('newer');
-  const layout = layouts.find((candidate) => candidate.version === version);
-  if (!layout || !laidOutAs(db, layout)) return refused('not-database');
+  if (version > layouts.length) return refused('newer');
+  const layout = layouts[version - 1];
+  if (!layout || !sameLayout(layoutOf(db), layout)) return refused('not-database');
   const rows: Record<string, number> = {};
-  for (const [table] of layout.tables) {
+  for (const table of layout.tables) {
     // The name is one of the layout's own, checked above to be a table of the file.
-    rows[table] = Number(db.selectValue(`SELECT count(*) FROM "${table.replaceAll('"', '""')}"`));
+    rows[table] = Number(db.selectValue(`SELECT count(*) FROM ${quoted(table)}`));
   }
   return { ok: true, version, rows };
 }
 
+// How the file `bytes` fares as a file of the schema made by `steps` (`steps[v]` takes a
+// file from version v to v + 1), at any of the versions they reach.
 export function checkDatabaseFile(
   sqlite3: Sqlite3Static,
   bytes: Uint8Array,
-  layouts: FileLayouts | ExpectedLayout,
+  steps: SchemaSteps,
 ): FileCheck {
   if (!hasHeader(bytes)) return refused('not-database');
   let db: EngineDatabase | undefined;
   try {
     db = openBytes(sqlite3, bytes);
-    return examine(db, 'version' in layouts ? [layouts] : layouts);
+    return examine(db, layoutsOf(sqlite3, steps));
   } catch (error) {
     const code = error instanceof sqlite3.SQLite3Error ? error.resultCode & 0xff : undefined;
     if (code === SQLITE_NOTADB) return refused('not-database');

@@ -111,7 +111,7 @@ export abstract class PageQueue {
         pending.reject(
           new StoreError(
             'may-not-have-run',
-            'The window that kept the history closed before answering; the statement may not have run',
+            'The window that kept the database closed before answering; the statement may not have run',
           ),
         );
       }
@@ -264,7 +264,7 @@ export abstract class PageQueue {
       this._queue = this._queue.filter((pending) => !expired.includes(pending));
       const error = new StoreError(
         'no-holder',
-        `No window of the app could open the history within ${SERVE_WAIT_MS / 1000} s; the statement did not run`,
+        `No window of the app could open the database within ${SERVE_WAIT_MS / 1000} s; the statement did not run`,
       );
       for (const { reject } of expired) reject(error);
       this._scheduleExpiry();

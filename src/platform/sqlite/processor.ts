@@ -127,7 +127,7 @@ export class Processor {
         this._answerNow(from, request.id, () =>
           request.call === 'export'
             ? files.exportFile(request.path)
-            : files.checkFile(request.bytes, request.layouts),
+            : files.checkFile(request.bytes, request.steps),
         );
         continue;
       }
@@ -135,7 +135,7 @@ export class Processor {
         index++;
         this._startReplacing(from, request.id, async (held) => {
           if (request.call === 'remove') return held.removeFile(request.path);
-          await held.restoreFile(request.path, request.bytes, request.layouts);
+          await held.restoreFile(request.path, request.bytes, request.steps);
           this._keepSince(held, request.path, request.since);
         });
         return requests.slice(index);

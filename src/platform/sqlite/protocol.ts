@@ -1,4 +1,3 @@
-import type { FileLayouts } from './file_bytes';
 import type { ResultSet, SqlValue } from './result_set';
 
 // The messages of the database layer. Every window of the app has a database worker; the
@@ -37,23 +36,27 @@ export interface Statement {
 // still told apart.
 export const askedAt = (): number => performance.timeOrigin + performance.now();
 
+// The schema of a file, as the steps that build it: `steps[v]` takes a file from version v
+// to v + 1 (a new file is at 0), and the app's version is their number.
+export type SchemaSteps = readonly (readonly Statement[])[];
+
 // `open` opens the file for the sender, taking it to the app's version with the `steps`
-// it has not had yet (`steps[v]` takes a file from version v to v + 1, see Driver);
+// it has not had yet (see Driver);
 // `batch` runs inside one BEGIN … COMMIT, all of its statements or none; `export` answers
 // the file's bytes as they stand between two messages; `check` answers how the file
-// `bytes` fares against `layouts` (see file_bytes.ts); `restore` puts the content of the
-// file `bytes` in place, once it passes the check against `layouts`, the changes asked for
+// `bytes` fares as a file of the schema of `steps` (see file_bytes.ts); `restore` puts the
+// content of the file `bytes` in place, once it passes that check, the changes asked for
 // after `since` (see askedAt) made again on it, and `remove` takes the
 // file away (the next open makes a new one): both as one step that every window is told
 // of (see Driver); `testing` calls are made only by tests (see testing_worker.ts), the
 // holder passes them to its extra calls.
 export type Request =
-  | { call: 'open'; path: string; steps: readonly (readonly Statement[])[] }
+  | { call: 'open'; path: string; steps: SchemaSteps }
   | { call: 'run'; path: string; statement: Statement }
   | { call: 'batch'; path: string; statements: readonly Statement[] }
   | { call: 'export'; path: string }
-  | { call: 'check'; bytes: Uint8Array; layouts: FileLayouts }
-  | { call: 'restore'; path: string; bytes: Uint8Array; layouts: FileLayouts; since: number }
+  | { call: 'check'; bytes: Uint8Array; steps: SchemaSteps }
+  | { call: 'restore'; path: string; bytes: Uint8Array; steps: SchemaSteps; since: number }
   | { call: 'remove'; path: string }
   | { call: 'testing'; name: string; args: readonly unknown[] };
 

@@ -1,9 +1,9 @@
 import { logFailure } from '../app_log';
 import { keepStorage } from '../storage_persistence';
 import { Database } from './database';
-import type { ExpectedLayout, FileCheck, FileLayouts } from './file_bytes';
+import type { FileCheck } from './file_bytes';
 import type { PageQueue } from './page_queue';
-import type { Statement } from './protocol';
+import type { SchemaSteps, Statement } from './protocol';
 import { Table, type TableIo } from './table';
 import {
   type QueryOf,
@@ -14,47 +14,19 @@ import {
 } from './table_definition';
 import { type ChangeTag, TableLists } from './table_lists';
 
-// One step of the schema: the statements that take a file from the version before to
-// this one, run at the holder in one transaction with the new version.
-export type Migration = () => readonly Statement[];
-
 export interface StoreSchema<Tables extends Record<string, TableDefinition>> {
   // The file in the per-app databases directory of the worker's pool.
   path: string;
-  // Every table as the latest version has it, in the order they were created.
+  // Every table as the latest version has it, in the order they were created: what the
+  // handles read and write. A test holds it to what the steps make.
   tables: Tables;
-  // `migrations[v]` takes a file from version v - 1 to v; a new file is at version 0, and
-  // the app's version is the last one.
-  migrations: Readonly<Record<number, Migration>>;
-  // The layouts of earlier versions a file (a backup, say) may still be taken in, oldest
-  // first: the next open brings it up to date.
-  earlier?: FileLayouts;
+  // The steps that build the file, version by version (see SchemaSteps). A file of an
+  // earlier version (a backup, say) is taken when laid out as the steps up to its version
+  // lay out a new file, and the next open brings it up to date.
+  steps: SchemaSteps;
 }
 
 export type TableOf<Definition> = Table<RowOf<Definition>, QueryOf<Definition>>;
-
-// The steps of the schema in order, checked to run from 1 without a gap.
-function migrationSteps(migrations: Readonly<Record<number, Migration>>): Statement[][] {
-  const versions = Object.keys(migrations).map(Number);
-  const steps = versions.map((_, i) => migrations[i + 1]);
-  if (versions.length === 0 || steps.some((step) => step === undefined)) {
-    throw new Error(`Schema versions must run from 1 without a gap: ${versions.join(', ')}`);
-  }
-  return steps.map((step) => [...(step as Migration)()]);
-}
-
-// What a file must hold to be taken as the store's: its tables, exactly, at its version,
-// with their indexes (AUTOINCREMENT leaves no mark on a column SQLite reports).
-export function fileLayout(schema: StoreSchema<Record<string, TableDefinition>>): ExpectedLayout {
-  return {
-    version: migrationSteps(schema.migrations).length,
-    tables: Object.entries(schema.tables).map(([name, definition]) => [
-      name,
-      definition.columns.map((column) => column.replace(/ AUTOINCREMENT$/, '')),
-    ]),
-    indexes: Object.values(schema.tables).flatMap((definition) => definition.indexes ?? []),
-  };
-}
 
 // The store of one window: a handle per table (read, insert, update, delete, clear, named
 // queries, change subscription), over the one database file. It keeps each table as a
@@ -67,9 +39,6 @@ export class Store<Tables extends Record<string, TableDefinition>> {
   private readonly _listeners = new Map<string, Set<(rows: readonly StoredRow[]) => void>>();
   // The tables whose listeners are about to hear, and whether a change came meanwhile.
   private readonly _toTell = new Map<string, 'once' | 'again'>();
-  // See fileLayout; the earlier versions' first.
-  readonly layout: ExpectedLayout;
-  readonly layouts: FileLayouts;
   // Settles once every operation started so far has.
   private _settled: Promise<unknown> = Promise.resolve();
 
@@ -77,10 +46,7 @@ export class Store<Tables extends Record<string, TableDefinition>> {
     transport: PageQueue,
     private readonly _schema: StoreSchema<Tables>,
   ) {
-    const steps = migrationSteps(_schema.migrations);
-    this._db = new Database(_schema.path, transport, { steps });
-    this.layout = fileLayout(_schema);
-    this.layouts = [...(_schema.earlier ?? []), this.layout];
+    this._db = new Database(_schema.path, transport, { steps: _schema.steps });
     this._lists = new TableLists(new Set(Object.keys(_schema.tables)), (table) =>
       this._changed(table),
     );
@@ -122,16 +88,16 @@ export class Store<Tables extends Record<string, TableDefinition>> {
     return this._db.exportFile();
   }
 
-  // How the file `bytes` fares against this store's layouts.
+  // How the file `bytes` fares as a file of this store's schema, at any of its versions.
   checkFile(bytes: Uint8Array): Promise<FileCheck> {
-    return this._db.checkFile(bytes, this.layouts);
+    return this._db.checkFile(bytes);
   }
 
   // Replaces the whole file with `bytes`, as one step, once the holder has checked it;
   // every window reads its lists whole afterwards.
   restoreFile(bytes: Uint8Array): Promise<void> {
     keepStorage();
-    return this._replacing(this._db.restoreFile(bytes, this.layouts));
+    return this._replacing(this._db.restoreFile(bytes));
   }
 
   // A new, empty file in place of this one.

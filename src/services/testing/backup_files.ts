@@ -2,11 +2,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseFile, openBytes } from '../../platform/sqlite/file_bytes';
 import { type BackupCheck, backupVerdict, REFUSALS } from '../backup_actions';
 import { type HistoryTables, historyCsvParts } from '../history_csv';
-import { CREATE_OPERAZIONI } from '../operazioni_sql';
-import { FILE_LAYOUTS } from '../schema';
-
-// The histories' tables, there since the first version.
-const TABLES = (FILE_LAYOUTS[0] as (typeof FILE_LAYOUTS)[number]).tables;
+import { SCHEMA_STEPS } from '../schema';
 
 // Files that a restore must refuse, made on the spot, for the tests of the check and of
 // the Backup section.
@@ -26,16 +22,26 @@ export function fileOf(sqlite3: Sqlite3Static, build: (db: Database) => void): U
   }
 }
 
-// The app's own tables, with `rows` rows in back_lay and 3 in lay_back; from version 2
-// on, the ledger's table too, empty.
+// Lays out `db` as the app's steps lay out a new file of `version`.
+export function layOut(db: Database, version: number): void {
+  for (const step of SCHEMA_STEPS.slice(0, version)) for (const { sql } of step) db.exec(sql);
+}
+
+// A file at user version `version` with the app's own tables, laid out as the steps make
+// version `laidOutAs` (by default its own, or the nearest the app has), then changed by
+// the SQL `change`; with `rows` rows in back_lay and 3 in lay_back, the others empty.
 export function appFile(
   sqlite3: Sqlite3Static,
   rows: number,
-  { version = 2, tables = TABLES }: { version?: number; tables?: typeof TABLES } = {},
+  {
+    version = SCHEMA_STEPS.length,
+    laidOutAs = Math.min(Math.max(version, 1), SCHEMA_STEPS.length),
+    change = '',
+  }: { version?: number; laidOutAs?: number; change?: string } = {},
 ): Uint8Array {
   return fileOf(sqlite3, (db) => {
-    for (const [table, columns] of tables) db.exec(`CREATE TABLE ${table} (${columns.join(', ')})`);
-    if (version >= 2) for (const { sql } of CREATE_OPERAZIONI) db.exec(sql);
+    layOut(db, laidOutAs);
+    if (change) db.exec(change);
     const insert = (table: string, n: number) =>
       db.exec(
         `INSERT INTO ${table} (quota_iniziale, profitto, data) VALUES (?, ?, 'una data piuttosto lunga da scrivere')`,
@@ -64,14 +70,6 @@ function withCorruptedPage(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8Arra
   return copy;
 }
 
-const withoutClosingStake = TABLES.map(
-  ([table, columns]) =>
-    [
-      table,
-      table === 'back_lay' ? columns.filter((c) => !c.startsWith('puntata_opposta')) : columns,
-    ] as const,
-);
-
 // The files a restore refuses, each with the message it gets.
 export function refusedFiles(sqlite3: Sqlite3Static): [string, Uint8Array, string][] {
   return [
@@ -90,7 +88,7 @@ export function refusedFiles(sqlite3: Sqlite3Static): [string, Uint8Array, strin
     ],
     [
       'a backup with a missing column',
-      appFile(sqlite3, 2, { tables: withoutClosingStake }),
+      appFile(sqlite3, 2, { change: 'ALTER TABLE back_lay DROP COLUMN puntata_opposta' }),
       NOT_OURS,
     ],
     ['a user version 3', appFile(sqlite3, 2, { version: 3 }), NEWER],
@@ -99,7 +97,7 @@ export function refusedFiles(sqlite3: Sqlite3Static): [string, Uint8Array, strin
 
 // How the app's check judges `bytes` as a backup, run here in the test's engine.
 export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): BackupCheck {
-  return backupVerdict(checkDatabaseFile(sqlite3, bytes, FILE_LAYOUTS));
+  return backupVerdict(checkDatabaseFile(sqlite3, bytes, SCHEMA_STEPS));
 }
 
 // The whole CSV export of `tables` as one text.

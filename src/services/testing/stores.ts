@@ -2,7 +2,7 @@ import { MemoryDevice, type MemoryTransport } from '../../platform/sqlite/testin
 import { TestingWorkerTransport } from '../../platform/sqlite/testing/worker_testing';
 import { DatabaseService, type NewHistoryRecord } from '../database_service';
 
-// Support for tests of the history store.
+// Support for tests of the app's store.
 
 export const DATABASE_PATH = '/databases/cashout_database.db';
 
