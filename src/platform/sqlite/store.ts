@@ -8,11 +8,11 @@ import { Table, type TableIo } from './table';
 import {
   type QueryOf,
   type RowOf,
-  type StoredRow,
   type TableDefinition,
   TableStatements,
 } from './table_definition';
-import { type ChangeTag, TableLists } from './table_lists';
+import { TableLists } from './table_lists';
+import type { ChangeTag, StoredRow } from './table_rows';
 
 // One step of the schema: the statements that take a file from the version before to
 // this one, run at the holder in one transaction with the new version.

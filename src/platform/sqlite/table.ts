@@ -1,6 +1,7 @@
 import type { Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
-import type { NewRow, StoredRow, TableStatements } from './table_definition';
+import type { TableStatements } from './table_definition';
+import type { NewRow, StoredRow } from './table_rows';
 
 // What a table's handle asks of its store (see Store).
 export interface TableIo {

@@ -1,12 +1,9 @@
 import { askedAt, type Statement } from './protocol';
 import type { SqlValue } from './result_set';
-import type { ChangeTag } from './table_lists';
+import type { ChangeTag, StoredRow } from './table_rows';
 
-// A row as a table keeps it: `id` is SQLite's row number.
-export type StoredRow = { readonly id: number };
-
-// What an insert gives: every column but `id`, which SQLite assigns.
-export type NewRow<Row extends StoredRow> = Omit<Row, 'id'>;
+// A table's entry names its row type, so its makers get the word with `table`.
+export type { StoredRow } from './table_rows';
 
 // One table of the store: its columns as they are created ("name TYPE …", `id` first),
 // and the questions it answers across many rows (totals by month, say) as read-only SQL

@@ -1,13 +1,6 @@
 import type { ChangeNotice } from './protocol';
 import type { Row } from './result_set';
-import type { StoredRow } from './table_definition';
-
-// What a statement of the store did to a table; other windows get it as the tag of a
-// change notice, with the rows the statement answered.
-export type ChangeTag = {
-  table: string;
-  change: 'insert' | 'update' | 'delete' | 'clear';
-};
+import type { ChangeTag, StoredRow } from './table_rows';
 
 const CHANGES: readonly string[] = ['insert', 'update', 'delete', 'clear'];
 
