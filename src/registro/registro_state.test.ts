@@ -56,9 +56,8 @@ describe('the totals, asked of SQL for the filter', () => {
     await ops.insert(bancata('B', 'Vantora', '2026-11-20', [-43, -40]));
     const c = await ops.insert(bancata('C', 'Quelvar', '2026-12-01', [1000, 1010]));
     await ops.insert(bancata('D', 'Quelvar', '2026-12-05', [250, 260]));
-    const [first, third] = [await ops.una(a), await ops.una(c)];
-    await ops.chiudi(first as NonNullable<typeof first>, '2026-11-04', 884);
-    await ops.chiudi(third as NonNullable<typeof third>, '2026-12-02', 1000);
+    await ops.chiudi(a, '2026-11-04', 884);
+    await ops.chiudi(c, '2026-12-02', 1000);
   });
 
   it('adds up the closed and the open operations, and the chart follows the closing days', async () => {
@@ -125,9 +124,9 @@ it('reads the list a page at a time, newest first, with none twice', async () =>
 describe('one operation', () => {
   let id: number;
   beforeEach(async () => {
-    id = await store.operazioni.insert(
+    ({ id } = await store.operazioni.insert(
       bancata('Inter - Milan', 'Quelvar', '2026-12-20', [882, 884]),
-    );
+    ));
   });
 
   it('closes with the outcome chosen, its result corrected by hand, and reopens', async () => {

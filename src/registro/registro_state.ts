@@ -12,7 +12,12 @@ import { DatabaseService } from '../services/database_service';
 import type { Operazione, StatoOperazione } from '../services/operazione';
 import type { Filtro } from '../services/operazioni_sql';
 import type { OperazioniStore, Punto, Totali } from '../services/operazioni_store';
-import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
+import {
+  isChangedElsewhere,
+  OPERAZIONE_NON_SALVATA,
+  ROOM_NEEDED_BYTES,
+  saveFailure,
+} from '../services/store_failures';
 import { OperazioneForm } from './registro_form';
 
 // How many operations a page of the list reads: a screenful and some.
@@ -323,10 +328,9 @@ export class RegistroState extends ScreenState {
       else await store.insert(nuova);
     } catch (error) {
       logFailure('Saving the operation', error);
-      const message =
-        error instanceof Error && error.name === 'OperazioneCambiata'
-          ? MESSAGES.changedElsewhere
-          : OPERAZIONE_NON_SALVATA[saveFailure(error, await hasRoomFor(ROOM_NEEDED_BYTES))];
+      const message = isChangedElsewhere(error)
+        ? MESSAGES.changedElsewhere
+        : OPERAZIONE_NON_SALVATA[saveFailure(error, await hasRoomFor(ROOM_NEEDED_BYTES))];
       this.setState(() => {
         modulo.salvando = false;
         modulo.errore = message;
@@ -369,7 +373,7 @@ export class RegistroState extends ScreenState {
   // is now (or closes, if it went); any other failure is said as it is.
   private _fallita(error: unknown, what: string): void {
     logFailure(what, error);
-    if (error instanceof Error && error.name === 'OperazioneCambiata') {
+    if (isChangedElsewhere(error)) {
       const id = this.dettaglio?.id;
       this.messages.show(MESSAGES.changedElsewhere);
       this.setState(() => (this.dettaglio = null));

@@ -1,3 +1,4 @@
+import { StoreError } from '../platform/sqlite/protocol';
 import type { Row, SqlValue } from '../platform/sqlite/result_set';
 import type { Table } from '../platform/sqlite/table';
 import type { Operazione } from './operazione';
@@ -30,10 +31,9 @@ export interface Punto {
 }
 
 // The operation was deleted or changed elsewhere (another window) since it was read.
-export class OperazioneCambiata extends Error {
-  override name = 'OperazioneCambiata';
+export class OperazioneCambiata extends StoreError {
   constructor(id: number) {
-    super(`Operation ${id} is no longer as it was read`);
+    super('changed-elsewhere', `Operation ${id} is no longer as it was read`);
   }
 }
 
@@ -49,9 +49,9 @@ type OperazioniTable = Table<OperazioneRow, keyof typeof OPERAZIONI_QUERIES>;
 export class OperazioniStore {
   constructor(private readonly _table: OperazioniTable) {}
 
-  // Stores a new open operation; answers its id.
-  async insert(nuova: NuovaOperazione): Promise<number> {
-    return (await this._table.insert(nuovaRiga(nuova))).id;
+  // Stores a new open operation; answers it as stored.
+  async insert(nuova: NuovaOperazione): Promise<Operazione> {
+    return operazioneLetta((await this._table.insert(nuovaRiga(nuova))) as unknown as Row);
   }
 
   // Each change answers the operation as it is now.
