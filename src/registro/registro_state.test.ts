@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
-import type { NuovaOperazione } from '../services/operazioni_sql';
+import { type NuovaOperazione, OPERAZIONI_QUERIES } from '../services/operazioni_sql';
 import { memoryStore } from '../services/testing/stores';
 import { AMOUNT_MESSAGE, CONFIRM_DELETE, MESSAGES, PAGE, RegistroState } from './registro_state';
 
@@ -48,6 +48,8 @@ async function opened(apri?: number): Promise<RegistroState> {
 }
 
 const until = (check: () => void) => vi.waitFor(check);
+
+const { totali: TOTALI, pagina: PAGINA, mesi: MESI } = OPERAZIONI_QUERIES;
 
 describe('the totals, asked of SQL for the filter', () => {
   beforeEach(async () => {
@@ -149,6 +151,26 @@ describe('one operation', () => {
     await state.riapri();
     expect(state.dettaglio).toMatchObject({ stato: 'aperta', reale: null, chiusa: null });
     await until(() => expect(state.totali).toMatchObject({ profittoChiuso: 0, aperte: 1 }));
+  });
+
+  it.each([
+    ['closing it', (state: RegistroState) => state.confermaChiusura()],
+    ['editing its details', (state: RegistroState) => state.salvaModulo()],
+  ])('reads its totals and list once after %s', async (_, change) => {
+    const state = await opened(id);
+    await until(() => expect(state.mensile).not.toBeNull());
+    state.avviaChiusura();
+    state.reale.text = '4,43';
+    state.modifica();
+    (state.modulo as NonNullable<typeof state.modulo>).evento.text = 'Inter - Milan (rinviata)';
+    const before = device.statements.length;
+    await change(state);
+    await until(() => expect(device.statements.slice(before)).toContain(MESI));
+    // Whatever is still to come of a second reading would have been asked by now.
+    await new Promise((done) => setTimeout(done, 50));
+    const asked = device.statements.slice(before);
+    expect(asked.filter((sql) => sql === TOTALI)).toHaveLength(1);
+    expect(asked.filter((sql) => sql === PAGINA)).toHaveLength(1);
   });
 
   it('is deleted only once confirmed', async () => {

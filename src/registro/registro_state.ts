@@ -110,6 +110,8 @@ export class RegistroState extends ScreenState {
 
   private _letta: Promise<void> | undefined;
 
+  // Every change to the ledger, this screen's own included, is told by the store's change
+  // signal: the one way the list and the totals are read again after a change.
   initState(): void {
     this._unfollow = this._store().onChanged(() => void this.aggiorna());
     if (!this._letta) void this.aggiorna();
@@ -288,7 +290,6 @@ export class RegistroState extends ScreenState {
       this.chiusura = null;
     });
     this.messages.show(MESSAGES.deleted);
-    void this.aggiorna();
   }
 
   // --- The form: a new operation by hand, or the details of one ---
@@ -340,7 +341,6 @@ export class RegistroState extends ScreenState {
     modulo.dispose();
     this.setState(() => (this.modulo = null));
     this.messages.show(modulo.operazione ? MESSAGES.updated : MESSAGES.saved);
-    void this.aggiorna();
   }
 
   private _mostra(operazione: Operazione, reset = true): void {
@@ -366,7 +366,6 @@ export class RegistroState extends ScreenState {
       this.chiusura = null;
     });
     this.messages.show(done);
-    void this.aggiorna();
   }
 
   // A change refused because the row is no longer as shown: the detail shows it as it

@@ -1,6 +1,7 @@
 import { StoreError } from '../platform/sqlite/protocol';
 import type { Row, SqlValue } from '../platform/sqlite/result_set';
 import type { Table } from '../platform/sqlite/table';
+import type { ChangeSignal } from '../platform/sqlite/table_rows';
 import type { Operazione } from './operazione';
 import {
   chiusura,
@@ -119,10 +120,11 @@ export class OperazioniStore {
     return (await this._table.read()).map((row) => operazioneLetta(row as unknown as Row));
   }
 
-  // Calls `listener` after every change of the table, this window's or another's, and
-  // after the file was replaced.
-  onChanged(listener: () => void): () => void {
-    return this._table.onChanged(() => listener());
+  // Calls `listener` with the ids of the operations changed (null for any) after every
+  // change of the table, this window's or another's, and after the file was replaced; no
+  // operation is read for it.
+  onChanged(listener: (signal: ChangeSignal) => void): () => void {
+    return this._table.onSignal(listener);
   }
 
   private _punti(rows: Row[]): Punto[] {

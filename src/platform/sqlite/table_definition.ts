@@ -13,6 +13,9 @@ export interface TableDefinition<Row extends StoredRow = StoredRow, Query extend
   readonly queries: Readonly<Record<Query, string>>;
   // The names of the indexes its schema step creates.
   readonly indexes?: readonly string[];
+  // A table that can hold more rows than a window should keep: the store keeps no list of
+  // it (a read goes to the file), and its listeners hear which rows changed, not the rows.
+  readonly large?: boolean;
   readonly row?: Row;
 }
 
@@ -20,8 +23,9 @@ export function table<Row extends StoredRow, Query extends string = never>(
   columns: readonly string[],
   queries: Readonly<Record<Query, string>> = {} as Record<Query, string>,
   indexes: readonly string[] = [],
+  { large = false }: { large?: boolean } = {},
 ): TableDefinition<Row, Query> {
-  return { columns, queries, indexes };
+  return { columns, queries, indexes, large };
 }
 
 export type RowOf<Definition> = Definition extends TableDefinition<infer Row, string> ? Row : never;

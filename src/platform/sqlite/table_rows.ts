@@ -12,3 +12,11 @@ export type ChangeTag = {
   table: string;
   change: 'insert' | 'update' | 'delete' | 'clear';
 };
+
+// What the listeners of a large table hear of a change: the table, and the ids of the rows
+// it touched, or null when any row may have changed (the table emptied, the file replaced,
+// a change this window could not follow).
+export interface ChangeSignal {
+  table: string;
+  ids: readonly number[] | null;
+}
