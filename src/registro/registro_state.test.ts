@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
-import { type NuovaOperazione, OPERAZIONI_QUERIES } from '../services/operazioni_sql';
+import { type NuovaOperazione, OPERAZIONI_QUERIES, TUTTE } from '../services/operazioni_sql';
 import { memoryStore } from '../services/testing/stores';
-import { AMOUNT_MESSAGE, CONFIRM_DELETE, MESSAGES, PAGE, RegistroState } from './registro_state';
+import { AMOUNT_MESSAGE, CONFIRM_DELETE, MESSAGES, RegistroState, WINDOW } from './registro_state';
 
 let store: DatabaseService;
 let device: MemoryDevice;
@@ -106,21 +106,40 @@ describe('the totals, asked of SQL for the filter', () => {
   });
 });
 
-it('reads the list a page at a time, newest first, with none twice', async () => {
-  for (let n = 0; n < PAGE * 2 + 5; n++) {
+it('holds a stretch of the list around the rows in view, newest first, none twice', async () => {
+  const count = WINDOW * 3 + 5;
+  for (let n = 0; n < count; n++) {
     await store.operazioni.insert(
       bancata(`E${n}`, 'Quelvar', `2026-12-${String(1 + (n % 20)).padStart(2, '0')}`, [n, n]),
     );
   }
   const state = await opened();
-  expect(state.righe).toHaveLength(PAGE);
-  await state.altre();
-  await state.altre();
-  expect(state.finite).toBe(true);
-  const ids = state.righe.map((op) => op.id);
-  expect(new Set(ids).size).toBe(PAGE * 2 + 5);
-  const order = state.righe.map((op) => `${op.data} ${String(op.id).padStart(4, '0')}`);
+  expect(state.righe).toHaveLength(WINDOW);
+  const seen: number[] = [];
+  // Scrolled through the whole list, a screenful at a time.
+  for (let primo = 0; primo < count; primo += 8) {
+    const ultimo = Math.min(count - 1, primo + 11);
+    await state.mostra(primo, ultimo);
+    expect(state.righe.length).toBeLessThanOrEqual(WINDOW);
+    for (let at = primo; at <= ultimo; at++) {
+      const riga = state.riga(at);
+      expect(riga, `position ${at}`).toBeDefined();
+      if (!seen.includes(riga?.id as number)) seen.push(riga?.id as number);
+    }
+  }
+  expect(seen).toHaveLength(count);
+  const all = await store.operazioni.pagina(TUTTE, count);
+  expect(seen).toEqual(all.map((op) => op.id));
+  const order = all.map((op) => `${op.data} ${String(op.id).padStart(4, '0')}`);
   expect(order).toEqual([...order].sort().reverse());
+  // Far down the list, a change elsewhere reads again the stretch held, not the top.
+  await state.mostra(count - 12, count - 1);
+  const other = memoryStore(device).store;
+  await other.operazioni.insert(bancata('Nuova', 'Quelvar', '2026-12-31', [1, 1]));
+  await until(() => expect(state.totali?.operazioni).toBe(count + 1));
+  expect(state.da).toBeGreaterThan(0);
+  // The new one is on top, so each row held is one further down.
+  expect(state.riga(count - 1)).toMatchObject({ evento: all.at(-2)?.evento });
 });
 
 describe('one operation', () => {

@@ -14,7 +14,6 @@ import {
   operazioneLetta,
   riapertura,
   rigaScritta,
-  type Segno,
 } from './operazioni_sql';
 
 // The figures above the list, amounts in cents.
@@ -74,13 +73,9 @@ export class OperazioniStore {
     if (!gone) throw new OperazioneCambiata(operazione.id);
   }
 
-  async pagina(filtro: Filtro, quante: number, dopo?: Segno): Promise<Operazione[]> {
-    const rows = await this._table.query('pagina', [
-      ...filtroArgs(filtro),
-      quante,
-      dopo?.data ?? null,
-      dopo?.id ?? null,
-    ]);
+  // `quante` operations of the filter's list, newest first, from position `da`.
+  async pagina(filtro: Filtro, quante: number, da = 0): Promise<Operazione[]> {
+    const rows = await this._table.query('pagina', [...filtroArgs(filtro), quante, da]);
     return rows.map(operazioneLetta);
   }
 
