@@ -1,5 +1,5 @@
 import type { Page } from 'playwright';
-import { expect, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import { appSessions } from './support/app';
 import { fill, press } from './support/form_screens';
 import { dialog, openFromDashboard, openFromDrawer, tableRows, titleBar } from './support/screens';
@@ -129,4 +129,39 @@ test('two windows see each other’s operations without a reload', async () => {
   await first.page.bringToFront();
   await expect.poll(() => totals(first.page)).toMatch(/Aperte: 1 · Profitto atteso: €8\.82/);
   await expect.poll(() => listed(first.page)).toEqual([expect.stringContaining('Derby')]);
+});
+
+test('a long list holds about a screenful of rows, wherever it is scrolled', async () => {
+  const { page } = await openApp(undefined, { url: inject('benchUrl') });
+  // The benchmark's page fills the ledger: 3,000 operations over two years.
+  await page.goto(new URL('bench/fill.html?table=operazioni&rows=3000', inject('benchUrl')).href);
+  await page.getByText(/^(filled|failed)/).waitFor({ timeout: 60_000 });
+  expect(await page.locator('#status').textContent()).toBe('filled 3000');
+  await page.goto(inject('benchUrl'));
+  await openFromDrawer(page, 'Registro', 'Registro');
+  await expect.poll(() => totals(page)).toMatch(/3000 operazioni/);
+  const list = page.getByRole('list', { name: 'Operazioni' });
+  const rowsInPage = () => list.evaluate((element) => element.querySelectorAll('li').length);
+  const scrollTo = (share: number) =>
+    page.getByRole('main').evaluate((main, share) => {
+      main.scrollTop = share * (main.scrollHeight - main.clientHeight);
+    }, share);
+  for (const share of [0.25, 0.5, 0.75, 1]) {
+    await scrollTo(share);
+    await list.getByRole('button').first().waitFor();
+    expect(await rowsInPage()).toBeLessThanOrEqual(40);
+    await shot(page, `long-list-${share}`);
+  }
+  // Scrolled by hand down a stretch, a wheel turn at a time.
+  await scrollTo(0);
+  for (let turn = 0; turn < 30; turn++) await page.mouse.wheel(0, 600);
+  expect(await rowsInPage()).toBeLessThanOrEqual(40);
+  // At the end, the oldest operation is there, by its name, and opens.
+  await scrollTo(1);
+  const oldest = list.getByRole('button', { name: /^Evento 0 - Squadra 0\b/ });
+  await oldest.waitFor();
+  await shot(page, 'long-list-end');
+  expect(await list.getByRole('listitem').last().getAttribute('aria-posinset')).toBe('3000');
+  await oldest.click();
+  await dialog(page, 'Evento 0 - Squadra 0').waitFor();
 });

@@ -142,6 +142,14 @@ test.each<[string, Record<string, string>, string[]]>([
     ['src/one.ts lint/suspicious/noImportCycles', 'src/two.ts lint/suspicious/noImportCycles'],
   ],
   [
+    'two modules that import only types of each other',
+    {
+      'src/one.ts': "import type { Two } from './two';\nexport type One = { two?: Two };\n",
+      'src/two.ts': "import type { One } from './one';\nexport type Two = { one?: One };\n",
+    },
+    ['src/one.ts lint/suspicious/noImportCycles', 'src/two.ts lint/suspicious/noImportCycles'],
+  ],
+  [
     'a file name that is not snake_case, a screen included',
     { 'src/calculators/back_lay/BackLay.tsx': VALUE, 'src/calculators/LayDutching.tsx': VALUE },
     [

@@ -1,23 +1,19 @@
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import { type FormView, formScreenWith } from '../kit/form_page';
 import { SegmentedChoice } from '../kit/widgets/segmented_choice';
 import { AlertDialogView } from '../platform/alert_dialog';
-import { giornoText, meseText } from '../registro_kit/registro_days';
-import type { Operazione } from '../services/operazione';
+import { meseText } from '../registro_kit/registro_days';
 import { CHART_ROOM } from './registro_chart_room';
 import { RegistroDetail } from './registro_detail';
 import { RegistroFormDialog } from './registro_form_view';
+import { OperationList } from './registro_list';
 import { euroText, RegistroState, STATI } from './registro_state';
-import { TIPI_OPERAZIONE } from './registro_texts';
 
 const TITLE = 'Registro';
 
@@ -114,101 +110,15 @@ function Filters({ state }: { state: RegistroState }) {
   );
 }
 
-// One operation of the list. Rows far from view are laid out only when scrolled to.
-const Row = memo(function Row({
-  operazione,
-  onOpen,
-}: {
-  operazione: Operazione;
-  onOpen: (id: number) => void;
-}) {
-  const open = operazione.stato === 'aperta';
-  const amount = open ? operazione.atteso : (operazione.reale ?? 0);
-  return (
-    <ListItemButton
-      divider
-      onClick={() => onOpen(operazione.id)}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: '1fr auto',
-        gap: 0.5,
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 72px',
-      }}
-    >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>
-          {operazione.evento || 'Operazione senza evento'}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-          {[
-            giornoText(operazione.data),
-            operazione.bookmaker,
-            [TIPI_OPERAZIONE[operazione.tipo], operazione.offerta].filter(Boolean).join(' '),
-          ]
-            .filter(Boolean)
-            .join(' · ')}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'grid', justifyItems: 'end', gap: 0.5 }}>
-        <Typography
-          aria-label={`${open ? 'Atteso' : 'Reale'} ${euroText(amount)}`}
-          sx={{ color: amount < 0 ? 'error.main' : undefined, fontWeight: 500 }}
-        >
-          {euroText(amount)}
-        </Typography>
-        <Chip
-          size="small"
-          label={open ? 'Aperta' : 'Chiusa'}
-          color={open ? 'primary' : 'default'}
-          variant={open ? 'filled' : 'outlined'}
-        />
-      </Box>
-    </ListItemButton>
-  );
-});
-
-// The end of the list: comes into view, and the next page is read.
-function More({ state }: { state: RegistroState }) {
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = end.current;
-    if (!element || state.finite || typeof IntersectionObserver === 'undefined') return;
-    const watcher = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) void state.altre();
-      },
-      { rootMargin: '600px' },
-    );
-    watcher.observe(element);
-    return () => watcher.disconnect();
-  });
-  if (state.finite) return null;
-  return (
-    <Box ref={end} sx={{ display: 'grid', justifyItems: 'center' }}>
-      <Button onClick={() => void state.altre()}>Mostra altre operazioni</Button>
-    </Box>
-  );
-}
-
 function Operations({ state }: { state: RegistroState }) {
-  if (state.righe.length === 0) {
+  if (!state.totali?.operazioni) {
     return (
       <Typography color="text.secondary" sx={{ textAlign: 'center', py: 2 }}>
         {state.totali ? 'Nessuna operazione.' : ''}
       </Typography>
     );
   }
-  return (
-    <>
-      <List aria-label="Operazioni" disablePadding>
-        {state.righe.map((operazione) => (
-          <Row key={operazione.id} operazione={operazione} onOpen={state.apriOperazione} />
-        ))}
-      </List>
-      <More state={state} />
-    </>
-  );
+  return <OperationList state={state} count={state.totali.operazioni} />;
 }
 
 const view: FormView<RegistroState> = (state) => (

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
-import type { NuovaOperazione } from '../services/operazioni_sql';
+import { type NuovaOperazione, OPERAZIONI_QUERIES, TUTTE } from '../services/operazioni_sql';
 import { memoryStore } from '../services/testing/stores';
-import { AMOUNT_MESSAGE, CONFIRM_DELETE, MESSAGES, PAGE, RegistroState } from './registro_state';
+import { AMOUNT_MESSAGE, CONFIRM_DELETE, MESSAGES, RegistroState, WINDOW } from './registro_state';
 
 let store: DatabaseService;
 let device: MemoryDevice;
@@ -49,6 +49,8 @@ async function opened(apri?: number): Promise<RegistroState> {
 
 const until = (check: () => void) => vi.waitFor(check);
 
+const { totali: TOTALI, pagina: PAGINA, mesi: MESI } = OPERAZIONI_QUERIES;
+
 describe('the totals, asked of SQL for the filter', () => {
   beforeEach(async () => {
     const ops = store.operazioni;
@@ -56,9 +58,8 @@ describe('the totals, asked of SQL for the filter', () => {
     await ops.insert(bancata('B', 'Vantora', '2026-11-20', [-43, -40]));
     const c = await ops.insert(bancata('C', 'Quelvar', '2026-12-01', [1000, 1010]));
     await ops.insert(bancata('D', 'Quelvar', '2026-12-05', [250, 260]));
-    const [first, third] = [await ops.una(a), await ops.una(c)];
-    await ops.chiudi(first as NonNullable<typeof first>, '2026-11-04', 884);
-    await ops.chiudi(third as NonNullable<typeof third>, '2026-12-02', 1000);
+    await ops.chiudi(a, '2026-11-04', 884);
+    await ops.chiudi(c, '2026-12-02', 1000);
   });
 
   it('adds up the closed and the open operations, and the chart follows the closing days', async () => {
@@ -105,29 +106,48 @@ describe('the totals, asked of SQL for the filter', () => {
   });
 });
 
-it('reads the list a page at a time, newest first, with none twice', async () => {
-  for (let n = 0; n < PAGE * 2 + 5; n++) {
+it('holds a stretch of the list around the rows in view, newest first, none twice', async () => {
+  const count = WINDOW * 3 + 5;
+  for (let n = 0; n < count; n++) {
     await store.operazioni.insert(
       bancata(`E${n}`, 'Quelvar', `2026-12-${String(1 + (n % 20)).padStart(2, '0')}`, [n, n]),
     );
   }
   const state = await opened();
-  expect(state.righe).toHaveLength(PAGE);
-  await state.altre();
-  await state.altre();
-  expect(state.finite).toBe(true);
-  const ids = state.righe.map((op) => op.id);
-  expect(new Set(ids).size).toBe(PAGE * 2 + 5);
-  const order = state.righe.map((op) => `${op.data} ${String(op.id).padStart(4, '0')}`);
+  expect(state.righe).toHaveLength(WINDOW);
+  const seen: number[] = [];
+  // Scrolled through the whole list, a screenful at a time.
+  for (let primo = 0; primo < count; primo += 8) {
+    const ultimo = Math.min(count - 1, primo + 11);
+    await state.mostra(primo, ultimo);
+    expect(state.righe.length).toBeLessThanOrEqual(WINDOW);
+    for (let at = primo; at <= ultimo; at++) {
+      const riga = state.riga(at);
+      expect(riga, `position ${at}`).toBeDefined();
+      if (!seen.includes(riga?.id as number)) seen.push(riga?.id as number);
+    }
+  }
+  expect(seen).toHaveLength(count);
+  const all = await store.operazioni.pagina(TUTTE, count);
+  expect(seen).toEqual(all.map((op) => op.id));
+  const order = all.map((op) => `${op.data} ${String(op.id).padStart(4, '0')}`);
   expect(order).toEqual([...order].sort().reverse());
+  // Far down the list, a change elsewhere reads again the stretch held, not the top.
+  await state.mostra(count - 12, count - 1);
+  const other = memoryStore(device).store;
+  await other.operazioni.insert(bancata('Nuova', 'Quelvar', '2026-12-31', [1, 1]));
+  await until(() => expect(state.totali?.operazioni).toBe(count + 1));
+  expect(state.da).toBeGreaterThan(0);
+  // The new one is on top, so each row held is one further down.
+  expect(state.riga(count - 1)).toMatchObject({ evento: all.at(-2)?.evento });
 });
 
 describe('one operation', () => {
   let id: number;
   beforeEach(async () => {
-    id = await store.operazioni.insert(
+    ({ id } = await store.operazioni.insert(
       bancata('Inter - Milan', 'Quelvar', '2026-12-20', [882, 884]),
-    );
+    ));
   });
 
   it('closes with the outcome chosen, its result corrected by hand, and reopens', async () => {
@@ -150,6 +170,26 @@ describe('one operation', () => {
     await state.riapri();
     expect(state.dettaglio).toMatchObject({ stato: 'aperta', reale: null, chiusa: null });
     await until(() => expect(state.totali).toMatchObject({ profittoChiuso: 0, aperte: 1 }));
+  });
+
+  it.each([
+    ['closing it', (state: RegistroState) => state.confermaChiusura()],
+    ['editing its details', (state: RegistroState) => state.salvaModulo()],
+  ])('reads its totals and list once after %s', async (_, change) => {
+    const state = await opened(id);
+    await until(() => expect(state.mensile).not.toBeNull());
+    state.avviaChiusura();
+    state.reale.text = '4,43';
+    state.modifica();
+    (state.modulo as NonNullable<typeof state.modulo>).evento.text = 'Inter - Milan (rinviata)';
+    const before = device.statements.length;
+    await change(state);
+    await until(() => expect(device.statements.slice(before)).toContain(MESI));
+    // Whatever is still to come of a second reading would have been asked by now.
+    await new Promise((done) => setTimeout(done, 50));
+    const asked = device.statements.slice(before);
+    expect(asked.filter((sql) => sql === TOTALI)).toHaveLength(1);
+    expect(asked.filter((sql) => sql === PAGINA)).toHaveLength(1);
   });
 
   it('is deleted only once confirmed', async () => {

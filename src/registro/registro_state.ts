@@ -12,11 +12,20 @@ import { DatabaseService } from '../services/database_service';
 import type { Operazione, StatoOperazione } from '../services/operazione';
 import type { Filtro } from '../services/operazioni_sql';
 import type { OperazioniStore, Punto, Totali } from '../services/operazioni_store';
-import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
+import {
+  isChangedElsewhere,
+  OPERAZIONE_NON_SALVATA,
+  ROOM_NEEDED_BYTES,
+  saveFailure,
+} from '../services/store_failures';
 import { OperazioneForm } from './registro_form';
 
-// How many operations a page of the list reads: a screenful and some.
-export const PAGE = 15;
+// How many operations of the list the screen holds at a time, read in one go around those
+// in view: a few screenfuls, whatever was scrolled.
+export const WINDOW = 60;
+// How close to the edge of what is held the rows in view may come before the stretch
+// around them is read.
+const MARGIN = 10;
 
 export type Vista = 'cumulato' | 'mensile';
 
@@ -67,9 +76,10 @@ export class RegistroState extends ScreenState {
   readonly vista = new ChoiceController<Vista>('cumulato');
   readonly stato = new ChoiceController<'tutte' | StatoOperazione>('tutte');
   mostraDati = false;
-  // The operations read so far, newest first, and whether there are more.
+  // The stretch of the list held, newest first, from position `da`; the list is as long
+  // as the totals' count.
   righe: readonly Operazione[] = [];
-  finite = false;
+  da = 0;
   // The ledger could not be read.
   nonDisponibile = false;
   // The operation shown in detail, and its closing form.
@@ -82,7 +92,9 @@ export class RegistroState extends ScreenState {
   // The form of a new operation typed by hand, or of the details of one being edited.
   modulo: OperazioneForm | null = null;
   private _richiesta = 0;
-  private _pagina: Promise<void> | null = null;
+  // The stretch being read for the rows in view, and the rows in view once it is.
+  private _lettura: Promise<void> | null = null;
+  private _inVista: { primo: number; ultimo: number } = { primo: 0, ultimo: 0 };
   private _unfollow: (() => void) | undefined;
 
   constructor(
@@ -105,6 +117,8 @@ export class RegistroState extends ScreenState {
 
   private _letta: Promise<void> | undefined;
 
+  // Every change to the ledger, this screen's own included, is told by the store's change
+  // signal: the one way the list and the totals are read again after a change.
   initState(): void {
     this._unfollow = this._store().onChanged(() => void this.aggiorna());
     if (!this._letta) void this.aggiorna();
@@ -138,26 +152,29 @@ export class RegistroState extends ScreenState {
     this.setState(() => (this.mostraDati = !this.mostraDati));
   }
 
-  // Reads the totals and the list's first page again (as many rows as are shown, so a
-  // list scrolled down stays as long), then the charts and the filter's choices, all for
-  // the filter as it is when they answer; an answer to an older filter is dropped. The
-  // totals and the rows come first: they are what the person looks for.
+  // Reads the totals and the stretch of the list held again, then the charts and the
+  // filter's choices, all for the filter as it is when they answer; an answer to an older
+  // filter is dropped. The totals and the rows come first: they are what the person looks
+  // for. A new filter starts from the top.
   async aggiorna(): Promise<void> {
     const richiesta = ++this._richiesta;
     const filtro = this.filtro;
     const store = this._store();
-    const quante = Math.max(PAGE, Math.ceil(this.righe.length / PAGE) * PAGE);
     const current = () => richiesta === this._richiesta;
     try {
       const [totali, righe] = await Promise.all([
         store.totali(filtro),
-        store.pagina(filtro, quante + 1),
+        store.pagina(filtro, WINDOW, this.da),
       ]);
       if (!current()) return;
+      // Rows gone meanwhile took the list's end above what was held: hold its end.
+      if (righe.length === 0 && this.da > 0 && totali.operazioni > 0) {
+        this.da = Math.max(0, totali.operazioni - WINDOW);
+        return this.aggiorna();
+      }
       this.setState(() => {
         this.totali = totali;
-        this.righe = righe.slice(0, quante);
-        this.finite = righe.length <= quante;
+        this.righe = righe;
         this.nonDisponibile = false;
         const shown = this.dettaglio && righe.find((row) => row.id === this.dettaglio?.id);
         if (shown) this.dettaglio = shown;
@@ -178,28 +195,47 @@ export class RegistroState extends ScreenState {
     }
   }
 
-  // The next page of the list, once; the list's end asks for it as it comes into view.
-  altre(): Promise<void> {
-    if (this.finite || this._pagina) return this._pagina ?? Promise.resolve();
+  // The operation at `position` of the list, when it is in the stretch held.
+  riga(position: number): Operazione | undefined {
+    return this.righe[position - this.da];
+  }
+
+  // The list shows positions `primo` to `ultimo`: unless the stretch held covers them with
+  // room to spare, the stretch around them is read in their place. One read at a time; a
+  // scroll meanwhile is read for where it ends. Settles once the rows in view are held.
+  mostra(primo: number, ultimo: number): Promise<void> {
+    this._inVista = { primo, ultimo };
+    if (this._lettura) return this._lettura;
+    const fine = this.totali?.operazioni ?? 0;
+    const held = this.da + this.righe.length;
+    const covered =
+      (primo >= this.da + MARGIN || this.da === 0) && (ultimo < held - MARGIN || held >= fine);
+    if (covered) return Promise.resolve();
     const richiesta = this._richiesta;
-    const last = this.righe.at(-1);
-    const dopo = last && { data: last.data, id: last.id };
-    this._pagina = this._store()
-      .pagina(this.filtro, PAGE + 1, dopo)
+    const span = Math.min(WINDOW, Math.max(0, ultimo - primo + 1));
+    const da = Math.max(0, Math.min(primo - Math.floor((WINDOW - span) / 2), fine - WINDOW));
+    this._lettura = this._store()
+      .pagina(this.filtro, WINDOW, da)
       .then(
         (righe) => {
           if (richiesta !== this._richiesta) return;
           this.setState(() => {
-            this.righe = [...this.righe, ...righe.slice(0, PAGE)];
-            this.finite = righe.length <= PAGE;
+            this.da = da;
+            this.righe = righe;
           });
         },
         (error: unknown) => logFailure('Reading the ledger', error),
       )
       .finally(() => {
-        this._pagina = null;
+        this._lettura = null;
+      })
+      .then(() => {
+        const wanted = this._inVista;
+        if (wanted.primo !== primo || wanted.ultimo !== ultimo) {
+          return this.mostra(wanted.primo, wanted.ultimo);
+        }
       });
-    return this._pagina;
+    return this._lettura;
   }
 
   // --- One operation ---
@@ -283,7 +319,6 @@ export class RegistroState extends ScreenState {
       this.chiusura = null;
     });
     this.messages.show(MESSAGES.deleted);
-    void this.aggiorna();
   }
 
   // --- The form: a new operation by hand, or the details of one ---
@@ -323,10 +358,9 @@ export class RegistroState extends ScreenState {
       else await store.insert(nuova);
     } catch (error) {
       logFailure('Saving the operation', error);
-      const message =
-        error instanceof Error && error.name === 'OperazioneCambiata'
-          ? MESSAGES.changedElsewhere
-          : OPERAZIONE_NON_SALVATA[saveFailure(error, await hasRoomFor(ROOM_NEEDED_BYTES))];
+      const message = isChangedElsewhere(error)
+        ? MESSAGES.changedElsewhere
+        : OPERAZIONE_NON_SALVATA[saveFailure(error, await hasRoomFor(ROOM_NEEDED_BYTES))];
       this.setState(() => {
         modulo.salvando = false;
         modulo.errore = message;
@@ -336,7 +370,6 @@ export class RegistroState extends ScreenState {
     modulo.dispose();
     this.setState(() => (this.modulo = null));
     this.messages.show(modulo.operazione ? MESSAGES.updated : MESSAGES.saved);
-    void this.aggiorna();
   }
 
   private _mostra(operazione: Operazione, reset = true): void {
@@ -362,14 +395,13 @@ export class RegistroState extends ScreenState {
       this.chiusura = null;
     });
     this.messages.show(done);
-    void this.aggiorna();
   }
 
   // A change refused because the row is no longer as shown: the detail shows it as it
   // is now (or closes, if it went); any other failure is said as it is.
   private _fallita(error: unknown, what: string): void {
     logFailure(what, error);
-    if (error instanceof Error && error.name === 'OperazioneCambiata') {
+    if (isChangedElsewhere(error)) {
       const id = this.dettaglio?.id;
       this.messages.show(MESSAGES.changedElsewhere);
       this.setState(() => (this.dettaglio = null));
@@ -381,7 +413,10 @@ export class RegistroState extends ScreenState {
   }
 
   private _filtra(change: Partial<Filtro>): void {
-    this.setState(() => (this.filtro = { ...this.filtro, ...change }));
+    this.setState(() => {
+      this.filtro = { ...this.filtro, ...change };
+      this.da = 0;
+    });
     void this.aggiorna();
   }
 }

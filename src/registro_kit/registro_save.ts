@@ -7,7 +7,12 @@ import { TextController } from '../platform/text_controller';
 import { DatabaseService } from '../services/database_service';
 import type { Calcolo, Operazione } from '../services/operazione';
 import type { OperazioniStore } from '../services/operazioni_store';
-import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
+import {
+  isChangedElsewhere,
+  OPERAZIONE_NON_SALVATA,
+  ROOM_NEEDED_BYTES,
+  saveFailure,
+} from '../services/store_failures';
 import { giornoLocale, isGiorno } from './registro_days';
 
 export const SAVED = 'Operazione salvata nel registro.';
@@ -141,27 +146,25 @@ export class SalvaNelRegistro extends ScreenState {
     });
     const updating = this._operazione;
     const finale = this.chiudere ? this._finale() : null;
-    let id: number;
+    let saved: Operazione;
     try {
-      if (updating === null) {
-        id = await this._store().insert(nuova);
-      } else {
-        this._operazione = await this._store().update(updating, nuova);
-        id = updating.id;
-      }
+      saved =
+        updating === null
+          ? await this._store().insert(nuova)
+          : await this._store().update(updating, nuova);
+      if (updating !== null) this._operazione = saved;
     } catch (error) {
       logFailure('Saving the operation', error);
-      const message =
-        error instanceof Error && error.name === 'OperazioneCambiata'
-          ? CHANGED_ELSEWHERE
-          : OPERAZIONE_NON_SALVATA[saveFailure(error, await hasRoomFor(ROOM_NEEDED_BYTES))];
+      const message = isChangedElsewhere(error)
+        ? CHANGED_ELSEWHERE
+        : OPERAZIONE_NON_SALVATA[saveFailure(error, await hasRoomFor(ROOM_NEEDED_BYTES))];
       this.setState(() => {
         this.salvando = false;
         this.errore = message;
       });
       return;
     }
-    const closed = finale === null ? null : await this._close(id, finale);
+    const closed = finale === null ? null : await this._close(saved, finale);
     this.setState(() => {
       this.salvando = false;
       this.aperto = false;
@@ -173,15 +176,13 @@ export class SalvaNelRegistro extends ScreenState {
     let text = updating === null ? SAVED : UPDATED;
     if (closed === false) text = SAVED_NOT_CLOSED;
     else if (closed) text = updating === null ? SAVED_CLOSED : UPDATED_CLOSED;
-    this._messages.show(text, link && { label: 'Apri', screen: link(id) });
+    this._messages.show(text, link && { label: 'Apri', screen: link(saved.id) });
   }
 
-  // Closes the operation just saved, today, with the final result; tells whether it did.
-  // The operation stays saved either way.
-  private async _close(id: number, finale: number): Promise<boolean> {
+  // Closes the operation just saved, as its save answered it, today, with the final
+  // result; tells whether it did. The operation stays saved either way.
+  private async _close(saved: Operazione, finale: number): Promise<boolean> {
     try {
-      const saved = this._operazione ?? (await this._store().una(id));
-      if (saved === null) return false;
       const closed = await this._store().chiudi(saved, giornoLocale(this._today()), finale);
       if (this._operazione !== null) this._operazione = closed;
       return true;

@@ -1,21 +1,35 @@
-import type { ResultLine } from '../kit/form/result_line';
+import { amountText, oneDecimalText } from '../number_text';
 import type { Voce } from '../services/operazione';
 
-// A calculator's shown figures as the ledger lists them in an operation's detail.
+// A calculator's figures as the ledger lists them in an operation's detail, made from the
+// numbers the calculation gave, in the two-decimal form the screen shows them in.
 
-// A result line under its caption, its unit in brackets (euro unless it says otherwise):
-// "Profitto minimo: €" gives "Profitto minimo (€)".
-export const voceDellaLinea = (line: ResultLine): Voce => ({
-  etichetta: line.caption.replace(/[:\s€]+$/, '') + (line.unit ? ` (${line.unit})` : ' (€)'),
-  valore: line.amount,
+// An amount in euro under its label: "Profitto minimo (€)".
+export const voceInEuro = (etichetta: string, euro: number): Voce => ({
+  etichetta: `${etichetta} (€)`,
+  valore: amountText(euro),
 });
 
-// The amounts of a table's rows, each under its row's label and its column, in euro:
+// A share in per cent, to one decimal: "Conversione (%)".
+export const voceInPercento = (etichetta: string, share: number): Voce => ({
+  etichetta: `${etichetta} (%)`,
+  valore: oneDecimalText(share),
+});
+
+// One way a bet can end, with what the bookmaker's side, the exchange's side and the two
+// together bring, in euro.
+export interface EsitoInEuro {
+  etichetta: string;
+  bookmaker: number;
+  exchange: number;
+  totale: number;
+}
+
+// A result table's rows, each amount under its row's label and its column:
 // "Vince la punta · Totale (€)".
-export const vociDellaTabella = (rows: readonly string[][], columns: readonly string[]): Voce[] =>
-  rows.flatMap(([label, ...amounts]) =>
-    columns.map((column, i) => ({
-      etichetta: `${label} · ${column} (€)`,
-      valore: amounts[i] ?? null,
-    })),
-  );
+export const vociDegliEsiti = (esiti: readonly EsitoInEuro[]): Voce[] =>
+  esiti.flatMap(({ etichetta, bookmaker, exchange, totale }) => [
+    voceInEuro(`${etichetta} · Bookmaker`, bookmaker),
+    voceInEuro(`${etichetta} · Exchange`, exchange),
+    voceInEuro(`${etichetta} · Totale`, totale),
+  ]);

@@ -161,7 +161,7 @@ describe('backups', () => {
   });
 
   it('of this version hold the operations, which a restore brings back', async () => {
-    const id = await store.operazioni.insert({
+    const stored = await store.operazioni.insert({
       tipo: 'manuale',
       offerta: 'Normale',
       evento: 'Roma - Lazio',
@@ -180,8 +180,7 @@ describe('backups', () => {
       summary:
         'Back Lay: 0 righe, Lay Back: 0 righe, Registro: 1 operazione. Lo storico attuale sarà sostituito.',
     });
-    const stored = await store.operazioni.una(id);
-    await store.operazioni.elimina(stored as NonNullable<typeof stored>);
+    await store.operazioni.elimina(stored);
     await store.restoreFile(bytes);
     await vi.waitFor(async () =>
       expect((await store.operazioni.tutte()).map((op) => op.evento)).toEqual(['Roma - Lazio']),

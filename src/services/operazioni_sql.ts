@@ -143,20 +143,14 @@ const FILTERED =
   '(?1 IS NULL OR stato = ?1) AND (?2 IS NULL OR bookmaker = ?2) AND ' +
   '(?3 IS NULL OR (data_apertura >= ?3 AND data_apertura < ?4))';
 
-// Where the list stopped: the last operation shown, newest first.
-export interface Segno {
-  data: string;
-  id: number;
-}
-
 // The ledger's questions, by name (see TableDefinition): the filter is ?1 to ?4.
 export const OPERAZIONI_QUERIES = {
-  // A page of the list, newest first: ?5 rows after the operation of day ?6 and id ?7
-  // (from the top when ?6 is null).
+  // A stretch of the list, newest first: ?5 rows from position ?6 (0 for the top). The
+  // day's index gives the order, and the rows skipped are only stepped over (a few ms
+  // for 100,000).
   pagina:
     `SELECT * FROM ${OPERAZIONI} WHERE ${FILTERED} ` +
-    'AND (?6 IS NULL OR data_apertura < ?6 OR (data_apertura = ?6 AND id < ?7)) ' +
-    'ORDER BY data_apertura DESC, id DESC LIMIT ?5',
+    'ORDER BY data_apertura DESC, id DESC LIMIT ?5 OFFSET ?6',
   una: `SELECT * FROM ${OPERAZIONI} WHERE id = ?1`,
   // The figures above the list.
   totali:

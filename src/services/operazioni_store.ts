@@ -1,5 +1,7 @@
+import { StoreError } from '../platform/sqlite/protocol';
 import type { Row, SqlValue } from '../platform/sqlite/result_set';
 import type { Table } from '../platform/sqlite/table';
+import type { ChangeSignal } from '../platform/sqlite/table_rows';
 import type { Operazione } from './operazione';
 import {
   chiusura,
@@ -12,7 +14,6 @@ import {
   operazioneLetta,
   riapertura,
   rigaScritta,
-  type Segno,
 } from './operazioni_sql';
 
 // The figures above the list, amounts in cents.
@@ -30,10 +31,9 @@ export interface Punto {
 }
 
 // The operation was deleted or changed elsewhere (another window) since it was read.
-export class OperazioneCambiata extends Error {
-  override name = 'OperazioneCambiata';
+export class OperazioneCambiata extends StoreError {
   constructor(id: number) {
-    super(`Operation ${id} is no longer as it was read`);
+    super('changed-elsewhere', `Operation ${id} is no longer as it was read`);
   }
 }
 
@@ -49,9 +49,9 @@ type OperazioniTable = Table<OperazioneRow, keyof typeof OPERAZIONI_QUERIES>;
 export class OperazioniStore {
   constructor(private readonly _table: OperazioniTable) {}
 
-  // Stores a new open operation; answers its id.
-  async insert(nuova: NuovaOperazione): Promise<number> {
-    return (await this._table.insert(nuovaRiga(nuova))).id;
+  // Stores a new open operation; answers it as stored.
+  async insert(nuova: NuovaOperazione): Promise<Operazione> {
+    return operazioneLetta((await this._table.insert(nuovaRiga(nuova))) as unknown as Row);
   }
 
   // Each change answers the operation as it is now.
@@ -73,13 +73,9 @@ export class OperazioniStore {
     if (!gone) throw new OperazioneCambiata(operazione.id);
   }
 
-  async pagina(filtro: Filtro, quante: number, dopo?: Segno): Promise<Operazione[]> {
-    const rows = await this._table.query('pagina', [
-      ...filtroArgs(filtro),
-      quante,
-      dopo?.data ?? null,
-      dopo?.id ?? null,
-    ]);
+  // `quante` operations of the filter's list, newest first, from position `da`.
+  async pagina(filtro: Filtro, quante: number, da = 0): Promise<Operazione[]> {
+    const rows = await this._table.query('pagina', [...filtroArgs(filtro), quante, da]);
     return rows.map(operazioneLetta);
   }
 
@@ -119,10 +115,11 @@ export class OperazioniStore {
     return (await this._table.read()).map((row) => operazioneLetta(row as unknown as Row));
   }
 
-  // Calls `listener` after every change of the table, this window's or another's, and
-  // after the file was replaced.
-  onChanged(listener: () => void): () => void {
-    return this._table.onChanged(() => listener());
+  // Calls `listener` with the ids of the operations changed (null for any) after every
+  // change of the table, this window's or another's, and after the file was replaced; no
+  // operation is read for it.
+  onChanged(listener: (signal: ChangeSignal) => void): () => void {
+    return this._table.onSignal(listener);
   }
 
   private _punti(rows: Row[]): Punto[] {

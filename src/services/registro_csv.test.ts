@@ -27,8 +27,7 @@ test('the ledger goes out in the Italian spreadsheet form, every text kept as te
   const ops = store.operazioni;
   const first = await ops.insert(operation('Inter; Milan', 'Quelvar', 882, 'riga 1\nriga 2'));
   await ops.insert(operation('=HYPERLINK("x")', '+Vantora', -43));
-  const stored = await ops.una(first);
-  await ops.chiudi(stored as NonNullable<typeof stored>, '2026-12-21', 884);
+  await ops.chiudi(first, '2026-12-21', 884);
 
   const text = [...registroCsvParts(await ops.tutte(), 1)].join('');
   expect(text).toBe(

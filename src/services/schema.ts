@@ -82,11 +82,13 @@ export const TABLES = {
   // backup made so far.
   cashout_backback: table<CashoutBackBackRow>(CASHOUT_BACKBACK_COLUMNS),
   arbitrage: table<ArbitrageRow>(ARBITRAGE_COLUMNS),
-  // The ledger of operations (the Registro), since version 2.
+  // The ledger of operations (the Registro), since version 2: years of them, so a
+  // window keeps none in memory and asks SQL for what it shows.
   operazioni: table<OperazioneRow, keyof typeof OPERAZIONI_QUERIES>(
     OPERAZIONI_COLUMNS,
     OPERAZIONI_QUERIES,
     OPERAZIONI_INDEXES,
+    { large: true },
   ),
 };
 

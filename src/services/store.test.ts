@@ -147,6 +147,56 @@ describe('a store with one more table', () => {
   });
 });
 
+describe('a large table (the ledger)', () => {
+  const operazione = (evento: string) => ({
+    data_apertura: '2026-12-20',
+    data_chiusura: null,
+    tipo: 'manuale',
+    offerta: 'Normale',
+    evento,
+    bookmaker: 'Quelvar',
+    note: '',
+    stato: 'aperta',
+    atteso_cent: 100,
+    reale_cent: null,
+    dati: '{}',
+  });
+
+  it("tells another window's listener which rows changed, and reads no row for it", async () => {
+    const mine = new DatabaseService(device.window()).table('operazioni');
+    const theirs = new DatabaseService(device.window()).table('operazioni');
+    await theirs.read();
+    const heard: unknown[] = [];
+    theirs.onSignal((signal) => heard.push(signal));
+    const before = device.statements.length;
+    const first = await mine.insert(operazione('Uno'));
+    const second = await mine.insert(operazione('Due'));
+    await mine.update(first, { stato: 'chiusa', reale_cent: 90 });
+    await mine.delete(second.id, second);
+    await mine.clear();
+    await theirs.query('totali', [null, null, null, null]);
+    expect(heard).toEqual([
+      { table: 'operazioni', ids: [first.id] },
+      { table: 'operazioni', ids: [second.id] },
+      { table: 'operazioni', ids: [first.id] },
+      { table: 'operazioni', ids: [second.id] },
+      { table: 'operazioni', ids: null },
+    ]);
+    const reads = device.statements.slice(before).filter((sql) => /^SELECT \* FROM/.test(sql));
+    expect(reads).toEqual([]);
+  });
+
+  it('is read from the file each time, never kept, and has no listener of whole rows', async () => {
+    const ledger = new DatabaseService(device.window()).table('operazioni');
+    await ledger.insert(operazione('Uno'));
+    await ledger.read();
+    const before = device.statements.length;
+    await expect(ledger.read()).resolves.toMatchObject([{ evento: 'Uno' }]);
+    expect(device.statements.slice(before)).toEqual(['SELECT * FROM operazioni']);
+    expect(() => ledger.onChanged(() => {})).toThrow(/onSignal/);
+  });
+});
+
 // The app's store of today is the older version here, and the store with `giocate` the
 // newer one, both open at once on one phone (a tab left open while another got the update).
 describe('windows of two versions at once', () => {

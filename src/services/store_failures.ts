@@ -23,6 +23,11 @@ export const DELETE_FAILED = 'Eliminazione non riuscita.';
 // or replaced it, so nothing was deleted.
 export const ALREADY_GONE = 'Riga già eliminata o modificata altrove.';
 
+// A change matched on a row as it was read, refused because another window had deleted or
+// changed the row meanwhile.
+export const isChangedElsewhere = (error: unknown): boolean =>
+  errorCode(error) === 'changed-elsewhere';
+
 // The room a write to the database needs, with margin: the database grows by whole pages,
 // its journal needs room of its own, and the browser hands out room in large steps.
 export const ROOM_NEEDED_BYTES = 1024 * 1024;

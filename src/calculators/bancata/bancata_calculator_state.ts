@@ -26,7 +26,7 @@ import {
 import { amountText, oneDecimalText } from '../../number_text';
 import { calcoloDi } from '../../registro_kit/registro_calcolo';
 import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
-import { voceDellaLinea, vociDellaTabella } from '../../registro_kit/registro_voci';
+import { voceInEuro, voceInPercento, vociDegliEsiti } from '../../registro_kit/registro_voci';
 import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
 export type { TipoPuntata } from '../../formulas/bancata';
@@ -214,21 +214,25 @@ export class BancataCalculatorState extends RegistroCalculatorState {
       ingressi.push({ etichetta: 'Puntata Banca scelta (€)', valore: input.puntataBancaScelta });
     }
     const suggerita = r.puntataBancaSuggerita;
-    const uscite: Voce[] = [
-      {
-        etichetta: 'Puntata Banca suggerita (€)',
-        valore: suggerita === null ? BANCATA_COMPLETA : amountText(suggerita),
-      },
-      { etichetta: 'Puntata Banca (€)', valore: amountText(r.puntataBanca) },
-      { etichetta: 'Responsabilità (€)', valore: amountText(r.responsabilita) },
-      ...vociDellaTabella(this.righe, ['Bookmaker', 'Exchange', 'Totale']),
-      ...this.lineeSotto.map(voceDellaLinea),
+    const esiti = [
+      { etichetta: 'Vince la punta', ...r.vincePunta },
+      { etichetta: 'Vince la banca', ...r.vinceBanca },
     ];
+    const uscite: Voce[] = [
+      suggerita === null
+        ? { etichetta: 'Puntata Banca suggerita (€)', valore: BANCATA_COMPLETA }
+        : voceInEuro('Puntata Banca suggerita', suggerita),
+      voceInEuro('Puntata Banca', r.puntataBanca),
+      voceInEuro('Responsabilità', r.responsabilita),
+      ...vociDegliEsiti(esiti),
+      voceInEuro('Profitto minimo', r.profittoMinimo),
+    ];
+    if (r.conversione !== null) uscite.push(voceInPercento('Conversione', r.conversione));
     const offerta = TIPI_DI_PUNTATA.find(({ value }) => value === input.tipo)?.label ?? input.tipo;
-    return calcoloDi({ tipo: 'bancata', offerta, campi, ingressi, uscite }, [
-      { etichetta: 'Vince la punta', euro: r.vincePunta.totale },
-      { etichetta: 'Vince la banca', euro: r.vinceBanca.totale },
-    ]);
+    return calcoloDi(
+      { tipo: 'bancata', offerta, campi, ingressi, uscite },
+      esiti.map(({ etichetta, totale }) => ({ etichetta, euro: totale })),
+    );
   }
 
   dispose(): void {

@@ -8,7 +8,7 @@ import {
   statiPossibili,
   type TipoMultipla,
 } from '../../formulas/multipla';
-import { centesimi, risultatoAtteso } from '../../formulas/registro';
+import { centesimi } from '../../formulas/registro';
 import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields, readOptional } from '../../kit/form/form_key';
@@ -23,9 +23,10 @@ import {
   tipoChoices,
 } from '../../kit/form/shared_fields';
 import { amountText, oneDecimalText } from '../../number_text';
+import { calcoloDi } from '../../registro_kit/registro_calcolo';
 import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
-import { voceDellaLinea, vociDellaTabella } from '../../registro_kit/registro_voci';
-import type { Calcolo, EsitoPossibile, Operazione, Voce } from '../../services/operazione';
+import { voceInEuro, voceInPercento, vociDegliEsiti } from '../../registro_kit/registro_voci';
+import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
 export type { StatoEvento, TipoMultipla } from '../../formulas/multipla';
 
@@ -225,14 +226,10 @@ export class MultiplaCalculatorState extends RegistroCalculatorState {
     const calcolato = this._calculated;
     if (calcolato === null) return null;
     const { input, campi, figure } = calcolato;
-    const esiti: EsitoPossibile[] = [];
-    for (const { cells, possibile } of this.righePercorsi) {
-      if (!possibile) continue;
-      const cents = centesimi(Number(cells[3]));
-      // A result too large to have cents is not one a bet can bring.
-      if (cents === null) return null;
-      esiti.push({ etichetta: cells[0] as string, risultato: cents });
-    }
+    const percorsi = figure.percorsi.map((percorso, i) => ({
+      ...percorso,
+      etichetta: i < figure.gambe.length ? `Perde l'evento ${i + 1}` : 'Vincono tutti',
+    }));
     const ingressi: Voce[] = [
       { etichetta: 'Puntata (€)', valore: input.puntata },
       { etichetta: 'Commissione (%)', valore: input.commissione },
@@ -263,21 +260,22 @@ export class MultiplaCalculatorState extends RegistroCalculatorState {
         { etichetta: `Evento ${numero} · Bancata (€)`, valore: bancata ?? null },
         { etichetta: `Evento ${numero} · Responsabilità (€)`, valore: responsabilita ?? null },
       ]),
-      ...vociDellaTabella(
-        this.righePercorsi.map((p) => p.cells),
-        ['Bookmaker', 'Exchange', 'Totale'],
-      ),
-      ...this.lineeSotto.map(voceDellaLinea),
+      ...vociDegliEsiti(percorsi),
+      voceInEuro('Profitto atteso', figure.profittoAtteso),
     ];
-    return {
-      tipo: 'multipla',
-      offerta: TIPI_DI_MULTIPLA.find(({ value }) => value === input.tipo)?.label ?? input.tipo,
-      campi,
-      ingressi,
-      uscite,
-      esiti,
-      atteso: risultatoAtteso(esiti),
-    };
+    if (figure.conversione !== null) {
+      uscite.push(voceInPercento('Conversione', figure.conversione));
+    }
+    if (figure.risultatoFinale !== null) {
+      uscite.push(voceInEuro('Risultato finale', figure.risultatoFinale));
+    }
+    const offerta = TIPI_DI_MULTIPLA.find(({ value }) => value === input.tipo)?.label ?? input.tipo;
+    return calcoloDi(
+      { tipo: 'multipla', offerta, campi, ingressi, uscite },
+      percorsi
+        .filter(({ possibile }) => possibile)
+        .map(({ etichetta, totale }) => ({ etichetta, euro: totale })),
+    );
   }
 
   // The events are three again, all to play, and the result goes; the type stays.

@@ -184,6 +184,19 @@ describe('closing from the Multipla screen', () => {
     expect(state.messages.current?.text).toBe(SAVED);
   });
 
+  it('a save that closes at once closes the row its insert answered, reading nothing back', async () => {
+    const state = carried();
+    mark(state, 1, 'perso');
+    state.registro.apri();
+    // The names offered under "Bookmaker" are read as the form opens.
+    await store.operazioni.bookmakers();
+    const before = device.statements.length;
+    await state.registro.salva();
+    expect(state.messages.current?.text).toBe(SAVED_CLOSED);
+    const sent = device.statements.slice(before).map((sql) => sql.split(' ')[0]);
+    expect(sent).toEqual(['INSERT', 'UPDATE']);
+  });
+
   it('a close that fails leaves the operation saved and open, and says so', async () => {
     const state = carried();
     mark(state, 1, 'perso');

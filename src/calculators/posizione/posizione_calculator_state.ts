@@ -15,6 +15,7 @@ import { commissioneField, oddsField, stakeField } from '../../kit/form/shared_f
 import { amountText, oddsText } from '../../number_text';
 import { calcoloDi } from '../../registro_kit/registro_calcolo';
 import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
+import { voceInEuro } from '../../registro_kit/registro_voci';
 import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
 export type { Lato } from '../../formulas/posizione';
@@ -155,21 +156,16 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
       { etichetta: 'Commissione (%)', valore: input.commissione },
       { etichetta: 'Quota da chiudere (%)', valore: input.quotaDaChiudere },
     );
-    const uscite: Voce[] = [
-      ...this.libro.map((line) => ({
-        etichetta: `${line.caption.slice(0, -3)} (€)`,
-        valore: line.amount,
-      })),
-      { etichetta: 'Chiusura', valore: this.chiusura },
-      ...this.risultati.map(({ esito, risultato }) => ({
-        etichetta: `${esito} · Risultato (€)`,
-        valore: risultato.amount,
-      })),
+    const esiti = [
+      { etichetta: 'Se vince', prima: r.prima.vince, euro: r.risultato.vince },
+      { etichetta: 'Se perde', prima: r.prima.perde, euro: r.risultato.perde },
     ];
-    return calcoloDi({ tipo: 'posizione', offerta: 'Posizione', campi, ingressi, uscite }, [
-      { etichetta: 'Se vince', euro: r.risultato.vince },
-      { etichetta: 'Se perde', euro: r.risultato.perde },
-    ]);
+    const uscite: Voce[] = [
+      ...esiti.map(({ etichetta, prima }) => voceInEuro(etichetta, prima)),
+      { etichetta: 'Chiusura', valore: this.chiusura },
+      ...esiti.map(({ etichetta, euro }) => voceInEuro(`${etichetta} · Risultato`, euro)),
+    ];
+    return calcoloDi({ tipo: 'posizione', offerta: 'Posizione', campi, ingressi, uscite }, esiti);
   }
 
   dispose(): void {

@@ -127,9 +127,15 @@ export const SERVE_WAIT_MS = 5000;
 // so this window's version may no longer; a step could not bring the file up to the app's version; a
 // statement sent to a holder that ended before answering may or may not have run; no
 // window could serve the request in time; a statement that had to only read would have
-// written.
+// written; a change matched on a row as it was read found it deleted or changed meanwhile.
 export type StoreErrorCode =
-  'newer-file' | 'newer-app' | 'not-migrated' | 'may-not-have-run' | 'no-holder' | 'not-read-only';
+  | 'newer-file'
+  | 'newer-app'
+  | 'not-migrated'
+  | 'may-not-have-run'
+  | 'no-holder'
+  | 'not-read-only'
+  | 'changed-elsewhere';
 
 export class StoreError extends Error {
   constructor(

@@ -8,11 +8,11 @@ import { Table, type TableIo } from './table';
 import {
   type QueryOf,
   type RowOf,
-  type StoredRow,
   type TableDefinition,
   TableStatements,
 } from './table_definition';
-import { type ChangeTag, TableLists } from './table_lists';
+import { TableLists } from './table_lists';
+import type { ChangeSignal, ChangeTag, StoredRow } from './table_rows';
 
 export interface StoreSchema<Tables extends Record<string, TableDefinition>> {
   // The file in the per-app databases directory of the worker's pool.
@@ -31,12 +31,16 @@ export type TableOf<Definition> = Table<RowOf<Definition>, QueryOf<Definition>>;
 // The store of one window: a handle per table (read, insert, update, delete, clear, named
 // queries, change subscription), over the one database file. It keeps each table as a
 // list in id order (see TableLists), so that a read answers from it once every operation
-// started before has settled; a table with no list is read whole.
+// started before has settled; a table with no list is read whole. A large table keeps
+// none, and its listeners hear change signals, the ids of the rows changed.
 export class Store<Tables extends Record<string, TableDefinition>> {
   protected readonly _db: Database;
   private readonly _lists: TableLists;
   private readonly _tables = new Map<string, Table<StoredRow, string>>();
   private readonly _listeners = new Map<string, Set<(rows: readonly StoredRow[]) => void>>();
+  private readonly _signalListeners = new Map<string, Set<(signal: ChangeSignal) => void>>();
+  // The ids changed in each table since its signal listeners last heard (null for any).
+  private readonly _toSignal = new Map<string, Set<number> | null>();
   // The tables whose listeners are about to hear, and whether a change came meanwhile.
   private readonly _toTell = new Map<string, 'once' | 'again'>();
   // Settles once every operation started so far has.
@@ -47,8 +51,14 @@ export class Store<Tables extends Record<string, TableDefinition>> {
     private readonly _schema: StoreSchema<Tables>,
   ) {
     this._db = new Database(_schema.path, transport, { steps: _schema.steps });
-    this._lists = new TableLists(new Set(Object.keys(_schema.tables)), (table) =>
-      this._changed(table),
+    const names = Object.keys(_schema.tables);
+    this._lists = new TableLists(
+      new Set(names),
+      new Set(names.filter((name) => !this._definition(name).large)),
+      (table, ids) => {
+        this._signal(table, ids);
+        this._changed(table);
+      },
     );
     this._db.onNotice((notice) => this._lists.heard(notice));
   }
@@ -119,14 +129,12 @@ export class Store<Tables extends Record<string, TableDefinition>> {
     change: (statement) => this._change(statement),
     query: (statement) => this._started(this._db.run(statement).then(({ rows }) => rows)),
     listen: (table, listener) => {
-      let listeners = this._listeners.get(table);
-      if (!listeners) {
-        listeners = new Set();
-        this._listeners.set(table, listeners);
+      if (this._definition(table).large) {
+        throw new Error(`${table} is a large table: its listeners hear signals (onSignal)`);
       }
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return added(this._listeners, table, listener);
     },
+    signal: (table, listener) => added(this._signalListeners, table, listener),
   };
 
   private _definition(name: string): TableDefinition {
@@ -182,6 +190,29 @@ export class Store<Tables extends Record<string, TableDefinition>> {
     return operation;
   }
 
+  // The signal listeners of a table hear once the messages in hand are applied, of every
+  // row changed meanwhile.
+  private _signal(table: string, ids: readonly number[] | null): void {
+    if (!this._signalListeners.get(table)?.size) return;
+    const pending = this._toSignal.get(table);
+    const first = !this._toSignal.has(table);
+    if (ids === null || pending === null) this._toSignal.set(table, null);
+    else this._toSignal.set(table, new Set([...(pending ?? []), ...ids]));
+    if (!first) return;
+    queueMicrotask(() => {
+      const changed = this._toSignal.get(table);
+      this._toSignal.delete(table);
+      const signal: ChangeSignal = { table, ids: changed ? [...changed] : null };
+      for (const listener of [...(this._signalListeners.get(table) ?? [])]) {
+        try {
+          listener(signal);
+        } catch (error) {
+          logFailure('Telling a change to a listener', error);
+        }
+      }
+    });
+  }
+
   // A table's list changed or was dropped: its listeners hear of it once the messages in
   // hand are applied. A dropped list is read whole for them, one read at a time: what
   // happens meanwhile is in that read or follows it, and a list dropped again is read again.
@@ -211,4 +242,18 @@ export class Store<Tables extends Record<string, TableDefinition>> {
         });
     });
   }
+}
+
+function added<Listener>(
+  all: Map<string, Set<Listener>>,
+  table: string,
+  listener: Listener,
+): () => void {
+  let listeners = all.get(table);
+  if (!listeners) {
+    listeners = new Set();
+    all.set(table, listeners);
+  }
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }

@@ -1,6 +1,7 @@
 import type { Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
-import type { NewRow, StoredRow, TableStatements } from './table_definition';
+import type { TableStatements } from './table_definition';
+import type { ChangeSignal, NewRow, StoredRow } from './table_rows';
 
 // What a table's handle asks of its store (see Store).
 export interface TableIo {
@@ -8,6 +9,7 @@ export interface TableIo {
   change(statement: Statement): Promise<StoredRow[]>;
   query(statement: Statement): Promise<Row[]>;
   listen(table: string, listener: (rows: readonly StoredRow[]) => void): () => void;
+  signal(table: string, listener: (signal: ChangeSignal) => void): () => void;
 }
 
 // One table of the store, the way screens and services reach it. Every operation is
@@ -59,7 +61,14 @@ export class Table<R extends StoredRow, Query extends string = never> {
 
   // Calls `listener` with every row, in ascending id, whenever the table changed: by this
   // window or another, or by the file being replaced. Returns the way to stop listening.
+  // Not for a large table, which is never read whole for its listeners: see onSignal.
   onChanged(listener: (rows: readonly R[]) => void): () => void {
     return this._io.listen(this.name, listener as (rows: readonly StoredRow[]) => void);
+  }
+
+  // Calls `listener` with the ids of the rows that changed (null for any), after the same
+  // changes as onChanged, without reading a row: a screen then asks for what it shows.
+  onSignal(listener: (signal: ChangeSignal) => void): () => void {
+    return this._io.signal(this.name, listener);
   }
 }

@@ -1,12 +1,9 @@
 import { askedAt, type Statement } from './protocol';
 import type { SqlValue } from './result_set';
-import type { ChangeTag } from './table_lists';
+import type { ChangeTag, StoredRow } from './table_rows';
 
-// A row as a table keeps it: `id` is SQLite's row number.
-export type StoredRow = { readonly id: number };
-
-// What an insert gives: every column but `id`, which SQLite assigns.
-export type NewRow<Row extends StoredRow> = Omit<Row, 'id'>;
+// A table's entry names its row type, so its makers get the word with `table`.
+export type { StoredRow } from './table_rows';
 
 // One table of the store: its columns as they are created ("name TYPE …", `id` first),
 // and the questions it answers across many rows (totals by month, say) as read-only SQL
@@ -16,6 +13,9 @@ export interface TableDefinition<Row extends StoredRow = StoredRow, Query extend
   readonly queries: Readonly<Record<Query, string>>;
   // The names of the indexes its schema step creates.
   readonly indexes?: readonly string[];
+  // A table that can hold more rows than a window should keep: the store keeps no list of
+  // it (a read goes to the file), and its listeners hear which rows changed, not the rows.
+  readonly large?: boolean;
   readonly row?: Row;
 }
 
@@ -23,8 +23,9 @@ export function table<Row extends StoredRow, Query extends string = never>(
   columns: readonly string[],
   queries: Readonly<Record<Query, string>> = {} as Record<Query, string>,
   indexes: readonly string[] = [],
+  { large = false }: { large?: boolean } = {},
 ): TableDefinition<Row, Query> {
-  return { columns, queries, indexes };
+  return { columns, queries, indexes, large };
 }
 
 export type RowOf<Definition> = Definition extends TableDefinition<infer Row, string> ? Row : never;

@@ -1,28 +1,23 @@
 import type { ChangeNotice } from './protocol';
 import type { Row } from './result_set';
-import type { StoredRow } from './table_definition';
-
-// What a statement of the store did to a table; other windows get it as the tag of a
-// change notice, with the rows the statement answered.
-export type ChangeTag = {
-  table: string;
-  change: 'insert' | 'update' | 'delete' | 'clear';
-};
+import type { ChangeTag, StoredRow } from './table_rows';
 
 const CHANGES: readonly string[] = ['insert', 'update', 'delete', 'clear'];
 
 // The tables as this window knows them, each a list in ascending id, so that a rebuild
-// needs no read of the whole table. A list follows this window's own inserts, updates and
+// needs no read of the whole table (a large table keeps none: `kept` names those that do). A list follows this window's own inserts, updates and
 // deletes (answered with their rows) and the other windows' changes as the holder
 // announces them; it is dropped, to be read whole again, when a notice cannot be applied,
 // when the file is replaced, or when one of this window's changes fails (it may or may
-// not have run). `onChanged` hears of every table whose list changed or was dropped.
+// not have run). `onChanged` hears of every table that changed, with the ids of the rows
+// that did, or null when any may have (a list dropped, a table emptied).
 export class TableLists {
   private readonly _lists = new Map<string, StoredRow[]>();
 
   constructor(
     private readonly _tables: ReadonlySet<string>,
-    private readonly _onChanged: (table: string) => void,
+    private readonly _kept: ReadonlySet<string>,
+    private readonly _onChanged: (table: string, ids: readonly number[] | null) => void,
   ) {}
 
   get(table: string): readonly StoredRow[] | undefined {
@@ -30,20 +25,20 @@ export class TableLists {
   }
 
   set(table: string, rows: StoredRow[]): void {
-    this._lists.set(table, rows);
+    if (this._kept.has(table)) this._lists.set(table, rows);
   }
 
   forget(table?: string): void {
     const gone = table === undefined ? [...this._tables] : [table];
     for (const name of gone) this._lists.delete(name);
-    for (const name of gone) this._onChanged(name);
+    for (const name of gone) this._onChanged(name, null);
   }
 
   // A change of this window, or of another one, with the rows its statement answered.
   apply({ table, change }: ChangeTag, rows: readonly StoredRow[]): void {
     const list = this._lists.get(table);
     if (change === 'clear') {
-      this._lists.set(table, []);
+      this.set(table, []);
     } else if (list && change === 'delete') {
       const gone = new Set(rows.map((row) => row.id));
       this._lists.set(
@@ -53,7 +48,7 @@ export class TableLists {
     } else if (list) {
       for (const row of rows) putInOrder(list, row);
     }
-    this._onChanged(table);
+    this._onChanged(table, change === 'clear' ? null : rows.map((row) => row.id));
   }
 
   heard(notice: ChangeNotice<Row[]>): void {
