@@ -82,6 +82,15 @@ test.each<[string, Record<string, string>, string[]]>([
     [],
   ],
   [
+    'a platform sub-folder importing the app, and the rest of the platform',
+    {
+      'src/platform/device/probe.ts': importing('../../number_text'),
+      'src/platform/early/probe.ts': importing('../navigator'),
+      'src/platform/navigator.ts': VALUE,
+    },
+    ['src/platform/device/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
     "the app's services importing a screen",
     { 'src/services/probe.ts': importing('../calculators/back_lay/back_lay_calculator') },
     ['src/services/probe.ts lint/style/noRestrictedImports'],

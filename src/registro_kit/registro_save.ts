@@ -1,8 +1,8 @@
 import { logFailure } from '../platform/app_log';
+import { hasRoomFor } from '../platform/device/storage_space';
 import type { ScreenLoader } from '../platform/screen';
 import { ScreenState } from '../platform/screen_state';
 import type { SnackbarSlot } from '../platform/snackbar_slot';
-import { hasRoomFor } from '../platform/storage_space';
 import { TextController } from '../platform/text_controller';
 import { DatabaseService } from '../services/database_service';
 import type { Calcolo, Operazione } from '../services/operazione';

@@ -1,4 +1,4 @@
-import { registerUrlOpenerPlugin } from '../platform/url_launcher';
+import { registerUrlOpenerPlugin } from '../platform/device/url_launcher';
 import { main } from './main';
 
 // The platform start-up: it registers the plug-ins the app relies on, then `main` runs the
