@@ -65,9 +65,9 @@ async function start(): Promise<void> {
     await step();
   }
   await pageIdle();
-  const { startApp } = await import('./app_start');
+  const [{ startApp }, { main }] = await Promise.all([import('./app_start'), import('./main')]);
   await pageIdle();
-  startApp();
+  startApp(main);
 }
 
 start().catch((error: unknown) => console.error('Starting the app failed:', error));
