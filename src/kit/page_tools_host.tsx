@@ -1,5 +1,12 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { SnackbarView } from '../platform/snackbar_view';
 import { type PageTools, PageToolsProvider } from './page_tools';
