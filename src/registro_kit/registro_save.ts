@@ -4,7 +4,6 @@ import type { ScreenLoader } from '../platform/screen';
 import { ScreenState } from '../platform/screen_state';
 import type { SnackbarSlot } from '../platform/snackbar_slot';
 import { TextController } from '../platform/text_controller';
-import { DatabaseService } from '../services/database_service';
 import type { Calcolo, Operazione } from '../services/operazione';
 import type { OperazioniStore } from '../services/operazioni_store';
 import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
@@ -51,7 +50,7 @@ export class SalvaNelRegistro extends ScreenState {
   constructor(
     private readonly _calcolo: () => Calcolo | null,
     private readonly _messages: SnackbarSlot,
-    private readonly _store: () => OperazioniStore = () => DatabaseService.instance.operazioni,
+    private readonly _store: () => OperazioniStore,
     private readonly _today: () => Date = () => new Date(),
   ) {
     super();
