@@ -151,6 +151,14 @@ test.each<[string, Record<string, string>, string[]]>([
     ['src/one.ts lint/suspicious/noImportCycles', 'src/two.ts lint/suspicious/noImportCycles'],
   ],
   [
+    'two modules that import each other, one of them for a type only',
+    {
+      'src/one.ts': importing('./two'),
+      'src/two.ts': `${VALUE}import type { used } from './one';\nexport type Used = typeof used;\n`,
+    },
+    ['src/one.ts lint/suspicious/noImportCycles', 'src/two.ts lint/suspicious/noImportCycles'],
+  ],
+  [
     'a file name that is not snake_case, a screen included',
     { 'src/calculators/back_lay/BackLay.tsx': VALUE, 'src/calculators/LayDutching.tsx': VALUE },
     [

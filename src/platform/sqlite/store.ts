@@ -4,11 +4,11 @@ import { Database } from './database';
 import type { FileCheck } from './file_bytes';
 import type { PageQueue } from './page_queue';
 import type { SchemaSteps, Statement } from './protocol';
+import type { StoredRow } from './stored_row';
 import { Table, type TableIo } from './table';
 import {
   type QueryOf,
   type RowOf,
-  type StoredRow,
   type TableDefinition,
   TableStatements,
 } from './table_definition';

@@ -1,6 +1,7 @@
 import type { Statement } from './protocol';
 import type { Row, SqlValue } from './result_set';
-import type { NewRow, StoredRow, TableStatements } from './table_definition';
+import type { StoredRow } from './stored_row';
+import type { NewRow, TableStatements } from './table_definition';
 
 // What a table's handle asks of its store (see Store).
 export interface TableIo {

@@ -1,9 +1,7 @@
 import { askedAt, type Statement } from './protocol';
 import type { SqlValue } from './result_set';
+import type { StoredRow } from './stored_row';
 import type { ChangeTag } from './table_lists';
-
-// A row as a table keeps it: `id` is SQLite's row number.
-export type StoredRow = { readonly id: number };
 
 // What an insert gives: every column but `id`, which SQLite assigns.
 export type NewRow<Row extends StoredRow> = Omit<Row, 'id'>;

@@ -1,6 +1,6 @@
 import type { ChangeNotice } from './protocol';
 import type { Row } from './result_set';
-import type { StoredRow } from './table_definition';
+import type { StoredRow } from './stored_row';
 
 // What a statement of the store did to a table; other windows get it as the tag of a
 // change notice, with the rows the statement answered.
