@@ -2,7 +2,7 @@ import { registerUrlOpenerPlugin } from '../platform/device/url_launcher';
 
 // The platform start-up: it registers the plug-ins the app relies on, then `main` runs the
 // app. Kept apart from main.tsx, which the build also renders without a browser; the page's
-// entry loads the two side by side and gives `main` to `startApp`.
+// entry gives `main` to `startApp`.
 
 export interface PluginRegistration {
   name: string;

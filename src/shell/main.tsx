@@ -22,6 +22,10 @@ import { ScreenLoadFailure } from './screen_load_failure';
 import { CALCULATOR_ROUTES, LIKELIEST_SCREENS, REGISTRO_LINKS, tileEntries } from './screen_routes';
 import { UpdatePromptSlot, updatePrompt } from './update_prompt_slot';
 
+// The platform start-up, which the page's entry runs with `main`: it comes with main's code,
+// in one file, but imports nothing of this module.
+export { startApp } from './app_start';
+
 const TASK_TITLE = 'Calcolatori';
 
 // The style engine's key, the prefix of its class names.

@@ -65,7 +65,7 @@ async function start(): Promise<void> {
     await step();
   }
   await pageIdle();
-  const [{ startApp }, { main }] = await Promise.all([import('./app_start'), import('./main')]);
+  const { startApp, main } = await import('./main');
   await pageIdle();
   startApp(main);
 }
