@@ -8,7 +8,7 @@ import {
 } from 'vite';
 
 const ENTRY = '/src/shell/prerender.tsx';
-const EARLY_TAPS = 'src/platform/early_taps.ts';
+const EARLY_TAPS = 'src/platform/early/early_taps.ts';
 
 interface PrerenderModule {
   prerender: (extra?: StyleRules) => { markup: string; styleTags: string };
@@ -53,7 +53,7 @@ interface Prerendered {
 //   fetched, at a tap on the tile. As text the page reads only the one tapped: the
 //   browser need not build every screen's elements while it reads the page. Those of the
 //   likeliest tiles are marked: once the app has started, the page keeps them drawn,
-//   ready (see early_taps.ts);
+//   ready (see platform/early/early_taps.ts);
 // - the small script that keeps such taps, inside the page ahead of everything else, so
 //   that no tap comes before it.
 // `modulePlugins` are the build's plugins that the app's modules need to load (the

@@ -4,12 +4,12 @@ import type { Plugin } from 'vite';
 const BUTTON_BASE = /[\\/]@mui[\\/]material[\\/]esm[\\/]ButtonBase[\\/]ButtonBase\.js$/;
 const RIPPLE = './TouchRipple.js';
 const DEFERRED = fileURLToPath(
-  new URL('../src/platform/deferred_touch_ripple.tsx', import.meta.url),
+  new URL('../src/platform/deferred/deferred_touch_ripple.tsx', import.meta.url),
 );
 
 // Every button of the toolkit carries its touch ripple, which the first screen's buttons
 // need only once pressed or focused: the button base gets the app's deferred ripple in
-// its place, which loads the toolkit's own later (src/platform/deferred_touch_ripple.tsx).
+// its place, which loads the toolkit's own later (src/platform/deferred/deferred_touch_ripple.tsx).
 export function touchRippleOnDemand(): Plugin {
   return {
     name: 'calcolatori-touch-ripple-on-demand',

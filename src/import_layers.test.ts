@@ -82,6 +82,15 @@ test.each<[string, Record<string, string>, string[]]>([
     [],
   ],
   [
+    'a platform sub-folder importing the app, and the rest of the platform',
+    {
+      'src/platform/device/probe.ts': importing('../../number_text'),
+      'src/platform/early/probe.ts': importing('../navigator'),
+      'src/platform/navigator.ts': VALUE,
+    },
+    ['src/platform/device/probe.ts lint/style/noRestrictedImports'],
+  ],
+  [
     "the app's services importing a screen",
     { 'src/services/probe.ts': importing('../calculators/back_lay/back_lay_calculator') },
     ['src/services/probe.ts lint/style/noRestrictedImports'],
@@ -202,9 +211,9 @@ function longestChain(file: string, known = new Map<string, string[]>()): string
 // Each module imports what it needs from where that lives, and only the app's root wires
 // the shell together: an import that points the wrong way (up to the frame, the drawer
 // or the root) makes the chain from the page's entry longer.
-test('the longest chain of imports from the page entry is at most 13 files', () => {
+test('the longest chain of imports from the page entry is at most 11 files', () => {
   const chain = longestChain(join(ROOT, 'src', 'shell', 'start.ts')).map((file) =>
     relative(ROOT, file),
   );
-  expect(chain.length, chain.join(' -> ')).toBeLessThanOrEqual(13);
+  expect(chain.length, chain.join(' -> ')).toBeLessThanOrEqual(11);
 });

@@ -5,7 +5,8 @@ import type { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { useDisposeOnLeave, useInitState, useScreenState } from '../platform/use_screen_state';
 import { PageBody } from './page_body';
-import { PageTools, PageToolsHost } from './page_tools';
+import { PageTools } from './page_tools';
+import { PageToolsHost } from './page_tools_host';
 
 // The form's content for the current state; called on every redraw.
 export type FormView<S> = (state: S) => ReactNode;

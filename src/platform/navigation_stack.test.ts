@@ -75,7 +75,7 @@ class FakeHistory implements HistoryLike {
 }
 
 // `hold a`, then `push a`: an entry held for page a before a is pushed, as for a screen
-// shown at a tap before its page is put together (see early_taps.ts).
+// shown at a tap before its page is put together (see early/early_taps.ts).
 type Step =
   | 'back'
   | 'forward'

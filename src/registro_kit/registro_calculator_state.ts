@@ -1,6 +1,7 @@
 import type { FormKey } from '../kit/form/form_key';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
+import { DatabaseService } from '../services/database_service';
 import type { Calcolo, Operazione } from '../services/operazione';
 import { SalvaNelRegistro } from './registro_save';
 
@@ -11,7 +12,11 @@ import { SalvaNelRegistro } from './registro_save';
 export abstract class RegistroCalculatorState extends ScreenState {
   abstract readonly formKey: FormKey;
   readonly messages = new SnackbarSlot();
-  readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
+  readonly registro = new SalvaNelRegistro(
+    () => this.calcolo,
+    this.messages,
+    () => DatabaseService.instance.operazioni,
+  );
 
   abstract calcola(): unknown;
 

@@ -1,10 +1,9 @@
 import { logFailure } from '../platform/app_log';
+import { hasRoomFor } from '../platform/device/storage_space';
 import type { ScreenLoader } from '../platform/screen';
 import { ScreenState } from '../platform/screen_state';
 import type { SnackbarSlot } from '../platform/snackbar_slot';
-import { hasRoomFor } from '../platform/storage_space';
 import { TextController } from '../platform/text_controller';
-import { DatabaseService } from '../services/database_service';
 import type { Calcolo, Operazione } from '../services/operazione';
 import type { OperazioniStore } from '../services/operazioni_store';
 import {
@@ -56,7 +55,7 @@ export class SalvaNelRegistro extends ScreenState {
   constructor(
     private readonly _calcolo: () => Calcolo | null,
     private readonly _messages: SnackbarSlot,
-    private readonly _store: () => OperazioniStore = () => DatabaseService.instance.operazioni,
+    private readonly _store: () => OperazioniStore,
     private readonly _today: () => Date = () => new Date(),
   ) {
     super();

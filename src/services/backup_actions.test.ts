@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Handoff } from '../platform/device/file_handoff';
 import { DialogSlot } from '../platform/dialog_slot';
-import type { Handoff } from '../platform/file_handoff';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { BackupActions, type BackupStore, MESSAGES } from './backup_actions';
 import type { HistoryRecord } from './database_service';

@@ -1,6 +1,6 @@
 import { logFailure } from '../platform/app_log';
+import { type Handoff, handFileToUser } from '../platform/device/file_handoff';
 import type { AlertAction, DialogSlot } from '../platform/dialog_slot';
-import { type Handoff, handFileToUser } from '../platform/file_handoff';
 import type { SnackbarSlot } from '../platform/snackbar_slot';
 import type { FileCheck } from '../platform/sqlite/file_bytes';
 import { DatabaseService } from './database_service';

@@ -1,6 +1,7 @@
 import type { SchemaSteps } from '../platform/sqlite/protocol';
 import type { StoreSchema } from '../platform/sqlite/store';
-import { createStatement, type StoredRow, table } from '../platform/sqlite/table_definition';
+import { createStatement, table } from '../platform/sqlite/table_definition';
+import type { StoredRow } from '../platform/sqlite/table_rows';
 import type { HistoryRecord } from './history_record';
 import {
   CREATE_OPERAZIONI,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Store, type StoreSchema } from '../platform/sqlite/store';
-import { type StoredRow, table } from '../platform/sqlite/table_definition';
+import { table } from '../platform/sqlite/table_definition';
+import type { StoredRow } from '../platform/sqlite/table_rows';
 import { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import { DatabaseService } from './database_service';
 import { APP_SCHEMA, SCHEMA_STEPS, TABLES } from './schema';

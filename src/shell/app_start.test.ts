@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLUGINS, pluginFailureLine, registerPlugins, startApp } from './app_start';
-import { main } from './main';
 
-vi.mock('./main', () => ({ main: vi.fn() }));
+const main = vi.fn();
 
 const WorkerStub = vi.fn();
 const browser = () => ({
@@ -18,7 +17,7 @@ function stubBrowser(globals: Record<string, unknown>): void {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.mocked(main).mockReset();
+  main.mockReset();
 });
 
 const line = (name: string, text: string) =>
@@ -29,7 +28,7 @@ describe('startApp', () => {
   it('registers the plug-ins, then runs main, without starting the database worker', () => {
     stubBrowser(browser());
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    startApp();
+    startApp(main);
     expect(logged).not.toHaveBeenCalled();
     expect(main).toHaveBeenCalledOnce();
     expect(WorkerStub).not.toHaveBeenCalled();
@@ -43,7 +42,7 @@ describe('startApp', () => {
       lines.push(String(text));
       expect(main).not.toHaveBeenCalled();
     });
-    startApp();
+    startApp(main);
     expect(lines).toEqual([line('url_opener', 'window.open is not available')]);
     expect(main).toHaveBeenCalledOnce();
     logged.mockRestore();

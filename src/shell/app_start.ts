@@ -1,8 +1,8 @@
-import { registerUrlOpenerPlugin } from '../platform/url_launcher';
-import { main } from './main';
+import { registerUrlOpenerPlugin } from '../platform/device/url_launcher';
 
 // The platform start-up: it registers the plug-ins the app relies on, then `main` runs the
-// app. Kept apart from main.tsx, which the build also renders without a browser.
+// app. Kept apart from main.tsx, which the build also renders without a browser; the page's
+// entry gives `main` to `startApp`.
 
 export interface PluginRegistration {
   name: string;
@@ -58,7 +58,7 @@ export function registerPlugins(
   }
 }
 
-export function startApp(): void {
+export function startApp(main: () => void): void {
   registerPlugins();
   main();
 }

@@ -6,9 +6,9 @@ import { ThemeProvider } from '@mui/system';
 import { type ReactNode, StrictMode, startTransition, useEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { logFailure } from '../platform/app_log';
-import { tooltipModule } from '../platform/deferred_tooltip';
-import { touchRippleModule } from '../platform/deferred_touch_ripple';
-import type { EarlyScreen } from '../platform/early_screen';
+import { tooltipModule } from '../platform/deferred/deferred_tooltip';
+import { touchRippleModule } from '../platform/deferred/deferred_touch_ripple';
+import type { EarlyScreen } from '../platform/early/early_screen';
 import { type Navigator, NavigatorRoot, rehearsals } from '../platform/navigator';
 import { PageFrameProvider } from '../platform/page_frame';
 import type { Screen } from '../platform/screen';
@@ -21,6 +21,10 @@ import { adoptPrerenderedStyles } from './prerendered_styles';
 import { ScreenLoadFailure } from './screen_load_failure';
 import { CALCULATOR_ROUTES, LIKELIEST_SCREENS, REGISTRO_LINKS, tileEntries } from './screen_routes';
 import { UpdatePromptSlot, updatePrompt } from './update_prompt_slot';
+
+// The platform start-up, which the page's entry runs with `main`: it comes with main's code,
+// in one file, but imports nothing of this module.
+export { startApp } from './app_start';
 
 const TASK_TITLE = 'Calcolatori';
 
@@ -135,7 +139,7 @@ function takeOver(screen: EarlyScreen, navigator: Navigator, styles: EmotionCach
   // Only a tile's tap needs the taking over: its code loads beside the screen's, and the
   // page draws the screen once both are there, so that the markup goes in the same commit.
   let takeOverEarlyScreen: ((shown: EarlyScreen, page: HTMLElement) => boolean) | null = null;
-  const ready = import('../platform/early_screen').then(
+  const ready = import('../platform/early/early_screen').then(
     (module) => {
       takeOverEarlyScreen = module.takeOverEarlyScreen;
     },

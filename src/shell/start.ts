@@ -1,5 +1,5 @@
 // The early-tap script's handle on the page (`window.calcolatoriEarlyTaps`).
-import type {} from '../platform/early_screen';
+import type {} from '../platform/early/early_screen';
 
 // The page's entry. The browser paints the prerendered page first (or the screen of a
 // tile tapped on it); only then are the app's code and the typeface fetched, so that on a
@@ -65,9 +65,9 @@ async function start(): Promise<void> {
     await step();
   }
   await pageIdle();
-  const { startApp } = await import('./app_start');
+  const { startApp, main } = await import('./main');
   await pageIdle();
-  startApp();
+  startApp(main);
 }
 
 start().catch((error: unknown) => console.error('Starting the app failed:', error));

@@ -1,4 +1,4 @@
-import { DeferredModule, useDeferredModule } from '../platform/deferred_module';
+import { DeferredModule, useDeferredModule } from '../platform/deferred/deferred_module';
 
 // The update message's code, and the offline cache's registration with it: no first
 // screen needs them, so they load among what the app fetches while idle after start-up

@@ -4,10 +4,10 @@ import { FormField } from '../../kit/form/form_field';
 import { readFieldOr } from '../../kit/form/form_key';
 import { twoDecimalText } from '../../number_text';
 import { logFailure } from '../../platform/app_log';
+import { hasRoomFor } from '../../platform/device/storage_space';
 import { DELETE_CHOICES, DialogSlot } from '../../platform/dialog_slot';
 import { ScreenState } from '../../platform/screen_state';
 import { SnackbarSlot } from '../../platform/snackbar_slot';
-import { hasRoomFor } from '../../platform/storage_space';
 import { BackupActions, databaseBackupStore } from '../../services/backup_actions';
 import {
   DatabaseService,

@@ -1,5 +1,5 @@
 import { readStrict } from '../../number_text';
-import { readDeviceSetting, writeDeviceSetting } from '../../platform/device_settings';
+import { readDeviceSetting, writeDeviceSetting } from '../../platform/device/device_settings';
 import { type FieldOptions, FormField } from './form_field';
 
 const SETTING = 'calcolatori.commissione-predefinita';

@@ -1,6 +1,6 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import IconButton from '@mui/material/IconButton';
-import { copyText } from '../../platform/clipboard';
+import { copyText } from '../../platform/device/clipboard';
 import { usePageTools } from '../page_tools';
 
 // What is copied: the amount as shown, with a decimal point, the separator exchange sites

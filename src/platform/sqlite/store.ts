@@ -1,5 +1,5 @@
 import { logFailure } from '../app_log';
-import { keepStorage } from '../storage_persistence';
+import { keepStorage } from '../device/storage_persistence';
 import { Database } from './database';
 import type { FileCheck } from './file_bytes';
 import type { PageQueue } from './page_queue';

@@ -1,5 +1,5 @@
+import type { EntryHold } from '../navigator';
 import type { EarlyScreen, EarlyStep, EarlyTaps } from './early_screen';
-import type { EntryHold } from './navigator';
 
 // The prerendered page is on screen before the app's code has run, and a button tapped
 // then would do nothing. This script runs first, inside the page itself (so no tap comes

@@ -1,4 +1,4 @@
-import { logFailure } from './app_log';
+import { logFailure } from '../app_log';
 
 let asked = false;
 

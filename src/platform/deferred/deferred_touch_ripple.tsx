@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { logFailure } from './app_log';
+import { logFailure } from '../app_log';
 import { DeferredModule } from './deferred_module';
 
 export type TouchRipple = ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;

@@ -1,4 +1,4 @@
-import type { EntryHold } from './navigator';
+import type { EntryHold } from '../navigator';
 
 // A screen shown from its prerendered markup before the app has taken the page over (see
 // early_taps.ts), and how the app takes it over: it gives its own page of that screen what

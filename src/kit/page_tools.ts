@@ -1,18 +1,6 @@
-import Box from '@mui/material/Box';
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { createPortal } from 'react-dom';
+import { createContext, useContext } from 'react';
 import { answerPress, type ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
-import { SnackbarView } from '../platform/snackbar_view';
 
 // The attribute that marks a screen's first result line; it holds what is announced.
 const FIRST_RESULT = 'data-first-result';
@@ -89,60 +77,8 @@ export class PageTools {
 
 const ToolsContext = createContext<PageTools | null>(null);
 
+// Offers a page's tools to the controls drawn inside it (see PageToolsHost).
+export const PageToolsProvider = ToolsContext.Provider;
+
 // The tools of the page around the caller, or null outside a page that offers them.
 export const usePageTools = (): PageTools | null => useContext(ToolsContext);
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
-// The live region that reads a new result out. It stands outside the page, at the end of
-// the document, so that the figure it repeats is not found twice on the page (the page
-// drawn on the server, before the app, has none: it is added once the page is mounted).
-function ResultAnnouncer({ tools }: { tools: PageTools }) {
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
-  const announcement = useSyncExternalStore(
-    tools.subscribe,
-    tools.getAnnouncement,
-    tools.getAnnouncement,
-  );
-  if (!mounted) return null;
-  return createPortal(
-    <Box role="status" aria-live="polite" aria-label="Annuncio" sx={visuallyHidden}>
-      {announcement}
-    </Box>,
-    document.body,
-  );
-}
-
-// Offers `tools` to the controls of a page drawn inside it, and draws what they show: the
-// short messages and the live region that announces a new result. `revision` changes on
-// every redraw of the page's content, after which a pending result is revealed.
-export function PageToolsHost({
-  tools,
-  revision,
-  children,
-}: {
-  tools: PageTools;
-  revision?: unknown;
-  children: ReactNode;
-}) {
-  const content = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each redraw of the content
-  useLayoutEffect(() => tools.revealResult(content.current), [tools, revision]);
-  return (
-    <ToolsContext.Provider value={tools}>
-      <Box ref={content} sx={{ display: 'contents' }}>
-        {children}
-      </Box>
-      <ResultAnnouncer tools={tools} />
-      <SnackbarView slot={tools.messages} />
-    </ToolsContext.Provider>
-  );
-}
