@@ -186,7 +186,14 @@ export class RegistroState extends ScreenState {
         store.mesi(),
       ]);
       if (!current()) return;
-      this.setState(() => Object.assign(this, { cumulato, mensile, bookmakers, mesi }));
+      // What did not change stays the same object, so its part of the screen is not
+      // drawn again (a new open operation leaves the charts as they were).
+      this.setState(() => {
+        this.cumulato = same(this.cumulato, cumulato, samePoint);
+        this.mensile = same(this.mensile, mensile, samePoint);
+        this.bookmakers = same(this.bookmakers, bookmakers, Object.is);
+        this.mesi = same(this.mesi, mesi, Object.is);
+      });
     } catch (error) {
       logFailure('Reading the ledger', error);
       if (current() && this.totali === null) {
@@ -419,4 +426,16 @@ export class RegistroState extends ScreenState {
     });
     void this.aggiorna();
   }
+}
+
+const samePoint = (a: Punto, b: Punto) => a.quando === b.quando && a.cent === b.cent;
+
+// `was` when `now` holds the same items, else `now`.
+function same<T>(
+  was: readonly T[] | null,
+  now: readonly T[],
+  equal: (a: T, b: T) => boolean,
+): readonly T[] {
+  if (was === null || was.length !== now.length) return now;
+  return was.every((item, i) => equal(item, now[i] as T)) ? was : now;
 }

@@ -1,0 +1,35 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+import { preview } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+const server = await preview({ mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench' }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+const origin = `http://127.0.0.1:${server.httpServer.address().port}`;
+const profile = mkdtempSync(join(tmpdir(), 'zz-prof-'));
+const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: CHROMIUM_ARGS, viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+const page = await context.newPage();
+const rows = Number(process.argv[2] ?? 100000);
+await page.goto(`${origin}/bench/fill.html?table=operazioni&rows=${rows}`);
+await page.getByText(/^(filled|failed)/).waitFor({ timeout: 600000 });
+await page.goto(`${origin}/`);
+await page.getByRole('button', { name: 'Registro', exact: true }).click();
+await page.getByRole('img', { name: /Profitto chiuso/ }).waitFor();
+const other = await context.newPage();
+await other.goto(`${origin}/bench/probe.html`);
+await other.getByText('ready').waitFor();
+const d = await context.newCDPSession(page);
+await d.send('Profiler.enable');
+await d.send('Profiler.setSamplingInterval', { interval: 200 });
+await d.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.waitForTimeout(500);
+await d.send('Profiler.start');
+for (let n = 0; n < 3; n++) { await other.evaluate((n) => window.probe.saveOperation(n), n); await page.waitForTimeout(1500); }
+const { profile: prof } = await d.send('Profiler.stop');
+const self = new Map();
+const byId = new Map(prof.nodes.map((n) => [n.id, n]));
+const dt = prof.timeDeltas; const counts = new Map();
+prof.samples.forEach((id, i) => counts.set(id, (counts.get(id) ?? 0) + (dt[i] ?? 0)));
+for (const [id, t] of counts) { const n = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + t); }
+console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, t]) => `${(t / 1000).toFixed(1)} ms ${k}`).join('\n'));
+await context.close(); await server.close(); rmSync(profile, { recursive: true, force: true });
