@@ -4,8 +4,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { forwardRef, memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type Components, Virtuoso } from 'react-virtuoso';
+import { forwardRef, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type Components, type ListRange, Virtuoso } from 'react-virtuoso';
 import { giornoText } from '../registro_kit/registro_days';
 import type { Operazione } from '../services/operazione';
 import { euroText, type RegistroState } from './registro_state';
@@ -108,7 +108,7 @@ const COMPONENTS: Components<unknown, Context> = {
       disablePadding
       aria-setsize={context.count}
       aria-posinset={props['data-index'] + 1}
-      sx={{ display: 'block' }}
+      style={{ ...props.style, display: 'block' }}
     >
       {children}
     </ListItem>
@@ -132,6 +132,10 @@ export function OperationList({ state, count }: { state: RegistroState; count: n
   }, []);
   const righe = state.righe;
   const context = useMemo(() => ({ state, righe, count }), [state, righe, count]);
+  const shown = useCallback(
+    ({ startIndex, endIndex }: ListRange) => void state.mostra(startIndex, endIndex),
+    [state],
+  );
   return (
     <Box ref={place}>
       {scroller && (
@@ -144,7 +148,7 @@ export function OperationList({ state, count }: { state: RegistroState; count: n
           components={COMPONENTS}
           computeItemKey={key}
           itemContent={content}
-          rangeChanged={({ startIndex, endIndex }) => void state.mostra(startIndex, endIndex)}
+          rangeChanged={shown}
         />
       )}
     </Box>

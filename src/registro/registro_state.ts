@@ -174,7 +174,7 @@ export class RegistroState extends ScreenState {
       }
       this.setState(() => {
         this.totali = totali;
-        this.righe = righe;
+        this.righe = sameRows(this.righe, righe);
         this.nonDisponibile = false;
         const shown = this.dettaglio && righe.find((row) => row.id === this.dettaglio?.id);
         if (shown) this.dettaglio = shown;
@@ -187,13 +187,18 @@ export class RegistroState extends ScreenState {
       ]);
       if (!current()) return;
       // What did not change stays the same object, so its part of the screen is not
-      // drawn again (a new open operation leaves the charts as they were).
-      this.setState(() => {
-        this.cumulato = same(this.cumulato, cumulato, samePoint);
-        this.mensile = same(this.mensile, mensile, samePoint);
-        this.bookmakers = same(this.bookmakers, bookmakers, Object.is);
-        this.mesi = same(this.mesi, mesi, Object.is);
-      });
+      // drawn again (a new open operation leaves the charts as they were), and when
+      // nothing did the screen is not told.
+      const read = {
+        cumulato: same(this.cumulato, cumulato, samePoint),
+        mensile: same(this.mensile, mensile, samePoint),
+        bookmakers: same(this.bookmakers, bookmakers, Object.is),
+        mesi: same(this.mesi, mesi, Object.is),
+      };
+      const changed = Object.entries(read).some(
+        ([name, value]) => this[name as keyof typeof read] !== value,
+      );
+      if (changed) this.setState(() => Object.assign(this, read));
     } catch (error) {
       logFailure('Reading the ledger', error);
       if (current() && this.totali === null) {
@@ -228,7 +233,7 @@ export class RegistroState extends ScreenState {
           if (richiesta !== this._richiesta) return;
           this.setState(() => {
             this.da = da;
-            this.righe = righe;
+            this.righe = sameRows(this.righe, righe);
           });
         },
         (error: unknown) => logFailure('Reading the ledger', error),
@@ -438,4 +443,21 @@ function same<T>(
 ): readonly T[] {
   if (was === null || was.length !== now.length) return now;
   return was.every((item, i) => equal(item, now[i] as T)) ? was : now;
+}
+
+// The rows read, each operation already held as it was kept the same object, so that its
+// row of the list is not drawn again.
+function sameRows(held: readonly Operazione[], read: readonly Operazione[]): Operazione[] {
+  const byId = new Map(held.map((operazione) => [operazione.id, operazione]));
+  return read.map((operazione) => {
+    const was = byId.get(operazione.id);
+    return was && sameRow(was.riga, operazione.riga) ? was : operazione;
+  });
+}
+
+function sameRow(a: object, b: object): boolean {
+  const was = a as Record<string, unknown>;
+  const now = b as Record<string, unknown>;
+  const keys = Object.keys(now);
+  return keys.length === Object.keys(was).length && keys.every((key) => was[key] === now[key]);
 }
