@@ -14,12 +14,13 @@ import { TIPI_OPERAZIONE } from './registro_texts';
 // The list of operations, virtualised (react-virtuoso): the page holds the rows in view and
 // a few either side, whatever was scrolled, in a list as long as all of them. A row's room
 // is guessed until it is drawn, then measured (an event's name can wrap); the sizes are kept
-// as ranges, so a list of 100,000 costs no more than one of 100.
+// as ranges, so measuring a row does not cost in proportion to the list's length.
 
 const ROW_GUESS = 72;
 // Rows drawn beyond the view, in pixels, above and below.
 const AROUND = 400;
 
+// What the rows are drawn from; a new stretch held (`righe`) draws them again.
 interface Context {
   state: RegistroState;
   righe: readonly Operazione[];

@@ -155,7 +155,7 @@ export class RegistroState extends ScreenState {
   // Reads the totals and the stretch of the list held again, then the charts and the
   // filter's choices, all for the filter as it is when they answer; an answer to an older
   // filter is dropped. The totals and the rows come first: they are what the person looks
-  // for. A new filter starts from the top.
+  // for.
   async aggiorna(): Promise<void> {
     const richiesta = ++this._richiesta;
     const filtro = this.filtro;
@@ -224,8 +224,7 @@ export class RegistroState extends ScreenState {
       (primo >= this.da + MARGIN || this.da === 0) && (ultimo < held - MARGIN || held >= fine);
     if (covered) return Promise.resolve();
     const richiesta = this._richiesta;
-    const span = Math.min(WINDOW, Math.max(0, ultimo - primo + 1));
-    const da = Math.max(0, Math.min(primo - Math.floor((WINDOW - span) / 2), fine - WINDOW));
+    const da = stretchAround(primo, ultimo, fine);
     this._lettura = this._store()
       .pagina(this.filtro, WINDOW, da)
       .then(
@@ -427,7 +426,8 @@ export class RegistroState extends ScreenState {
   private _filtra(change: Partial<Filtro>): void {
     this.setState(() => {
       this.filtro = { ...this.filtro, ...change };
-      this.da = 0;
+      // The new filter's list is read where the list is scrolled to.
+      this.da = stretchAround(this._inVista.primo, this._inVista.ultimo, Number.POSITIVE_INFINITY);
     });
     void this.aggiorna();
   }
@@ -460,4 +460,11 @@ function sameRow(a: object, b: object): boolean {
   const now = b as Record<string, unknown>;
   const keys = Object.keys(now);
   return keys.length === Object.keys(was).length && keys.every((key) => was[key] === now[key]);
+}
+
+// Where the stretch held starts for positions `primo` to `ultimo` in view, of a list of
+// `fine`: with them in its middle, inside the list.
+function stretchAround(primo: number, ultimo: number, fine: number): number {
+  const span = Math.min(WINDOW, Math.max(0, ultimo - primo + 1));
+  return Math.max(0, Math.min(primo - Math.floor((WINDOW - span) / 2), fine - WINDOW));
 }
