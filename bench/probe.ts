@@ -97,6 +97,26 @@ const probe = {
     }
     return mismatches;
   },
+  // An operation saved in the ledger, as "Salva nel registro" stores it.
+  async saveOperation(n: number): Promise<number> {
+    const saved = await store.operazioni.insert({
+      tipo: 'bancata',
+      offerta: 'Freebet SNR',
+      evento: `Salvata altrove ${n}`,
+      bookmaker: 'Quelvar',
+      data: '2027-01-05',
+      note: '',
+      atteso: 650,
+      campi: { tipo: 'freebetSnr', puntata: '10', quotaPunta: '3,5', quotaBanca: '3,6' },
+      ingressi: [{ etichetta: 'Puntata (€)', valore: 10 }],
+      uscite: [{ etichetta: 'Responsabilità (€)', valore: '18.54' }],
+      esiti: [
+        { etichetta: 'Vince la punta', risultato: 650 },
+        { etichetta: 'Vince la banca', risultato: 660 },
+      ],
+    });
+    return saved.id;
+  },
   async query(sql: string): Promise<Row[]> {
     return rawQuery(await store.database, sql);
   },

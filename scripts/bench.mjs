@@ -8,8 +8,9 @@
 // - the Dutching list: one keystroke in an odds field with 200 lines against 3 lines, and
 //   "Calcola" with 200 lines.
 // - the Backup section with 100,000 rows: export, CSV and restore, CPU slowed 4x;
-// - the Registro with 10,000 operations, CPU slowed 4x: opening it, a filter change, the
-//   JS heap, and the first screen's JavaScript that is the Registro's;
+// - the Registro with 10,000 and 100,000 operations, CPU slowed 4x: opening it, a filter
+//   change, the JS heap, a save made in another window, scrolling the list through 100,000,
+//   and the first screen's JavaScript that is the Registro's;
 // - "Calcola" on Back Lay with 1,000 history rows, pressed by a touch from outside the page,
 //   CPU slowed 4x;
 // - then start-up and the opening of a screen (scripts/bench_startup.mjs), and how soon taps
@@ -333,7 +334,7 @@ try {
   if (runs('history')) await benchHistory(page);
   if (runs('dutching')) await benchDutching(context);
   if (runs('backup')) await benchBackup(page);
-  if (runs('registro')) await benchRegistro(page);
+  if (runs('registro')) await benchRegistro(context, page);
   if (runs('taps')) await benchCalcolaTap(context);
 } finally {
   await context.close();
@@ -341,17 +342,81 @@ try {
   rmSync(profile, { recursive: true, force: true });
 }
 
-// The Registro with 10,000 operations, the CPU slowed 4x (its code already cached, as
-// after a first opening): from the tap on its tile to its totals and the list's first row
-// shown; from a tap on a filter ("Aperte", "Chiuse", "Tutte" in turn) to the totals and the
-// list of that filter shown; the JavaScript heap with the screen open; and, of the files
-// the first screen loads, the gzip KB that hold the Registro's code or its charts'.
-/** @param {import('playwright').Page} page */
-async function benchRegistro(page) {
-  const LEDGER_ROWS = 10_000;
+// The Registro with 10,000 and with 100,000 operations, the CPU slowed 4x (its code already
+// cached, as after a first opening): from the tap on its tile to its totals and the list's
+// first row shown; from a tap on a filter ("Aperte", "Chiuse", "Tutte" in turn) to the
+// totals and the list of that filter shown; the JavaScript heap with the screen open; an
+// operation saved in another window: this window's main-thread work until it shows it, and
+// the ledger's rows this window received for it; with 100,000, the list scrolled from top to
+// bottom in 40 s: the rows and elements in the page, the frames' 95th percentile and the
+// heap afterwards; last, of the files the first screen loads, the gzip KB that hold the
+// Registro's code, its charts' or its virtual list's.
+/**
+ * @param {import('playwright').BrowserContext} context
+ * @param {import('playwright').Page} page
+ */
+async function benchRegistro(context, page) {
+  await page.addInitScript(countLedgerRows);
+  for (const rows of [10_000, 100_000]) await benchRegistroWith(context, page, rows);
+
+  // The first screen's files, as the built page lists them, that hold the Registro's code.
+  const built = readFileSync('dist-bench/index.html', 'utf8');
+  const starting = /name="app-start-modules" content="([^"]*)"/.exec(built)?.[1]?.split(' ') ?? [];
+  let registroBytes = 0;
+  for (const file of starting) {
+    const code = readFileSync(join('dist-bench', file.replace(/^\//, '')));
+    if (/Profitto chiuso|MuiChartsSurface|MuiLineChart|scrollMargin/.test(code.toString('utf8'))) {
+      registroBytes += gzipSync(code).length;
+    }
+  }
+  console.log(
+    `Registro: its code in the first screen's JavaScript ${(registroBytes / 1000).toFixed(1)} KB (of ${starting.length} files)`,
+  );
+}
+
+// In the page before its scripts: counts the rows of every result its database layer hears
+// (a result's cells travel in columns, one kind per cell), in `window.ledgerRowsHeard`.
+function countLedgerRows() {
+  const w = /** @type {any} */ (window);
+  w.ledgerRowsHeard = 0;
+  /** @param {any} data @param {number} depth @returns {number} */
+  const rowsIn = (data, depth) => {
+    if (!data || typeof data !== 'object' || ArrayBuffer.isView(data) || depth > 5) return 0;
+    if (Array.isArray(data.columns) && ArrayBuffer.isView(data.kinds)) {
+      return data.columns.length ? data.kinds.length / data.columns.length : 0;
+    }
+    let rows = 0;
+    for (const value of Array.isArray(data) ? data : Object.values(data)) {
+      rows += rowsIn(value, depth + 1);
+    }
+    return rows;
+  };
+  for (const target of /** @type {any[]} */ ([BroadcastChannel.prototype, Worker.prototype])) {
+    const add = target.addEventListener;
+    /** @this {any} @param {string} type @param {any} listener @param {any} options */
+    target.addEventListener = function (type, listener, options) {
+      if (type === 'message' && typeof listener === 'function') {
+        const counted = listener;
+        /** @this {any} @param {MessageEvent} event */
+        listener = function (event) {
+          w.ledgerRowsHeard += rowsIn(event.data, 0);
+          return counted.call(this, event);
+        };
+      }
+      return add.call(this, type, listener, options);
+    };
+  }
+}
+
+/**
+ * @param {import('playwright').BrowserContext} context
+ * @param {import('playwright').Page} page
+ * @param {number} ledgerRows
+ */
+async function benchRegistroWith(context, page, ledgerRows) {
   const LEDGER_RUNS = 5;
-  await page.goto(`${origin}/bench/fill.html?table=operazioni&rows=${LEDGER_ROWS}`);
-  await page.getByText(/^(filled|failed)/).waitFor({ timeout: 300_000 });
+  await page.goto(`${origin}/bench/fill.html?table=operazioni&rows=${ledgerRows}`);
+  await page.getByText(/^(filled|failed)/).waitFor({ timeout: 600_000 });
   const status = await page.locator('#status').textContent();
   if (!status?.startsWith('filled')) throw new Error(`filling the ledger: ${status}`);
   const devtools = await page.context().newCDPSession(page);
@@ -363,6 +428,8 @@ async function benchRegistro(page) {
     await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
     await page.getByRole('button', { name: 'Registro', exact: true }).dispatchEvent('click');
     await page.getByRole('list', { name: 'Operazioni' }).getByRole('button').first().waitFor();
+    // Its reads settled (the chart comes last), as when a person opened it and left it.
+    await page.getByRole('img', { name: /Profitto chiuso/ }).waitFor();
     // The back action reaches the app's page stack once the app has taken the page over.
     await page.waitForFunction(() => history.state?.navigationDepth === 1);
     await page.goBack();
@@ -409,13 +476,12 @@ async function benchRegistro(page) {
             (candidate) => candidate.textContent === label,
           );
           const totals = document.querySelector('[aria-label="Totali"]');
-          const list = document.querySelector('[aria-label="Operazioni"]');
-          if (!choice || !totals || !list) return reject(new Error('filter not found'));
+          if (!choice || !totals) return reject(new Error('filter not found'));
           const before = totals.textContent;
           // The list shows the filter's operations: each chip says so (both kinds for all).
           const chips = () =>
-            [...list.querySelectorAll('[role="button"]')].map((row) =>
-              /Chiusa/.test(row.textContent ?? '') ? 'Chiusa' : 'Aperta',
+            [...document.querySelectorAll('[aria-label="Operazioni"] [role="button"]')].map(
+              (row) => (/Chiusa/.test(row.textContent ?? '') ? 'Chiusa' : 'Aperta'),
             );
           const listed = () => {
             const shown = chips();
@@ -440,22 +506,138 @@ async function benchRegistro(page) {
     if (run >= 3) filters.push(/** @type {number} */ (elapsed));
   }
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heap = await heapMB(devtools);
+  const saved = await savedElsewhere(context, page, devtools, LEDGER_RUNS);
+  console.log(
+    `Registro with ${ledgerRows} operations, CPU slowed 4x: opening ${median(openings).toFixed(0)} ms, filter change ${median(filters).toFixed(0)} ms (targets at most 300); JS heap ${heap.toFixed(1)} MB${ledgerRows >= 100_000 ? ' (target under 40)' : ''}; a save in another window: ${median(saved.work).toFixed(1)} ms of this window's main-thread work (target under 50), ${Math.max(...saved.rows)} rows of the ledger read by it (the stretch the list holds)`,
+  );
+  if (ledgerRows >= 100_000) {
+    const scrolled = await scrollThrough(page, devtools);
+    console.log(
+      `Registro with ${ledgerRows} operations, list scrolled top to bottom in 40 s, CPU slowed 4x: at most ${scrolled.rows} rows and ${scrolled.elements} elements in the page (target about 100 rows), frames at the 95th percentile ${scrolled.p95.toFixed(1)} ms (target under 33), ${scrolled.frames} frames, ${scrolled.slow}% over 50 ms; JS heap afterwards ${(await heapMB(devtools)).toFixed(1)} MB (target under 40)`,
+    );
+  }
+  await devtools.detach();
+}
+
+/** @param {import('playwright').CDPSession} devtools */
+async function heapMB(devtools) {
   await devtools.send('HeapProfiler.collectGarbage');
   const { usedSize } = await devtools.send('Runtime.getHeapUsage');
-  await devtools.detach();
+  return usedSize / (1024 * 1024);
+}
 
-  // The first screen's files, as the built page lists them, that hold the Registro's code.
-  const built = readFileSync('dist-bench/index.html', 'utf8');
-  const starting = /name="app-start-modules" content="([^"]*)"/.exec(built)?.[1]?.split(' ') ?? [];
-  let registroBytes = 0;
-  for (const file of starting) {
-    const code = readFileSync(join('dist-bench', file.replace(/^\//, '')));
-    if (/Profitto chiuso|MuiChartsSurface|MuiLineChart/.test(code.toString('utf8'))) {
-      registroBytes += gzipSync(code).length;
+// An operation saved in another window, `runs` times, while `page` shows the Registro with
+// its CPU slowed 4x: the main-thread time of `page`'s tasks from the save until its totals
+// show it and it has been idle for a while, and the ledger's rows it heard meanwhile.
+/**
+ * @param {import('playwright').BrowserContext} context
+ * @param {import('playwright').Page} page
+ * @param {import('playwright').CDPSession} devtools
+ * @param {number} runs
+ */
+async function savedElsewhere(context, page, devtools, runs) {
+  const other = await context.newPage();
+  await other.goto(`${origin}/bench/probe.html`);
+  await other.getByText('ready').waitFor();
+  await devtools.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await devtools.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+  };
+  // The count under the totals: "10000 operazioni".
+  const count = () =>
+    page.evaluate(() =>
+      Number.parseInt(
+        document.querySelector('[aria-label="Totali"]')?.lastElementChild?.textContent ?? '',
+        10,
+      ),
+    );
+  /** @type {number[]} */
+  const work = [];
+  /** @type {number[]} */
+  const rows = [];
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let run = 0; run < runs + 1; run++) {
+    const before = await count();
+    await page.waitForTimeout(500);
+    const tasks = await taskSeconds();
+    const heard = await page.evaluate(() => /** @type {any} */ (window).ledgerRowsHeard);
+    await other.evaluate((n) => window.probe.saveOperation(n), run);
+    await page.waitForFunction(
+      (wanted) =>
+        document.querySelector('[aria-label="Totali"]')?.lastElementChild?.textContent ===
+        `${wanted} operazioni`,
+      before + 1,
+    );
+    await page.waitForTimeout(1000);
+    const spent = (await taskSeconds()) - tasks;
+    const read = (await page.evaluate(() => /** @type {any} */ (window).ledgerRowsHeard)) - heard;
+    // The first one may still load what the screen had not needed yet.
+    if (run > 0) {
+      work.push(spent * 1000);
+      rows.push(read);
     }
   }
-  console.log(
-    `Registro with ${LEDGER_ROWS} operations, CPU slowed 4x: opening ${median(openings).toFixed(0)} ms, filter change ${median(filters).toFixed(0)} ms (targets at most 300); JS heap ${(usedSize / (1024 * 1024)).toFixed(1)} MB; its code in the first screen's JavaScript ${(registroBytes / 1000).toFixed(1)} KB (of ${starting.length} files)`,
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await devtools.send('Performance.disable');
+  await other.close();
+  return { work, rows };
+}
+
+// The list scrolled from its top to its bottom at an even pace for 40 s, the CPU slowed 4x.
+/**
+ * @param {import('playwright').Page} page
+ * @param {import('playwright').CDPSession} devtools
+ */
+async function scrollThrough(page, devtools) {
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const figures = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const list = document.querySelector('[aria-label="Operazioni"]');
+        let scroller = list?.parentElement;
+        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        if (!list || !scroller) return reject(new Error('list not found'));
+        const main = scroller;
+        main.scrollTop = 0;
+        const DURATION = 40_000;
+        /** @type {number[]} */
+        const frames = [];
+        let rows = 0;
+        let elements = 0;
+        const start = performance.now();
+        let last = start;
+        const step = (/** @type {number} */ now) => {
+          frames.push(now - last);
+          last = now;
+          rows = Math.max(rows, list.querySelectorAll('li').length);
+          if (frames.length % 30 === 0) {
+            elements = Math.max(elements, document.getElementsByTagName('*').length);
+          }
+          const share = Math.min(1, (now - start) / DURATION);
+          main.scrollTop = share * (main.scrollHeight - main.clientHeight);
+          if (share < 1) requestAnimationFrame(step);
+          else {
+            elements = Math.max(elements, document.getElementsByTagName('*').length);
+            const sorted = frames.slice(1).sort((a, b) => a - b);
+            resolve({
+              rows,
+              elements,
+              frames: sorted.length,
+              p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+              slow: Math.round((100 * sorted.filter((f) => f > 50).length) / sorted.length),
+            });
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return /** @type {{ rows: number, elements: number, frames: number, p95: number, slow: number }} */ (
+    figures
   );
 }
 

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ResultTable } from '../kit/widgets/result_table';
 import { SegmentedChoice } from '../kit/widgets/segmented_choice';
 import { giornoText, isGiorno, meseText } from '../registro_kit/registro_days';
@@ -48,7 +48,7 @@ const euro = (value: number | null) => (value === null ? '' : euroText(Math.roun
 // couple of years has hundreds of closing days, and a tick or a mark for each would cost
 // far more to draw than the line. A day another program stored oddly has no place on it;
 // the table of the data still lists it.
-function CumulatoChart({ points }: { points: readonly Punto[] }) {
+const CumulatoChart = memo(function CumulatoChart({ points }: { points: readonly Punto[] }) {
   const placed = points.filter((point) => isGiorno(point.quando));
   return (
     <LineChart
@@ -75,7 +75,7 @@ function CumulatoChart({ points }: { points: readonly Punto[] }) {
       skipAnimation
     />
   );
-}
+});
 
 // The value as it was once the page had painted it: the chart is drawn after the totals
 // and the list that come with it, which are what the person looks for first, in a redraw
@@ -99,9 +99,20 @@ function useAfterPaint<T>(value: T): T | null {
 // The chart of the closed profit: added up over the closing days, or month by month as
 // bars. It draws in the page's primary colour (light or dark scheme alike), and its data
 // are also a small table behind "Mostra i dati", for a screen reader or a careful look.
-export function RegistroChart({ state }: { state: RegistroState }) {
-  const vista = state.vista.value;
-  const points = useAfterPaint(vista === 'mensile' ? state.mensile : state.cumulato);
+// Drawn again only when what it shows changed, not with every change of the screen (a
+// scroll of the list, a new total).
+export const RegistroChart = memo(function RegistroChart({
+  state,
+  vista,
+  points: shown,
+  mostraDati,
+}: {
+  state: RegistroState;
+  vista: Vista;
+  points: readonly Punto[] | null;
+  mostraDati: boolean;
+}) {
+  const points = useAfterPaint(shown);
   if (points === null) return <Box sx={{ minHeight: CHART_ROOM }} />;
   const { title, labels, values, column } = series(vista, points);
   const empty = labels.length === 0;
@@ -135,12 +146,12 @@ export function RegistroChart({ state }: { state: RegistroState }) {
       )}
       <Button
         onClick={() => state.toggleDati()}
-        aria-expanded={state.mostraDati}
+        aria-expanded={mostraDati}
         sx={{ justifySelf: 'start' }}
       >
-        {state.mostraDati ? 'Nascondi i dati' : 'Mostra i dati'}
+        {mostraDati ? 'Nascondi i dati' : 'Mostra i dati'}
       </Button>
-      {state.mostraDati && (
+      {mostraDati && (
         <ResultTable
           label={title}
           headers={[column, 'Profitto (€)']}
@@ -149,4 +160,4 @@ export function RegistroChart({ state }: { state: RegistroState }) {
       )}
     </Box>
   );
-}
+});

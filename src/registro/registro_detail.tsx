@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { NumberField } from '../kit/widgets/number_field';
 import { ResultTable } from '../kit/widgets/result_table';
 import { useNavigator, useOverlay } from '../platform/navigator';
@@ -95,60 +95,64 @@ function Closing({ state, operazione }: { state: RegistroState; operazione: Oper
 }
 
 // One operation, over the whole screen: every stored figure and what can be done with it.
-// The back action closes it.
-export function RegistroDetail({ state }: { state: RegistroState }) {
-  const operazione = state.dettaglio;
-  const links = useRegistroLinks();
-  const navigator = useNavigator();
-  const titleId = useId();
-  const close = () => state.chiudiDettaglio();
-  useOverlay(operazione !== null, close);
-  const calculator = operazione && links?.calcolatore(operazione);
-  return (
-    <Dialog open={operazione !== null} onClose={close} fullScreen aria-labelledby={titleId}>
-      {operazione && (
-        <>
-          <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>
-            {operazione.evento || 'Operazione senza evento'}
-          </DialogTitle>
-          <DialogContent dividers>
-            <Stack spacing={2}>
-              <Chip
-                sx={{ alignSelf: 'start' }}
-                label={operazione.stato === 'aperta' ? 'Aperta' : 'Chiusa'}
-                color={operazione.stato === 'aperta' ? 'primary' : 'default'}
-              />
-              <Stored operazione={operazione} />
-              {state.chiusura && <Closing state={state} operazione={operazione} />}
-            </Stack>
-          </DialogContent>
-          <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-            {operazione.stato === 'aperta' && !state.chiusura && (
-              <Button variant="contained" onClick={() => state.avviaChiusura()}>
-                Chiudi operazione
+// The back action closes it. While it is closed and stays closed, nothing of it is drawn
+// again.
+export const RegistroDetail = memo(
+  function RegistroDetail({ state }: { state: RegistroState; dettaglio: Operazione | null }) {
+    const operazione = state.dettaglio;
+    const links = useRegistroLinks();
+    const navigator = useNavigator();
+    const titleId = useId();
+    const close = () => state.chiudiDettaglio();
+    useOverlay(operazione !== null, close);
+    const calculator = operazione && links?.calcolatore(operazione);
+    return (
+      <Dialog open={operazione !== null} onClose={close} fullScreen aria-labelledby={titleId}>
+        {operazione && (
+          <>
+            <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>
+              {operazione.evento || 'Operazione senza evento'}
+            </DialogTitle>
+            <DialogContent dividers>
+              <Stack spacing={2}>
+                <Chip
+                  sx={{ alignSelf: 'start' }}
+                  label={operazione.stato === 'aperta' ? 'Aperta' : 'Chiusa'}
+                  color={operazione.stato === 'aperta' ? 'primary' : 'default'}
+                />
+                <Stored operazione={operazione} />
+                {state.chiusura && <Closing state={state} operazione={operazione} />}
+              </Stack>
+            </DialogContent>
+            <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+              {operazione.stato === 'aperta' && !state.chiusura && (
+                <Button variant="contained" onClick={() => state.avviaChiusura()}>
+                  Chiudi operazione
+                </Button>
+              )}
+              {operazione.stato === 'chiusa' && (
+                <Button onClick={() => void state.riapri()}>Riapri</Button>
+              )}
+              <Button onClick={() => state.modifica()}>Modifica</Button>
+              {calculator && (
+                <Button
+                  onClick={() => {
+                    close();
+                    navigator.push(calculator, TIPI_OPERAZIONE[operazione.tipo]);
+                  }}
+                >
+                  Apri nel calcolatore
+                </Button>
+              )}
+              <Button color="error" onClick={() => void state.elimina()}>
+                Elimina
               </Button>
-            )}
-            {operazione.stato === 'chiusa' && (
-              <Button onClick={() => void state.riapri()}>Riapri</Button>
-            )}
-            <Button onClick={() => state.modifica()}>Modifica</Button>
-            {calculator && (
-              <Button
-                onClick={() => {
-                  close();
-                  navigator.push(calculator, TIPI_OPERAZIONE[operazione.tipo]);
-                }}
-              >
-                Apri nel calcolatore
-              </Button>
-            )}
-            <Button color="error" onClick={() => void state.elimina()}>
-              Elimina
-            </Button>
-            <Button onClick={close}>Indietro</Button>
-          </DialogActions>
-        </>
-      )}
-    </Dialog>
-  );
-}
+              <Button onClick={close}>Indietro</Button>
+            </DialogActions>
+          </>
+        )}
+      </Dialog>
+    );
+  },
+  (was, now) => was.dettaglio === null && now.dettaglio === null,
+);

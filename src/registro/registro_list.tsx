@@ -4,19 +4,28 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type Components, type ListRange, Virtuoso } from 'react-virtuoso';
 import { giornoText } from '../registro_kit/registro_days';
 import type { Operazione } from '../services/operazione';
 import { euroText, type RegistroState } from './registro_state';
 import { TIPI_OPERAZIONE } from './registro_texts';
 
-// The list of operations, virtualised: the page holds the rows in view and a few either
-// side, whatever was scrolled, each laid at its place in a list as long as all of them.
-// The rows' room is guessed until they are drawn, then measured (an event's name can wrap).
+// The list of operations, virtualised (react-virtuoso): the page holds the rows in view and
+// a few either side, whatever was scrolled, in a list as long as all of them. A row's room
+// is guessed until it is drawn, then measured (an event's name can wrap); the sizes are kept
+// as ranges, so measuring a row does not cost in proportion to the list's length.
 
 const ROW_GUESS = 72;
-const OVERSCAN = 6;
+// Rows drawn beyond the view, in pixels, above and below.
+const AROUND = 400;
+
+// What the rows are drawn from; a new stretch held (`righe`) draws them again.
+interface Context {
+  state: RegistroState;
+  righe: readonly Operazione[];
+  count: number;
+}
 
 // One operation of the list.
 const Row = memo(function Row({
@@ -79,88 +88,70 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-// Where the list starts in its scroller's content: the totals, the filters and the chart
-// are above it, and the chart's room can change as it loads.
-function useListStart(list: React.RefObject<HTMLElement | null>): {
-  scroller: HTMLElement | null;
-  start: number;
-} {
-  const [place, setPlace] = useState<{ scroller: HTMLElement | null; start: number }>({
-    scroller: null,
-    start: 0,
-  });
-  useLayoutEffect(() => {
-    const element = list.current;
-    const scroller = element && scrollerOf(element);
-    if (!element || !scroller) return;
-    const measure = () => {
-      const start =
-        element.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
-      setPlace((was) =>
-        was.scroller === scroller && Math.abs(was.start - start) < 1 ? was : { scroller, start },
+const COMPONENTS: Components<unknown, Context> = {
+  List: forwardRef<HTMLDivElement, { style?: React.CSSProperties; children?: React.ReactNode }>(
+    function Operazioni({ style, children }, ref) {
+      return (
+        <List
+          ref={ref as React.Ref<HTMLUListElement>}
+          aria-label="Operazioni"
+          disablePadding
+          style={style}
+        >
+          {children}
+        </List>
       );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watcher = new ResizeObserver(measure);
-    for (let above = element.previousElementSibling; above; above = above.previousElementSibling) {
-      watcher.observe(above);
-    }
-    return () => watcher.disconnect();
-  }, [list]);
-  return place;
+    },
+  ),
+  Item: ({ children, context, item: _item, ...props }) => (
+    <ListItem
+      {...props}
+      disablePadding
+      aria-setsize={context.count}
+      aria-posinset={props['data-index'] + 1}
+      style={{ ...props.style, display: 'block' }}
+    >
+      {children}
+    </ListItem>
+  ),
+};
+
+function content(position: number, _: unknown, { state }: Context) {
+  const operazione = state.riga(position);
+  if (!operazione) return <Box aria-busy="true" sx={{ height: ROW_GUESS }} />;
+  return <Row operazione={operazione} onOpen={state.apriOperazione} />;
 }
 
+const key = (position: number, _: unknown, { state }: Context) =>
+  state.riga(position)?.id ?? `posizione ${position}`;
+
 export function OperationList({ state, count }: { state: RegistroState; count: number }) {
-  const list = useRef<HTMLUListElement>(null);
-  const { scroller, start } = useListStart(list);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: () => ROW_GUESS,
-    overscan: OVERSCAN,
-    scrollMargin: start,
-    getItemKey: (position) => state.riga(position)?.id ?? `posizione ${position}`,
-  });
-  const rows = virtualizer.getVirtualItems();
-  const primo = rows[0]?.index ?? 0;
-  const ultimo = rows.at(-1)?.index ?? 0;
-  useEffect(() => {
-    void state.mostra(primo, ultimo);
-  }, [state, primo, ultimo]);
+  const place = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (place.current) setScroller(scrollerOf(place.current));
+  }, []);
+  const righe = state.righe;
+  const context = useMemo(() => ({ state, righe, count }), [state, righe, count]);
+  const shown = useCallback(
+    ({ startIndex, endIndex }: ListRange) => void state.mostra(startIndex, endIndex),
+    [state],
+  );
   return (
-    <List
-      ref={list}
-      aria-label="Operazioni"
-      disablePadding
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {rows.map((row) => {
-        const operazione = state.riga(row.index);
-        return (
-          <ListItem
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            disablePadding
-            aria-setsize={count}
-            aria-posinset={row.index + 1}
-            aria-busy={operazione ? undefined : true}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - start}px)`,
-              minHeight: operazione ? undefined : ROW_GUESS,
-            }}
-          >
-            {operazione && <Row operazione={operazione} onOpen={state.apriOperazione} />}
-          </ListItem>
-        );
-      })}
-    </List>
+    <Box ref={place}>
+      {scroller && (
+        <Virtuoso
+          customScrollParent={scroller}
+          totalCount={count}
+          defaultItemHeight={ROW_GUESS}
+          increaseViewportBy={AROUND}
+          context={context}
+          components={COMPONENTS}
+          computeItemKey={key}
+          itemContent={content}
+          rangeChanged={shown}
+        />
+      )}
+    </Box>
   );
 }

@@ -4,11 +4,13 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense } from 'react';
+import { lazy, memo, Suspense } from 'react';
 import { type FormView, formScreenWith } from '../kit/form_page';
 import { SegmentedChoice } from '../kit/widgets/segmented_choice';
 import { AlertDialogView } from '../platform/alert_dialog';
 import { meseText } from '../registro_kit/registro_days';
+import type { Filtro } from '../services/operazioni_sql';
+import type { Totali } from '../services/operazioni_store';
 import { CHART_ROOM } from './registro_chart_room';
 import { RegistroDetail } from './registro_detail';
 import { RegistroFormDialog } from './registro_form_view';
@@ -24,8 +26,10 @@ const RegistroChart = lazy(() =>
 );
 const ANY = '';
 
-function Totals({ state }: { state: RegistroState }) {
-  const totali = state.totali;
+// The parts of the screen are drawn again only when what they show changed: a change in
+// another window, or a scroll of the list, redraws the totals and the rows, not the rest.
+
+const Totals = memo(function Totals({ totali }: { totali: Totali | null }) {
   if (!totali) return null;
   const count = totali.operazioni;
   return (
@@ -41,7 +45,7 @@ function Totals({ state }: { state: RegistroState }) {
       </Typography>
     </Box>
   );
-}
+});
 
 // A choice among the names the ledger holds, "Tutti"/"Tutti i mesi" for none.
 function Choice({
@@ -75,13 +79,21 @@ function Choice({
   );
 }
 
-function Filters({ state }: { state: RegistroState }) {
-  const { filtro } = state;
+const Filters = memo(function Filters({
+  state,
+  filtro,
+  bookmakers: names,
+  mesi: months,
+}: {
+  state: RegistroState;
+  // The choice of state is drawn from its controller, which changes with the filter.
+  filtro: Filtro;
+  bookmakers: readonly string[];
+  mesi: readonly string[];
+}) {
   // A chosen name stays offered while it has no operation left, so the choice still shows.
-  const bookmakers = [
-    ...new Set([...state.bookmakers, ...(filtro.bookmaker ? [filtro.bookmaker] : [])]),
-  ];
-  const mesi = [...new Set([...state.mesi, ...(filtro.mese ? [filtro.mese] : [])])];
+  const bookmakers = [...new Set([...names, ...(filtro.bookmaker ? [filtro.bookmaker] : [])])];
+  const mesi = [...new Set([...months, ...(filtro.mese ? [filtro.mese] : [])])];
   return (
     <Box component="section" aria-label="Filtri" sx={{ display: 'grid', gap: 1.5 }}>
       <SegmentedChoice
@@ -108,7 +120,7 @@ function Filters({ state }: { state: RegistroState }) {
       </Box>
     </Box>
   );
-}
+});
 
 function Operations({ state }: { state: RegistroState }) {
   if (!state.totali?.operazioni) {
@@ -127,19 +139,29 @@ const view: FormView<RegistroState> = (state) => (
       <Typography color="text.secondary">Registro non disponibile</Typography>
     ) : (
       <>
-        <Totals state={state} />
+        <Totals totali={state.totali} />
         <Button variant="contained" startIcon={<AddIcon />} onClick={() => state.nuova()}>
           Nuova operazione
         </Button>
-        <Filters state={state} />
+        <Filters
+          state={state}
+          filtro={state.filtro}
+          bookmakers={state.bookmakers}
+          mesi={state.mesi}
+        />
         <Suspense fallback={<Box sx={{ minHeight: CHART_ROOM }} />}>
-          <RegistroChart state={state} />
+          <RegistroChart
+            state={state}
+            vista={state.vista.value}
+            points={state.vista.value === 'mensile' ? state.mensile : state.cumulato}
+            mostraDati={state.mostraDati}
+          />
         </Suspense>
         <Operations state={state} />
       </>
     )}
-    <RegistroDetail state={state} />
-    <RegistroFormDialog state={state} />
+    <RegistroDetail state={state} dettaglio={state.dettaglio} />
+    <RegistroFormDialog state={state} modulo={state.modulo} />
     <AlertDialogView slot={state.dialogs} />
   </>
 );

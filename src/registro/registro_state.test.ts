@@ -132,8 +132,12 @@ it('holds a stretch of the list around the rows in view, newest first, none twic
   expect(seen).toEqual(all.map((op) => op.id));
   const order = all.map((op) => `${op.data} ${String(op.id).padStart(4, '0')}`);
   expect(order).toEqual([...order].sort().reverse());
-  // Far down the list, a change elsewhere reads again the stretch held, not the top.
+  // Far down the list, a new filter is read where the list is, and so is a change
+  // elsewhere, not the top.
   await state.mostra(count - 12, count - 1);
+  state.setBookmaker('Quelvar');
+  await until(() => expect(state.filtro.bookmaker).toBe('Quelvar'));
+  await until(() => expect(state.riga(count - 1)).toMatchObject({ id: all.at(-1)?.id }));
   const other = memoryStore(device).store;
   await other.operazioni.insert(bancata('Nuova', 'Quelvar', '2026-12-31', [1, 1]));
   await until(() => expect(state.totali?.operazioni).toBe(count + 1));

@@ -155,7 +155,7 @@ export class RegistroState extends ScreenState {
   // Reads the totals and the stretch of the list held again, then the charts and the
   // filter's choices, all for the filter as it is when they answer; an answer to an older
   // filter is dropped. The totals and the rows come first: they are what the person looks
-  // for. A new filter starts from the top.
+  // for.
   async aggiorna(): Promise<void> {
     const richiesta = ++this._richiesta;
     const filtro = this.filtro;
@@ -174,7 +174,7 @@ export class RegistroState extends ScreenState {
       }
       this.setState(() => {
         this.totali = totali;
-        this.righe = righe;
+        this.righe = sameRows(this.righe, righe);
         this.nonDisponibile = false;
         const shown = this.dettaglio && righe.find((row) => row.id === this.dettaglio?.id);
         if (shown) this.dettaglio = shown;
@@ -186,7 +186,19 @@ export class RegistroState extends ScreenState {
         store.mesi(),
       ]);
       if (!current()) return;
-      this.setState(() => Object.assign(this, { cumulato, mensile, bookmakers, mesi }));
+      // What did not change stays the same object, so its part of the screen is not
+      // drawn again (a new open operation leaves the charts as they were), and when
+      // nothing did the screen is not told.
+      const read = {
+        cumulato: same(this.cumulato, cumulato, samePoint),
+        mensile: same(this.mensile, mensile, samePoint),
+        bookmakers: same(this.bookmakers, bookmakers, Object.is),
+        mesi: same(this.mesi, mesi, Object.is),
+      };
+      const changed = Object.entries(read).some(
+        ([name, value]) => this[name as keyof typeof read] !== value,
+      );
+      if (changed) this.setState(() => Object.assign(this, read));
     } catch (error) {
       logFailure('Reading the ledger', error);
       if (current() && this.totali === null) {
@@ -212,8 +224,7 @@ export class RegistroState extends ScreenState {
       (primo >= this.da + MARGIN || this.da === 0) && (ultimo < held - MARGIN || held >= fine);
     if (covered) return Promise.resolve();
     const richiesta = this._richiesta;
-    const span = Math.min(WINDOW, Math.max(0, ultimo - primo + 1));
-    const da = Math.max(0, Math.min(primo - Math.floor((WINDOW - span) / 2), fine - WINDOW));
+    const da = stretchAround(primo, ultimo, fine);
     this._lettura = this._store()
       .pagina(this.filtro, WINDOW, da)
       .then(
@@ -221,7 +232,7 @@ export class RegistroState extends ScreenState {
           if (richiesta !== this._richiesta) return;
           this.setState(() => {
             this.da = da;
-            this.righe = righe;
+            this.righe = sameRows(this.righe, righe);
           });
         },
         (error: unknown) => logFailure('Reading the ledger', error),
@@ -415,8 +426,45 @@ export class RegistroState extends ScreenState {
   private _filtra(change: Partial<Filtro>): void {
     this.setState(() => {
       this.filtro = { ...this.filtro, ...change };
-      this.da = 0;
+      // The new filter's list is read where the list is scrolled to.
+      this.da = stretchAround(this._inVista.primo, this._inVista.ultimo, Number.POSITIVE_INFINITY);
     });
     void this.aggiorna();
   }
+}
+
+const samePoint = (a: Punto, b: Punto) => a.quando === b.quando && a.cent === b.cent;
+
+// `was` when `now` holds the same items, else `now`.
+function same<T>(
+  was: readonly T[] | null,
+  now: readonly T[],
+  equal: (a: T, b: T) => boolean,
+): readonly T[] {
+  if (was === null || was.length !== now.length) return now;
+  return was.every((item, i) => equal(item, now[i] as T)) ? was : now;
+}
+
+// The rows read, each operation already held as it was kept the same object, so that its
+// row of the list is not drawn again.
+function sameRows(held: readonly Operazione[], read: readonly Operazione[]): Operazione[] {
+  const byId = new Map(held.map((operazione) => [operazione.id, operazione]));
+  return read.map((operazione) => {
+    const was = byId.get(operazione.id);
+    return was && sameRow(was.riga, operazione.riga) ? was : operazione;
+  });
+}
+
+function sameRow(a: object, b: object): boolean {
+  const was = a as Record<string, unknown>;
+  const now = b as Record<string, unknown>;
+  const keys = Object.keys(now);
+  return keys.length === Object.keys(was).length && keys.every((key) => was[key] === now[key]);
+}
+
+// Where the stretch held starts for positions `primo` to `ultimo` in view, of a list of
+// `fine`: with them in its middle, inside the list.
+function stretchAround(primo: number, ultimo: number, fine: number): number {
+  const span = Math.min(WINDOW, Math.max(0, ultimo - primo + 1));
+  return Math.max(0, Math.min(primo - Math.floor((WINDOW - span) / 2), fine - WINDOW));
 }
