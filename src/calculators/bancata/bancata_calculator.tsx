@@ -9,6 +9,7 @@ import { ResultTable } from '../../kit/widgets/result_table';
 import { RowList } from '../../kit/widgets/row_list';
 import { SegmentedChoice } from '../../kit/widgets/segmented_choice';
 import { AmountLine, SignedAmount } from '../../kit/widgets/signed_amount';
+import { WaitingLine } from '../../kit/widgets/waiting_line';
 import { SalvaNelRegistroButton } from '../../registro_kit/registro_save_view';
 import type { Operazione } from '../../services/operazione';
 import {
@@ -96,6 +97,7 @@ const form: FormView<BancataCalculatorState> = (state) => {
         onCalculate={() => state.calcola()}
         onReset={() => state.reset()}
       />
+      <WaitingLine text={state.attesa} />
       {state.risultato && (
         <>
           {state.lineeSopra.map((line, index) => (

@@ -12,6 +12,13 @@ import { centesimi, risultatoAtteso } from '../../formulas/registro';
 import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields, readOptional } from '../../kit/form/form_key';
+import {
+  clearPassed,
+  EditWatch,
+  firstRefused,
+  type Needed,
+  waitingLine,
+} from '../../kit/form/live_result';
 import { giveTexts, shownTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import {
@@ -67,7 +74,7 @@ export class EventoMultipla {
   }
 }
 
-// What a press of "Calcola" read: the formula's input, the texts it was read from (under
+// What the last calculation read: the formula's input, the texts it was read from (under
 // the names the ledger keeps them by), and its figures.
 interface Calcolato {
   input: MultiplaInput;
@@ -75,14 +82,17 @@ interface Calcolato {
   figure: Multipla;
 }
 
+// The results follow the fields as they are typed, as on the other offer screens (see
+// BancataCalculatorState).
 export class MultiplaCalculatorState extends ScreenState {
+  private readonly _edits = new EditWatch(() => this._aggiorna());
   readonly tipoDiPuntata = new ChoiceController<TipoMultipla>('normale');
   readonly puntata = puntataField();
   readonly commissione = commissioneField();
   private readonly _refund = refundFields(() => this.tipo === 'rimborso');
   readonly rimborso = this._refund.rimborso;
   readonly valoreRimborso = this._refund.valoreRimborso;
-  eventi: readonly EventoMultipla[] = newEventi(EVENTI_INIZIALI);
+  private _eventi: readonly EventoMultipla[] = this._watched(newEventi(EVENTI_INIZIALI));
   // The fields above the events, in screen order, under the names the ledger keeps their
   // texts by.
   private readonly _perNome: Readonly<Record<string, FormField>> = {
@@ -98,14 +108,15 @@ export class MultiplaCalculatorState extends ScreenState {
   ]);
   readonly messages = new SnackbarSlot();
   readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
-  // The last calculation, or null before the first and after a change that it does not
-  // follow (another type, an event added or removed).
+  // The calculation of the fields as they are, or null while one of them holds no figure
+  // to use.
   private _calcolo: Calcolato | null = null;
 
   // Opened on an operation of the ledger: every event back as it was typed, with its state
   // and the lay placed on it, calculated again; a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
+    this._edits.watch(this, this.campiSopra, [this.tipoDiPuntata]);
     this.registro.offriChiusura(() => {
       const finale = this.risultato?.risultatoFinale;
       return finale === undefined || finale === null ? null : centesimi(finale);
@@ -145,6 +156,21 @@ export class MultiplaCalculatorState extends ScreenState {
     return campi;
   }
 
+  // The events in order; each one given is watched, so that the results follow its fields
+  // and its state.
+  get eventi(): readonly EventoMultipla[] {
+    return this._eventi;
+  }
+
+  set eventi(eventi: readonly EventoMultipla[]) {
+    this._eventi = this._watched(eventi);
+  }
+
+  private _watched(eventi: readonly EventoMultipla[]): readonly EventoMultipla[] {
+    for (const evento of eventi) this._edits.watch(evento, evento.fields, [evento.stato]);
+    return eventi;
+  }
+
   get tipo(): TipoMultipla {
     return this.tipoDiPuntata.value;
   }
@@ -154,19 +180,16 @@ export class MultiplaCalculatorState extends ScreenState {
   }
 
   onTipoChanged(tipo: TipoMultipla): void {
-    if (tipo === this.tipo) return;
-    this.setState(() => {
-      this.tipoDiPuntata.value = tipo;
-      this._calcolo = null;
-    });
+    this.tipoDiPuntata.value = tipo;
   }
 
+  // A new event, still to be typed in: the result waits for it.
   aggiungiEvento(): void {
     if (this.eventi.length >= MAX_EVENTI) return;
     this.setState(() => {
       this.eventi = [...this.eventi, new EventoMultipla()];
-      this._calcolo = null;
     });
+    this._aggiorna();
   }
 
   // Removes an event beyond the first two; one already removed, or one of the first two,
@@ -176,13 +199,13 @@ export class MultiplaCalculatorState extends ScreenState {
     this.setState(() => {
       this.eventi = this.eventi.filter((e) => e !== evento);
       release(evento);
-      this._calcolo = null;
     });
+    this._aggiorna();
   }
 
   // A new state for an event, refused with a short message when it cannot be. An event
   // just played gets the lay stake suggested for it, to be corrected to what was really
-  // matched; a shown result follows the new state at once.
+  // matched; the result follows the new state and that stake at once.
   onStatoChanged(evento: EventoMultipla, stato: StatoEvento): void {
     const position = this.eventi.indexOf(evento);
     if (position === -1 || stato === evento.stato.value) return;
@@ -193,34 +216,50 @@ export class MultiplaCalculatorState extends ScreenState {
       return;
     }
     const wasPlayed = evento.stato.value !== 'daGiocare';
-    if (!wasPlayed) {
-      const suggested = this._suggerita(position);
-      // Odds past any real market can take the suggestion beyond any amount: nothing to offer.
-      if (suggested !== null && Number.isFinite(suggested)) {
-        evento.bancataPiazzata.text = amountText(suggested);
+    this._edits.batch(() => {
+      if (!wasPlayed) {
+        const suggested = this._suggerita(position);
+        // Odds past any real market can take the suggestion beyond any amount: nothing to
+        // offer.
+        if (suggested !== null && Number.isFinite(suggested)) {
+          evento.bancataPiazzata.text = amountText(suggested);
+        }
       }
-    }
-    evento.stato.value = stato;
-    if (this._calcolo !== null && this.calcola()) return;
-    // No result, or one that cannot follow the new state (the lay placed is still to be
-    // typed, as its message says): the new state is drawn, without a result worked out for
-    // the states before.
-    this.setState(() => {
-      this._calcolo = null;
+      evento.stato.value = stato;
     });
   }
 
-  // Whether it calculated: a form that does not validate keeps what is shown.
-  calcola(): boolean {
-    if (!this.formKey.validate()) return false;
-    const input = this._read();
-    if (input === null) return false;
-    const figure = multipla(input);
-    const campi = this._testi();
+  // A press: the message under every field that is refused, and the result of the fields.
+  calcola(): void {
+    if (this.formKey.validate()) this._aggiorna();
+  }
+
+  // The fields the result is worked out from, where they are.
+  private _needed(): Needed[] {
+    return [
+      ...this.campiSopra.map((field) => ({ field })),
+      ...this.eventi.flatMap((evento, i) =>
+        evento.fields.map((field) => ({ field, of: `dell'evento ${i + 1}` })),
+      ),
+    ];
+  }
+
+  // After an edit: the result of the fields as they now are, or none.
+  private _aggiorna(): void {
+    const needed = this._needed();
+    clearPassed(needed);
+    const input = firstRefused(needed) === null ? this._read() : null;
+    const calcolo = input && { input, campi: this._testi(), figure: multipla(input) };
     this.setState(() => {
-      this._calcolo = { input, campi, figure };
+      this._calcolo = calcolo;
     });
-    return true;
+  }
+
+  // While there is no result: which field it waits for.
+  get attesa(): string | null {
+    if (this._calcolo !== null) return null;
+    const refused = firstRefused(this._needed());
+    return refused && waitingLine(refused);
   }
 
   // The last result as the ledger keeps it, or null while none is shown. The ways it can

@@ -9,6 +9,13 @@ import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields } from '../../kit/form/form_key';
 import { FormRows } from '../../kit/form/form_rows';
+import {
+  clearPassed,
+  EditWatch,
+  firstRefused,
+  type Needed,
+  waitingLine,
+} from '../../kit/form/live_result';
 import type { ResultLine } from '../../kit/form/result_line';
 import { commissioneField, oddsField, stakeField } from '../../kit/form/shared_fields';
 import { amountText, oddsText } from '../../number_text';
@@ -49,13 +56,18 @@ const sideName = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
 const betCampi = (n: number) => [`lato${n}`, `quota${n}`, `stake${n}`] as const;
 
 // A trader's position on one selection: the bets listed, the best odds now, and the bet
-// that closes the book, whole or in part.
+// that closes the book, whole or in part. The results follow the fields as they are typed,
+// as on the offer screens (see BancataCalculatorState).
 export class PosizioneCalculatorState extends ScreenState {
-  readonly scommesse = new FormRows(() => new RigaScommessa(), 2);
+  private readonly _edits = new EditWatch(() => this._aggiorna());
+  readonly scommesse = new FormRows(() => {
+    const riga = new RigaScommessa();
+    return this._edits.watch(riga, riga.fields, [riga.lato]);
+  }, 2);
   readonly quotaPuntaAttuale = oddsField('Quota Punta attuale', 'back');
   readonly quotaBancaAttuale = oddsField('Quota Banca attuale', 'lay');
   readonly commissione = commissioneField();
-  readonly quotaDaChiudere = new FormField('Quota da chiudere (%)', {
+  readonly quotaDaChiudere = new FormField('Parte da chiudere (%)', {
     emptyMessage: 'Inserisci un valore tra 0 e 100',
     accepts: (value) => value >= 0 && value <= 100,
     initialText: '100',
@@ -67,9 +79,9 @@ export class PosizioneCalculatorState extends ScreenState {
     this.commissione,
     this.quotaDaChiudere,
   ]);
-  // Shown under the list when a press finds no bet in it.
+  // Shown under the list when a press finds no bet in it, until one is typed.
   messaggioScommesse: string | null = null;
-  // The last calculation's figures, or null before the first.
+  // The figures of the fields as they are, or null while one of them holds none to use.
   risultato: Posizione | null = null;
   readonly messages = new SnackbarSlot();
   readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
@@ -80,6 +92,7 @@ export class PosizioneCalculatorState extends ScreenState {
   // calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
+    this._edits.watch(this, this.formKey.fields);
     if (!operazione) return;
     const { campi } = operazione;
     for (let n = 1; betCampi(n).some((name) => campi[name] !== undefined); n++) {
@@ -121,16 +134,62 @@ export class PosizioneCalculatorState extends ScreenState {
     this.setState(() => {
       this.scommesse.remove(riga);
     });
+    this._aggiorna();
   }
 
-  // Checks every field, an empty row left out, and computes; a refused press keeps the
-  // earlier result.
+  // A press: checks every field, an empty row left out, says what it refuses, and
+  // computes.
   calcola(): void {
     const rowsPassed = this.scommesse.validate();
     const fieldsPassed = this.formKey.validate();
+    const messaggio = this.scommesse.filled.length === 0 ? NESSUNA_SCOMMESSA : null;
+    this.setState(() => {
+      this.messaggioScommesse = messaggio;
+    });
+    if (rowsPassed && fieldsPassed && messaggio === null) this._aggiorna();
+  }
+
+  // The fields the result is worked out from, where they are: those of `rows`, then those
+  // under the list.
+  private _needed(rows: readonly RigaScommessa[]): Needed[] {
+    return [
+      ...rows.flatMap((riga) =>
+        riga.fields.map((field) => ({
+          field,
+          of: `della scommessa ${this.scommesse.rows.indexOf(riga) + 1}`,
+        })),
+      ),
+      ...this.formKey.fields.map((field) => ({ field })),
+    ];
+  }
+
+  // After an edit: the result of the bets typed and the fields as they now are, or none.
+  private _aggiorna(): void {
     const filled = this.scommesse.filled;
-    const messaggio = filled.length === 0 ? NESSUNA_SCOMMESSA : null;
-    const input = rowsPassed && fieldsPassed && messaggio === null ? this._read(filled) : null;
+    const needed = this._needed(filled);
+    clearPassed(needed);
+    const input = filled.length > 0 && firstRefused(needed) === null ? this._read(filled) : null;
+    const campi = input && this._testi(filled);
+    this.setState(() => {
+      if (filled.length > 0) this.messaggioScommesse = null;
+      this.risultato = input && posizione(input);
+      this._calcolato = input && campi && { input, campi };
+    });
+  }
+
+  // While there is no result: which field it waits for (with no bet typed, the first
+  // bet's).
+  get attesa(): string | null {
+    if (this.risultato !== null) return null;
+    const filled = this.scommesse.filled;
+    const rows = filled.length > 0 ? filled : this.scommesse.rows.slice(0, 1);
+    if (rows.length === 0) return NESSUNA_SCOMMESSA;
+    const refused = firstRefused(this._needed(rows));
+    return refused && waitingLine(refused);
+  }
+
+  // The texts of the bets typed and of the fields under them, under the ledger's names.
+  private _testi(filled: readonly RigaScommessa[]): Record<string, string> {
     const campi: Record<string, string> = {};
     for (const [i, riga] of filled.entries()) {
       const [lato, quota, stake] = betCampi(i + 1);
@@ -139,12 +198,7 @@ export class PosizioneCalculatorState extends ScreenState {
       campi[stake] = riga.stake.text;
     }
     for (const [name, field] of Object.entries(this._campi)) campi[name] = field.text;
-    this.setState(() => {
-      this.messaggioScommesse = messaggio;
-      if (input === null) return;
-      this.risultato = posizione(input);
-      this._calcolato = { input, campi };
-    });
+    return campi;
   }
 
   // The last result as the ledger keeps it, or null while none is shown: the two ways the
@@ -162,7 +216,7 @@ export class PosizioneCalculatorState extends ScreenState {
       { etichetta: 'Quota Punta attuale', valore: input.quotaPunta },
       { etichetta: 'Quota Banca attuale', valore: input.quotaBanca },
       { etichetta: 'Commissione (%)', valore: input.commissione },
-      { etichetta: 'Quota da chiudere (%)', valore: input.quotaDaChiudere },
+      { etichetta: 'Parte da chiudere (%)', valore: input.quotaDaChiudere },
     );
     const uscite: Voce[] = [
       ...this.libro.map((line) => ({
