@@ -246,7 +246,12 @@ test.each([
     await expect.poll(() => titleBar(page, title).count()).toBe(1);
     if (table) await expect.poll(() => tableRows(resultTable(page))).toEqual(table);
     await expect
-      .poll(() => page.getByRole('main').getByText(/^Inserisci /).allInnerTexts())
+      .poll(() =>
+        page
+          .getByRole('main')
+          .getByText(/^Inserisci /)
+          .allInnerTexts(),
+      )
       .toEqual(messages);
   },
 );
