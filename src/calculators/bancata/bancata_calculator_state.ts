@@ -17,6 +17,7 @@ import {
   EditWatch,
   firstRefused,
   type Needed,
+  ResultArea,
   waitingLine,
 } from '../../kit/form/live_result';
 import { giveTexts, shownTexts } from '../../kit/form/named_fields';
@@ -101,6 +102,8 @@ export class BancataCalculatorState extends ScreenState {
   ]);
   // The figures of the fields as they are, or null while one of them holds none to use.
   risultato: Bancata | null = null;
+  // Where the result is drawn as the fields are typed.
+  readonly areaRisultato = new ResultArea();
   readonly messages = new SnackbarSlot();
   readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // What the last calculation read, with the texts it read them from.
@@ -139,7 +142,9 @@ export class BancataCalculatorState extends ScreenState {
 
   // A new type shows or hides the refund's fields; the result follows it.
   onTipoChanged(tipo: TipoPuntata): void {
-    this.tipoDiPuntata.value = tipo;
+    this.setState(() => {
+      this.tipoDiPuntata.value = tipo;
+    });
   }
 
   get tipo(): TipoPuntata {
@@ -187,10 +192,9 @@ export class BancataCalculatorState extends ScreenState {
       this._show(input, bancata(input));
       return;
     }
-    this.setState(() => {
-      this.risultato = null;
-      this._calcolato = null;
-    });
+    this.risultato = null;
+    this._calcolato = null;
+    this.areaRisultato.changed();
   }
 
   // While there is no result: which field it waits for.
@@ -203,7 +207,7 @@ export class BancataCalculatorState extends ScreenState {
   calcola(): void {
     const input = this._validated();
     if (input === null) return;
-    this._show(input, bancata(input));
+    this.setState(() => this._show(input, bancata(input)));
   }
 
   // "Overlay" or "Underlay", for an ordinary bet: fills the chosen stake with the quick
@@ -222,7 +226,7 @@ export class BancataCalculatorState extends ScreenState {
       stake > 0
         ? bancata(placed)
         : { ...bancata({ ...input, puntataBancaScelta: 0 }), puntataBancaSuggerita: null };
-    this._show(placed, result);
+    this.setState(() => this._show(placed, result));
   }
 
   // Shows a result, and keeps what it was worked out from for the ledger: the figures read
@@ -232,10 +236,9 @@ export class BancataCalculatorState extends ScreenState {
     for (const [i, riga] of this.abbinate.filled.entries()) {
       for (const [j, name] of partCampi(i + 1).entries()) campi[name] = riga.fields[j]!.text;
     }
-    this.setState(() => {
-      this.risultato = result;
-      this._calcolato = { input, campi };
-    });
+    this.risultato = result;
+    this._calcolato = { input, campi };
+    this.areaRisultato.changed();
   }
 
   // The last result as the ledger keeps it, or null while none is shown.

@@ -11,6 +11,7 @@ import { firstResultLine } from '../../kit/page_tools';
 import { FieldRow } from '../../kit/widgets/field_row';
 import { FormButtons } from '../../kit/widgets/form_buttons';
 import { NumberField, NumberFields } from '../../kit/widgets/number_field';
+import { ResultAreaView } from '../../kit/widgets/result_area';
 import { ResultTable } from '../../kit/widgets/result_table';
 import { SegmentedChoice } from '../../kit/widgets/segmented_choice';
 import { AmountLine, SignedAmount } from '../../kit/widgets/signed_amount';
@@ -155,9 +156,15 @@ const form: FormView<MultiplaCalculatorState> = (state) => (
       onCalculate={() => state.calcola()}
       onReset={() => state.reset()}
     />
-    <WaitingLine text={state.attesa} />
-    {state.risultato && <Risultato state={state} />}
-    <SalvaNelRegistroButton salva={state.registro} />
+    <ResultAreaView area={state.areaRisultato}>
+      {() => (
+        <>
+          <WaitingLine text={state.attesa} />
+          {state.risultato && <Risultato state={state} />}
+          <SalvaNelRegistroButton salva={state.registro} />
+        </>
+      )}
+    </ResultAreaView>
   </>
 );
 

@@ -17,6 +17,7 @@ import {
   EditWatch,
   firstRefused,
   type Needed,
+  ResultArea,
   waitingLine,
 } from '../../kit/form/live_result';
 import { giveTexts, shownTexts } from '../../kit/form/named_fields';
@@ -106,6 +107,8 @@ export class MultiplaCalculatorState extends ScreenState {
     ...this.campiSopra,
     ...this.eventi.flatMap((evento) => evento.fields),
   ]);
+  // Where the result is drawn as the fields are typed.
+  readonly areaRisultato = new ResultArea();
   readonly messages = new SnackbarSlot();
   readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // The calculation of the fields as they are, or null while one of them holds no figure
@@ -180,7 +183,9 @@ export class MultiplaCalculatorState extends ScreenState {
   }
 
   onTipoChanged(tipo: TipoMultipla): void {
-    this.tipoDiPuntata.value = tipo;
+    this.setState(() => {
+      this.tipoDiPuntata.value = tipo;
+    });
   }
 
   // A new event, still to be typed in: the result waits for it.
@@ -216,22 +221,24 @@ export class MultiplaCalculatorState extends ScreenState {
       return;
     }
     const wasPlayed = evento.stato.value !== 'daGiocare';
-    this._edits.batch(() => {
-      if (!wasPlayed) {
-        const suggested = this._suggerita(position);
-        // Odds past any real market can take the suggestion beyond any amount: nothing to
-        // offer.
-        if (suggested !== null && Number.isFinite(suggested)) {
-          evento.bancataPiazzata.text = amountText(suggested);
+    this.setState(() =>
+      this._edits.batch(() => {
+        if (!wasPlayed) {
+          const suggested = this._suggerita(position);
+          // Odds past any real market can take the suggestion beyond any amount: nothing to
+          // offer.
+          if (suggested !== null && Number.isFinite(suggested)) {
+            evento.bancataPiazzata.text = amountText(suggested);
+          }
         }
-      }
-      evento.stato.value = stato;
-    });
+        evento.stato.value = stato;
+      }),
+    );
   }
 
   // A press: the message under every field that is refused, and the result of the fields.
   calcola(): void {
-    if (this.formKey.validate()) this._aggiorna();
+    if (this.formKey.validate()) this.setState(() => this._aggiorna());
   }
 
   // The fields the result is worked out from, where they are.
@@ -249,10 +256,8 @@ export class MultiplaCalculatorState extends ScreenState {
     const needed = this._needed();
     clearPassed(needed);
     const input = firstRefused(needed) === null ? this._read() : null;
-    const calcolo = input && { input, campi: this._testi(), figure: multipla(input) };
-    this.setState(() => {
-      this._calcolo = calcolo;
-    });
+    this._calcolo = input && { input, campi: this._testi(), figure: multipla(input) };
+    this.areaRisultato.changed();
   }
 
   // While there is no result: which field it waits for.

@@ -6,6 +6,7 @@ import { CopyButton } from '../../kit/widgets/copy_button';
 import { FieldRow } from '../../kit/widgets/field_row';
 import { FormButtons } from '../../kit/widgets/form_buttons';
 import { NumberField } from '../../kit/widgets/number_field';
+import { ResultAreaView } from '../../kit/widgets/result_area';
 import { ResultTable } from '../../kit/widgets/result_table';
 import { RowList } from '../../kit/widgets/row_list';
 import { SegmentedChoice } from '../../kit/widgets/segmented_choice';
@@ -39,6 +40,38 @@ function BetRow({ riga }: { riga: RigaScommessa }) {
         </FieldRow>
       </Box>
     </Box>
+  );
+}
+
+// The result of the fields as they are (or the field it waits for), and its save.
+function Risultato({ state }: { state: PosizioneCalculatorState }) {
+  return (
+    <>
+      <WaitingLine text={state.attesa} />
+      {state.risultato && (
+        <>
+          {/* The bet that closes the book comes first; the book as it stands, after it. */}
+          <Typography variant="h6" component="p" {...firstResultLine(state.chiusura)}>
+            {state.chiusura}
+            {state.stakeDiChiusura !== null && <CopyButton amount={state.stakeDiChiusura} />}
+          </Typography>
+          {state.libro.map((line) => (
+            <AmountLine key={line.caption} {...line} />
+          ))}
+          <ResultTable
+            label="Dopo la chiusura"
+            rows={state.risultati.map(({ esito, risultato }) => [
+              esito,
+              <span key="risultato">
+                {risultato.caption}
+                <SignedAmount text={risultato.amount} />
+              </span>,
+            ])}
+          />
+        </>
+      )}
+      <SalvaNelRegistroButton salva={state.registro} />
+    </>
   );
 }
 
@@ -76,30 +109,7 @@ const form: FormView<PosizioneCalculatorState> = (state) => (
       onCalculate={() => state.calcola()}
       onReset={() => state.reset()}
     />
-    <WaitingLine text={state.attesa} />
-    {state.risultato && (
-      <>
-        {/* The bet that closes the book comes first; the book as it stands, after it. */}
-        <Typography variant="h6" component="p" {...firstResultLine(state.chiusura)}>
-          {state.chiusura}
-          {state.stakeDiChiusura !== null && <CopyButton amount={state.stakeDiChiusura} />}
-        </Typography>
-        {state.libro.map((line) => (
-          <AmountLine key={line.caption} {...line} />
-        ))}
-        <ResultTable
-          label="Dopo la chiusura"
-          rows={state.risultati.map(({ esito, risultato }) => [
-            esito,
-            <span key="risultato">
-              {risultato.caption}
-              <SignedAmount text={risultato.amount} />
-            </span>,
-          ])}
-        />
-      </>
-    )}
-    <SalvaNelRegistroButton salva={state.registro} />
+    <ResultAreaView area={state.areaRisultato}>{() => <Risultato state={state} />}</ResultAreaView>
   </>
 );
 

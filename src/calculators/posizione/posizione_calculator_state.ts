@@ -14,6 +14,7 @@ import {
   EditWatch,
   firstRefused,
   type Needed,
+  ResultArea,
   waitingLine,
 } from '../../kit/form/live_result';
 import type { ResultLine } from '../../kit/form/result_line';
@@ -83,6 +84,8 @@ export class PosizioneCalculatorState extends ScreenState {
   messaggioScommesse: string | null = null;
   // The figures of the fields as they are, or null while one of them holds none to use.
   risultato: Posizione | null = null;
+  // Where the result is drawn as the fields are typed.
+  readonly areaRisultato = new ResultArea();
   readonly messages = new SnackbarSlot();
   readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // What the last calculation read, with the texts it read them from.
@@ -145,8 +148,8 @@ export class PosizioneCalculatorState extends ScreenState {
     const messaggio = this.scommesse.filled.length === 0 ? NESSUNA_SCOMMESSA : null;
     this.setState(() => {
       this.messaggioScommesse = messaggio;
+      if (rowsPassed && fieldsPassed && messaggio === null) this._aggiorna();
     });
-    if (rowsPassed && fieldsPassed && messaggio === null) this._aggiorna();
   }
 
   // The fields the result is worked out from, where they are: those of `rows`, then those
@@ -170,11 +173,16 @@ export class PosizioneCalculatorState extends ScreenState {
     clearPassed(needed);
     const input = filled.length > 0 && firstRefused(needed) === null ? this._read(filled) : null;
     const campi = input && this._testi(filled);
-    this.setState(() => {
-      if (filled.length > 0) this.messaggioScommesse = null;
-      this.risultato = input && posizione(input);
-      this._calcolato = input && campi && { input, campi };
-    });
+    this.risultato = input && posizione(input);
+    this._calcolato = input && campi && { input, campi };
+    // The press's message under the list goes once a bet is typed: the form is drawn again.
+    if (filled.length > 0 && this.messaggioScommesse !== null) {
+      this.setState(() => {
+        this.messaggioScommesse = null;
+      });
+    } else {
+      this.areaRisultato.changed();
+    }
   }
 
   // While there is no result: which field it waits for (with no bet typed, the first

@@ -79,3 +79,24 @@ export function clearPassed(needed: readonly Needed[]): void {
     if (field.visible && field.message !== null && field.passes()) field.clearMessage();
   }
 }
+
+// The part of a screen that shows its results. A result worked out as the person types is
+// drawn there alone, at once, in the keystroke's own task: the form above it, whose fields
+// redraw on their own, is not drawn again. A change of the form itself (a row added, a
+// field shown) goes through the state's `setState` as before.
+export class ResultArea {
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+
+  changed(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+}
