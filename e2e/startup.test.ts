@@ -279,7 +279,8 @@ test("the keypad's Enter pressed at once after the page opens calculates every t
       ]);
     await page.close();
   }
-});
+  // Twenty page loads: more than the default time on a busy machine.
+}, 120_000);
 
 test('a tile tapped once the app has started shows its screen at once, before its code has come, and what is done there counts', async () => {
   const context = await newContext({ serviceWorkers: 'block' });

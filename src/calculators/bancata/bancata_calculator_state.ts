@@ -142,6 +142,7 @@ export class BancataCalculatorState extends ScreenState {
 
   // A new type shows or hides the refund's fields; the result follows it.
   onTipoChanged(tipo: TipoPuntata): void {
+    if (tipo === this.tipo) return;
     this.setState(() => {
       this.tipoDiPuntata.value = tipo;
     });

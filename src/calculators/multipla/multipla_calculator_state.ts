@@ -183,6 +183,7 @@ export class MultiplaCalculatorState extends ScreenState {
   }
 
   onTipoChanged(tipo: TipoMultipla): void {
+    if (tipo === this.tipo) return;
     this.setState(() => {
       this.tipoDiPuntata.value = tipo;
     });
