@@ -56,7 +56,7 @@ export const BANCATA_COMPLETA = 'Bancata completa: nessuna puntata da aggiungere
 export type SceltaRapida = 'overlay' | 'underlay';
 
 // The names the ledger keeps the texts of the n-th matched part by (from 1).
-const partCampi = (n: number) => [`stakeAbbinato${n}`, `quotaAbbinata${n}`] as const;
+const namesOfAbbinata = (n: number) => [`stakeAbbinato${n}`, `quotaAbbinata${n}`] as const;
 
 // A part of the lay already matched at the exchange.
 export class RigaAbbinata {
@@ -107,7 +107,7 @@ export class BancataCalculatorState extends ScreenState {
   readonly messages = new SnackbarSlot();
   readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // What the last calculation read, with the texts it read them from.
-  private _calcolato: { input: BancataInput; campi: Record<string, string> } | null = null;
+  private _calculated: { input: BancataInput; campi: Record<string, string> } | null = null;
 
   // Opened on an operation of the ledger: its fields and matched parts as they were
   // typed, calculated again, and a save changes that operation.
@@ -117,10 +117,10 @@ export class BancataCalculatorState extends ScreenState {
     if (!operazione) return;
     const tipo = TIPI_DI_PUNTATA.find(({ value }) => value === operazione.campi.tipo);
     if (tipo) this.tipoDiPuntata.value = tipo.value;
-    giveTexts(this._campi, operazione.campi);
-    for (let n = 1; partCampi(n).some((name) => operazione.campi[name] !== undefined); n++) {
+    giveTexts(this._fieldsByName, operazione.campi);
+    for (let n = 1; namesOfAbbinata(n).some((name) => operazione.campi[name] !== undefined); n++) {
       const riga = this.abbinate.add();
-      for (const [i, name] of partCampi(n).entries())
+      for (const [i, name] of namesOfAbbinata(n).entries())
         riga.fields[i]!.text = operazione.campi[name] ?? '';
     }
     this.registro.riprendi(operazione);
@@ -128,7 +128,7 @@ export class BancataCalculatorState extends ScreenState {
   }
 
   // The fields under the names the ledger keeps their texts by.
-  private get _campi(): Record<string, FormField> {
+  private get _fieldsByName(): Record<string, FormField> {
     return {
       puntata: this.puntata,
       quotaPunta: this.quotaPunta,
@@ -194,7 +194,7 @@ export class BancataCalculatorState extends ScreenState {
       return;
     }
     this.risultato = null;
-    this._calcolato = null;
+    this._calculated = null;
     this.areaRisultato.changed();
   }
 
@@ -233,20 +233,20 @@ export class BancataCalculatorState extends ScreenState {
   // Shows a result, and keeps what it was worked out from for the ledger: the figures read
   // and the texts of the shown fields and of the matched parts counted.
   private _show(input: BancataInput, result: Bancata): void {
-    const campi: Record<string, string> = { tipo: this.tipo, ...shownTexts(this._campi) };
+    const campi: Record<string, string> = { tipo: this.tipo, ...shownTexts(this._fieldsByName) };
     for (const [i, riga] of this.abbinate.filled.entries()) {
-      for (const [j, name] of partCampi(i + 1).entries()) campi[name] = riga.fields[j]!.text;
+      for (const [j, name] of namesOfAbbinata(i + 1).entries()) campi[name] = riga.fields[j]!.text;
     }
     this.risultato = result;
-    this._calcolato = { input, campi };
+    this._calculated = { input, campi };
     this.areaRisultato.changed();
   }
 
   // The last result as the ledger keeps it, or null while none is shown.
   get calcolo(): Calcolo | null {
     const r = this.risultato;
-    if (r === null || this._calcolato === null) return null;
-    const { input, campi } = this._calcolato;
+    if (r === null || this._calculated === null) return null;
+    const { input, campi } = this._calculated;
     const ingressi: Voce[] = [
       { etichetta: 'Puntata (€)', valore: input.puntata },
       { etichetta: 'Quota Punta', valore: input.quotaPunta },
@@ -287,7 +287,7 @@ export class BancataCalculatorState extends ScreenState {
   }
 
   dispose(): void {
-    for (const field of Object.values(this._campi)) field.controller.dispose();
+    for (const field of Object.values(this._fieldsByName)) field.controller.dispose();
     this.abbinate.dispose();
     this.registro.dispose();
   }
@@ -345,7 +345,7 @@ export class BancataCalculatorState extends ScreenState {
       this.abbinate.reset();
       this.abbinateAperte = false;
       this.risultato = null;
-      this._calcolato = null;
+      this._calculated = null;
     });
   }
 
@@ -354,7 +354,7 @@ export class BancataCalculatorState extends ScreenState {
   get lineeSopra(): ResultLine[] {
     const r = this.risultato;
     if (r === null) return [];
-    const partsMatched = (this._calcolato?.input.abbinate.length ?? 0) > 0;
+    const partsMatched = (this._calculated?.input.abbinate.length ?? 0) > 0;
     return [
       r.puntataBancaSuggerita === null
         ? { caption: BANCATA_COMPLETA, amount: '' }

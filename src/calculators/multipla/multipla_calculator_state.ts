@@ -77,7 +77,7 @@ export class EventoMultipla {
 
 // What the last calculation read: the formula's input, the texts it was read from (under
 // the names the ledger keeps them by), and its figures.
-interface Calcolato {
+interface Calculated {
   input: MultiplaInput;
   campi: Record<string, string>;
   figure: Multipla;
@@ -96,13 +96,13 @@ export class MultiplaCalculatorState extends ScreenState {
   private _eventi: readonly EventoMultipla[] = this._watched(newEventi(EVENTI_INIZIALI));
   // The fields above the events, in screen order, under the names the ledger keeps their
   // texts by.
-  private readonly _perNome: Readonly<Record<string, FormField>> = {
+  private readonly _fieldsByName: Readonly<Record<string, FormField>> = {
     puntata: this.puntata,
     commissione: this.commissione,
     rimborso: this.rimborso,
     valoreRimborso: this.valoreRimborso,
   };
-  readonly campiSopra: readonly FormField[] = Object.values(this._perNome);
+  readonly campiSopra: readonly FormField[] = Object.values(this._fieldsByName);
   readonly formKey = new FormKey(() => [
     ...this.campiSopra,
     ...this.eventi.flatMap((evento) => evento.fields),
@@ -113,7 +113,7 @@ export class MultiplaCalculatorState extends ScreenState {
   readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // The calculation of the fields as they are, or null while one of them holds no figure
   // to use.
-  private _calcolo: Calcolato | null = null;
+  private _calculated: Calculated | null = null;
 
   // Opened on an operation of the ledger: every event back as it was typed, with its state
   // and the lay placed on it, calculated again; a save changes that operation.
@@ -128,7 +128,7 @@ export class MultiplaCalculatorState extends ScreenState {
     const { campi } = operazione;
     const tipo = TIPI_DI_MULTIPLA.find(({ value }) => value === campi.tipo);
     if (tipo) this.tipoDiPuntata.value = tipo.value;
-    giveTexts(this._perNome, campi);
+    giveTexts(this._fieldsByName, campi);
     const count = Math.min(MAX_EVENTI, Math.max(MIN_EVENTI, Number(campi.eventi) || 0));
     for (const evento of this.eventi) release(evento);
     this.eventi = newEventi(count);
@@ -138,7 +138,7 @@ export class MultiplaCalculatorState extends ScreenState {
     // States that cannot be (a text edited by hand) leave every event to play.
     const possible = statiPossibili(stati);
     for (const [i, evento] of this.eventi.entries()) {
-      giveTexts(eventoCampi(evento), campi, String(i + 1));
+      giveTexts(eventoFields(evento), campi, String(i + 1));
       if (possible) evento.stato.value = stati[i] as StatoEvento;
     }
     this.registro.riprendi(operazione);
@@ -146,15 +146,15 @@ export class MultiplaCalculatorState extends ScreenState {
   }
 
   // The shown fields' texts and the events' states, as the ledger keeps them.
-  private _testi(): Record<string, string> {
+  private _texts(): Record<string, string> {
     const campi: Record<string, string> = {
       tipo: this.tipo,
       eventi: String(this.eventi.length),
-      ...shownTexts(this._perNome),
+      ...shownTexts(this._fieldsByName),
     };
     for (const [i, evento] of this.eventi.entries()) {
       campi[`stato${i + 1}`] = evento.stato.value;
-      Object.assign(campi, shownTexts(eventoCampi(evento), String(i + 1)));
+      Object.assign(campi, shownTexts(eventoFields(evento), String(i + 1)));
     }
     return campi;
   }
@@ -179,7 +179,7 @@ export class MultiplaCalculatorState extends ScreenState {
   }
 
   get risultato(): Multipla | null {
-    return this._calcolo?.figure ?? null;
+    return this._calculated?.figure ?? null;
   }
 
   onTipoChanged(tipo: TipoMultipla): void {
@@ -225,7 +225,7 @@ export class MultiplaCalculatorState extends ScreenState {
     this.setState(() =>
       this._edits.batch(() => {
         if (!wasPlayed) {
-          const suggested = this._suggerita(position);
+          const suggested = this._suggestedLay(position);
           // Odds past any real market can take the suggestion beyond any amount: nothing to
           // offer.
           if (suggested !== null && Number.isFinite(suggested)) {
@@ -257,13 +257,13 @@ export class MultiplaCalculatorState extends ScreenState {
     const needed = this._needed();
     clearPassed(needed);
     const input = firstRefused(needed) === null ? this._read() : null;
-    this._calcolo = input && { input, campi: this._testi(), figure: multipla(input) };
+    this._calculated = input && { input, campi: this._texts(), figure: multipla(input) };
     this.areaRisultato.changed();
   }
 
   // While there is no result: which field it waits for.
   get attesa(): string | null {
-    if (this._calcolo !== null) return null;
+    if (this._calculated !== null) return null;
     const refused = firstRefused(this._needed());
     return refused && waitingLine(refused);
   }
@@ -272,7 +272,7 @@ export class MultiplaCalculatorState extends ScreenState {
   // still end are its outcomes: each event still in play losing, and all winning; once it
   // is over, the one way it ended.
   get calcolo(): Calcolo | null {
-    const calcolato = this._calcolo;
+    const calcolato = this._calculated;
     if (calcolato === null) return null;
     const { input, campi, figure } = calcolato;
     const esiti: EsitoPossibile[] = [];
@@ -339,7 +339,7 @@ export class MultiplaCalculatorState extends ScreenState {
     this.setState(() => {
       for (const evento of kept) evento.stato.value = 'daGiocare';
       this.eventi = [...kept, ...newEventi(EVENTI_INIZIALI - kept.length)];
-      this._calcolo = null;
+      this._calculated = null;
     });
   }
 
@@ -350,7 +350,7 @@ export class MultiplaCalculatorState extends ScreenState {
 
   // The lay stake suggested for the event at `position` by the fields as they are, or null
   // while one of them would be refused (nothing is said under them for that).
-  private _suggerita(position: number): number | null {
+  private _suggestedLay(position: number): number | null {
     if (!this.formKey.fields.every((field) => !field.visible || field.passes())) return null;
     const input = this._read();
     return input && (multipla(input).gambe[position]?.suggerita ?? null);
@@ -393,7 +393,7 @@ export class MultiplaCalculatorState extends ScreenState {
   // needed or the accumulator is over.
   get bancaOra(): ResultLine[] {
     const r = this.risultato;
-    const input = this._calcolo?.input;
+    const input = this._calculated?.input;
     if (!r || !input || r.prossimo === null || r.nessunaBancata) return [];
     const gamba = r.gambe[r.prossimo] as Gamba;
     const quota = (input.eventi[r.prossimo] as EventoInput).quotaBanca;
@@ -412,7 +412,7 @@ export class MultiplaCalculatorState extends ScreenState {
   // after one that lost are laid no more: "-" for their lay and liability.
   get righeEventi(): string[][] {
     const r = this.risultato;
-    const input = this._calcolo?.input;
+    const input = this._calculated?.input;
     if (!r || !input) return [];
     const lost = input.eventi.findIndex((evento) => evento.stato === 'perso');
     return r.gambe.map((gamba, i) => {
@@ -461,7 +461,7 @@ export class MultiplaCalculatorState extends ScreenState {
 
 // An event's fields under the names the ledger keeps their texts by (with the event's
 // number after them).
-const eventoCampi = (evento: EventoMultipla): Record<string, FormField> => ({
+const eventoFields = (evento: EventoMultipla): Record<string, FormField> => ({
   quotaPunta: evento.quotaPunta,
   quotaBanca: evento.quotaBanca,
   bancataPiazzata: evento.bancataPiazzata,

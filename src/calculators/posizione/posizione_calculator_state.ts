@@ -51,10 +51,10 @@ export interface EsitoMostrato {
   risultato: ResultLine;
 }
 
-const sideName = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
+const latoLabel = (lato: Lato) => (lato === 'punta' ? 'Punta' : 'Banca');
 
 // The names the ledger keeps the texts of the n-th bet by (from 1): side, odds, stake.
-const betCampi = (n: number) => [`lato${n}`, `quota${n}`, `stake${n}`] as const;
+const namesOfScommessa = (n: number) => [`lato${n}`, `quota${n}`, `stake${n}`] as const;
 
 // A trader's position on one selection: the bets listed, the best odds now, and the bet
 // that closes the book, whole or in part. The results follow the fields as they are typed,
@@ -89,7 +89,7 @@ export class PosizioneCalculatorState extends ScreenState {
   readonly messages = new SnackbarSlot();
   readonly registro = new SalvaNelRegistro(() => this.calcolo, this.messages);
   // What the last calculation read, with the texts it read them from.
-  private _calcolato: { input: PosizioneInput; campi: Record<string, string> } | null = null;
+  private _calculated: { input: PosizioneInput; campi: Record<string, string> } | null = null;
 
   // Opened on an operation of the ledger: its bets and fields as they were typed,
   // calculated again, and a save changes that operation.
@@ -98,8 +98,8 @@ export class PosizioneCalculatorState extends ScreenState {
     this._edits.watch(this, this.formKey.fields);
     if (!operazione) return;
     const { campi } = operazione;
-    for (let n = 1; betCampi(n).some((name) => campi[name] !== undefined); n++) {
-      const [lato, quota, stake] = betCampi(n).map((name) => campi[name] ?? '') as [
+    for (let n = 1; namesOfScommessa(n).some((name) => campi[name] !== undefined); n++) {
+      const [lato, quota, stake] = namesOfScommessa(n).map((name) => campi[name] ?? '') as [
         string,
         string,
         string,
@@ -109,7 +109,7 @@ export class PosizioneCalculatorState extends ScreenState {
       riga.quota.text = quota;
       riga.stake.text = stake;
     }
-    for (const [name, field] of Object.entries(this._campi)) {
+    for (const [name, field] of Object.entries(this._fieldsByName)) {
       const text = campi[name];
       if (text !== undefined) field.text = text;
     }
@@ -118,7 +118,7 @@ export class PosizioneCalculatorState extends ScreenState {
   }
 
   // The fields under the bets, under the names the ledger keeps their texts by.
-  private get _campi(): Record<string, FormField> {
+  private get _fieldsByName(): Record<string, FormField> {
     return {
       quotaPunta: this.quotaPuntaAttuale,
       quotaBanca: this.quotaBancaAttuale,
@@ -172,9 +172,9 @@ export class PosizioneCalculatorState extends ScreenState {
     const needed = this._needed(filled);
     clearPassed(needed);
     const input = filled.length > 0 && firstRefused(needed) === null ? this._read(filled) : null;
-    const campi = input && this._testi(filled);
+    const campi = input && this._texts(filled);
     this.risultato = input && posizione(input);
-    this._calcolato = input && campi && { input, campi };
+    this._calculated = input && campi && { input, campi };
     // The press's message under the list goes once a bet is typed: the form is drawn again.
     if (filled.length > 0 && this.messaggioScommesse !== null) {
       this.setState(() => {
@@ -197,15 +197,15 @@ export class PosizioneCalculatorState extends ScreenState {
   }
 
   // The texts of the bets typed and of the fields under them, under the ledger's names.
-  private _testi(filled: readonly RigaScommessa[]): Record<string, string> {
+  private _texts(filled: readonly RigaScommessa[]): Record<string, string> {
     const campi: Record<string, string> = {};
     for (const [i, riga] of filled.entries()) {
-      const [lato, quota, stake] = betCampi(i + 1);
+      const [lato, quota, stake] = namesOfScommessa(i + 1);
       campi[lato] = riga.lato.value;
       campi[quota] = riga.quota.text;
       campi[stake] = riga.stake.text;
     }
-    for (const [name, field] of Object.entries(this._campi)) campi[name] = field.text;
+    for (const [name, field] of Object.entries(this._fieldsByName)) campi[name] = field.text;
     return campi;
   }
 
@@ -213,10 +213,10 @@ export class PosizioneCalculatorState extends ScreenState {
   // selection can end, each with its result once the closing bet is placed.
   get calcolo(): Calcolo | null {
     const r = this.risultato;
-    if (r === null || this._calcolato === null) return null;
-    const { input, campi } = this._calcolato;
+    if (r === null || this._calculated === null) return null;
+    const { input, campi } = this._calculated;
     const ingressi: Voce[] = input.scommesse.flatMap(({ lato, quota, stake }, i) => [
-      { etichetta: `Scommessa ${i + 1}`, valore: sideName(lato) },
+      { etichetta: `Scommessa ${i + 1}`, valore: latoLabel(lato) },
       { etichetta: `Scommessa ${i + 1} · Quota`, valore: quota },
       { etichetta: `Scommessa ${i + 1} · Stake (€)`, valore: stake },
     ]);
@@ -244,7 +244,7 @@ export class PosizioneCalculatorState extends ScreenState {
   }
 
   dispose(): void {
-    for (const field of Object.values(this._campi)) field.controller.dispose();
+    for (const field of Object.values(this._fieldsByName)) field.controller.dispose();
     this.scommesse.dispose();
     this.registro.dispose();
   }
@@ -273,7 +273,7 @@ export class PosizioneCalculatorState extends ScreenState {
       this.scommesse.reset();
       this.messaggioScommesse = null;
       this.risultato = null;
-      this._calcolato = null;
+      this._calculated = null;
     });
   }
 
@@ -293,7 +293,7 @@ export class PosizioneCalculatorState extends ScreenState {
     if (r === null) return '';
     const c = r.chiusura;
     if (c === null) return POSIZIONE_CHIUSA;
-    return `${sideName(c.lato)} €${amountText(c.stake)} a ${oddsText(c.quota)}`;
+    return `${latoLabel(c.lato)} €${amountText(c.stake)} a ${oddsText(c.quota)}`;
   }
 
   // The closing bet's stake as shown, for the clipboard; null when there is none to place.
