@@ -1,5 +1,5 @@
 import type { Page } from 'playwright';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { appSessions } from './support/app';
 import {
   expectMessages,
@@ -9,7 +9,13 @@ import {
   press,
   reachableAtTheEnd,
 } from './support/form_screens';
-import { openFromDashboard, openFromDrawer, resultTable, tableRows } from './support/screens';
+import {
+  dialog,
+  openFromDashboard,
+  openFromDrawer,
+  resultTable,
+  tableRows,
+} from './support/screens';
 
 const { openApp } = appSessions();
 
@@ -26,7 +32,9 @@ const choice = (page: Page, name: string) =>
 const resultLines = (page: Page) =>
   page
     .getByRole('main')
-    .getByText(/^(Puntata Banca|Bancata completa|Responsabilità|Profitto minimo|Conversione): /)
+    .getByText(
+      /^(Puntata Banca|Ancora da bancare|Bancata completa|Responsabilità|Profitto minimo|Conversione): /,
+    )
     .allInnerTexts();
 
 const partsSection = (page: Page) => page.getByRole('button', { name: /^Bancate già abbinate/ });
@@ -195,7 +203,10 @@ test('negative amounts are drawn in the error colour, with their sign', async ()
   expect(await minimum.evaluate((element) => getComputedStyle(element).color)).toBe(negative);
 });
 
-test('refuses what it cannot use with a message under the field, changing no result', async () => {
+// Where the result stands while a field holds no figure to use.
+const waiting = (page: Page) => page.getByRole('main').getByText(/ per vedere il risultato$/);
+
+test('refuses what it cannot use with a message under the field at a press, and shows no figure for it', async () => {
   const page = await opened();
   await page.getByLabel('Commissione (%)', { exact: true }).fill('');
   await press(page, 'Calcola');
@@ -214,12 +225,18 @@ test('refuses what it cannot use with a message under the field, changing no res
   await expectMessages(page, []);
 
   await fill(page, { 'Quota Punta': '1', 'Puntata Banca scelta (€)': '0' });
+  // Nothing is said under the fields while typing, and no figure is shown for them.
+  await expect
+    .poll(() => waiting(page).allInnerTexts())
+    .toEqual(['Correggi Quota Punta per vedere il risultato']);
+  await expectMessages(page, []);
+  expect(await resultLines(page)).toEqual([]);
   await press(page, 'Calcola');
   await expectMessages(page, [
     ['Quota Punta', 'Inserisci una quota maggiore di 1'],
     ['Puntata Banca scelta (€)', 'Inserisci una puntata maggiore di 0'],
   ]);
-  expect(await resultLines(page)).toContain('Puntata Banca: €25.86');
+  expect(await resultLines(page)).toEqual([]);
 
   await choice(page, 'Rimborso').check();
   await fill(page, { ...example, 'Puntata Banca scelta (€)': '', 'Rimborso (€)': '-1' });
@@ -303,7 +320,7 @@ test('a lay matched in part leaves the remainder to lay, every part counted in t
   await fill(page, { 'Puntata (€)': '25', 'Quota Punta': '1.5', 'Quota Banca': '1.5' }, 'Calcola');
   await expect
     .poll(() => resultLines(page))
-    .toEqual(['Puntata Banca: €16.55', 'Responsabilità: €12.27', 'Profitto minimo: €0.22']);
+    .toEqual(['Ancora da bancare: €16.55', 'Responsabilità: €12.27', 'Profitto minimo: €0.22']);
   expect(await tableRows(resultTable(page))).toEqual([
     ['Vince la punta', '12.50', '-12.27', '0.23'],
     ['Vince la banca', '-25.00', '25.22', '0.22'],
@@ -313,7 +330,7 @@ test('a lay matched in part leaves the remainder to lay, every part counted in t
   await partsSection(page).click();
   expect(await partsSection(page).innerText()).toBe('Bancate già abbinate (1)');
   await press(page, 'Calcola');
-  await expect.poll(() => resultLines(page)).toContain('Puntata Banca: €16.55');
+  await expect.poll(() => resultLines(page)).toContain('Ancora da bancare: €16.55');
 
   // Removed, the whole lay is back to the remainder.
   await partsSection(page).click();
@@ -389,4 +406,61 @@ test('"Overlay" and "Underlay" fill the chosen lay stake and show its outcomes, 
     ]);
   await choice(page, 'Freebet SNR').check();
   await expect.poll(() => page.getByRole('button', { name: 'Overlay' }).count()).toBe(0);
+});
+
+describe('results that follow the fields', () => {
+  test('the lay to place comes as the last digit is typed, follows a new stake at once, and that is what is saved', async () => {
+    const page = await opened();
+    for (const [label, text] of [
+      ['Puntata (€)', '10'],
+      ['Quota Punta', '2.0'],
+      ['Quota Banca', '2.10'],
+    ] as const) {
+      await page.getByLabel(label, { exact: true }).pressSequentially(text);
+    }
+    // No press: the first line of the result is the lay, with its copy button.
+    await expect.poll(() => resultLines(page)).toContain('Puntata Banca: €9.76');
+    expect((await resultLines(page))[0]).toBe('Puntata Banca: €9.76');
+    await page.getByRole('button', { name: 'Copia', exact: true }).waitFor();
+    await expectMessages(page, []);
+
+    await page.getByLabel('Puntata (€)', { exact: true }).fill('50');
+    await expect.poll(async () => (await resultLines(page))[0]).toBe('Puntata Banca: €48.78');
+
+    await press(page, 'Salva nel registro');
+    const form = dialog(page, 'Salva nel registro');
+    await form.getByLabel('Evento').fill('Roma - Lazio');
+    await form.getByRole('button', { name: 'Salva' }).click();
+    await page.getByRole('button', { name: 'Apri', exact: true }).click();
+    const detail = dialog(page, 'Roma - Lazio');
+    const typed = await tableRows(detail.getByRole('table', { name: 'Dati inseriti' }));
+    expect(typed).toContainEqual(['Puntata (€)', '50']);
+    const results = await tableRows(detail.getByRole('table', { name: 'Risultati' }));
+    expect(results).toContainEqual(['Puntata Banca (€)', '48.78']);
+  });
+
+  test('a field emptied takes every figure away, names the field and offers no save', async () => {
+    const page = await opened();
+    await fill(page, { 'Puntata (€)': '10', 'Quota Punta': '2', 'Quota Banca': '2.1' });
+    await page.getByRole('button', { name: 'Salva nel registro', exact: true }).waitFor();
+    await page.getByLabel('Quota Banca', { exact: true }).fill('');
+    await expect
+      .poll(() => waiting(page).allInnerTexts())
+      .toEqual(['Completa Quota Banca per vedere il risultato']);
+    expect(await resultLines(page)).toEqual([]);
+    expect(await resultTable(page).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Salva nel registro' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Copia' }).count()).toBe(0);
+    await expectMessages(page, []);
+  });
+
+  test('with parts matched already, the first line is what is left to lay', async () => {
+    const page = await opened();
+    await partsSection(page).click();
+    await press(page, 'Aggiungi bancata abbinata');
+    await part(page, 1).getByLabel('Stake abbinato (€)', { exact: true }).fill('10');
+    await part(page, 1).getByLabel('Quota abbinata', { exact: true }).fill('2.1');
+    await fill(page, { 'Puntata (€)': '20', 'Quota Punta': '2', 'Quota Banca': '2.1' });
+    await expect.poll(async () => (await resultLines(page))[0]).toBe('Ancora da bancare: €9.51');
+  });
 });

@@ -78,3 +78,34 @@ describe('the dashboard', () => {
     },
   );
 });
+
+describe('the title bar', () => {
+  // The body's scroll position set as a person's scroll does, and the title bar's box then.
+  const scrolledTo = async (page: Page, top: number) => {
+    await page.getByRole('main').evaluate((main, top) => main.scrollTo(0, top), top);
+    await page.waitForTimeout(300);
+    return page.getByRole('banner').evaluate((bar) => bar.getBoundingClientRect().toJSON());
+  };
+
+  test('turned sideways, goes with the page as it is scrolled down and comes back at a scroll up', async () => {
+    const { page } = await openApp(await newContext({ viewport: LANDSCAPE }));
+    await openScreen(page, 'Calcolatore Multipla');
+    const height = (await scrolledTo(page, 0)).height;
+    expect(height).toBeGreaterThan(0);
+    const away = await scrolledTo(page, 200);
+    expect(away.bottom).toBeLessThanOrEqual(0);
+    // The body takes its room.
+    const body = await page.getByRole('main').evaluate((main) => main.getBoundingClientRect().top);
+    expect(body).toBe(0);
+    const back = await scrolledTo(page, 150);
+    expect([back.top, back.height]).toEqual([0, height]);
+  });
+
+  test('held upright, stays', async () => {
+    const { page } = await openApp(await newContext({ viewport: PORTRAIT }));
+    await openScreen(page, 'Calcolatore Multipla');
+    const bar = await scrolledTo(page, 300);
+    expect(bar.top).toBe(0);
+    expect(await page.getByRole('main').evaluate((main) => main.scrollTop)).toBeGreaterThan(0);
+  });
+});

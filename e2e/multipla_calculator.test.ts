@@ -62,9 +62,9 @@ test('a three-leg Normale multipla shows its lays, their liabilities and paths t
   await expect
     .poll(() => resultLines(page))
     .toEqual([
-      'Quota multipla: 9.00',
       'Banca ora: €8.39 a 2.10',
       'Responsabilità: €9.23',
+      'Quota multipla: 9.00',
       'Profitto atteso: €-2.04',
     ]);
   expect(await tableRows(legsTable(page))).toEqual([
@@ -104,9 +104,9 @@ test('marking the first leg won, then new lay odds on the second, moves only the
       ['3', '28.57', '62.85', 'Da giocare'],
     ]);
   expect(await resultLines(page)).toEqual([
-    'Quota multipla: 9.00',
     'Banca ora: €17.51 a 1.60',
     'Responsabilità: €10.51',
+    'Quota multipla: 9.00',
     'Profitto atteso: €-2.59',
   ]);
   // The past path keeps the lay that was placed.
@@ -125,6 +125,27 @@ test('marking the first leg won, then new lay odds on the second, moves only the
     'Profitto atteso: €-2.59',
     'Risultato finale: €-2.59',
   ]);
+});
+
+test('the lay to place now follows the fields as typed, and goes while the stake cannot be used', async () => {
+  const page = await opened();
+  await typeLegs(page, '10', THREE);
+  // No press: the first line is the lay to place now.
+  await expect.poll(async () => (await resultLines(page))[0]).toBe('Banca ora: €8.39 a 2.10');
+  await page.getByLabel('Puntata (€)', { exact: true }).fill('-5');
+  await expect
+    .poll(() =>
+      page
+        .getByRole('main')
+        .getByText(/ per vedere il risultato$/)
+        .allInnerTexts(),
+    )
+    .toEqual(['Correggi Puntata per vedere il risultato']);
+  expect(await resultLines(page)).toEqual([]);
+  expect(await page.getByRole('button', { name: 'Salva nel registro' }).count()).toBe(0);
+  await press(page, 'Calcola');
+  await expectMessages(page, [['Puntata (€)', 'Inserisci la puntata']]);
+  expect(await resultLines(page)).toEqual([]);
 });
 
 test('refuses a state that cannot be with a short message, and keeps the one chosen', async () => {
@@ -184,7 +205,7 @@ test('a refund worth more than the accumulator returns needs no lay', async () =
   await page.getByLabel('Rimborso (€)', { exact: true }).fill('20');
   await page.getByLabel('Valore del rimborso (%)', { exact: true }).fill('100');
   await press(page, 'Calcola');
-  await page.getByText('Nessuna bancata necessaria', { exact: true }).waitFor();
+  await page.getByRole('main').getByText('Nessuna bancata necessaria', { exact: true }).waitFor();
   expect(await tableRows(legsTable(page))).toEqual([
     ['1', '0.00', '0.00', 'Da giocare'],
     ['2', '0.00', '0.00', 'Da giocare'],

@@ -35,6 +35,11 @@ const closing = (page: Page) =>
     .getByRole('main')
     .getByText(/^(Banca|Punta) €|^Posizione già chiusa$/)
     .allInnerTexts();
+const waiting = (page: Page) =>
+  page
+    .getByRole('main')
+    .getByText(/ per vedere il risultato$|^Inserisci almeno una scommessa$/)
+    .allInnerTexts();
 const outcomes = (page: Page) => tableRows(page.getByRole('table', { name: 'Dopo la chiusura' }));
 
 test('a back and a lay show the book, the lay that closes it and equal results', async () => {
@@ -60,7 +65,7 @@ test('opens with two back rows, the default commission and the whole book to clo
     expect(await row.getByRole('radio', { name: 'Banca', exact: true }).isChecked()).toBe(false);
   }
   expect(await page.getByLabel('Commissione (%)', { exact: true }).inputValue()).toBe('5');
-  expect(await page.getByLabel('Quota da chiudere (%)', { exact: true }).inputValue()).toBe('100');
+  expect(await page.getByLabel('Parte da chiudere (%)', { exact: true }).inputValue()).toBe('100');
   expect(new Set(await keyboards(page))).toEqual(new Set(['decimal']));
 });
 
@@ -84,7 +89,7 @@ test('a lay alone is closed by a back; half of it leaves the rest running', asyn
     ['Se vince', 'Risultato: €1.90'],
     ['Se perde', 'Risultato: €1.90'],
   ]);
-  await fill(page, { 'Quota da chiudere (%)': '50' }, 'Calcola');
+  await fill(page, { 'Parte da chiudere (%)': '50' }, 'Calcola');
   await expect.poll(() => closing(page)).toEqual(['Punta €4.00 a 2.5']);
   expect(await book(page)).toEqual(['Se vince: €-10.00', 'Se perde: €10.00']);
   expect(await outcomes(page)).toEqual([
@@ -120,22 +125,46 @@ test('rows are added and removed; an empty row is skipped, no bet at all is refu
   await expect.poll(() => closing(page)).toEqual(['Banca €12.00 a 2.5']);
   await expectMessages(page, []);
 
-  // A row half filled gets its field's message; the result stays.
+  // A row half filled takes the result away and is named; a press says what is wrong.
   await bet(page, 1).getByLabel('Quota', { exact: true }).fill('1');
+  await expect
+    .poll(() => waiting(page))
+    .toEqual(['Correggi Quota della scommessa 1 per vedere il risultato']);
+  expect(await closing(page)).toEqual([]);
   await press(page, 'Calcola');
   await expectMessages(page, [
     ['Quota', 'Inserisci una quota maggiore di 1'],
     ['Stake (€)', 'Inserisci uno stake maggiore di 0'],
   ]);
-  expect(await closing(page)).toEqual(['Banca €12.00 a 2.5']);
+  expect(await closing(page)).toEqual([]);
 
   for (let left = 3; left > 0; left--) {
     await bet(page, 1).getByRole('button', { name: 'Rimuovi scommessa', exact: true }).click();
     await expect.poll(() => bets(page).count()).toBe(left - 1);
   }
+  await expect.poll(() => waiting(page)).toEqual(['Inserisci almeno una scommessa']);
   await press(page, 'Calcola');
   await page.getByRole('alert').filter({ hasText: 'Inserisci almeno una scommessa' }).waitFor();
-  expect(await closing(page)).toEqual(['Banca €12.00 a 2.5']);
+  expect(await closing(page)).toEqual([]);
+});
+
+test('the closing bet follows the fields as typed, first of the result lines, with no press', async () => {
+  const page = await opened();
+  await typeBet(page, 1, 'Punta', '3', '10');
+  await page.getByLabel('Quota Punta attuale', { exact: true }).fill('2.1');
+  await expect
+    .poll(() => waiting(page))
+    .toEqual(['Completa Quota Banca attuale per vedere il risultato']);
+  await page.getByLabel('Quota Banca attuale', { exact: true }).pressSequentially('2.2');
+  await expect.poll(() => closing(page)).toEqual(['Banca €13.64 a 2.2']);
+  const order = await page
+    .getByRole('main')
+    .getByText(/^(Banca|Punta) €|^Se (vince|perde): €/)
+    .allInnerTexts();
+  expect(order).toEqual(['Banca €13.64 a 2.2', 'Se vince: €20.00', 'Se perde: €-10.00']);
+  await bet(page, 1).getByRole('radio', { name: 'Banca', exact: true }).check();
+  await expect.poll(() => closing(page)).toEqual(['Punta €14.29 a 2.1']);
+  await expectMessages(page, []);
 });
 
 test('"Reset" brings back the opening rows and texts and hides the result', async () => {
@@ -146,7 +175,7 @@ test('"Reset" brings back the opening rows and texts and hides the result', asyn
     'Quota Punta attuale': '2.5',
     'Quota Banca attuale': '2.6',
     'Commissione (%)': '2',
-    'Quota da chiudere (%)': '30',
+    'Parte da chiudere (%)': '30',
   });
   await press(page, 'Calcola');
   await expect.poll(() => closing(page)).toHaveLength(1);

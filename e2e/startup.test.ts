@@ -201,8 +201,86 @@ test('Posizione tapped before the app has started keeps the side, odds and stake
   await page.getByLabel('Quota Punta attuale', { exact: true }).fill('2.1');
   await page.getByLabel('Quota Banca attuale', { exact: true }).fill('2.2');
   await page.getByRole('button', { name: 'Calcola', exact: true }).click();
-  await page.getByText('Banca €9.09 a 2.2', { exact: true }).waitFor();
+  await page.getByRole('main').getByText('Banca €9.09 a 2.2', { exact: true }).waitFor();
 });
+
+// The keypad's Enter pressed in the last field typed on a screen shown before the app has
+// started, and what it shows once the app has the screen: the result, or on a screen whose
+// results follow its fields, the messages of a press under the fields left empty.
+test.each([
+  {
+    tile: TILE,
+    title: 'Back Lay Calculator',
+    typed: { 'Quota Punta': '2', Stake: '5', 'Quota Banca': '2.5' },
+    table: [
+      ['Stake Banca', '4.00€'],
+      ['Profit', '-1.00€'],
+    ],
+    messages: [],
+  },
+  {
+    tile: 'Calcolatore Bancata',
+    title: 'Calcolatore Bancata',
+    typed: { 'Puntata (€)': '10' },
+    table: null,
+    messages: ['Inserisci una quota maggiore di 1', 'Inserisci una quota maggiore di 1'],
+  },
+])(
+  "the keypad's Enter pressed on $title before the app has started calculates once it has",
+  async ({ tile: tileName, title, typed, table, messages }) => {
+    const context = await newContext({ serviceWorkers: 'block' });
+    const release = await holdScripts(context);
+    const { page } = await openApp(context, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: tileName, exact: true }).click();
+    await titleBar(page, title).waitFor();
+    const entries = Object.entries(typed);
+    for (const [label, text] of entries) {
+      await page.getByLabel(label, { exact: true }).fill(text);
+    }
+    const [lastLabel = ''] = entries.at(-1) ?? [];
+    await page.getByLabel(lastLabel, { exact: true }).press('Enter');
+    // The keypad closes at once, as on the app's page.
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName('calcolatori-ready').length > 0);
+    await expect.poll(() => titleBar(page, title).count()).toBe(1);
+    if (table) await expect.poll(() => tableRows(resultTable(page))).toEqual(table);
+    await expect
+      .poll(() =>
+        page
+          .getByRole('main')
+          .getByText(/^Inserisci /)
+          .allInnerTexts(),
+      )
+      .toEqual(messages);
+  },
+);
+
+// As a person does it on a page just opened, whatever the moment the app takes it over:
+// tap, type the three fields, Enter.
+test("the keypad's Enter pressed at once after the page opens calculates every time", async () => {
+  const context = await newContext({ serviceWorkers: 'block' });
+  for (let attempt = 1; attempt <= 20; attempt++) {
+    const { page } = await openApp(context, { waitUntil: 'commit' });
+    await tile(page).click();
+    for (const [label, text] of [
+      ['Quota Punta', '2'],
+      ['Stake', '5'],
+      ['Quota Banca', '2.5'],
+    ] as const) {
+      await page.getByLabel(label, { exact: true }).fill(text);
+    }
+    await page.getByLabel('Quota Banca', { exact: true }).press('Enter');
+    await expect
+      .poll(() => tableRows(resultTable(page)), { message: `attempt ${attempt}` })
+      .toEqual([
+        ['Stake Banca', '4.00€'],
+        ['Profit', '-1.00€'],
+      ]);
+    await page.close();
+  }
+  // Twenty page loads: more than the default time on a busy machine.
+}, 120_000);
 
 test('a tile tapped once the app has started shows its screen at once, before its code has come, and what is done there counts', async () => {
   const context = await newContext({ serviceWorkers: 'block' });

@@ -13,9 +13,11 @@
 //   and the first screen's JavaScript that is the Registro's;
 // - "Calcola" on Back Lay with 1,000 history rows, pressed by a touch from outside the page,
 //   CPU slowed 4x;
+// - results that follow the fields, CPU slowed 4x: from a keystroke to the new result
+//   painted, on Multipla with 12 events and on Posizione with 20 bets;
 // - then start-up and the opening of a screen (scripts/bench_startup.mjs), and how soon taps
 //   are answered, before, during and after start-up (scripts/bench_taps.mjs).
-// `node scripts/bench.mjs history`, `... dutching`, `... backup`, `... registro`,
+// `node scripts/bench.mjs history`, `... dutching`, `... backup`, `... registro`, `... live`,
 // `... startup` or `... taps` runs one part only.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,6 +56,58 @@ const SCREENS = [
     table: 'lay_back',
     tile: 'Calcolatore Lay Back',
     fields: ['Quota Banca', 'Stake', 'Quota Punta'],
+  },
+];
+
+// The screens whose results follow their fields, each filled as a person would, with the
+// field a keystroke goes to and the two texts it takes in turn.
+const LIVE_SCREENS = [
+  {
+    name: 'Multipla, 12 events',
+    tile: 'Calcolatore Multipla',
+    /** @param {import('playwright').Page} page */
+    async fill(page) {
+      const root = page.locator('#root');
+      const add = root.getByRole('button', { name: 'Aggiungi evento', exact: true });
+      await add.waitFor();
+      // Three events to start with; each added is drawn before the next tap.
+      for (let n = 4; n <= 12; n++) {
+        await add.click();
+        await root.getByRole('group', { name: `Evento ${n}`, exact: true }).waitFor();
+      }
+      await root.getByLabel('Puntata (€)', { exact: true }).fill('10');
+      for (let n = 1; n <= 12; n++) {
+        const event = root.getByRole('group', { name: `Evento ${n}`, exact: true });
+        await event.getByLabel('Quota Punta', { exact: true }).fill(String(1.2 + (n % 4) / 10));
+        await event.getByLabel('Quota Banca', { exact: true }).fill(String(1.25 + (n % 4) / 10));
+      }
+      return 'Puntata (€)';
+    },
+    texts: ['12', '10'],
+  },
+  {
+    name: 'Posizione, 20 bets',
+    tile: 'Calcolatore Posizione',
+    /** @param {import('playwright').Page} page */
+    async fill(page) {
+      const root = page.locator('#root');
+      const add = root.getByRole('button', { name: 'Aggiungi scommessa', exact: true });
+      await add.waitFor();
+      for (let n = 3; n <= 20; n++) {
+        await add.click();
+        await root.getByRole('listitem', { name: `Scommessa ${n}`, exact: true }).waitFor();
+      }
+      for (let n = 1; n <= 20; n++) {
+        const bet = root.getByRole('listitem', { name: `Scommessa ${n}`, exact: true });
+        if (n % 3 === 0) await bet.getByRole('radio', { name: 'Banca', exact: true }).check();
+        await bet.getByLabel('Quota', { exact: true }).fill(String(2 + (n % 5) / 10));
+        await bet.getByLabel('Stake (€)', { exact: true }).fill(String(5 + n));
+      }
+      await root.getByLabel('Quota Punta attuale', { exact: true }).fill('2.1');
+      await root.getByLabel('Quota Banca attuale', { exact: true }).fill('2.2');
+      return 'Quota Banca attuale';
+    },
+    texts: ['2.3', '2.2'],
   },
 ];
 
@@ -335,6 +389,7 @@ try {
   if (runs('dutching')) await benchDutching(context);
   if (runs('backup')) await benchBackup(page);
   if (runs('registro')) await benchRegistro(context, page);
+  if (runs('live')) await benchLiveResults(context);
   if (runs('taps')) await benchCalcolaTap(context);
 } finally {
   await context.close();
@@ -702,6 +757,76 @@ async function benchHistory(page) {
   console.log(
     `history of ${LARGE_ROWS} rows: opening ${Math.max(...large.map((l) => l.open)).toFixed(0)} ms, JS heap ${Math.max(...large.map((l) => l.heap)).toFixed(1)} MB`,
   );
+}
+
+// From a keystroke (the field's input event) to its new result painted: the screen's first
+// result line changed, then the frame that shows it drawn (a task after its animation frame
+// callbacks), the CPU slowed 4x. The first result line is the one the screen marks as such.
+/** @param {import('playwright').BrowserContext} context */
+async function benchLiveResults(context) {
+  for (const screen of LIVE_SCREENS) {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByRole('button', { name: screen.tile, exact: true }).tap();
+    const label = await screen.fill(page);
+    await page.locator('#root [data-first-result]').waitFor();
+    await page.evaluate(
+      ([label, texts]) => {
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        const field = [...document.querySelectorAll('#root main input')].find(
+          (input) => input instanceof HTMLInputElement && input.labels?.[0]?.textContent === label,
+        );
+        // The page on top: the dashboard's stays on the page under it.
+        const main = [...document.querySelectorAll('#root main')].at(-1);
+        if (!setValue || !(field instanceof HTMLInputElement) || !main) {
+          throw new Error('screen not found');
+        }
+        const shown = () => main.querySelector('[data-first-result]')?.textContent ?? '';
+        let typed = 0;
+        Object.assign(window, {
+          bench: {
+            keystroke: () =>
+              new Promise((resolve, reject) => {
+                const before = shown();
+                const stuck = setTimeout(
+                  () => reject(new Error(`no new result: ${before}`)),
+                  10_000,
+                );
+                const observer = new MutationObserver(() => {
+                  if (shown() === before) return;
+                  observer.disconnect();
+                  clearTimeout(stuck);
+                  requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+                });
+                observer.observe(main, { childList: true, subtree: true, characterData: true });
+                const start = performance.now();
+                setValue.call(field, texts[typed++ % texts.length] ?? '');
+                field.dispatchEvent(new Event('input', { bubbles: true }));
+              }),
+          },
+        });
+      },
+      /** @type {[string, string[]]} */ ([label, screen.texts]),
+    );
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const samples = [];
+    try {
+      for (let run = 0; run < WARMUP + RUNS; run++) {
+        const elapsed = await page.evaluate(() => /** @type {any} */ (window).bench.keystroke());
+        if (run >= WARMUP) samples.push(/** @type {number} */ (elapsed));
+      }
+    } finally {
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await devtools.detach();
+    }
+    const sorted = [...samples].sort((a, b) => a - b);
+    const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? 0;
+    console.log(
+      `Live result, keystroke to painted, CPU 4x slower: ${screen.name} median ${median(samples).toFixed(1)} ms, 90th percentile ${p90.toFixed(1)} ms`,
+    );
+    await page.close();
+  }
 }
 
 /** @param {import('playwright').BrowserContext} context */

@@ -7,10 +7,11 @@ import {
 import type { Bancata, Esito, TipoPuntata } from '../formulas/bancata';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
-import { expectFields, type ModelField, typingSteps } from './form_model';
-import { checkActionSequences, stepsOf } from './model_steps';
+import { expectFields, type ModelField, typingSteps, waitingLineOf } from './form_model';
+import { checkActionSequences, followingStepsOf, stepsOf } from './model_steps';
 import {
   BANCATA_FIELDS,
+  type BancataFieldRule,
   bancataMessage,
   bancataOutcome,
   isAmountTextOf,
@@ -25,7 +26,11 @@ import { actionSequences, propertyTimeout } from './runner';
 // Bancata driven by random typing, changes of "Tipo di puntata", matched parts added,
 // typed into and removed, the parts' section opened and closed, "Overlay", "Underlay",
 // "Reset" and presses of "Calcola", every step checked against a model built from the
-// form's rules, the strict reading and the offer's arithmetic.
+// form's rules, the strict reading and the offer's arithmetic. The result follows the fields:
+// after every change of a text, the type or the parts it is the offer's figures of the texts
+// on screen, or none while a shown field (or a field of a part with something typed in it)
+// would be refused; the line where the result stands then names the first such field.
+// Messages come with a press; a change takes away those of the fields it has put right.
 
 interface Model {
   tipo: TipoPuntata;
@@ -94,7 +99,8 @@ function expectResult(state: Real, expected: Bancata | null): void {
       '',
     ]);
   } else {
-    expect(lay?.caption).toBe('Puntata Banca: €');
+    const partsMatched = state.abbinate.filled.length > 0;
+    expect(lay?.caption).toBe(partsMatched ? 'Ancora da bancare: €' : 'Puntata Banca: €');
     expectAmount(lay?.amount, expected.puntataBancaSuggerita, 'lay stake');
   }
   expect(liability?.caption).toBe('Responsabilità: €');
@@ -128,6 +134,38 @@ function verify(model: Model, state: Real): void {
   }
   expect(state.abbinateAperte, 'the parts’ section open').toBe(model.partsOpen);
   expectResult(state, model.result);
+  const waiting = model.result === null ? firstRefused(model) : null;
+  expect(state.attesa).toBe(waiting && waitingLineOf(waiting.field, waiting.of));
+}
+
+// The fields the result is worked out from, with their rules: the shown ones, then those of
+// every part with something typed in it.
+function needed(model: Model): { field: ModelField; rule: BancataFieldRule; of?: string }[] {
+  const fields = model.fields.flatMap((field, i) =>
+    field.visible ? [{ field, rule: BANCATA_FIELDS[i] as BancataFieldRule }] : [],
+  );
+  const parts = model.parts
+    .filter((part) => part.some((field) => field.text !== ''))
+    .flatMap((part, n) =>
+      part.map((field, j) => ({
+        field,
+        rule: PART_FIELDS[j] as BancataFieldRule,
+        of: `della bancata abbinata ${n + 1}`,
+      })),
+    );
+  return [...fields, ...parts];
+}
+
+const firstRefused = (model: Model) =>
+  needed(model).find(({ field, rule }) => bancataMessage(rule, field.text) !== null) ?? null;
+
+// After a change: the figures of the texts as they are, or none; the messages of the fields
+// put right go.
+function follow(model: Model): void {
+  for (const { field, rule } of needed(model)) {
+    if (bancataMessage(rule, field.text) === null) field.message = null;
+  }
+  model.result = firstRefused(model) === null ? bancataOutcome(textsOf(model)) : null;
 }
 
 const CHOSEN = BANCATA_FIELDS.length - 1;
@@ -180,7 +218,12 @@ function quickChoice(model: Model, choice: SceltaRapida): void {
   model.result = outcome;
 }
 
-const step = stepsOf<Model, Real>(verify);
+// What the result follows.
+const inputs = (model: Model) => [model.tipo, textsOf(model), model.parts.length];
+
+const step = followingStepsOf<Model, Real>(verify, inputs, follow);
+// "Overlay" and "Underlay" show the outcome of the quick stake they put in the field.
+const pressStep = stepsOf<Model, Real>(verify);
 
 // Texts at the edges of what the fields take, besides numbers and anything at all.
 const anyText = fc.oneof(
@@ -195,7 +238,6 @@ const anyText = fc.oneof(
 const choose = fc.constantFrom(...TIPI).map((tipo) =>
   step(`choose ${tipo}`, (model, state) => {
     state.onTipoChanged(tipo);
-    if (tipo !== model.tipo) model.result = null;
     model.tipo = tipo;
     for (const [i, field] of model.fields.entries()) {
       field.visible = isShown(BANCATA_FIELDS[i] as (typeof BANCATA_FIELDS)[number], tipo);
@@ -230,6 +272,7 @@ const removePart = fc.nat().map((pick) =>
       const i = pick % model.parts.length;
       state.rimuoviAbbinata(state.abbinate.rows[i]!);
       model.parts.splice(i, 1);
+      follow(model);
     },
     (model) => model.parts.length > 0,
   ),
@@ -255,7 +298,7 @@ const toggleParts = fc.constant(
 );
 
 const quick = fc.constantFrom<SceltaRapida>('overlay', 'underlay').map((choice) =>
-  step(choice, (model, state) => {
+  pressStep(choice, (model, state) => {
     expect(() => state.sceltaRapida(choice)).not.toThrow();
     quickChoice(model, choice);
   }),

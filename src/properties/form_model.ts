@@ -64,6 +64,15 @@ export function expectFields(model: readonly ModelField[], real: readonly FormFi
   ).toEqual(model.map((field) => (field.visible ? field.message : null)));
 }
 
+// What the results area of a screen that follows its fields says while `field` holds no figure
+// to use: "Completa" an empty one, "Correggi" one whose text is refused, named without its
+// unit, and with where it is (`of`) in a repeated row.
+export function waitingLineOf(field: ModelField, of?: string): string {
+  const name = field.label.replace(/ \((€|%)\)$/, '');
+  const verb = field.text.trim() === '' ? 'Completa' : 'Correggi';
+  return `${verb} ${of ? `${name} ${of}` : name} per vedere il risultato`;
+}
+
 // A line of a result block: fixed text, or a caption followed directly by an amount.
 export type ResultLineModel = string | { caption: string; amount: number };
 

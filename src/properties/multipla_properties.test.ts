@@ -8,8 +8,8 @@ import {
 import { multipla, type StatoEvento, type TipoMultipla } from '../formulas/multipla';
 import { amountText } from '../number_text';
 import { fieldText, numberText } from './field_texts';
-import { expectFields, type ModelField, typingSteps } from './form_model';
-import { checkActionSequences, stepsOf } from './model_steps';
+import { expectFields, type ModelField, typingSteps, waitingLineOf } from './form_model';
+import { checkActionSequences, followingStepsOf } from './model_steps';
 import { isAmountTextOf } from './oracles/bancata';
 import {
   accumulator,
@@ -30,14 +30,18 @@ import { actionSequences, propertyTimeout } from './runner';
 
 // Multipla driven by random typing, changes of type, events added, removed and marked,
 // "Reset" and presses of "Calcola", every step checked against a model built from the
-// form's rules, the strict reading and the arithmetic of each path.
+// form's rules, the strict reading and the arithmetic of each path. The result follows the
+// fields: after every change of a text, the type, the events or their states it is the
+// figures of the texts on screen, or none while a shown field would be refused, and the line
+// where the result stands names the first such field. Messages come with a press; a change
+// takes away those of the fields it has put right.
 
 interface Model {
   tipo: TipoMultipla;
   // The fields above the events, then each event's three, as the form lists them.
   fields: ModelField[];
   stati: StatoEvento[];
-  // What the last press read, or null while no result is shown.
+  // What the fields read, or null while no result is shown.
   result: MultiplaReadings | null;
   // The text of the last short message, or null.
   message: string | null;
@@ -86,17 +90,30 @@ function showFields(model: Model): void {
 const passes = (model: Model) =>
   model.fields.every((f, i) => !f.visible || multiplaMessage(ruleAt(i), f.text) === null);
 
-// Whether the press worked a result out; a refused one leaves the result as it was.
-function press(model: Model): boolean {
-  let passed = true;
+// A press: the message under every shown field; the result is the fields' already.
+function press(model: Model): void {
   for (const [i, field] of model.fields.entries()) {
-    if (!field.visible) continue;
-    field.message = multiplaMessage(ruleAt(i), field.text);
-    if (field.message !== null) passed = false;
+    if (field.visible) field.message = multiplaMessage(ruleAt(i), field.text);
   }
-  if (!passed) return false;
-  model.result = readModel(model);
-  return true;
+}
+
+// The first shown field that would be refused, and which event it is in.
+function firstRefused(model: Model): { field: ModelField; of?: string } | null {
+  const i = model.fields.findIndex(
+    (f, j) => f.visible && multiplaMessage(ruleAt(j), f.text) !== null,
+  );
+  if (i === -1) return null;
+  const field = model.fields[i] as ModelField;
+  return i < TOP ? { field } : { field, of: `dell'evento ${Math.floor((i - TOP) / 3) + 1}` };
+}
+
+// After a change: the figures of the texts as they are, or none; the messages of the fields
+// put right go.
+function follow(model: Model): void {
+  for (const [i, field] of model.fields.entries()) {
+    if (field.visible && multiplaMessage(ruleAt(i), field.text) === null) field.message = null;
+  }
+  model.result = passes(model) ? readModel(model) : null;
 }
 
 function expectResult(state: Real, r: MultiplaReadings | null): void {
@@ -134,9 +151,14 @@ function verify(model: Model, state: Real): void {
   expectFields(model.fields, realFields(state));
   expect(state.messages.current?.text ?? null).toBe(model.message);
   expectResult(state, model.result);
+  const waiting = model.result === null ? firstRefused(model) : null;
+  expect(state.attesa).toBe(waiting && waitingLineOf(waiting.field, waiting.of));
 }
 
-const step = stepsOf<Model, Real>(verify);
+// What the result follows.
+const inputs = (model: Model) => [model.tipo, model.stati, model.fields.map((f) => f.text)];
+
+const step = followingStepsOf<Model, Real>(verify, inputs, follow);
 
 const anyText = fc.oneof(
   { weight: 3, arbitrary: numberText },
@@ -169,7 +191,6 @@ const fillPlausible = fc
 const choose = fc.constantFrom(...TIPI).map((tipo) =>
   step(`choose ${tipo}`, (model, state) => {
     state.onTipoChanged(tipo);
-    if (tipo !== model.tipo) model.result = null;
     model.tipo = tipo;
     showFields(model);
   }),
@@ -181,7 +202,6 @@ const add = fc.constant(
     if (model.stati.length >= MAX_EVENTI) return;
     model.stati.push('daGiocare');
     model.fields.push(...eventFields());
-    model.result = null;
   }),
 );
 
@@ -193,7 +213,7 @@ const remove = fc.nat().map((pick) =>
     state.rimuoviEvento(state.eventi[e]!);
     model.stati.splice(e, 1);
     model.fields.splice(TOP + 3 * e, 3);
-    model.result = null;
+    follow(model);
   }),
 );
 
@@ -234,9 +254,6 @@ const mark = fc.tuple(markedEvent, fc.constantFrom(...STATI)).map(([pick, stato]
     }
     model.stati = stati;
     showFields(model);
-    // A result shown is worked out again for the new state; when it cannot be (the lay placed
-    // still to type), none is shown.
-    if (model.result !== null && !press(model)) model.result = null;
   }),
 );
 

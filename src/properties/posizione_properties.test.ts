@@ -7,12 +7,13 @@ import {
 import type { Esiti, Posizione } from '../formulas/posizione';
 import { expectSameDouble } from './amount_checks';
 import { fieldText, numberText } from './field_texts';
-import { expectFields, type ModelField, typingSteps } from './form_model';
-import { checkActionSequences, stepsOf } from './model_steps';
+import { expectFields, type ModelField, typingSteps, waitingLineOf } from './form_model';
+import { checkActionSequences, followingStepsOf } from './model_steps';
 import { isAmountTextOf } from './oracles/bancata';
 import {
   BET_FIELDS,
   POSIZIONE_FIELDS,
+  type PosizioneFieldRule,
   posizioneMessage,
   posizioneOutcome,
 } from './oracles/posizione';
@@ -21,7 +22,12 @@ import { actionSequences, propertyTimeout } from './runner';
 // Calcolatore Posizione driven by random typing into the bets and the fields, sides
 // chosen, bets added and removed, "Reset" and presses of "Calcola", every step checked
 // against a model built from the form's rules, the strict reading and the book's
-// arithmetic.
+// arithmetic. The result follows the fields: after every change of a text, a side or the
+// bets it is the figures of the bets typed and the fields as they are, or none while one of
+// them would be refused (or no bet is typed), and the line where the result stands names
+// the first such field (with no bet typed, the first bet's). Messages come with a press; a
+// change takes away those of the fields it has put right, and a bet typed the press's
+// "Inserisci almeno una scommessa".
 
 interface ModelBet {
   lato: Lato;
@@ -116,9 +122,57 @@ function verify(model: Model, state: Real): void {
   for (const [i, bet] of model.bets.entries()) expectFields(bet.fields, rows[i]?.fields ?? []);
   expect(state.messaggioScommesse).toBe(model.message);
   expectResult(state, model.result);
+  expect(state.attesa).toBe(model.result === null ? waitingOf(model) : null);
 }
 
 const isEmpty = (bet: ModelBet) => bet.fields.every((field) => field.text === '');
+
+// The fields the result is worked out from, with their rules: those of `bets`, then those
+// under them.
+const needed = (
+  model: Model,
+  bets: readonly ModelBet[],
+): { field: ModelField; rule: PosizioneFieldRule; of?: string }[] => [
+  ...bets.flatMap((bet) =>
+    bet.fields.map((field, j) => ({
+      field,
+      rule: BET_FIELDS[j]!,
+      of: `della scommessa ${model.bets.indexOf(bet) + 1}`,
+    })),
+  ),
+  ...model.fields.map((field, i) => ({ field, rule: POSIZIONE_FIELDS[i]! })),
+];
+
+const firstRefused = (model: Model, bets: readonly ModelBet[]) =>
+  needed(model, bets).find(({ field, rule }) => posizioneMessage(rule, field.text) !== null);
+
+function waitingOf(model: Model): string | null {
+  const filled = model.bets.filter((bet) => !isEmpty(bet));
+  const bets = filled.length > 0 ? filled : model.bets.slice(0, 1);
+  if (bets.length === 0) return 'Inserisci almeno una scommessa';
+  const refused = firstRefused(model, bets);
+  return refused ? waitingLineOf(refused.field, refused.of) : null;
+}
+
+// After a change: the figures of the bets typed and the fields as they are, or none.
+function follow(model: Model): void {
+  const filled = model.bets.filter((bet) => !isEmpty(bet));
+  for (const { field, rule } of needed(model, filled)) {
+    if (posizioneMessage(rule, field.text) === null) field.message = null;
+  }
+  if (filled.length > 0) model.message = null;
+  model.result =
+    filled.length > 0 && firstRefused(model, filled) === undefined
+      ? posizioneOutcome(
+          filled.map((bet) => ({
+            lato: bet.lato,
+            quota: bet.fields[0].text,
+            stake: bet.fields[1].text,
+          })),
+          model.fields.map((field) => field.text),
+        )
+      : null;
+}
 
 function calculate(model: Model): void {
   let passed = true;
@@ -135,14 +189,16 @@ function calculate(model: Model): void {
   }
   const filled = model.bets.filter((bet) => !isEmpty(bet));
   model.message = filled.length === 0 ? 'Inserisci almeno una scommessa' : null;
-  if (!passed || model.message !== null) return;
-  model.result = posizioneOutcome(
-    filled.map((bet) => ({ lato: bet.lato, quota: bet.fields[0].text, stake: bet.fields[1].text })),
-    model.fields.map((field) => field.text),
-  );
+  if (passed && model.message === null) follow(model);
 }
 
-const step = stepsOf<Model, Real>(verify);
+// What the result follows.
+const inputs = (model: Model) => [
+  model.bets.map((bet) => [bet.lato, ...bet.fields.map((field) => field.text)]),
+  model.fields.map((field) => field.text),
+];
+
+const step = followingStepsOf<Model, Real>(verify, inputs, follow);
 
 // Texts at the edges of what the fields take, besides numbers and anything at all.
 const anyText = fc.oneof(
@@ -170,6 +226,7 @@ const removeBet = fc.nat().map((pick) =>
       const i = pick % model.bets.length;
       state.rimuoviScommessa(state.scommesse.rows[i]!);
       model.bets.splice(i, 1);
+      follow(model);
     },
     hasBets,
   ),

@@ -33,24 +33,28 @@ const fill = (state: BancataCalculatorState, evento: string, bookmaker: string) 
 };
 
 describe('"Salva nel registro" on the Bancata screen', () => {
-  it('is offered only once a result is shown, and goes with a change of type', () => {
+  it('is offered only while the fields on screen give a result, which it saves', () => {
     const state = new BancataCalculatorState();
     expect(state.registro.disponibile).toBe(false);
     state.puntata.text = '10';
     state.quotaPunta.text = '10';
     state.quotaBanca.text = '10';
-    state.calcola();
     expect(state.registro.disponibile).toBe(true);
-    state.onTipoChanged('freebetSr');
+    state.quotaBanca.text = '';
     expect(state.registro.disponibile).toBe(false);
+    state.quotaBanca.text = '10';
+    state.puntata.text = '50';
+    state.onTipoChanged('freebetSr');
+    expect(state.calcolo).toMatchObject({
+      offerta: 'Freebet SR',
+      campi: { tipo: 'freebetSr', puntata: '50' },
+    });
   });
 
   it('stores an open operation with the details as typed and every figure', async () => {
     const state = calculated();
     fill(state, "Inter - Milan'; DROP TABLE operazioni; --", 'Quelvar');
     state.registro.data.text = '2026-12-20';
-    // Fields changed after "Calcola" do not change what is saved.
-    state.puntata.text = '99';
     await state.registro.salva((id: number) => async () => ({ render: () => `operazione ${id}` }));
 
     expect(state.registro.aperto).toBe(false);

@@ -3,7 +3,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { type PointerEvent, type ReactNode, Suspense, useLayoutEffect, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  Suspense,
+  type UIEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { logFailure } from '../platform/app_log';
 import { DeferredModule, useDeferredModule } from '../platform/deferred/deferred_module';
@@ -16,6 +24,7 @@ import { COLOURS } from '../theme/palette';
 import { BANNER_BAR_HEIGHT, BannerBar } from './banner_bar';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { drawerEntries, englishTitles, type RegistryEntry } from './screen_routes';
+import { SHORT_VIEW, titleBarAway } from './title_bar_away';
 
 // Every screen the drawer lists: the calculators, then the settings.
 // The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
@@ -126,9 +135,39 @@ const TITLE_TEXT = {
   textOverflow: 'ellipsis',
 } as const;
 
+// The title bar going away and coming back on a short view: it slides up out of the view as
+// the body takes its room (at once under reduced motion).
+const AWAY_MOTION = (theme: Theme): SystemStyleObject<Theme> => ({
+  '@media (prefers-reduced-motion: no-preference)': {
+    transition: theme.transitions.create(['box-shadow', 'margin-top'], { duration: 150 }),
+  },
+});
+
+// Whether the title bar is away (see title_bar_away.ts), with the body's scroll handler
+// and the bar's element, whose height it goes by.
+function useTitleBarAway() {
+  const header = useRef<HTMLElement>(null);
+  const lastTop = useRef(0);
+  // How far the bar has gone up: its height when away, else 0.
+  const [awayBy, setAwayBy] = useState(0);
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const body = event.currentTarget;
+    const top = body.scrollTop;
+    const short = globalThis.matchMedia?.(SHORT_VIEW).matches ?? false;
+    const barHeight = header.current?.offsetHeight ?? 0;
+    const maxTop = body.scrollHeight - body.clientHeight;
+    const scroll = { top, lastTop: lastTop.current, maxTop, barHeight, short };
+    setAwayBy((was) => (titleBarAway(was > 0, scroll) ? barHeight : 0));
+    lastTop.current = top;
+  };
+  // A focus that reaches the bar (the drawer button, by the keyboard) brings it back.
+  return { header, onScroll, awaySx: { mt: `${-awayBy}px` }, bringBack: () => setAwayBy(0) };
+}
+
 // The frame of every page: the title bar with the drawer button, the body from under the
 // title bar to the bottom of the view (or to the top of the on-screen keyboard), and the
-// bottom panel laid over the body's lowest part.
+// bottom panel laid over the body's lowest part. On a short view the bar goes with the page
+// as it is scrolled down.
 // The name is fixed: other parts of the app rely on it, so it stays as it is on purpose.
 export function GlobalScaffold({ title, body }: { title: string; body: ReactNode }) {
   const inset = useKeyboardInset();
@@ -137,6 +176,7 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
   const [drawerButton] = useState(() => new DrawerButton());
   // A finger's tap opens the drawer as the finger lifts.
   const [finger] = useState(() => fingerTap(drawerButton.press));
+  const titleBar = useTitleBarAway();
   return (
     <Box
       sx={{
@@ -147,7 +187,12 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
         flexDirection: 'column',
       }}
     >
-      <Box component="header" sx={[surface(4), TITLE_BAR]}>
+      <Box
+        component="header"
+        ref={titleBar.header}
+        onFocus={titleBar.bringBack}
+        sx={[surface(4), TITLE_BAR, AWAY_MOTION, titleBar.awaySx]}
+      >
         {/* Like the banner bar, taken over after the page's body. */}
         <Suspense>
           <Box sx={TITLE_ROW}>
@@ -183,6 +228,7 @@ export function GlobalScaffold({ title, body }: { title: string; body: ReactNode
             banner bar. */}
         <Box
           component="main"
+          onScroll={titleBar.onScroll}
           sx={{
             position: 'absolute',
             inset: 0,

@@ -5,10 +5,12 @@ import { Expander } from '../../kit/widgets/expander';
 import { FieldRow } from '../../kit/widgets/field_row';
 import { FormButtons } from '../../kit/widgets/form_buttons';
 import { NumberField, NumberFields } from '../../kit/widgets/number_field';
+import { ResultAreaView } from '../../kit/widgets/result_area';
 import { ResultTable } from '../../kit/widgets/result_table';
 import { RowList } from '../../kit/widgets/row_list';
 import { SegmentedChoice } from '../../kit/widgets/segmented_choice';
 import { AmountLine, SignedAmount } from '../../kit/widgets/signed_amount';
+import { WaitingLine } from '../../kit/widgets/waiting_line';
 import { SalvaNelRegistroButton } from '../../registro_kit/registro_save_view';
 import type { Operazione } from '../../services/operazione';
 import {
@@ -75,27 +77,11 @@ function ChosenStake({ state }: { state: BancataCalculatorState }) {
   );
 }
 
-const form: FormView<BancataCalculatorState> = (state) => {
-  const fields = state.formKey.fields;
+// The result of the fields as they are (or the field it waits for), and its save.
+function Risultato({ state }: { state: BancataCalculatorState }) {
   return (
     <>
-      <SegmentedChoice
-        label="Tipo di puntata"
-        options={TIPI_DI_PUNTATA}
-        choice={state.tipoDiPuntata}
-        onChange={(tipo) => state.onTipoChanged(tipo)}
-      />
-      <NumberFields fields={fields.slice(0, BEFORE_PARTS)} />
-      <MatchedParts state={state} />
-      <NumberFields
-        fields={fields.slice(BEFORE_PARTS).filter((f) => f !== state.puntataBancaScelta)}
-      />
-      <ChosenStake state={state} />
-      <FormButtons
-        calculateLabel="Calcola"
-        onCalculate={() => state.calcola()}
-        onReset={() => state.reset()}
-      />
+      <WaitingLine text={state.attesa} />
       {state.risultato && (
         <>
           {state.lineeSopra.map((line, index) => (
@@ -120,6 +106,34 @@ const form: FormView<BancataCalculatorState> = (state) => {
         </>
       )}
       <SalvaNelRegistroButton salva={state.registro} />
+    </>
+  );
+}
+
+const form: FormView<BancataCalculatorState> = (state) => {
+  const fields = state.formKey.fields;
+  return (
+    <>
+      <SegmentedChoice
+        label="Tipo di puntata"
+        options={TIPI_DI_PUNTATA}
+        choice={state.tipoDiPuntata}
+        onChange={(tipo) => state.onTipoChanged(tipo)}
+      />
+      <NumberFields fields={fields.slice(0, BEFORE_PARTS)} />
+      <MatchedParts state={state} />
+      <NumberFields
+        fields={fields.slice(BEFORE_PARTS).filter((f) => f !== state.puntataBancaScelta)}
+      />
+      <ChosenStake state={state} />
+      <FormButtons
+        calculateLabel="Calcola"
+        onCalculate={() => state.calcola()}
+        onReset={() => state.reset()}
+      />
+      <ResultAreaView area={state.areaRisultato}>
+        {() => <Risultato state={state} />}
+      </ResultAreaView>
     </>
   );
 };

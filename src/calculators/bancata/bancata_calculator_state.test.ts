@@ -133,32 +133,56 @@ describe('refusing', () => {
     expect(state.risultato).toBeNull();
   });
 
-  test.each<[string, string, string]>([
-    ['Puntata (€)', '0', 'Inserisci la puntata'],
-    ['Puntata (€)', '-5', 'Inserisci la puntata'],
-    ['Puntata (€)', 'dieci', 'Inserisci la puntata'],
-    ['Quota Punta', '1', 'Inserisci una quota maggiore di 1'],
-    ['Quota Banca', '0.5', 'Inserisci una quota maggiore di 1'],
-    ['Quota Banca', '', 'Inserisci una quota maggiore di 1'],
-    ['Commissione (%)', '100', 'Inserisci una commissione tra 0 e 100'],
-    ['Commissione (%)', '-1', 'Inserisci una commissione tra 0 e 100'],
-    ['Commissione (%)', '', 'Inserisci una commissione tra 0 e 100'],
-    ['Rimborso (€)', '-0.01', 'Inserisci il rimborso'],
-    ['Valore del rimborso (%)', '100.5', 'Inserisci un valore tra 0 e 100'],
-    ['Valore del rimborso (%)', '', 'Inserisci un valore tra 0 e 100'],
-    ['Puntata Banca scelta (€)', '0', 'Inserisci una puntata maggiore di 0'],
-    ['Puntata Banca scelta (€)', '  ', 'Inserisci una puntata maggiore di 0'],
-  ])('%s given %j: "%s", and the earlier result stays', (label, text, message) => {
-    const state = typed('rimborso', REFUND);
-    state.calcola();
-    const before = state.risultato;
-    expect(before).not.toBeNull();
-    const field = state.formKey.fields.find((f) => f.label === label);
-    if (field) field.controller.text = text;
-    state.calcola();
-    expect(messages(state)).toEqual([[label, message]]);
-    expect(state.risultato).toBe(before);
-  });
+  test.each<[string, string, string, string]>([
+    ['Puntata (€)', '0', 'Correggi Puntata', 'Inserisci la puntata'],
+    ['Puntata (€)', '-5', 'Correggi Puntata', 'Inserisci la puntata'],
+    ['Puntata (€)', 'dieci', 'Correggi Puntata', 'Inserisci la puntata'],
+    ['Quota Punta', '1', 'Correggi Quota Punta', 'Inserisci una quota maggiore di 1'],
+    ['Quota Banca', '0.5', 'Correggi Quota Banca', 'Inserisci una quota maggiore di 1'],
+    ['Quota Banca', '', 'Completa Quota Banca', 'Inserisci una quota maggiore di 1'],
+    ['Commissione (%)', '100', 'Correggi Commissione', 'Inserisci una commissione tra 0 e 100'],
+    ['Commissione (%)', '-1', 'Correggi Commissione', 'Inserisci una commissione tra 0 e 100'],
+    ['Commissione (%)', '', 'Completa Commissione', 'Inserisci una commissione tra 0 e 100'],
+    ['Rimborso (€)', '-0.01', 'Correggi Rimborso', 'Inserisci il rimborso'],
+    [
+      'Valore del rimborso (%)',
+      '100.5',
+      'Correggi Valore del rimborso',
+      'Inserisci un valore tra 0 e 100',
+    ],
+    [
+      'Valore del rimborso (%)',
+      '',
+      'Completa Valore del rimborso',
+      'Inserisci un valore tra 0 e 100',
+    ],
+    [
+      'Puntata Banca scelta (€)',
+      '0',
+      'Correggi Puntata Banca scelta',
+      'Inserisci una puntata maggiore di 0',
+    ],
+    [
+      'Puntata Banca scelta (€)',
+      '  ',
+      'Completa Puntata Banca scelta',
+      'Inserisci una puntata maggiore di 0',
+    ],
+  ])(
+    '%s given %j: the result goes as it is typed, "%s ...", and a press says "%s"',
+    (label, text, waiting, message) => {
+      const state = typed('rimborso', REFUND);
+      expect(state.risultato).not.toBeNull();
+      const field = state.formKey.fields.find((f) => f.label === label);
+      if (field) field.controller.text = text;
+      expect([state.risultato, state.calcolo, state.attesa, lines(state), messages(state)]).toEqual(
+        [null, null, `${waiting} per vedere il risultato`, [], []],
+      );
+      state.calcola();
+      expect(messages(state)).toEqual([[label, message]]);
+      expect(state.risultato).toBeNull();
+    },
+  );
 
   test.each([
     ['0', '100', '0'],
@@ -190,11 +214,81 @@ describe('refusing', () => {
   });
 });
 
-test('a new type empties the result', () => {
+test('a new type works the result out for that type', () => {
   const state = typed('freebetSnr', SNR);
-  state.calcola();
   state.onTipoChanged('freebetSr');
-  expect([state.tipo, state.risultato, lines(state)]).toEqual(['freebetSr', null, []]);
+  expect([state.tipo, lines(state)[0]]).toEqual(['freebetSr', 'Puntata Banca: €10.02']);
+});
+
+describe('results as the fields are typed', () => {
+  const typeIn = (state: BancataCalculatorState, texts: Texts) => {
+    for (const [label, text] of Object.entries(texts)) {
+      const field = state.formKey.fields.find((f) => f.label === label)!;
+      field.controller.text = text!;
+    }
+  };
+
+  test('the lay to place comes with the last digit, follows every change and is what is stored', () => {
+    const state = new BancataCalculatorState();
+    typeIn(state, { 'Puntata (€)': '10', 'Quota Punta': '2.0', 'Quota Banca': '2.1' });
+    expect(state.attesa).toBeNull();
+    expect(lines(state)[0]).toBe('Puntata Banca: €9.76');
+    typeIn(state, { 'Puntata (€)': '50' });
+    expect(lines(state)[0]).toBe('Puntata Banca: €48.78');
+    expect(state.calcolo?.campi.puntata).toBe('50');
+    expect(state.calcolo?.ingressi[0]).toEqual({ etichetta: 'Puntata (€)', valore: 50 });
+    expect(messages(state)).toEqual([]);
+  });
+
+  test.each<[string, Texts, string]>([
+    ['nothing typed', {}, 'Completa Puntata per vedere il risultato'],
+    [
+      'the lay odds left empty',
+      { 'Puntata (€)': '10', 'Quota Punta': '2' },
+      'Completa Quota Banca per vedere il risultato',
+    ],
+    [
+      'odds of 1',
+      { 'Puntata (€)': '10', 'Quota Punta': '1', 'Quota Banca': '2.1' },
+      'Correggi Quota Punta per vedere il risultato',
+    ],
+  ])('with %s, no figure and the line names the first field to fill', (_case, texts, line) => {
+    const state = new BancataCalculatorState();
+    typeIn(state, texts);
+    expect([state.risultato, state.calcolo, state.attesa, messages(state)]).toEqual([
+      null,
+      null,
+      line,
+      [],
+    ]);
+  });
+
+  test('a half-typed matched part is named by its place', () => {
+    const state = typed('normale', {
+      'Puntata (€)': '25',
+      'Quota Punta': '1.5',
+      'Quota Banca': '1.5',
+    });
+    state.aggiungiAbbinata();
+    state.abbinate.rows[0]!.stake.text = '10';
+    expect(state.attesa).toBe(
+      'Completa Quota abbinata della bancata abbinata 1 per vedere il risultato',
+    );
+    state.rimuoviAbbinata(state.abbinate.rows[0]!);
+    expect(lines(state)[0]).toBe('Puntata Banca: €25.86');
+  });
+
+  test("a press's message goes once the field is put right, and none is added meanwhile", () => {
+    const state = new BancataCalculatorState();
+    typeIn(state, { 'Puntata (€)': '10', 'Quota Punta': '2' });
+    state.calcola();
+    expect(messages(state)).toEqual([['Quota Banca', 'Inserisci una quota maggiore di 1']]);
+    typeIn(state, { 'Quota Punta': '1' });
+    expect(messages(state)).toEqual([['Quota Banca', 'Inserisci una quota maggiore di 1']]);
+    typeIn(state, { 'Quota Punta': '2', 'Quota Banca': '2.1' });
+    expect(messages(state)).toEqual([]);
+    expect(lines(state)[0]).toBe('Puntata Banca: €9.76');
+  });
 });
 
 test('"Reset" brings back the opening texts and empties the result, keeping the type', () => {
@@ -244,7 +338,7 @@ describe('lays matched in parts', () => {
     const state = withParts([['10', '1,4']]);
     state.calcola();
     expect(lines(state)).toEqual([
-      'Puntata Banca: €16.55',
+      'Ancora da bancare: €16.55',
       'Responsabilità: €12.27',
       'Profitto minimo: €0.22',
     ]);
@@ -272,7 +366,7 @@ describe('lays matched in parts', () => {
     state.apriChiudiAbbinate();
     expect(state.abbinateAperte).toBe(false);
     state.calcola();
-    expect(lines(state)[0]).toBe('Puntata Banca: €16.55');
+    expect(lines(state)[0]).toBe('Ancora da bancare: €16.55');
     expect(messages(state)).toEqual([]);
   });
 

@@ -12,6 +12,14 @@ import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields, readOptional } from '../../kit/form/form_key';
 import { FormRows } from '../../kit/form/form_rows';
+import {
+  clearPassed,
+  EditWatch,
+  firstRefused,
+  type Needed,
+  ResultArea,
+  waitingLine,
+} from '../../kit/form/live_result';
 import { giveChoice, giveRowTexts, giveTexts, shownTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import {
@@ -57,14 +65,22 @@ export class RigaAbbinata {
   readonly fields = [this.stake, this.quota] as const;
 }
 
+// The results follow the fields as they are typed: every edit works them out again from the
+// texts on screen, or takes them away while a field holds no figure to use. A press of
+// "Calcola" (or the keypad's Enter) works them out too, and says under each field what it
+// refuses.
 export class BancataCalculatorState extends RegistroCalculatorState {
+  private readonly _edits = new EditWatch(() => this._aggiorna());
   readonly tipoDiPuntata = new ChoiceController<TipoPuntata>('normale');
   readonly puntata = puntataField();
   readonly quotaPunta = oddsField('Quota Punta', 'back');
   readonly quotaBanca = oddsField('Quota Banca', 'lay');
   // The parts of the lay matched already, listed in a section under the lay odds that
   // opens closed; a closed section's parts still count.
-  readonly abbinate = new FormRows(() => new RigaAbbinata(), 0);
+  readonly abbinate = new FormRows(() => {
+    const riga = new RigaAbbinata();
+    return this._edits.watch(riga, riga.fields);
+  }, 0);
   abbinateAperte = false;
   readonly commissione = commissioneField();
   private readonly _refund = refundFields(() => this.tipo === 'rimborso');
@@ -84,8 +100,10 @@ export class BancataCalculatorState extends RegistroCalculatorState {
     this.valoreRimborso,
     this.puntataBancaScelta,
   ]);
-  // The last calculation's figures, or null before the first and after a change of type.
+  // The figures of the fields as they are, or null while one of them holds none to use.
   risultato: Bancata | null = null;
+  // Where the result is drawn as the fields are typed.
+  readonly areaRisultato = new ResultArea();
   // What the last calculation read, with the texts it read them from.
   private _calculated: { input: BancataInput; campi: Record<string, string> } | null = null;
 
@@ -93,6 +111,7 @@ export class BancataCalculatorState extends RegistroCalculatorState {
   // typed, calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
+    this._edits.watch(this, this.formKey.fields, [this.tipoDiPuntata]);
     this._reopen(operazione);
   }
 
@@ -115,13 +134,11 @@ export class BancataCalculatorState extends RegistroCalculatorState {
     };
   }
 
-  // A new type shows or hides the refund's fields and empties the result, which was worked
-  // out for the other type.
+  // A new type shows or hides the refund's fields; the result follows it.
   onTipoChanged(tipo: TipoPuntata): void {
     if (tipo === this.tipo) return;
     this.setState(() => {
       this.tipoDiPuntata.value = tipo;
-      this.risultato = null;
     });
   }
 
@@ -147,12 +164,45 @@ export class BancataCalculatorState extends RegistroCalculatorState {
     this.setState(() => {
       this.abbinate.remove(riga);
     });
+    this._aggiorna();
+  }
+
+  // The fields the result is worked out from: the shown ones, and those of every part
+  // with something typed in it.
+  private _needed(): Needed[] {
+    const needed: Needed[] = this.formKey.fields.map((field) => ({ field }));
+    for (const [i, riga] of this.abbinate.filled.entries()) {
+      for (const field of riga.fields)
+        needed.push({ field, of: `della bancata abbinata ${i + 1}` });
+    }
+    return needed;
+  }
+
+  // After an edit: the result of the fields as they now are, or none.
+  private _aggiorna(): void {
+    const needed = this._needed();
+    clearPassed(needed);
+    const input = firstRefused(needed) === null ? this._read([]) : null;
+    if (input !== null) {
+      this._show(input, bancata(input));
+      return;
+    }
+    this.risultato = null;
+    this._calculated = null;
+    this.areaRisultato.changed();
+  }
+
+  // While there is no result: which field it waits for.
+  get attesa(): string | null {
+    if (this.risultato !== null) return null;
+    const refused = firstRefused(this._needed());
+    return refused && waitingLine(refused);
   }
 
   calcola(): void {
     const input = this._validated();
     if (input === null) return;
-    this._show(input, bancata(input));
+    this.setState(() => this._show(input, bancata(input)));
   }
 
   // "Overlay" or "Underlay", for an ordinary bet: fills the chosen stake with the quick
@@ -171,7 +221,7 @@ export class BancataCalculatorState extends RegistroCalculatorState {
       stake > 0
         ? bancata(placed)
         : { ...bancata({ ...input, puntataBancaScelta: 0 }), puntataBancaSuggerita: null };
-    this._show(placed, result);
+    this.setState(() => this._show(placed, result));
   }
 
   // Shows a result, and keeps what it was worked out from for the ledger: the figures read
@@ -181,10 +231,9 @@ export class BancataCalculatorState extends RegistroCalculatorState {
     for (const [i, riga] of this.abbinate.filled.entries()) {
       for (const [j, name] of namesOfAbbinata(i + 1).entries()) campi[name] = riga.fields[j]!.text;
     }
-    this.setState(() => {
-      this.risultato = result;
-      this._calculated = { input, campi };
-    });
+    this.risultato = result;
+    this._calculated = { input, campi };
+    this.areaRisultato.changed();
   }
 
   // The last result as the ledger keeps it, or null while none is shown.
@@ -295,15 +344,19 @@ export class BancataCalculatorState extends RegistroCalculatorState {
     this._calculated = null;
   }
 
-  // The lines above the outcome table: the suggested lay stake (or word that none is
-  // needed), and the liability of every lay.
+  // The lines above the outcome table: the suggested lay stake (what is left to lay, with
+  // parts matched already; or word that none is needed), and the liability of every lay.
   get lineeSopra(): ResultLine[] {
     const r = this.risultato;
     if (r === null) return [];
+    const partsMatched = (this._calculated?.input.abbinate.length ?? 0) > 0;
     return [
       r.puntataBancaSuggerita === null
         ? { caption: BANCATA_COMPLETA, amount: '' }
-        : { caption: 'Puntata Banca: €', amount: amountText(r.puntataBancaSuggerita) },
+        : {
+            caption: partsMatched ? 'Ancora da bancare: €' : 'Puntata Banca: €',
+            amount: amountText(r.puntataBancaSuggerita),
+          },
       { caption: 'Responsabilità: €', amount: amountText(r.responsabilita) },
     ];
   }

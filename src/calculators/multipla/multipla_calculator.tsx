@@ -7,12 +7,15 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useObjectKey } from '../../kit/form/object_key';
 import { type FormView, formScreen, formScreenWith } from '../../kit/form_page';
+import { firstResultLine } from '../../kit/page_tools';
 import { FieldRow } from '../../kit/widgets/field_row';
 import { FormButtons } from '../../kit/widgets/form_buttons';
 import { NumberField, NumberFields } from '../../kit/widgets/number_field';
+import { ResultAreaView } from '../../kit/widgets/result_area';
 import { ResultTable } from '../../kit/widgets/result_table';
 import { SegmentedChoice } from '../../kit/widgets/segmented_choice';
 import { AmountLine, SignedAmount } from '../../kit/widgets/signed_amount';
+import { WaitingLine } from '../../kit/widgets/waiting_line';
 import { SalvaNelRegistroButton } from '../../registro_kit/registro_save_view';
 import type { Operazione } from '../../services/operazione';
 import {
@@ -23,6 +26,8 @@ import {
   STATI_EVENTO,
   TIPI_DI_MULTIPLA,
 } from './multipla_calculator_state';
+
+const NESSUNA_BANCATA = 'Nessuna bancata necessaria';
 
 const LEG_HEADERS = ['Evento', 'Bancata (€)', 'Responsabilità (€)', 'Stato'];
 const PATH_HEADERS = ['Esito', 'Bookmaker', 'Exchange', 'Totale'];
@@ -112,12 +117,16 @@ function Risultato({ state }: { state: MultiplaCalculatorState }) {
   const percorsi = state.righePercorsi;
   return (
     <>
-      {quota && <AmountLine {...quota} first={state.bancaOra.length === 0} />}
-      {state.nessunaBancata && <Typography>Nessuna bancata necessaria</Typography>}
       {state.bancaOra.map((line, index) => (
-        // The first is the lay to place now.
+        // The first is the lay to place now, the first line of all.
         <AmountLine key={line.caption} {...line} first={index === 0} copy={index === 0} />
       ))}
+      {state.nessunaBancata && (
+        <Typography {...firstResultLine(NESSUNA_BANCATA)}>{NESSUNA_BANCATA}</Typography>
+      )}
+      {quota && (
+        <AmountLine {...quota} first={state.bancaOra.length === 0 && !state.nessunaBancata} />
+      )}
       <ResultTable label="Bancate" headers={LEG_HEADERS} rows={state.righeEventi} />
       <ResultTable
         label="Percorsi"
@@ -147,8 +156,15 @@ const form: FormView<MultiplaCalculatorState> = (state) => (
       onCalculate={() => state.calcola()}
       onReset={() => state.reset()}
     />
-    {state.risultato && <Risultato state={state} />}
-    <SalvaNelRegistroButton salva={state.registro} />
+    <ResultAreaView area={state.areaRisultato}>
+      {() => (
+        <>
+          <WaitingLine text={state.attesa} />
+          {state.risultato && <Risultato state={state} />}
+          <SalvaNelRegistroButton salva={state.registro} />
+        </>
+      )}
+    </ResultAreaView>
   </>
 );
 

@@ -105,17 +105,21 @@ describe('across the days', () => {
     expect(state.righePercorsi[0]?.cells).toEqual(["Perde l'evento 1", '-10.00', '7.60', '-2.40']);
   });
 
-  test('a leg marked before a calculation gets the lay the fields suggest, or nothing while they do not read', () => {
+  test('a leg marked gets the lay the fields suggest, and the result follows it; nothing while they do not read', () => {
     const state = typed();
     mark(state, 0, 'vinto');
     expect(state.eventi[0]!.bancataPiazzata.text).toBe('8.39');
-    expect(state.risultato).toBeNull();
+    expect(state.righeEventi[0]).toEqual(['1', '8.39', '9.23', 'Vinto']);
 
     const other = typed();
     other.eventi[2]!.quotaBanca.text = '1';
     mark(other, 0, 'vinto');
     expect(other.eventi[0]!.bancataPiazzata.text).toBe('');
     expect(messages(other)).toEqual([]);
+    expect([other.risultato, other.attesa]).toEqual([
+      null,
+      "Completa Bancata piazzata dell'evento 1 per vedere il risultato",
+    ]);
   });
 
   test.each<[string, StatoEvento[], string[]]>([
@@ -188,15 +192,51 @@ describe('bad input', () => {
       },
       'Bancata piazzata (€)',
     ],
-  ])('%s is refused under its field and the last result stays', (_case, spoil, label) => {
-    const state = typed();
-    state.calcola();
-    spoil(state);
-    const before = state.risultato;
-    expect(before).not.toBeNull();
-    state.calcola();
-    expect(messages(state).map(([field]) => field)).toEqual([label]);
-    expect(state.risultato).toBe(before);
+  ])(
+    '%s takes the result away as it is typed, and a press says so under its field',
+    (_case, spoil, label) => {
+      const state = typed();
+      expect(lines(state)).toContain('Banca ora: €8.39 a 2.10');
+      spoil(state);
+      expect([state.risultato, state.bancaOra, state.calcolo, messages(state)]).toEqual([
+        null,
+        [],
+        null,
+        [],
+      ]);
+      expect(state.attesa).toMatch(/^(Correggi|Completa) .* per vedere il risultato$/);
+      state.calcola();
+      expect(messages(state).map(([field]) => field)).toEqual([label]);
+      expect(state.risultato).toBeNull();
+    },
+  );
+
+  test.each<[string, (s: MultiplaCalculatorState) => void, string]>([
+    ['nothing typed', () => {}, 'Completa Puntata per vedere il risultato'],
+    [
+      'a stake of -5',
+      (s) => {
+        s.puntata.text = '-5';
+      },
+      'Correggi Puntata per vedere il risultato',
+    ],
+    [
+      'a new event',
+      (s) => s.aggiungiEvento(),
+      "Completa Quota Punta dell'evento 4 per vedere il risultato",
+    ],
+    [
+      'a played leg with its lay emptied',
+      (s) => {
+        mark(s, 0, 'vinto');
+        s.eventi[0]!.bancataPiazzata.text = '';
+      },
+      "Completa Bancata piazzata dell'evento 1 per vedere il risultato",
+    ],
+  ])('with %s, the results area names the field it waits for', (_case, change, line) => {
+    const state = _case === 'nothing typed' ? new MultiplaCalculatorState() : typed();
+    change(state);
+    expect([state.risultato, state.attesa]).toEqual([null, line]);
   });
 
   test('a refund worth more than the accumulator returns: no lay needed, lays of 0', () => {
@@ -229,18 +269,16 @@ describe('the events and the type', () => {
     expect(third.quotaPunta.controller.disposed).toBe(true);
   });
 
-  test('a change of events or type drops the result, which was worked out for the others', () => {
+  test('the result follows a change of events or type', () => {
     const state = typed();
-    state.calcola();
     state.aggiungiEvento();
     expect(state.risultato).toBeNull();
     state.calcola();
     expect(messages(state).map(([label]) => label)).toEqual(['Quota Punta', 'Quota Banca']);
     state.rimuoviEvento(state.eventi[3]!);
-    state.calcola();
+    expect(lines(state)).toContain('Banca ora: €8.39 a 2.10');
+    expect(messages(state)).toEqual([]);
     state.onTipoChanged('freebetSnr');
-    expect(state.risultato).toBeNull();
-    state.calcola();
     expect(lines(state)).toContain('Conversione: 70.8%');
   });
 
@@ -271,6 +309,10 @@ test('a leg won at odds past any amount offers no lay placed, rather than a text
   // The screen is drawn again with the leg won and the field to type, and shows no result
   // worked out while the leg was still to play.
   expect(state.getVersion()).not.toBe(drawn);
+  expect([state.risultato, state.attesa]).toEqual([
+    null,
+    "Completa Bancata piazzata dell'evento 1 per vedere il risultato",
+  ]);
+  state.calcola();
   expect(messages(state)).toEqual([['Bancata piazzata (€)', 'Inserisci la bancata piazzata']]);
-  expect(state.risultato).toBeNull();
 });

@@ -12,6 +12,14 @@ import { centesimi } from '../../formulas/registro';
 import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields, readOptional } from '../../kit/form/form_key';
+import {
+  clearPassed,
+  EditWatch,
+  firstRefused,
+  type Needed,
+  ResultArea,
+  waitingLine,
+} from '../../kit/form/live_result';
 import { giveChoice, giveTexts, shownTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import {
@@ -66,7 +74,7 @@ export class EventoMultipla {
   }
 }
 
-// What a press of "Calcola" read: the formula's input, the texts it was read from (under
+// What the last calculation read: the formula's input, the texts it was read from (under
 // the names the ledger keeps them by), and its figures.
 interface Calculated {
   input: MultiplaInput;
@@ -74,14 +82,17 @@ interface Calculated {
   figure: Multipla;
 }
 
+// The results follow the fields as they are typed, as on the other offer screens (see
+// BancataCalculatorState).
 export class MultiplaCalculatorState extends RegistroCalculatorState {
+  private readonly _edits = new EditWatch(() => this._aggiorna());
   readonly tipoDiPuntata = new ChoiceController<TipoMultipla>('normale');
   readonly puntata = puntataField();
   readonly commissione = commissioneField();
   private readonly _refund = refundFields(() => this.tipo === 'rimborso');
   readonly rimborso = this._refund.rimborso;
   readonly valoreRimborso = this._refund.valoreRimborso;
-  eventi: readonly EventoMultipla[] = newEventi(EVENTI_INIZIALI);
+  private _eventi: readonly EventoMultipla[] = this._watched(newEventi(EVENTI_INIZIALI));
   // The fields above the events, in screen order, under the names the ledger keeps their
   // texts by.
   private readonly _fieldsByName: Readonly<Record<string, FormField>> = {
@@ -95,14 +106,17 @@ export class MultiplaCalculatorState extends RegistroCalculatorState {
     ...this.campiSopra,
     ...this.eventi.flatMap((evento) => evento.fields),
   ]);
-  // The last calculation, or null before the first and after a change that it does not
-  // follow (another type, an event added or removed).
+  // Where the result is drawn as the fields are typed.
+  readonly areaRisultato = new ResultArea();
+  // The calculation of the fields as they are, or null while one of them holds no figure
+  // to use.
   private _calculated: Calculated | null = null;
 
   // Opened on an operation of the ledger: every event back as it was typed, with its state
   // and the lay placed on it, calculated again; a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
+    this._edits.watch(this, this.campiSopra, [this.tipoDiPuntata]);
     this.registro.offriChiusura(() => {
       const finale = this.risultato?.risultatoFinale;
       return finale === undefined || finale === null ? null : centesimi(finale);
@@ -141,6 +155,21 @@ export class MultiplaCalculatorState extends RegistroCalculatorState {
     return campi;
   }
 
+  // The events in order; each one given is watched, so that the results follow its fields
+  // and its state.
+  get eventi(): readonly EventoMultipla[] {
+    return this._eventi;
+  }
+
+  set eventi(eventi: readonly EventoMultipla[]) {
+    this._eventi = this._watched(eventi);
+  }
+
+  private _watched(eventi: readonly EventoMultipla[]): readonly EventoMultipla[] {
+    for (const evento of eventi) this._edits.watch(evento, evento.fields, [evento.stato]);
+    return eventi;
+  }
+
   get tipo(): TipoMultipla {
     return this.tipoDiPuntata.value;
   }
@@ -153,16 +182,16 @@ export class MultiplaCalculatorState extends RegistroCalculatorState {
     if (tipo === this.tipo) return;
     this.setState(() => {
       this.tipoDiPuntata.value = tipo;
-      this._calculated = null;
     });
   }
 
+  // A new event, still to be typed in: the result waits for it.
   aggiungiEvento(): void {
     if (this.eventi.length >= MAX_EVENTI) return;
     this.setState(() => {
       this.eventi = [...this.eventi, new EventoMultipla()];
-      this._calculated = null;
     });
+    this._aggiorna();
   }
 
   // Removes an event beyond the first two; one already removed, or one of the first two,
@@ -172,13 +201,13 @@ export class MultiplaCalculatorState extends RegistroCalculatorState {
     this.setState(() => {
       this.eventi = this.eventi.filter((e) => e !== evento);
       release(evento);
-      this._calculated = null;
     });
+    this._aggiorna();
   }
 
   // A new state for an event, refused with a short message when it cannot be. An event
   // just played gets the lay stake suggested for it, to be corrected to what was really
-  // matched; a shown result follows the new state at once.
+  // matched; the result follows the new state and that stake at once.
   onStatoChanged(evento: EventoMultipla, stato: StatoEvento): void {
     const position = this.eventi.indexOf(evento);
     if (position === -1 || stato === evento.stato.value) return;
@@ -189,34 +218,50 @@ export class MultiplaCalculatorState extends RegistroCalculatorState {
       return;
     }
     const wasPlayed = evento.stato.value !== 'daGiocare';
-    if (!wasPlayed) {
-      const suggested = this._suggestedLay(position);
-      // Odds past any real market can take the suggestion beyond any amount: nothing to offer.
-      if (suggested !== null && Number.isFinite(suggested)) {
-        evento.bancataPiazzata.text = amountText(suggested);
-      }
-    }
-    evento.stato.value = stato;
-    if (this._calculated !== null && this.calcola()) return;
-    // No result, or one that cannot follow the new state (the lay placed is still to be
-    // typed, as its message says): the new state is drawn, without a result worked out for
-    // the states before.
-    this.setState(() => {
-      this._calculated = null;
-    });
+    this.setState(() =>
+      this._edits.batch(() => {
+        if (!wasPlayed) {
+          const suggested = this._suggestedLay(position);
+          // Odds past any real market can take the suggestion beyond any amount: nothing to
+          // offer.
+          if (suggested !== null && Number.isFinite(suggested)) {
+            evento.bancataPiazzata.text = amountText(suggested);
+          }
+        }
+        evento.stato.value = stato;
+      }),
+    );
   }
 
-  // Whether it calculated: a form that does not validate keeps what is shown.
-  calcola(): boolean {
-    if (!this.formKey.validate()) return false;
-    const input = this._read();
-    if (input === null) return false;
-    const figure = multipla(input);
-    const campi = this._texts();
-    this.setState(() => {
-      this._calculated = { input, campi, figure };
-    });
-    return true;
+  // A press: the message under every field that is refused, and the result of the fields.
+  calcola(): void {
+    if (this.formKey.validate()) this.setState(() => this._aggiorna());
+  }
+
+  // The fields the result is worked out from, where they are.
+  private _needed(): Needed[] {
+    return [
+      ...this.campiSopra.map((field) => ({ field })),
+      ...this.eventi.flatMap((evento, i) =>
+        evento.fields.map((field) => ({ field, of: `dell'evento ${i + 1}` })),
+      ),
+    ];
+  }
+
+  // After an edit: the result of the fields as they now are, or none.
+  private _aggiorna(): void {
+    const needed = this._needed();
+    clearPassed(needed);
+    const input = firstRefused(needed) === null ? this._read() : null;
+    this._calculated = input && { input, campi: this._texts(), figure: multipla(input) };
+    this.areaRisultato.changed();
+  }
+
+  // While there is no result: which field it waits for.
+  get attesa(): string | null {
+    if (this._calculated !== null) return null;
+    const refused = firstRefused(this._needed());
+    return refused && waitingLine(refused);
   }
 
   // The last result as the ledger keeps it, or null while none is shown. The ways it can

@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type FormView, formScreen, formScreenWith } from '../../kit/form_page';
+import { firstResultLine } from '../../kit/page_tools';
 import { CopyButton } from '../../kit/widgets/copy_button';
 import { FieldRow } from '../../kit/widgets/field_row';
 import { FormButtons } from '../../kit/widgets/form_buttons';
 import { NumberField } from '../../kit/widgets/number_field';
+import { ResultAreaView } from '../../kit/widgets/result_area';
 import { ResultTable } from '../../kit/widgets/result_table';
 import { RowList } from '../../kit/widgets/row_list';
 import { SegmentedChoice } from '../../kit/widgets/segmented_choice';
 import { AmountLine, SignedAmount } from '../../kit/widgets/signed_amount';
+import { WaitingLine } from '../../kit/widgets/waiting_line';
 import { SalvaNelRegistroButton } from '../../registro_kit/registro_save_view';
 import type { Operazione } from '../../services/operazione';
 import { LATI, PosizioneCalculatorState, type RigaScommessa } from './posizione_calculator_state';
@@ -37,6 +40,38 @@ function BetRow({ riga }: { riga: RigaScommessa }) {
         </FieldRow>
       </Box>
     </Box>
+  );
+}
+
+// The result of the fields as they are (or the field it waits for), and its save.
+function Risultato({ state }: { state: PosizioneCalculatorState }) {
+  return (
+    <>
+      <WaitingLine text={state.attesa} />
+      {state.risultato && (
+        <>
+          {/* The bet that closes the book comes first; the book as it stands, after it. */}
+          <Typography variant="h6" component="p" {...firstResultLine(state.chiusura)}>
+            {state.chiusura}
+            {state.stakeDiChiusura !== null && <CopyButton amount={state.stakeDiChiusura} />}
+          </Typography>
+          {state.libro.map((line) => (
+            <AmountLine key={line.caption} {...line} />
+          ))}
+          <ResultTable
+            label="Dopo la chiusura"
+            rows={state.risultati.map(({ esito, risultato }) => [
+              esito,
+              <span key="risultato">
+                {risultato.caption}
+                <SignedAmount text={risultato.amount} />
+              </span>,
+            ])}
+          />
+        </>
+      )}
+      <SalvaNelRegistroButton salva={state.registro} />
+    </>
   );
 }
 
@@ -74,28 +109,7 @@ const form: FormView<PosizioneCalculatorState> = (state) => (
       onCalculate={() => state.calcola()}
       onReset={() => state.reset()}
     />
-    {state.risultato && (
-      <>
-        {state.libro.map((line, index) => (
-          <AmountLine key={line.caption} {...line} first={index === 0} />
-        ))}
-        <Typography variant="h6" component="p">
-          {state.chiusura}
-          {state.stakeDiChiusura !== null && <CopyButton amount={state.stakeDiChiusura} />}
-        </Typography>
-        <ResultTable
-          label="Dopo la chiusura"
-          rows={state.risultati.map(({ esito, risultato }) => [
-            esito,
-            <span key="risultato">
-              {risultato.caption}
-              <SignedAmount text={risultato.amount} />
-            </span>,
-          ])}
-        />
-      </>
-    )}
-    <SalvaNelRegistroButton salva={state.registro} />
+    <ResultAreaView area={state.areaRisultato}>{() => <Risultato state={state} />}</ResultAreaView>
   </>
 );
 

@@ -47,7 +47,7 @@ test('opens with two empty back rows, commission 5 and the whole book to close',
     ['Quota Punta attuale', ''],
     ['Quota Banca attuale', ''],
     ['Commissione (%)', '5'],
-    ['Quota da chiudere (%)', '100'],
+    ['Parte da chiudere (%)', '100'],
   ]);
   expect([state.risultato, shown(state)]).toEqual([null, ['']]);
   expect([state.quotaPuntaAttuale.tone, state.quotaBancaAttuale.tone]).toEqual(['back', 'lay']);
@@ -99,7 +99,7 @@ test.each<[string, Bet[], Partial<Record<string, string>>, string[]]>([
   [
     'a third of the close, commission 0',
     [['punta', '3', '10']],
-    { ...PRICES, 'Commissione (%)': '0', 'Quota da chiudere (%)': '30' },
+    { ...PRICES, 'Commissione (%)': '0', 'Parte da chiudere (%)': '30' },
     [
       'Se vince: €20.00',
       'Se perde: €-10.00',
@@ -133,22 +133,27 @@ describe('refusing', () => {
     [['banca', '2', '0'], 'Stake (€)', 'Inserisci uno stake maggiore di 0'],
     [['banca', '2', '-5'], 'Stake (€)', 'Inserisci uno stake maggiore di 0'],
     [['banca', '2', 'dieci'], 'Stake (€)', 'Inserisci uno stake maggiore di 0'],
-  ])('a bet %j: "%s" gets "%s", and the earlier result stays', (bet, label, message) => {
-    const state = typed([['punta', '3', '10']], PRICES);
-    state.calcola();
-    const before = state.risultato;
-    expect(before).not.toBeNull();
-    const riga = state.scommesse.rows[1]!;
-    [riga.lato.value, riga.quota.text, riga.stake.text] = bet;
-    state.calcola();
-    expect(messages(state)).toEqual([[label, message]]);
-    expect(state.risultato).toBe(before);
-  });
+  ])(
+    'a bet %j: the result goes as it is typed, and a press gives "%s" "%s"',
+    (bet, label, message) => {
+      const state = typed([['punta', '3', '10']], PRICES);
+      expect(state.risultato).not.toBeNull();
+      const riga = state.scommesse.rows[1]!;
+      [riga.lato.value, riga.quota.text, riga.stake.text] = bet;
+      expect([state.risultato, state.calcolo, messages(state)]).toEqual([null, null, []]);
+      expect(state.attesa).toMatch(
+        new RegExp(`^(Completa|Correggi) ${label.replace(' (€)', '')} della scommessa 2 per`),
+      );
+      state.calcola();
+      expect(messages(state)).toEqual([[label, message]]);
+      expect(state.risultato).toBeNull();
+    },
+  );
 
   test.each<[string, string, string]>([
     ['Commissione (%)', '100', 'Inserisci una commissione tra 0 e 100'],
-    ['Quota da chiudere (%)', '100.5', 'Inserisci un valore tra 0 e 100'],
-    ['Quota da chiudere (%)', '-1', 'Inserisci un valore tra 0 e 100'],
+    ['Parte da chiudere (%)', '100.5', 'Inserisci un valore tra 0 e 100'],
+    ['Parte da chiudere (%)', '-1', 'Inserisci un valore tra 0 e 100'],
     ['Quota Banca attuale', '1', 'Inserisci una quota maggiore di 1'],
   ])('%s given %j: "%s"', (label, text, message) => {
     const state = typed([['punta', '3', '10']], { ...PRICES, [label]: text });
@@ -188,6 +193,29 @@ describe('refusing', () => {
   });
 });
 
+describe('results as the fields are typed', () => {
+  test('the closing bet comes with the last figure and follows every change, the side too', () => {
+    const state = new PosizioneCalculatorState();
+    expect(state.attesa).toBe('Completa Quota della scommessa 1 per vedere il risultato');
+    const riga = state.scommesse.rows[0]!;
+    riga.quota.text = '3';
+    riga.stake.text = '10';
+    expect(state.attesa).toBe('Completa Quota Punta attuale per vedere il risultato');
+    state.quotaPuntaAttuale.text = '2.1';
+    state.quotaBancaAttuale.text = '2.2';
+    expect([state.attesa, state.chiusura]).toEqual([null, 'Banca €13.64 a 2.2']);
+    riga.lato.value = 'banca';
+    expect(state.chiusura).toBe('Punta €14.29 a 2.1');
+    expect(state.calcolo?.campi.lato1).toBe('banca');
+    state.rimuoviScommessa(riga);
+    expect([state.risultato, state.attesa]).toEqual([
+      null,
+      'Completa Quota della scommessa 1 per vedere il risultato',
+    ]);
+    expect(messages(state)).toEqual([]);
+  });
+});
+
 test('removing a row keeps the others with their texts; a second removal of it does nothing', () => {
   const state = typed([
     ['punta', '3', '10'],
@@ -208,7 +236,7 @@ test('"Reset" brings back the two empty rows and the opening texts, and empties 
       ['punta', '3', '1'],
       ['banca', '4', '1'],
     ],
-    { ...PRICES, 'Commissione (%)': '2', 'Quota da chiudere (%)': '50' },
+    { ...PRICES, 'Commissione (%)': '2', 'Parte da chiudere (%)': '50' },
   );
   state.calcola();
   state.reset();

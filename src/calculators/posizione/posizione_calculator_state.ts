@@ -9,6 +9,14 @@ import { ChoiceController } from '../../kit/form/choice_controller';
 import { FormField } from '../../kit/form/form_field';
 import { FormKey, readFields } from '../../kit/form/form_key';
 import { FormRows } from '../../kit/form/form_rows';
+import {
+  clearPassed,
+  EditWatch,
+  firstRefused,
+  type Needed,
+  ResultArea,
+  waitingLine,
+} from '../../kit/form/live_result';
 import { giveChoice, giveRowTexts, giveTexts } from '../../kit/form/named_fields';
 import type { ResultLine } from '../../kit/form/result_line';
 import { commissioneField, oddsField, stakeField } from '../../kit/form/shared_fields';
@@ -53,13 +61,18 @@ const namesOfScommessa = (n: number) =>
   [LATO_NAME, ...SCOMMESSA_NAMES].map((name) => `${name}${n}`) as [string, string, string];
 
 // A trader's position on one selection: the bets listed, the best odds now, and the bet
-// that closes the book, whole or in part.
+// that closes the book, whole or in part. The results follow the fields as they are typed,
+// as on the offer screens (see BancataCalculatorState).
 export class PosizioneCalculatorState extends RegistroCalculatorState {
-  readonly scommesse = new FormRows(() => new RigaScommessa(), 2);
+  private readonly _edits = new EditWatch(() => this._aggiorna());
+  readonly scommesse = new FormRows(() => {
+    const riga = new RigaScommessa();
+    return this._edits.watch(riga, riga.fields, [riga.lato]);
+  }, 2);
   readonly quotaPuntaAttuale = oddsField('Quota Punta attuale', 'back');
   readonly quotaBancaAttuale = oddsField('Quota Banca attuale', 'lay');
   readonly commissione = commissioneField();
-  readonly quotaDaChiudere = new FormField('Quota da chiudere (%)', {
+  readonly quotaDaChiudere = new FormField('Parte da chiudere (%)', {
     emptyMessage: 'Inserisci un valore tra 0 e 100',
     accepts: (value) => value >= 0 && value <= 100,
     initialText: '100',
@@ -71,10 +84,12 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
     this.commissione,
     this.quotaDaChiudere,
   ]);
-  // Shown under the list when a press finds no bet in it.
+  // Shown under the list when a press finds no bet in it, until one is typed.
   messaggioScommesse: string | null = null;
-  // The last calculation's figures, or null before the first.
+  // The figures of the fields as they are, or null while one of them holds none to use.
   risultato: Posizione | null = null;
+  // Where the result is drawn as the fields are typed.
+  readonly areaRisultato = new ResultArea();
   // What the last calculation read, with the texts it read them from.
   private _calculated: { input: PosizioneInput; campi: Record<string, string> } | null = null;
 
@@ -82,6 +97,7 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
   // calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
     super();
+    this._edits.watch(this, this.formKey.fields);
     this._reopen(operazione);
   }
 
@@ -113,16 +129,67 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
     this.setState(() => {
       this.scommesse.remove(riga);
     });
+    this._aggiorna();
   }
 
-  // Checks every field, an empty row left out, and computes; a refused press keeps the
-  // earlier result.
+  // A press: checks every field, an empty row left out, says what it refuses, and
+  // computes.
   calcola(): void {
     const rowsPassed = this.scommesse.validate();
     const fieldsPassed = this.formKey.validate();
+    const messaggio = this.scommesse.filled.length === 0 ? NESSUNA_SCOMMESSA : null;
+    this.setState(() => {
+      this.messaggioScommesse = messaggio;
+      if (rowsPassed && fieldsPassed && messaggio === null) this._aggiorna();
+    });
+  }
+
+  // The fields the result is worked out from, where they are: those of `rows`, then those
+  // under the list.
+  private _needed(rows: readonly RigaScommessa[]): Needed[] {
+    return [
+      ...rows.flatMap((riga) =>
+        riga.fields.map((field) => ({
+          field,
+          of: `della scommessa ${this.scommesse.rows.indexOf(riga) + 1}`,
+        })),
+      ),
+      ...this.formKey.fields.map((field) => ({ field })),
+    ];
+  }
+
+  // After an edit: the result of the bets typed and the fields as they now are, or none.
+  private _aggiorna(): void {
     const filled = this.scommesse.filled;
-    const messaggio = filled.length === 0 ? NESSUNA_SCOMMESSA : null;
-    const input = rowsPassed && fieldsPassed && messaggio === null ? this._read(filled) : null;
+    const needed = this._needed(filled);
+    clearPassed(needed);
+    const input = filled.length > 0 && firstRefused(needed) === null ? this._read(filled) : null;
+    const campi = input && this._texts(filled);
+    this.risultato = input && posizione(input);
+    this._calculated = input && campi && { input, campi };
+    // The press's message under the list goes once a bet is typed: the form is drawn again.
+    if (filled.length > 0 && this.messaggioScommesse !== null) {
+      this.setState(() => {
+        this.messaggioScommesse = null;
+      });
+    } else {
+      this.areaRisultato.changed();
+    }
+  }
+
+  // While there is no result: which field it waits for (with no bet typed, the first
+  // bet's).
+  get attesa(): string | null {
+    if (this.risultato !== null) return null;
+    const filled = this.scommesse.filled;
+    const rows = filled.length > 0 ? filled : this.scommesse.rows.slice(0, 1);
+    if (rows.length === 0) return NESSUNA_SCOMMESSA;
+    const refused = firstRefused(this._needed(rows));
+    return refused && waitingLine(refused);
+  }
+
+  // The texts of the bets typed and of the fields under them, under the ledger's names.
+  private _texts(filled: readonly RigaScommessa[]): Record<string, string> {
     const campi: Record<string, string> = {};
     for (const [i, riga] of filled.entries()) {
       const [lato, quota, stake] = namesOfScommessa(i + 1);
@@ -131,12 +198,7 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
       campi[stake] = riga.stake.text;
     }
     for (const [name, field] of Object.entries(this._fieldsByName)) campi[name] = field.text;
-    this.setState(() => {
-      this.messaggioScommesse = messaggio;
-      if (input === null) return;
-      this.risultato = posizione(input);
-      this._calculated = { input, campi };
-    });
+    return campi;
   }
 
   // The last result as the ledger keeps it, or null while none is shown: the two ways the
@@ -154,7 +216,7 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
       { etichetta: 'Quota Punta attuale', valore: input.quotaPunta },
       { etichetta: 'Quota Banca attuale', valore: input.quotaBanca },
       { etichetta: 'Commissione (%)', valore: input.commissione },
-      { etichetta: 'Quota da chiudere (%)', valore: input.quotaDaChiudere },
+      { etichetta: 'Parte da chiudere (%)', valore: input.quotaDaChiudere },
     );
     const esiti = [
       { etichetta: 'Se vince', prima: r.prima.vince, euro: r.risultato.vince },

@@ -1,15 +1,15 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { firstResultLine } from '../page_tools';
 import { CopyButton } from './copy_button';
 
-// An amount as shown, in the error colour when it is negative (its text keeps the sign).
+// The error colour of the scheme in use, as the page's custom property.
+const NEGATIVE = { color: 'var(--mui-palette-error-main)' } as const;
+
+// An amount as shown, in the error colour when it is negative (its text keeps the sign). A
+// plain element with the colour's property: a results table holds dozens of them, drawn
+// again at every keystroke on the screens that follow their fields.
 export function SignedAmount({ text }: { text: string }) {
-  return (
-    <Box component="span" sx={text.startsWith('-') ? { color: 'error.main' } : undefined}>
-      {text}
-    </Box>
-  );
+  return <span style={text.startsWith('-') ? NEGATIVE : undefined}>{text}</span>;
 }
 
 // A result line: its caption, then the amount right after it, and the amount's unit if any.

@@ -5,7 +5,8 @@ import { afterEach, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { type EarlyScreen, takeOverEarlyScreen } from './early_screen';
 
-// A screen with one field and a button that reads it; `extra` adds a control.
+// A screen with one field and a button that reads it, as Enter in the field does; `extra`
+// adds a control.
 function Form({ extra = false, idPrefix }: { extra?: boolean; idPrefix: string }) {
   const [text, setText] = useState('');
   const [read, setRead] = useState<string | null>(null);
@@ -16,6 +17,9 @@ function Form({ extra = false, idPrefix }: { extra?: boolean; idPrefix: string }
         id={`${idPrefix}-odds`}
         value={text}
         onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') setRead(`${text} (Invio)`);
+        }}
       />
       <button type="button" onClick={() => setRead(text)}>
         Calcola
@@ -91,6 +95,23 @@ test('the screen shown for a tile takes typing and presses, which the app page t
   expect(document.activeElement).toBe(input);
   expect(input?.selectionStart).toBe(2);
   expect(screen.root.isConnected).toBe(false);
+});
+
+test("the keypad's Enter in a field of the shown screen closes the keypad, and the app page answers it in order", async () => {
+  const { name } = await preparePage();
+  await userEvent.click(page.getByRole('button', { name }));
+  const field = page.getByLabelText('Quota');
+  await userEvent.fill(field, '2,1');
+  await userEvent.keyboard('{Enter}');
+  expect(document.activeElement).toBe(document.body);
+  await userEvent.fill(field, '3');
+
+  const { screen } = window.calcolatoriEarlyTaps?.take(noHandOver, holdEntry) ?? {};
+  if (!screen) throw new Error('no screen shown');
+  const app = await appPage(false);
+  expect(takeOverEarlyScreen(screen, app)).toBe(true);
+  await expect.element(page.getByText('Letto: 2,1 (Invio)')).toBeVisible();
+  await expect.element(page.getByLabelText('Quota')).toHaveValue('3');
 });
 
 test('an app page whose controls differ from the shown screen takes nothing from it', async () => {

@@ -9,11 +9,12 @@ import type { EntryHold } from '../navigator';
 // it, so the n-th of one stands for the n-th of the other.
 const CONTROLS = 'input, textarea, button, [role="button"]';
 
-// What the person did on the markup: typed `value` into the text field `control`, or
-// pressed the button or switch `control`.
+// What the person did on the markup: typed `value` into the text field `control`, pressed
+// the button or switch `control`, or pressed the keypad's Enter in the field `control`.
 export type EarlyStep =
   | { readonly kind: 'text'; readonly control: Element; readonly value: string }
-  | { readonly kind: 'press'; readonly control: Element };
+  | { readonly kind: 'press'; readonly control: Element }
+  | { readonly kind: 'enter'; readonly control: Element };
 
 export interface EarlyScreen {
   // The dashboard tile that was tapped.
@@ -71,6 +72,13 @@ function typeInto(field: HTMLInputElement | HTMLTextAreaElement, value: string):
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+// Presses the keypad's Enter in a field: the page's own handler of the key answers it (on a
+// screen with a calculate button, it calculates).
+function pressEnter(field: Element): void {
+  const init = { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true, cancelable: true };
+  field.dispatchEvent(new KeyboardEvent('keydown', init));
+}
+
 const isTextField = (element: Element): element is HTMLInputElement | HTMLTextAreaElement =>
   element instanceof HTMLTextAreaElement ||
   (element instanceof HTMLInputElement && !['checkbox', 'radio'].includes(element.type));
@@ -95,6 +103,8 @@ export function takeOverEarlyScreen(screen: EarlyScreen, page: HTMLElement): boo
       if (!control?.isConnected) continue;
       if (step.kind === 'press') {
         if (control instanceof HTMLElement) control.click();
+      } else if (step.kind === 'enter') {
+        pressEnter(control);
       } else if (isTextField(control)) {
         typeInto(control, step.value);
       }

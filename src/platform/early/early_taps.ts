@@ -6,8 +6,8 @@ import type { EarlyScreen, EarlyStep, EarlyTaps } from './early_screen';
 // before it):
 // - a dashboard tile whose screen the page carries prerendered (its markup as text, in a
 //   data block named for the tile) shows that screen at once, over the dashboard, and
-//   starts fetching its code; what the person then types or presses on it is recorded
-//   for the app to replay. It does so
+//   starts fetching its code; what the person then types or presses on it (the keypad's
+//   Enter included) is recorded for the app to replay. It does so
 //   for the page's whole life, not only before the app has taken the page over: the markup
 //   is painted in the frame after the tap, while the app's own page of the screen takes
 //   longer to draw, so the app is handed each screen shown and draws its page after that
@@ -264,7 +264,18 @@ function show(tile: string, source: HTMLElement): void {
     if (last?.kind === 'text' && last.control === field) steps.pop();
     steps.push({ kind: 'text', control: field, value: field.value });
   };
+  // The keypad's Enter ("Fatto") closes the keypad at once, as on the app's page, and
+  // calculates once the app has the screen.
+  const onEnter = (event: KeyboardEvent) => {
+    const field = event.target;
+    if (event.key !== 'Enter' || event.isComposing || !(field instanceof HTMLInputElement)) return;
+    if (!root.contains(field) || field.type === 'checkbox' || field.type === 'radio') return;
+    event.preventDefault();
+    steps.push({ kind: 'enter', control: field });
+    field.blur();
+  };
   document.addEventListener('input', onInput, true);
+  document.addEventListener('keydown', onEnter, true);
   let entry: EntryHold | null = null;
   const screen: NonNullable<typeof shown> = {
     tile,
@@ -278,6 +289,7 @@ function show(tile: string, source: HTMLElement): void {
     },
     close() {
       document.removeEventListener('input', onInput, true);
+      document.removeEventListener('keydown', onEnter, true);
       root.remove();
       if (shown !== screen) return;
       shown = null;

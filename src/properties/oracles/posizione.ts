@@ -36,7 +36,7 @@ export const POSIZIONE_FIELDS: readonly PosizioneFieldRule[] = [
   rule('Quota Banca attuale', ODDS, aboveOne),
   rule('Commissione (%)', 'Inserisci una commissione tra 0 e 100', (v) => v >= 0 && v < 100, '5'),
   rule(
-    'Quota da chiudere (%)',
+    'Parte da chiudere (%)',
     'Inserisci un valore tra 0 e 100',
     (v) => v >= 0 && v <= 100,
     '100',
