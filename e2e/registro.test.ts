@@ -111,6 +111,8 @@ test('the filters narrow the totals and the list; a text is shown as typed', asy
     .toMatch(/Aperte: 2 · Profitto atteso: €6\.32\n2 operazioni/);
   await expect.poll(async () => (await listed(page)).length).toBe(2);
   expect((await listed(page)).join('\n')).toContain('=1+1');
+  // A loss reads as the calculators write it.
+  expect((await listed(page)).join('\n')).toContain('€-2.50');
   await page.getByRole('radio', { name: 'Chiuse' }).check();
   await expect.poll(() => totals(page)).toMatch(/0 operazioni/);
   await shot(page, 'filtered');

@@ -3,7 +3,14 @@ import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
 import type { NuovaOperazione } from '../services/operazioni_sql';
 import { memoryStore } from '../services/testing/stores';
-import { AMOUNT_MESSAGE, CONFIRM_DELETE, MESSAGES, PAGE, RegistroState } from './registro_state';
+import {
+  AMOUNT_MESSAGE,
+  CONFIRM_DELETE,
+  euroText,
+  MESSAGES,
+  PAGE,
+  RegistroState,
+} from './registro_state';
 
 let store: DatabaseService;
 let device: MemoryDevice;
@@ -48,6 +55,15 @@ async function opened(apri?: number): Promise<RegistroState> {
 }
 
 const until = (check: () => void) => vi.waitFor(check);
+
+it.each([
+  [-66, '€-0.66'],
+  [1250, '€12.50'],
+  [0, '€0.00'],
+  [-1, '€-0.01'],
+])('writes %i cents as the calculators write money: %s', (cents, text) => {
+  expect(euroText(cents)).toBe(text);
+});
 
 describe('the totals, asked of SQL for the filter', () => {
   beforeEach(async () => {

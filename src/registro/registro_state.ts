@@ -45,11 +45,9 @@ export const MESSAGES = {
   notSaved: 'Operazione non salvata.',
 } as const;
 
-// "€12.50", "-€0.43": an amount of cents as the app shows amounts, the sign first.
-export function euroText(cents: number): string {
-  const text = amountText(cents / 100);
-  return text.startsWith('-') ? `-€${text.slice(1)}` : `€${text}`;
-}
+// "€12.50", "€-0.43": an amount of cents in the calculators' money format, so that a
+// figure reads the same on every screen.
+export const euroText = (cents: number): string => `€${amountText(cents / 100)}`;
 
 // The Registro: every operation, its totals and charts as SQL answers them for the
 // filter, the list read a page at a time, newest first, and one operation's detail with
