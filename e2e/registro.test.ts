@@ -68,7 +68,11 @@ test('a Bancata saved, then closed with "Vince la banca", adds its total to "Pro
     .poll(() => totals(page))
     .toBe('Profitto chiuso: €8.84\nAperte: 0 · Profitto atteso: €0.00\n1 operazione');
   // The chart and its data show the closed operation, and so do the month's bars.
-  await page.getByRole('img', { name: /Profitto chiuso cumulato/ }).waitFor();
+  const cumulato = page.getByRole('img', { name: /Profitto chiuso cumulato/ });
+  await cumulato.waitFor();
+  // One closing day alone: its point is drawn, and its figure written under it.
+  await cumulato.getByText(/^\d\d\/\d\d\/\d{4}: €8\.84$/).waitFor();
+  expect(await cumulato.locator('svg circle').count()).toBe(1);
   await press(page, 'Mostra i dati');
   const data = page.getByRole('table', { name: /Profitto chiuso cumulato/ });
   expect((await tableRows(data)).map(([, amount]) => amount)).toEqual(['€8.84']);
