@@ -214,7 +214,9 @@ function Operations({ state }: { state: RegistroState }) {
 const view: FormView<RegistroState> = (state) => (
   <>
     {state.nonDisponibile ? (
-      <Typography color="text.secondary">Registro non disponibile</Typography>
+      <Typography role="alert" color="text.secondary">
+        {state.motivo}
+      </Typography>
     ) : (
       <>
         <Totals state={state} />

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreError } from '../platform/sqlite/protocol';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
 import type { NuovaOperazione } from '../services/operazioni_sql';
@@ -11,12 +12,17 @@ import {
   PAGE,
   RegistroState,
 } from './registro_state';
+import { NON_DISPONIBILE } from './registro_unavailable';
 
 let store: DatabaseService;
 let device: MemoryDevice;
 
 beforeEach(() => {
   ({ store, device } = memoryStore());
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const TODAY = new Date(2026, 11, 21, 10, 0);
@@ -238,4 +244,34 @@ it('follows what another window saves, without a reload', async () => {
   await other.operazioni.insert(bancata('Derby', 'Vantora', '2026-12-21', [500, 510]));
   await until(() => expect(state.righe.map((op) => op.evento)).toEqual(['Derby']));
   expect(state.totali).toMatchObject({ aperte: 1, profittoAtteso: 500 });
+});
+
+it.each([
+  [
+    'no window answers',
+    new StoreError('no-holder', 'No window within 5 s'),
+    NON_DISPONIBILE.altraFinestra,
+  ],
+  [
+    'the file lacks the ledger',
+    new Error('no such table: operazioni'),
+    NON_DISPONIBILE.altraFinestra,
+  ],
+  [
+    'the file cannot be brought up to date',
+    new StoreError('not-migrated', 'step 2'),
+    NON_DISPONIBILE.file,
+  ],
+  ['anything else', new Error('integer overflow'), NON_DISPONIBILE.altro],
+])('says why it cannot read the ledger when %s, and what to do', async (_case, error, said) => {
+  vi.spyOn(store.operazioni, 'totali').mockRejectedValue(error);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const state = new RegistroState(
+    undefined,
+    () => store.operazioni,
+    () => TODAY,
+  );
+  state.initState();
+  await until(() => expect(state.nonDisponibile).toBe(true));
+  expect(state.motivo).toBe(said);
 });

@@ -14,6 +14,7 @@ import type { Filtro } from '../services/operazioni_sql';
 import type { OperazioniStore, Punto, Totali } from '../services/operazioni_store';
 import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
 import { OperazioneForm } from './registro_form';
+import { motivoNonDisponibile } from './registro_unavailable';
 
 // How many operations a page of the list reads: a screenful and some.
 export const PAGE = 15;
@@ -68,8 +69,9 @@ export class RegistroState extends ScreenState {
   // The operations read so far, newest first, and whether there are more.
   righe: readonly Operazione[] = [];
   finite = false;
-  // The ledger could not be read.
+  // The ledger could not be read, and why, with what to do.
   nonDisponibile = false;
+  motivo = '';
   // The operation shown in detail, and its closing form.
   dettaglio: Operazione | null = null;
   chiusura: { esito: string | null } | null = null;
@@ -171,7 +173,10 @@ export class RegistroState extends ScreenState {
     } catch (error) {
       logFailure('Reading the ledger', error);
       if (current() && this.totali === null) {
-        this.setState(() => (this.nonDisponibile = true));
+        this.setState(() => {
+          this.nonDisponibile = true;
+          this.motivo = motivoNonDisponibile(error);
+        });
       }
     }
   }
