@@ -5,6 +5,8 @@ import {
   type Dettagli,
   datiLetti,
   datiText,
+  isImporto,
+  MASSIMO_CENT,
   type Operazione,
   type StatoOperazione,
   type TipoOperazione,
@@ -77,8 +79,16 @@ export interface OperazioneRow {
 export type NuovaOperazione = DatiCalcolo &
   Dettagli & { tipo: TipoOperazione; offerta: string; atteso: number };
 
+// An amount about to be written: the ledger keeps none beyond its bound, whichever screen
+// asked, so that what its sums read is always a bounded amount.
+function importoScritto(cents: number): number {
+  if (!isImporto(cents)) throw new RangeError(`Not an amount the ledger keeps: ${cents} cents`);
+  return cents;
+}
+
 // The columns a save writes; the state and the closing are the Registro's.
 export function rigaScritta(operazione: NuovaOperazione) {
+  importoScritto(operazione.atteso);
   return {
     data_apertura: operazione.data,
     tipo: operazione.tipo,
@@ -101,7 +111,7 @@ export const nuovaRiga = (operazione: NuovaOperazione): Omit<OperazioneRow, 'id'
 export const chiusura = (giorno: string, reale: number) => ({
   stato: 'chiusa',
   data_chiusura: giorno,
-  reale_cent: reale,
+  reale_cent: importoScritto(reale),
 });
 
 export const riapertura = { stato: 'aperta', data_chiusura: null, reale_cent: null };
@@ -149,6 +159,12 @@ export interface Segno {
   id: number;
 }
 
+// An amount column as the sums take it: whole cents within the ledger's bound, anything
+// else another program put there (a text, a REAL, an integer beyond the bound) left out.
+// TOTAL adds in floating point, so no file makes it fail, and within the bound it is exact.
+const importo = (column: string, when = 'TRUE') =>
+  `CASE WHEN ${when} AND typeof(${column}) = 'integer' AND ${column} BETWEEN -${MASSIMO_CENT} AND ${MASSIMO_CENT} THEN ${column} END`;
+
 // The ledger's questions, by name (see TableDefinition): the filter is ?1 to ?4.
 export const OPERAZIONI_QUERIES = {
   // A page of the list, newest first: ?5 rows after the operation of day ?6 and id ?7
@@ -161,18 +177,18 @@ export const OPERAZIONI_QUERIES = {
   // The figures above the list.
   totali:
     'SELECT COUNT(*) AS operazioni, ' +
-    "COALESCE(SUM(CASE WHEN stato = 'chiusa' THEN reale_cent END), 0) AS profitto_chiuso, " +
+    `TOTAL(${importo('reale_cent', "stato = 'chiusa'")}) AS profitto_chiuso, ` +
     "COUNT(CASE WHEN stato = 'aperta' THEN 1 END) AS aperte, " +
-    "COALESCE(SUM(CASE WHEN stato = 'aperta' THEN atteso_cent END), 0) AS profitto_atteso " +
+    `TOTAL(${importo('atteso_cent', "stato = 'aperta'")}) AS profitto_atteso ` +
     `FROM ${OPERAZIONI} WHERE ${FILTERED}`,
   // The closed profit added up day after day: one point per closing day.
   cumulato:
-    'SELECT data_chiusura AS quando, SUM(SUM(reale_cent)) OVER (ORDER BY data_chiusura) AS cent ' +
+    `SELECT data_chiusura AS quando, SUM(TOTAL(${importo('reale_cent')})) OVER (ORDER BY data_chiusura) AS cent ` +
     `FROM ${OPERAZIONI} WHERE stato = 'chiusa' AND ${FILTERED} ` +
     'GROUP BY data_chiusura ORDER BY data_chiusura',
   // The closed profit of each month it closed in.
   mensile:
-    'SELECT substr(data_chiusura, 1, 7) AS quando, SUM(reale_cent) AS cent ' +
+    `SELECT substr(data_chiusura, 1, 7) AS quando, TOTAL(${importo('reale_cent')}) AS cent ` +
     `FROM ${OPERAZIONI} WHERE stato = 'chiusa' AND ${FILTERED} ` +
     'GROUP BY quando ORDER BY quando',
   // The bookmakers' names already used, for the save form's choices and the filter.
