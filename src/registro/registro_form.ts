@@ -1,22 +1,12 @@
 import { centesimi } from '../formulas/registro';
-import { FormField } from '../kit/form/form_field';
-import { amountText, readStrict } from '../number_text';
+import { readStrict } from '../number_text';
 import { TextController } from '../platform/text_controller';
 import { giornoLocale, isGiorno } from '../registro_kit/registro_days';
 import type { Operazione } from '../services/operazione';
 import type { NuovaOperazione } from '../services/operazioni_sql';
+import { importoField, importoText } from './registro_amounts';
 
 export const NO_DAY = 'Inserisci la data';
-const AMOUNT = 'Inserisci un importo, per esempio 12,50';
-
-const amount = (label: string, optional: boolean) =>
-  new FormField(label, {
-    emptyMessage: AMOUNT,
-    accepts: (value) => centesimi(value) !== null,
-    optional,
-  });
-
-const euroField = (cents: number) => amountText(cents / 100).replace('.', ',');
 
 // The Registro's form: a new operation typed by hand ("Nuova operazione": event,
 // bookmaker, type, stake, expected result, day, notes), or the details of a stored one
@@ -27,8 +17,8 @@ export class OperazioneForm {
   readonly offerta = new TextController();
   readonly data: TextController;
   readonly note = new TextController();
-  readonly puntata = amount('Puntata (€)', true);
-  readonly atteso = amount('Risultato atteso (€)', false);
+  readonly puntata = importoField('Puntata (€)', { optional: true });
+  readonly atteso = importoField('Risultato atteso (€)');
   erroreData: string | null = null;
   salvando = false;
   errore: string | null = null;
@@ -51,9 +41,9 @@ export class OperazioneForm {
     form.bookmaker.text = operazione.bookmaker;
     form.offerta.text = operazione.offerta;
     form.note.text = operazione.note;
-    form.atteso.text = euroField(operazione.atteso);
+    form.atteso.text = importoText(operazione.atteso);
     const stake = operazione.ingressi.find((voce) => voce.etichetta === 'Puntata (€)')?.valore;
-    if (typeof stake === 'number') form.puntata.text = euroField(centesimi(stake) ?? 0);
+    if (typeof stake === 'number') form.puntata.text = importoText(centesimi(stake) ?? 0);
     return form;
   }
 

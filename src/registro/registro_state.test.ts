@@ -4,6 +4,7 @@ import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
 import type { NuovaOperazione } from '../services/operazioni_sql';
 import { memoryStore } from '../services/testing/stores';
+import { TWO_DECIMALS } from './registro_amounts';
 import {
   AMOUNT_MESSAGE,
   CONFIRM_DELETE,
@@ -274,4 +275,38 @@ it.each([
   state.initState();
   await until(() => expect(state.nonDisponibile).toBe(true));
   expect(state.motivo).toBe(said);
+});
+
+describe('an amount with more than two decimals is refused, not rounded', () => {
+  it.each<['puntata' | 'atteso', string]>([
+    ['atteso', '12,345'],
+    ['atteso', '0,001'],
+    ['atteso', '1e-3'],
+    ['puntata', '0,001'],
+  ])('in "Nuova operazione": %s %s', async (field, text) => {
+    const state = await opened();
+    state.nuova();
+    const form = state.modulo as NonNullable<typeof state.modulo>;
+    form.evento.text = 'Roma - Lazio';
+    form.atteso.text = '5';
+    form[field].text = text;
+    await state.salvaModulo();
+    expect(form[field].message).toBe(TWO_DECIMALS);
+    expect(state.modulo).toBe(form);
+    expect(await store.operazioni.tutte()).toEqual([]);
+    form[field].text = '12,35';
+    await state.salvaModulo();
+    expect(state.modulo).toBeNull();
+  });
+
+  it('in the closing form', async () => {
+    const id = await store.operazioni.insert(bancata('Derby', 'Quelvar', '2026-12-20', [5, 6]));
+    const state = await opened(id);
+    await until(() => expect(state.dettaglio?.id).toBe(id));
+    state.avviaChiusura();
+    state.reale.text = '12,345';
+    await state.confermaChiusura();
+    expect(state.reale.message).toBe(TWO_DECIMALS);
+    expect(state.dettaglio?.stato).toBe('aperta');
+  });
 });

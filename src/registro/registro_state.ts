@@ -1,6 +1,5 @@
 import { centesimi, risultatoDellEsito } from '../formulas/registro';
 import { ChoiceController } from '../kit/form/choice_controller';
-import { FormField } from '../kit/form/form_field';
 import { amountText, readStrict } from '../number_text';
 import { logFailure } from '../platform/app_log';
 import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
@@ -13,6 +12,7 @@ import type { Operazione, StatoOperazione } from '../services/operazione';
 import type { Filtro } from '../services/operazioni_sql';
 import type { OperazioniStore, Punto, Totali } from '../services/operazioni_store';
 import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
+import { importoField, importoText } from './registro_amounts';
 import { OperazioneForm } from './registro_form';
 import { motivoNonDisponibile } from './registro_unavailable';
 
@@ -33,7 +33,7 @@ export const CONFIRM_DELETE = {
   actions: DELETE_CHOICES,
 };
 
-export const AMOUNT_MESSAGE = 'Inserisci un importo, per esempio 12,50';
+export { AMOUNT_MESSAGE } from './registro_amounts';
 export const CHOOSE_OUTCOME = 'Scegli l’esito o scrivi il risultato reale';
 
 export const MESSAGES = {
@@ -75,10 +75,7 @@ export class RegistroState extends ScreenState {
   // The operation shown in detail, and its closing form.
   dettaglio: Operazione | null = null;
   chiusura: { esito: string | null } | null = null;
-  readonly reale = new FormField('Risultato reale (€)', {
-    emptyMessage: AMOUNT_MESSAGE,
-    accepts: (value) => centesimi(value) !== null,
-  });
+  readonly reale = importoField('Risultato reale (€)');
   // The form of a new operation typed by hand, or of the details of one being edited.
   modulo: OperazioneForm | null = null;
   private _richiesta = 0;
@@ -249,7 +246,7 @@ export class RegistroState extends ScreenState {
   scegliEsito(etichetta: string): void {
     const risultato = this.dettaglio && risultatoDellEsito(this.dettaglio.esiti, etichetta);
     if (risultato === null || risultato === undefined) return;
-    this.reale.text = amountText(risultato / 100).replace('.', ',');
+    this.reale.text = importoText(risultato);
     this.reale.validate();
     this.setState(() => (this.chiusura = { esito: etichetta }));
   }
