@@ -1,12 +1,13 @@
 import { centesimi } from '../formulas/registro';
 import { readStrict } from '../number_text';
 import { TextController } from '../platform/text_controller';
-import { giornoLocale, isGiorno } from '../registro_kit/registro_days';
+import { fuoriArco, giornoLocale, isGiorno } from '../registro_kit/registro_days';
 import type { Operazione } from '../services/operazione';
 import type { NuovaOperazione } from '../services/operazioni_sql';
 import { importoField, importoText } from './registro_amounts';
 
 export const NO_DAY = 'Inserisci la data';
+export const NO_EVENT = 'Inserisci l’evento';
 
 // The Registro's form: a new operation typed by hand ("Nuova operazione": event,
 // bookmaker, type, stake, expected result, day, notes), or the details of a stored one
@@ -17,9 +18,10 @@ export class OperazioneForm {
   readonly offerta = new TextController();
   readonly data: TextController;
   readonly note = new TextController();
-  readonly puntata = importoField('Puntata (€)', { optional: true });
+  readonly puntata = importoField('Puntata (€)', { optional: true, positive: true });
   readonly atteso = importoField('Risultato atteso (€)');
   erroreData: string | null = null;
+  erroreEvento: string | null = null;
   salvando = false;
   errore: string | null = null;
 
@@ -27,16 +29,17 @@ export class OperazioneForm {
     // The operation being edited, or null for a new one.
     readonly operazione: Operazione | null,
     day: string,
+    private readonly _today: Date,
   ) {
     this.data = new TextController(day);
   }
 
   static nuova(today: Date): OperazioneForm {
-    return new OperazioneForm(null, giornoLocale(today));
+    return new OperazioneForm(null, giornoLocale(today), today);
   }
 
-  static di(operazione: Operazione): OperazioneForm {
-    const form = new OperazioneForm(operazione, operazione.data);
+  static di(operazione: Operazione, today: Date): OperazioneForm {
+    const form = new OperazioneForm(operazione, operazione.data, today);
     form.evento.text = operazione.evento;
     form.bookmaker.text = operazione.bookmaker;
     form.offerta.text = operazione.offerta;
@@ -60,10 +63,13 @@ export class OperazioneForm {
   // a field does not read.
   letta(): NuovaOperazione | null {
     const day = this.data.text.trim();
-    this.erroreData = isGiorno(day) ? null : NO_DAY;
+    this.erroreData = isGiorno(day) ? fuoriArco(day, this._today) : NO_DAY;
+    // A new operation is named; one stored without a name may stay so.
+    this.erroreEvento =
+      this.operazione === null && this.evento.text.trim() === '' ? NO_EVENT : null;
     const amountsOk =
       !this.amounts || [this.puntata.validate(), this.atteso.validate()].every(Boolean);
-    if (this.erroreData !== null || !amountsOk) return null;
+    if (this.erroreData !== null || this.erroreEvento !== null || !amountsOk) return null;
     const dettagli = {
       evento: this.evento.text,
       bookmaker: this.bookmaker.text.trim(),

@@ -22,6 +22,7 @@ export function RegistroFormDialog({ state }: { state: RegistroState }) {
           fields={modulo}
           bookmakers={state.bookmakers}
           erroreData={modulo.erroreData}
+          erroreEvento={modulo.erroreEvento}
         >
           {modulo.amounts && (
             <>

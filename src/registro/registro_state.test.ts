@@ -4,7 +4,8 @@ import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
 import type { NuovaOperazione } from '../services/operazioni_sql';
 import { memoryStore } from '../services/testing/stores';
-import { TWO_DECIMALS } from './registro_amounts';
+import { POSITIVE, TWO_DECIMALS, WITHIN } from './registro_amounts';
+import { NO_EVENT } from './registro_form';
 import {
   AMOUNT_MESSAGE,
   CONFIRM_DELETE,
@@ -307,6 +308,55 @@ describe('an amount with more than two decimals is refused, not rounded', () => 
     state.reale.text = '12,345';
     await state.confermaChiusura();
     expect(state.reale.message).toBe(TWO_DECIMALS);
+    expect(state.dettaglio?.stato).toBe('aperta');
+  });
+});
+
+describe('"Nuova operazione" takes only what a bettor can have placed', () => {
+  type Case = [
+    string,
+    Partial<Record<'evento' | 'data' | 'puntata' | 'atteso', string>>,
+    string | null,
+  ];
+  const SPAN = 'Inserisci una data tra il 01/01/2000 e il 21/12/2036';
+  it.each<Case>([
+    ['an expected result of 1e20', { atteso: '1e20' }, WITHIN],
+    ['a loss beyond the bound', { atteso: '-1000000,01' }, WITHIN],
+    ['a result at the bound', { atteso: '-1000000' }, null],
+    ['a stake of -5', { puntata: '-5' }, POSITIVE],
+    ['a stake of 0', { puntata: '0' }, POSITIVE],
+    ['a stake beyond the bound', { puntata: '1000000,01' }, POSITIVE],
+    ['a stake at the bound', { puntata: '1000000' }, null],
+    ['a blank event', { evento: '  ' }, NO_EVENT],
+    ['the day 1900-01-01', { data: '1900-01-01' }, SPAN],
+    ['the day 2999-12-31', { data: '2999-12-31' }, SPAN],
+    ['the last day of the span', { data: '2036-12-21' }, null],
+    ['the first day of the span', { data: '2000-01-01' }, null],
+  ])('%s', async (_case, texts, message) => {
+    const state = await opened();
+    state.nuova();
+    const form = state.modulo as NonNullable<typeof state.modulo>;
+    form.evento.text = texts.evento ?? 'Roma - Lazio';
+    form.data.text = texts.data ?? '2026-12-21';
+    form.puntata.text = texts.puntata ?? '10';
+    form.atteso.text = texts.atteso ?? '5';
+    await state.salvaModulo();
+    const said = [form.erroreEvento, form.erroreData, form.puntata.message, form.atteso.message];
+    expect(said.filter((text) => text !== null)).toEqual(message === null ? [] : [message]);
+    expect(await store.operazioni.tutte()).toHaveLength(message === null ? 1 : 0);
+  });
+
+  it('keeps an operation stored without an event editable, and its result within the bound on closing', async () => {
+    const id = await store.operazioni.insert(bancata('', 'Quelvar', '2026-12-20', [5, 6]));
+    const state = await opened(id);
+    await until(() => expect(state.dettaglio?.id).toBe(id));
+    state.modifica();
+    await state.salvaModulo();
+    expect(state.modulo).toBeNull();
+    state.avviaChiusura();
+    state.reale.text = '1e20';
+    await state.confermaChiusura();
+    expect(state.reale.message).toBe(WITHIN);
     expect(state.dettaglio?.stato).toBe('aperta');
   });
 });

@@ -296,7 +296,9 @@ export class RegistroState extends ScreenState {
   modifica(): void {
     if (!this.dettaglio) return;
     this.modulo?.dispose();
-    this.setState(() => (this.modulo = OperazioneForm.di(this.dettaglio as Operazione)));
+    this.setState(
+      () => (this.modulo = OperazioneForm.di(this.dettaglio as Operazione, this._today())),
+    );
   }
 
   chiudiModulo(): void {
