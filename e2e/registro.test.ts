@@ -136,3 +136,34 @@ test('two windows see each other’s operations without a reload', async () => {
   await expect.poll(() => totals(first.page)).toMatch(/Aperte: 1 · Profitto atteso: €8\.82/);
   await expect.poll(() => listed(first.page)).toEqual([expect.stringContaining('Derby')]);
 });
+
+test('an operation typed by hand closes as lost with its stake, the amount correctable', async () => {
+  const { page } = await openApp();
+  await openFromDrawer(page, 'Registro', 'Registro');
+  await press(page, 'Nuova operazione');
+  const form = dialog(page, 'Nuova operazione');
+  await form.getByLabel('Evento').fill('Roma - Lazio');
+  await form.getByLabel('Puntata (€)').fill('20');
+  await form.getByLabel('Risultato atteso (€)').fill('15');
+  await form.getByRole('button', { name: 'Salva' }).click();
+  await page.getByRole('alert').filter({ hasText: 'Operazione salvata nel registro.' }).waitFor();
+
+  await page.getByRole('list', { name: 'Operazioni' }).getByRole('button').first().click();
+  const detail = dialog(page, 'Roma - Lazio');
+  await detail.getByRole('button', { name: 'Chiudi operazione' }).click();
+  const outcomes = detail.getByRole('group', { name: 'Esito' }).getByRole('button');
+  await expect
+    .poll(() => outcomes.allInnerTexts())
+    .toEqual(['Vinta', 'Persa', 'Annullata (rimborso)']);
+  await detail.getByRole('button', { name: 'Persa' }).click();
+  const reale = detail.getByLabel('Risultato reale (€)');
+  await expect.poll(() => reale.inputValue()).toBe('-20,00');
+  await detail.getByRole('button', { name: 'Annullata (rimborso)' }).click();
+  await expect.poll(() => reale.inputValue()).toBe('0,00');
+  await detail.getByRole('button', { name: 'Persa' }).click();
+  await reale.fill('-19,50');
+  await detail.getByRole('button', { name: 'Chiudi', exact: true }).click();
+  await detail.getByText('Chiusa', { exact: true }).waitFor();
+  await detail.getByRole('button', { name: 'Indietro' }).click();
+  await expect.poll(() => totals(page)).toMatch(/^Profitto chiuso: €-19\.50\n/);
+});

@@ -14,6 +14,7 @@ import { useNavigator, useOverlay } from '../platform/navigator';
 import { giornoText } from '../registro_kit/registro_days';
 import { useRegistroLinks } from '../registro_kit/registro_links';
 import type { Operazione, Voce } from '../services/operazione';
+import { esitiDaChiudere } from './registro_esiti';
 import { euroText, type RegistroState } from './registro_state';
 import { TIPI_OPERAZIONE } from './registro_texts';
 
@@ -66,12 +67,13 @@ function Stored({ operazione }: { operazione: Operazione }) {
 // by hand), and "Chiudi".
 function Closing({ state, operazione }: { state: RegistroState; operazione: Operazione }) {
   const chosen = state.chiusura?.esito ?? null;
+  const esiti = esitiDaChiudere(operazione);
   return (
     <Box component="section" aria-label="Chiudi operazione" sx={{ display: 'grid', gap: 1.5 }}>
       <Typography variant="subtitle1">Chiudi operazione</Typography>
-      {operazione.esiti.length > 0 && (
+      {esiti.length > 0 && (
         <Box role="group" aria-label="Esito" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {operazione.esiti.map((esito) => (
+          {esiti.map((esito) => (
             <Button
               key={esito.etichetta}
               variant={chosen === esito.etichetta ? 'contained' : 'outlined'}

@@ -9,6 +9,14 @@ import { importoField, importoText } from './registro_amounts';
 export const NO_DAY = 'Inserisci la data';
 export const NO_EVENT = 'Inserisci l’evento';
 
+const PUNTATA = 'Puntata (€)';
+
+// The stake of an operation typed by hand, in cents, or null when none was typed.
+export function puntataDi(operazione: Operazione): number | null {
+  const stake = operazione.ingressi.find((voce) => voce.etichetta === PUNTATA)?.valore;
+  return typeof stake === 'number' ? centesimi(stake) : null;
+}
+
 // The Registro's form: a new operation typed by hand ("Nuova operazione": event,
 // bookmaker, type, stake, expected result, day, notes), or the details of a stored one
 // ("Modifica"; the figures of one a calculator worked out stay its own).
@@ -18,7 +26,7 @@ export class OperazioneForm {
   readonly offerta = new TextController();
   readonly data: TextController;
   readonly note = new TextController();
-  readonly puntata = importoField('Puntata (€)', { optional: true, positive: true });
+  readonly puntata = importoField(PUNTATA, { optional: true, positive: true });
   readonly atteso = importoField('Risultato atteso (€)');
   erroreData: string | null = null;
   erroreEvento: string | null = null;
@@ -45,8 +53,8 @@ export class OperazioneForm {
     form.offerta.text = operazione.offerta;
     form.note.text = operazione.note;
     form.atteso.text = importoText(operazione.atteso);
-    const stake = operazione.ingressi.find((voce) => voce.etichetta === 'Puntata (€)')?.valore;
-    if (typeof stake === 'number') form.puntata.text = importoText(centesimi(stake) ?? 0);
+    const stake = puntataDi(operazione);
+    if (stake !== null) form.puntata.text = importoText(stake);
     return form;
   }
 
@@ -84,7 +92,7 @@ export class OperazioneForm {
       tipo: 'manuale',
       offerta: this.offerta.text.trim(),
       campi: {},
-      ingressi: stake === null ? [] : [{ etichetta: 'Puntata (€)', valore: stake }],
+      ingressi: stake === null ? [] : [{ etichetta: PUNTATA, valore: stake }],
       uscite: [],
       esiti: [],
       atteso,

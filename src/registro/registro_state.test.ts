@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreError } from '../platform/sqlite/protocol';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
+import type { Operazione } from '../services/operazione';
 import type { NuovaOperazione } from '../services/operazioni_sql';
 import { memoryStore } from '../services/testing/stores';
 import { POSITIVE, TWO_DECIMALS, WITHIN } from './registro_amounts';
+import { esitiDaChiudere } from './registro_esiti';
 import { NO_EVENT } from './registro_form';
 import {
   AMOUNT_MESSAGE,
@@ -358,5 +360,44 @@ describe('"Nuova operazione" takes only what a bettor can have placed', () => {
     await state.confermaChiusura();
     expect(state.reale.message).toBe(WITHIN);
     expect(state.dettaglio?.stato).toBe('aperta');
+  });
+});
+
+describe('closing an operation typed by hand', () => {
+  async function manuale(puntata: string): Promise<RegistroState> {
+    const state = await opened();
+    state.nuova();
+    const form = state.modulo as NonNullable<typeof state.modulo>;
+    form.evento.text = 'Roma - Lazio';
+    form.puntata.text = puntata;
+    form.atteso.text = '15';
+    await state.salvaModulo();
+    const [stored] = await store.operazioni.tutte();
+    await state.apriDettaglio((stored as NonNullable<typeof stored>).id);
+    state.avviaChiusura();
+    return state;
+  }
+
+  it.each([
+    ['Vinta', '15,00'],
+    ['Persa', '-20,00'],
+    ['Annullata (rimborso)', '0,00'],
+  ])('"%s" fills in %s from its stake and expected result', async (esito, reale) => {
+    const state = await manuale('20');
+    state.scegliEsito(esito);
+    expect(state.chiusura).toEqual({ esito });
+    expect(state.reale.text).toBe(reale);
+  });
+
+  it('offers no loss without a stake, and takes a result corrected by hand', async () => {
+    const state = await manuale('');
+    expect(esitiDaChiudere(state.dettaglio as Operazione).map((e) => e.etichetta)).toEqual([
+      'Vinta',
+      'Annullata (rimborso)',
+    ]);
+    state.scegliEsito('Vinta');
+    state.reale.text = '14,50';
+    await state.confermaChiusura();
+    expect(state.dettaglio).toMatchObject({ stato: 'chiusa', reale: 1450 });
   });
 });

@@ -13,6 +13,7 @@ import type { Filtro } from '../services/operazioni_sql';
 import type { OperazioniStore, Punto, Totali } from '../services/operazioni_store';
 import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
 import { importoField, importoText } from './registro_amounts';
+import { esitiDaChiudere } from './registro_esiti';
 import { OperazioneForm } from './registro_form';
 import { motivoNonDisponibile } from './registro_unavailable';
 
@@ -244,7 +245,8 @@ export class RegistroState extends ScreenState {
   // The outcome that happened: its result goes into "Risultato reale (€)", where it can
   // be corrected by hand (a void leg, a partial match).
   scegliEsito(etichetta: string): void {
-    const risultato = this.dettaglio && risultatoDellEsito(this.dettaglio.esiti, etichetta);
+    const risultato =
+      this.dettaglio && risultatoDellEsito(esitiDaChiudere(this.dettaglio), etichetta);
     if (risultato === null || risultato === undefined) return;
     this.reale.text = importoText(risultato);
     this.reale.validate();
