@@ -15,6 +15,7 @@ import { giornoText } from '../registro_kit/registro_days';
 import { useRegistroLinks } from '../registro_kit/registro_links';
 import type { Operazione, Voce } from '../services/operazione';
 import { esitiDaChiudere } from './registro_esiti';
+import { DataChiusuraField } from './registro_form_view';
 import { euroText, type RegistroState } from './registro_state';
 import { TIPI_OPERAZIONE } from './registro_texts';
 
@@ -86,6 +87,7 @@ function Closing({ state, operazione }: { state: RegistroState; operazione: Oper
         </Box>
       )}
       <NumberField field={state.reale} />
+      <DataChiusuraField controller={state.dataChiusura} message={state.erroreDataChiusura} />
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
         <Button onClick={() => state.annullaChiusura()}>Annulla</Button>
         <Button variant="contained" onClick={() => void state.confermaChiusura()}>

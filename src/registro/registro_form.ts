@@ -8,6 +8,14 @@ import { importoField, importoText } from './registro_amounts';
 
 export const NO_DAY = 'Inserisci la data';
 export const NO_EVENT = 'Inserisci l’evento';
+export const NO_CLOSING_DAY = 'Inserisci la data di chiusura';
+export const CLOSED_BEFORE = 'La data di chiusura non può venire prima della data dell’operazione';
+
+// The message for the day an operation opened on `aperta` is closed, or null when it may be.
+export function erroreChiusura(giorno: string, aperta: string, today: Date): string | null {
+  if (!isGiorno(giorno)) return NO_CLOSING_DAY;
+  return fuoriArco(giorno, today) ?? (giorno < aperta ? CLOSED_BEFORE : null);
+}
 
 const PUNTATA = 'Puntata (€)';
 
@@ -30,6 +38,9 @@ export class OperazioneForm {
   readonly atteso = importoField('Risultato atteso (€)');
   erroreData: string | null = null;
   erroreEvento: string | null = null;
+  // The day a closed operation closed, which counts its profit; null for an open one.
+  readonly dataChiusura: TextController | null;
+  erroreDataChiusura: string | null = null;
   salvando = false;
   errore: string | null = null;
 
@@ -40,6 +51,8 @@ export class OperazioneForm {
     private readonly _today: Date,
   ) {
     this.data = new TextController(day);
+    this.dataChiusura =
+      operazione?.stato === 'chiusa' ? new TextController(operazione.chiusa ?? '') : null;
   }
 
   static nuova(today: Date): OperazioneForm {
@@ -77,12 +90,17 @@ export class OperazioneForm {
       this.operazione === null && this.evento.text.trim() === '' ? NO_EVENT : null;
     const amountsOk =
       !this.amounts || [this.puntata.validate(), this.atteso.validate()].every(Boolean);
-    if (this.erroreData !== null || this.erroreEvento !== null || !amountsOk) return null;
+    const chiusa = this.dataChiusura?.text.trim();
+    this.erroreDataChiusura =
+      chiusa === undefined ? null : erroreChiusura(chiusa, day, this._today);
+    const errori = [this.erroreData, this.erroreEvento, this.erroreDataChiusura];
+    if (errori.some((errore) => errore !== null) || !amountsOk) return null;
     const dettagli = {
       evento: this.evento.text,
       bookmaker: this.bookmaker.text.trim(),
       data: day,
       note: this.note.text,
+      ...(chiusa !== undefined && { chiusa }),
     };
     const stored = this.operazione;
     if (stored && !this.amounts) return { ...stored, ...dettagli };
@@ -104,6 +122,7 @@ export class OperazioneForm {
     for (const text of [this.evento, this.bookmaker, this.offerta, this.data, this.note]) {
       text.dispose();
     }
+    this.dataChiusura?.dispose();
     this.puntata.controller.dispose();
     this.atteso.controller.dispose();
   }

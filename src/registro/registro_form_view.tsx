@@ -1,8 +1,28 @@
 import { FormDialog } from '../kit/form_dialog';
 import { NumberField } from '../kit/widgets/number_field';
 import { ControlledTextField } from '../kit/widgets/text_field';
+import type { TextController } from '../platform/text_controller';
 import { DettagliFields } from '../registro_kit/registro_fields';
 import type { RegistroState } from './registro_state';
+
+// "Data chiusura": the day a closed operation's profit counts on.
+export function DataChiusuraField({
+  controller,
+  message,
+}: {
+  controller: TextController;
+  message: string | null;
+}) {
+  return (
+    <ControlledTextField
+      controller={controller}
+      label="Data chiusura"
+      type="date"
+      message={message}
+      slotProps={{ inputLabel: { shrink: true } }}
+    />
+  );
+}
 
 // "Nuova operazione" and "Modifica": the details, and for an operation typed by hand its
 // type, stake and expected result.
@@ -32,6 +52,9 @@ export function RegistroFormDialog({ state }: { state: RegistroState }) {
             </>
           )}
         </DettagliFields>
+      )}
+      {modulo?.dataChiusura && (
+        <DataChiusuraField controller={modulo.dataChiusura} message={modulo.erroreDataChiusura} />
       )}
     </FormDialog>
   );

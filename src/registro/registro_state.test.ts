@@ -7,7 +7,7 @@ import type { NuovaOperazione } from '../services/operazioni_sql';
 import { memoryStore } from '../services/testing/stores';
 import { POSITIVE, TWO_DECIMALS, WITHIN } from './registro_amounts';
 import { esitiDaChiudere } from './registro_esiti';
-import { NO_EVENT } from './registro_form';
+import { CLOSED_BEFORE, NO_EVENT } from './registro_form';
 import {
   AMOUNT_MESSAGE,
   CONFIRM_DELETE,
@@ -399,5 +399,63 @@ describe('closing an operation typed by hand', () => {
     state.reale.text = '14,50';
     await state.confermaChiusura();
     expect(state.dettaglio).toMatchObject({ stato: 'chiusa', reale: 1450 });
+  });
+});
+
+describe('a closed operation counts on its closing day', () => {
+  async function closedInJanuary(): Promise<RegistroState> {
+    const ops = store.operazioni;
+    for (const [evento, data] of [
+      ['A', '2026-12-10'],
+      ['B', '2026-12-12'],
+    ] as const) {
+      const stored = await ops.una(await ops.insert(bancata(evento, 'Quelvar', data, [100, 110])));
+      await ops.chiudi(stored as Operazione, '2027-01-05', 100);
+    }
+    await ops.insert(bancata('C', 'Quelvar', '2026-12-20', [7, 8]));
+    return opened();
+  }
+
+  it.each([
+    ['2026-12', { profittoChiuso: 0, aperte: 1, profittoAtteso: 7 }, ['C'], []],
+    ['2027-01', { profittoChiuso: 200, aperte: 0 }, ['B', 'A'], [{ quando: '2027-01', cent: 200 }]],
+  ])('in the month filter, the totals and the bars: %s', async (mese, totals, events, bars) => {
+    const state = await closedInJanuary();
+    expect(state.mesi).toEqual(['2027-01', '2026-12']);
+    state.setMese(mese);
+    await until(() => expect(state.righe.map((op) => op.evento)).toEqual(events));
+    expect(state.totali).toMatchObject(totals);
+    await until(() => expect(state.mensile).toEqual(bars));
+    expect(state.cumulato?.map((point) => point.cent).at(-1) ?? 0).toBe(
+      state.totali?.profittoChiuso,
+    );
+  });
+
+  it('closes on the "Data chiusura" typed, never before its own day, and "Modifica" moves it', async () => {
+    const state = await closedInJanuary();
+    const c = state.righe.find((op) => op.evento === 'C') as Operazione;
+    await state.apriDettaglio(c.id);
+    state.avviaChiusura();
+    expect(state.dataChiusura.text).toBe('2026-12-21');
+    state.reale.text = '8';
+    state.dataChiusura.text = '2026-12-19';
+    await state.confermaChiusura();
+    expect(state.erroreDataChiusura).toBe(CLOSED_BEFORE);
+    expect(state.dettaglio?.stato).toBe('aperta');
+    state.dataChiusura.text = '2026-12-20';
+    await state.confermaChiusura();
+    expect(state.dettaglio).toMatchObject({ stato: 'chiusa', chiusa: '2026-12-20', reale: 800 });
+
+    const a = state.righe.find((op) => op.evento === 'A') as Operazione;
+    await state.apriDettaglio(a.id);
+    state.modifica();
+    const form = state.modulo as NonNullable<typeof state.modulo>;
+    expect(form.dataChiusura?.text).toBe('2027-01-05');
+    (form.dataChiusura as NonNullable<typeof form.dataChiusura>).text = '2026-12-31';
+    await state.salvaModulo();
+    expect(state.dettaglio).toMatchObject({ chiusa: '2026-12-31', reale: 100 });
+    state.setMese('2026-12');
+    await until(() => expect(state.totali).toMatchObject({ profittoChiuso: 900 }));
+    await until(() => expect(state.mensile).toEqual([{ quando: '2026-12', cent: 900 }]));
   });
 });

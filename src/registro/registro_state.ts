@@ -6,6 +6,7 @@ import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import { hasRoomFor } from '../platform/storage_space';
+import { TextController } from '../platform/text_controller';
 import { giornoLocale } from '../registro_kit/registro_days';
 import { DatabaseService } from '../services/database_service';
 import type { Operazione, StatoOperazione } from '../services/operazione';
@@ -14,7 +15,7 @@ import type { OperazioniStore, Punto, Totali } from '../services/operazioni_stor
 import { OPERAZIONE_NON_SALVATA, ROOM_NEEDED_BYTES, saveFailure } from '../services/store_failures';
 import { importoField, importoText } from './registro_amounts';
 import { esitiDaChiudere } from './registro_esiti';
-import { OperazioneForm } from './registro_form';
+import { erroreChiusura, OperazioneForm } from './registro_form';
 import { motivoNonDisponibile } from './registro_unavailable';
 
 // How many operations a page of the list reads: a screenful and some.
@@ -77,6 +78,9 @@ export class RegistroState extends ScreenState {
   dettaglio: Operazione | null = null;
   chiusura: { esito: string | null } | null = null;
   readonly reale = importoField('Risultato reale (€)');
+  // "Data chiusura": the day its profit counts on, today unless said otherwise.
+  readonly dataChiusura = new TextController();
+  erroreDataChiusura: string | null = null;
   // The form of a new operation typed by hand, or of the details of one being edited.
   modulo: OperazioneForm | null = null;
   private _richiesta = 0;
@@ -112,6 +116,7 @@ export class RegistroState extends ScreenState {
   dispose(): void {
     this._unfollow?.();
     this.reale.controller.dispose();
+    this.dataChiusura.dispose();
     this.modulo?.dispose();
   }
 
@@ -235,7 +240,11 @@ export class RegistroState extends ScreenState {
   // "Chiudi operazione": the outcomes to choose from, and the real result to confirm.
   avviaChiusura(): void {
     this.reale.text = '';
-    this.setState(() => (this.chiusura = { esito: null }));
+    this.dataChiusura.text = giornoLocale(this._today());
+    this.setState(() => {
+      this.chiusura = { esito: null };
+      this.erroreDataChiusura = null;
+    });
   }
 
   annullaChiusura(): void {
@@ -253,15 +262,17 @@ export class RegistroState extends ScreenState {
     this.setState(() => (this.chiusura = { esito: etichetta }));
   }
 
-  // "Chiudi": closes it today with the real result as typed.
+  // "Chiudi": closes it on the closing day with the real result, as typed.
   async confermaChiusura(): Promise<void> {
     const operazione = this.dettaglio;
-    if (!operazione || !this.reale.validate()) return;
+    if (!operazione) return;
+    const giorno = this.dataChiusura.text.trim();
+    const errore = erroreChiusura(giorno, operazione.data, this._today());
+    const realeOk = this.reale.validate();
+    this.setState(() => (this.erroreDataChiusura = errore));
+    if (errore !== null || !realeOk) return;
     const reale = centesimi(readStrict(this.reale.text) as number) as number;
-    await this._cambia(
-      (store) => store.chiudi(operazione, giornoLocale(this._today()), reale),
-      MESSAGES.closed,
-    );
+    await this._cambia((store) => store.chiudi(operazione, giorno, reale), MESSAGES.closed);
   }
 
   async riapri(): Promise<void> {

@@ -77,7 +77,7 @@ export interface OperazioneRow {
 
 // What the save form and the manual entry write: the calculation and the details.
 export type NuovaOperazione = DatiCalcolo &
-  Dettagli & { tipo: TipoOperazione; offerta: string; atteso: number };
+  Dettagli & { tipo: TipoOperazione; offerta: string; atteso: number; chiusa?: string | null };
 
 // An amount about to be written: the ledger keeps none beyond its bound, whichever screen
 // asked, so that what its sums read is always a bounded amount.
@@ -89,7 +89,10 @@ function importoScritto(cents: number): number {
 // The columns a save writes; the state and the closing are the Registro's.
 export function rigaScritta(operazione: NuovaOperazione) {
   importoScritto(operazione.atteso);
+  // A closed operation's day of closing, when the edit gives one.
+  const chiusa = typeof operazione.chiusa === 'string' ? { data_chiusura: operazione.chiusa } : {};
   return {
+    ...chiusa,
     data_apertura: operazione.data,
     tipo: operazione.tipo,
     offerta: operazione.offerta,
@@ -117,7 +120,7 @@ export const chiusura = (giorno: string, reale: number) => ({
 export const riapertura = { stato: 'aperta', data_chiusura: null, reale_cent: null };
 
 // Which operations the screen shows: by state, by bookmaker, by month (YYYY-MM) of the
-// operation's day; null for any.
+// day the operation counts on (see GIORNO); null for any.
 export interface Filtro {
   stato: StatoOperazione | null;
   bookmaker: string | null;
@@ -148,10 +151,15 @@ export function filtroArgs(filtro: Filtro): SqlValue[] {
   ];
 }
 
+// The day an operation counts on: a closed one's profit on the day it closed, an open one
+// on its own day. The month filter, the totals and both charts follow it, so that a
+// month's bar is that month's closed profit.
+const GIORNO = "(CASE WHEN stato = 'chiusa' THEN data_chiusura ELSE data_apertura END)";
+
 // A filter left empty lets every operation through.
 const FILTERED =
   '(?1 IS NULL OR stato = ?1) AND (?2 IS NULL OR bookmaker = ?2) AND ' +
-  '(?3 IS NULL OR (data_apertura >= ?3 AND data_apertura < ?4))';
+  `(?3 IS NULL OR (${GIORNO} >= ?3 AND ${GIORNO} < ?4))`;
 
 // Where the list stopped: the last operation shown, newest first.
 export interface Segno {
@@ -194,7 +202,7 @@ export const OPERAZIONI_QUERIES = {
   // The bookmakers' names already used, for the save form's choices and the filter.
   bookmakers: `SELECT DISTINCT bookmaker FROM ${OPERAZIONI} WHERE bookmaker <> '' ORDER BY bookmaker COLLATE NOCASE`,
   // The months that hold operations, newest first, for the filter.
-  mesi: `SELECT DISTINCT substr(data_apertura, 1, 7) AS mese FROM ${OPERAZIONI} ORDER BY mese DESC`,
+  mesi: `SELECT DISTINCT substr(${GIORNO}, 1, 7) AS mese FROM ${OPERAZIONI} ORDER BY mese DESC`,
 } as const;
 
 const text = (value: SqlValue | undefined): string => (typeof value === 'string' ? value : '');
