@@ -68,7 +68,11 @@ test('a Bancata saved, then closed with "Vince la banca", adds its total to "Pro
     .poll(() => totals(page))
     .toBe('Profitto chiuso: €8.84\nAperte: 0 · Profitto atteso: €0.00\n1 operazione');
   // The chart and its data show the closed operation, and so do the month's bars.
-  await page.getByRole('img', { name: /Profitto chiuso cumulato/ }).waitFor();
+  const cumulato = page.getByRole('img', { name: /Profitto chiuso cumulato/ });
+  await cumulato.waitFor();
+  // One closing day alone: its point is drawn, and its figure written under it.
+  await cumulato.getByText(/^\d\d\/\d\d\/\d{4}: €8\.84$/).waitFor();
+  expect(await cumulato.locator('svg circle').count()).toBe(1);
   await press(page, 'Mostra i dati');
   const data = page.getByRole('table', { name: /Profitto chiuso cumulato/ });
   expect((await tableRows(data)).map(([, amount]) => amount)).toEqual(['€8.84']);
@@ -111,6 +115,8 @@ test('the filters narrow the totals and the list; a text is shown as typed', asy
     .toMatch(/Aperte: 2 · Profitto atteso: €6\.32\n2 operazioni/);
   await expect.poll(async () => (await listed(page)).length).toBe(2);
   expect((await listed(page)).join('\n')).toContain('=1+1');
+  // A loss reads as the calculators write it.
+  expect((await listed(page)).join('\n')).toContain('€-2.50');
   await page.getByRole('radio', { name: 'Chiuse' }).check();
   await expect.poll(() => totals(page)).toMatch(/0 operazioni/);
   await shot(page, 'filtered');
@@ -164,4 +170,35 @@ test('a long list holds about a screenful of rows, wherever it is scrolled', asy
   expect(await list.getByRole('listitem').last().getAttribute('aria-posinset')).toBe('3000');
   await oldest.click();
   await dialog(page, 'Evento 0 - Squadra 0').waitFor();
+});
+
+test('an operation typed by hand closes as lost with its stake, the amount correctable', async () => {
+  const { page } = await openApp();
+  await openFromDrawer(page, 'Registro', 'Registro');
+  await press(page, 'Nuova operazione');
+  const form = dialog(page, 'Nuova operazione');
+  await form.getByLabel('Evento').fill('Roma - Lazio');
+  await form.getByLabel('Puntata (€)').fill('20');
+  await form.getByLabel('Risultato atteso (€)').fill('15');
+  await form.getByRole('button', { name: 'Salva' }).click();
+  await page.getByRole('alert').filter({ hasText: 'Operazione salvata nel registro.' }).waitFor();
+
+  await page.getByRole('list', { name: 'Operazioni' }).getByRole('button').first().click();
+  const detail = dialog(page, 'Roma - Lazio');
+  await detail.getByRole('button', { name: 'Chiudi operazione' }).click();
+  const outcomes = detail.getByRole('group', { name: 'Esito' }).getByRole('button');
+  await expect
+    .poll(() => outcomes.allInnerTexts())
+    .toEqual(['Vinta', 'Persa', 'Annullata (rimborso)']);
+  await detail.getByRole('button', { name: 'Persa' }).click();
+  const reale = detail.getByLabel('Risultato reale (€)');
+  await expect.poll(() => reale.inputValue()).toBe('-20,00');
+  await detail.getByRole('button', { name: 'Annullata (rimborso)' }).click();
+  await expect.poll(() => reale.inputValue()).toBe('0,00');
+  await detail.getByRole('button', { name: 'Persa' }).click();
+  await reale.fill('-19,50');
+  await detail.getByRole('button', { name: 'Chiudi', exact: true }).click();
+  await detail.getByText('Chiusa', { exact: true }).waitFor();
+  await detail.getByRole('button', { name: 'Indietro' }).click();
+  await expect.poll(() => totals(page)).toMatch(/^Profitto chiuso: €-19\.50\n/);
 });

@@ -17,6 +17,8 @@ const VISTE: readonly { value: Vista; label: string }[] = [
 ];
 
 const HEIGHT = 220;
+// The line of text under a chart of one point.
+const CAPTION = 28;
 
 interface Series {
   title: string;
@@ -44,36 +46,55 @@ function series(vista: Vista, points: readonly Punto[]): Series {
 
 const euro = (value: number | null) => (value === null ? '' : euroText(Math.round(value * 100)));
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// An axis over one value alone would have no length, and the chart draws nothing on it:
+// it then spans a day (or a euro) either side.
+const widened =
+  (step: number) =>
+  (min: number, max: number): { min: number; max: number } =>
+    min === max ? { min: min - step, max: max + step } : { min, max };
+
 // The closing days on a time axis, with a few ticks and no mark per point: a ledger of a
 // couple of years has hundreds of closing days, and a tick or a mark for each would cost
-// far more to draw than the line. A day another program stored oddly has no place on it;
-// the table of the data still lists it.
+// far more to draw than the line. A single day has its mark and its figure written under
+// it, since a line needs two. A day another program stored oddly has no place on it; the
+// table of the data still lists it.
 const CumulatoChart = memo(function CumulatoChart({ points }: { points: readonly Punto[] }) {
   const placed = points.filter((point) => isGiorno(point.quando));
+  const only = placed.length === 1 ? placed[0] : undefined;
   return (
-    <LineChart
-      height={HEIGHT}
-      xAxis={[
-        {
-          scaleType: 'utc',
-          data: placed.map((point) => new Date(`${point.quando}T00:00:00Z`)),
-          valueFormatter: (day: Date) => giornoText(day.toISOString().slice(0, 10)),
-          tickNumber: 3,
-          domainLimit: 'strict',
-        },
-      ]}
-      yAxis={[{ valueFormatter: euro, width: 64 }]}
-      series={[
-        {
-          data: placed.map((point) => point.cent / 100),
-          color: 'currentColor',
-          valueFormatter: euro,
-          showMark: false,
-        },
-      ]}
-      hideLegend
-      skipAnimation
-    />
+    <>
+      <LineChart
+        height={only ? HEIGHT - CAPTION : HEIGHT}
+        xAxis={[
+          {
+            scaleType: 'utc',
+            data: placed.map((point) => new Date(`${point.quando}T00:00:00Z`)),
+            valueFormatter: (day: Date) => giornoText(day.toISOString().slice(0, 10)),
+            tickNumber: 3,
+            domainLimit: widened(DAY_MS),
+            ...(only && { tickInterval: [new Date(`${only.quando}T00:00:00Z`)] }),
+          },
+        ]}
+        yAxis={[{ valueFormatter: euro, width: 64, domainLimit: widened(1) }]}
+        series={[
+          {
+            data: placed.map((point) => point.cent / 100),
+            color: 'currentColor',
+            valueFormatter: euro,
+            showMark: only !== undefined,
+          },
+        ]}
+        hideLegend
+        skipAnimation
+      />
+      {only && (
+        <Typography sx={{ textAlign: 'center', height: CAPTION, color: 'text.primary' }}>
+          {giornoText(only.quando)}: {euroText(only.cent)}
+        </Typography>
+      )}
+    </>
   );
 });
 

@@ -14,6 +14,8 @@ import { useNavigator, useOverlay } from '../platform/navigator';
 import { giornoText } from '../registro_kit/registro_days';
 import { useRegistroLinks } from '../registro_kit/registro_links';
 import type { Operazione, Voce } from '../services/operazione';
+import { esitiDaChiudere } from './registro_esiti';
+import { DataChiusuraField } from './registro_form_view';
 import { euroText, type RegistroState } from './registro_state';
 import { TIPI_OPERAZIONE } from './registro_texts';
 
@@ -66,12 +68,13 @@ function Stored({ operazione }: { operazione: Operazione }) {
 // by hand), and "Chiudi".
 function Closing({ state, operazione }: { state: RegistroState; operazione: Operazione }) {
   const chosen = state.chiusura?.esito ?? null;
+  const esiti = esitiDaChiudere(operazione);
   return (
     <Box component="section" aria-label="Chiudi operazione" sx={{ display: 'grid', gap: 1.5 }}>
       <Typography variant="subtitle1">Chiudi operazione</Typography>
-      {operazione.esiti.length > 0 && (
+      {esiti.length > 0 && (
         <Box role="group" aria-label="Esito" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {operazione.esiti.map((esito) => (
+          {esiti.map((esito) => (
             <Button
               key={esito.etichetta}
               variant={chosen === esito.etichetta ? 'contained' : 'outlined'}
@@ -84,6 +87,7 @@ function Closing({ state, operazione }: { state: RegistroState; operazione: Oper
         </Box>
       )}
       <NumberField field={state.reale} />
+      <DataChiusuraField controller={state.dataChiusura} message={state.erroreDataChiusura} />
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
         <Button onClick={() => state.annullaChiusura()}>Annulla</Button>
         <Button variant="contained" onClick={() => void state.confermaChiusura()}>

@@ -1,22 +1,29 @@
 import { centesimi } from '../formulas/registro';
-import { FormField } from '../kit/form/form_field';
-import { amountText, readStrict } from '../number_text';
+import { readStrict } from '../number_text';
 import { TextController } from '../platform/text_controller';
-import { giornoLocale, isGiorno } from '../registro_kit/registro_days';
+import { fuoriArco, giornoLocale, isGiorno } from '../registro_kit/registro_days';
 import type { Operazione } from '../services/operazione';
 import type { NuovaOperazione } from '../services/operazioni_sql';
+import { importoField, importoText } from './registro_amounts';
 
 export const NO_DAY = 'Inserisci la data';
-const AMOUNT = 'Inserisci un importo, per esempio 12,50';
+export const NO_EVENT = 'Inserisci l’evento';
+export const NO_CLOSING_DAY = 'Inserisci la data di chiusura';
+export const CLOSED_BEFORE = 'La data di chiusura non può venire prima della data dell’operazione';
 
-const amount = (label: string, optional: boolean) =>
-  new FormField(label, {
-    emptyMessage: AMOUNT,
-    accepts: (value) => centesimi(value) !== null,
-    optional,
-  });
+// The message for the day an operation opened on `aperta` is closed, or null when it may be.
+export function erroreChiusura(giorno: string, aperta: string, today: Date): string | null {
+  if (!isGiorno(giorno)) return NO_CLOSING_DAY;
+  return fuoriArco(giorno, today) ?? (giorno < aperta ? CLOSED_BEFORE : null);
+}
 
-const euroField = (cents: number) => amountText(cents / 100).replace('.', ',');
+const PUNTATA = 'Puntata (€)';
+
+// The stake of an operation typed by hand, in cents, or null when none was typed.
+export function puntataDi(operazione: Operazione): number | null {
+  const stake = operazione.ingressi.find((voce) => voce.etichetta === PUNTATA)?.valore;
+  return typeof stake === 'number' ? centesimi(stake) : null;
+}
 
 // The Registro's form: a new operation typed by hand ("Nuova operazione": event,
 // bookmaker, type, stake, expected result, day, notes), or the details of a stored one
@@ -27,9 +34,13 @@ export class OperazioneForm {
   readonly offerta = new TextController();
   readonly data: TextController;
   readonly note = new TextController();
-  readonly puntata = amount('Puntata (€)', true);
-  readonly atteso = amount('Risultato atteso (€)', false);
+  readonly puntata = importoField(PUNTATA, { optional: true, positive: true });
+  readonly atteso = importoField('Risultato atteso (€)');
   erroreData: string | null = null;
+  erroreEvento: string | null = null;
+  // The day a closed operation closed, which counts its profit; null for an open one.
+  readonly dataChiusura: TextController | null;
+  erroreDataChiusura: string | null = null;
   salvando = false;
   errore: string | null = null;
 
@@ -37,23 +48,26 @@ export class OperazioneForm {
     // The operation being edited, or null for a new one.
     readonly operazione: Operazione | null,
     day: string,
+    private readonly _today: Date,
   ) {
     this.data = new TextController(day);
+    this.dataChiusura =
+      operazione?.stato === 'chiusa' ? new TextController(operazione.chiusa ?? '') : null;
   }
 
   static nuova(today: Date): OperazioneForm {
-    return new OperazioneForm(null, giornoLocale(today));
+    return new OperazioneForm(null, giornoLocale(today), today);
   }
 
-  static di(operazione: Operazione): OperazioneForm {
-    const form = new OperazioneForm(operazione, operazione.data);
+  static di(operazione: Operazione, today: Date): OperazioneForm {
+    const form = new OperazioneForm(operazione, operazione.data, today);
     form.evento.text = operazione.evento;
     form.bookmaker.text = operazione.bookmaker;
     form.offerta.text = operazione.offerta;
     form.note.text = operazione.note;
-    form.atteso.text = euroField(operazione.atteso);
-    const stake = operazione.ingressi.find((voce) => voce.etichetta === 'Puntata (€)')?.valore;
-    if (typeof stake === 'number') form.puntata.text = euroField(centesimi(stake) ?? 0);
+    form.atteso.text = importoText(operazione.atteso);
+    const stake = puntataDi(operazione);
+    if (stake !== null) form.puntata.text = importoText(stake);
     return form;
   }
 
@@ -70,15 +84,23 @@ export class OperazioneForm {
   // a field does not read.
   letta(): NuovaOperazione | null {
     const day = this.data.text.trim();
-    this.erroreData = isGiorno(day) ? null : NO_DAY;
+    this.erroreData = isGiorno(day) ? fuoriArco(day, this._today) : NO_DAY;
+    // A new operation is named; one stored without a name may stay so.
+    this.erroreEvento =
+      this.operazione === null && this.evento.text.trim() === '' ? NO_EVENT : null;
     const amountsOk =
       !this.amounts || [this.puntata.validate(), this.atteso.validate()].every(Boolean);
-    if (this.erroreData !== null || !amountsOk) return null;
+    const chiusa = this.dataChiusura?.text.trim();
+    this.erroreDataChiusura =
+      chiusa === undefined ? null : erroreChiusura(chiusa, day, this._today);
+    const errori = [this.erroreData, this.erroreEvento, this.erroreDataChiusura];
+    if (errori.some((errore) => errore !== null) || !amountsOk) return null;
     const dettagli = {
       evento: this.evento.text,
       bookmaker: this.bookmaker.text.trim(),
       data: day,
       note: this.note.text,
+      ...(chiusa !== undefined && { chiusa }),
     };
     const stored = this.operazione;
     if (stored && !this.amounts) return { ...stored, ...dettagli };
@@ -88,7 +110,7 @@ export class OperazioneForm {
       tipo: 'manuale',
       offerta: this.offerta.text.trim(),
       campi: {},
-      ingressi: stake === null ? [] : [{ etichetta: 'Puntata (€)', valore: stake }],
+      ingressi: stake === null ? [] : [{ etichetta: PUNTATA, valore: stake }],
       uscite: [],
       esiti: [],
       atteso,
@@ -100,6 +122,7 @@ export class OperazioneForm {
     for (const text of [this.evento, this.bookmaker, this.offerta, this.data, this.note]) {
       text.dispose();
     }
+    this.dataChiusura?.dispose();
     this.puntata.controller.dispose();
     this.atteso.controller.dispose();
   }

@@ -2,9 +2,29 @@ import { memo } from 'react';
 import { FormDialog } from '../kit/form_dialog';
 import { NumberField } from '../kit/widgets/number_field';
 import { ControlledTextField } from '../kit/widgets/text_field';
+import type { TextController } from '../platform/text_controller';
 import { DettagliFields } from '../registro_kit/registro_fields';
 import type { OperazioneForm } from './registro_form';
 import type { RegistroState } from './registro_state';
+
+// "Data chiusura": the day a closed operation's profit counts on.
+export function DataChiusuraField({
+  controller,
+  message,
+}: {
+  controller: TextController;
+  message: string | null;
+}) {
+  return (
+    <ControlledTextField
+      controller={controller}
+      label="Data chiusura"
+      type="date"
+      message={message}
+      slotProps={{ inputLabel: { shrink: true } }}
+    />
+  );
+}
 
 // "Nuova operazione" and "Modifica": the details, and for an operation typed by hand its
 // type, stake and expected result.
@@ -26,6 +46,7 @@ export const RegistroFormDialog = memo(
             fields={modulo}
             bookmakers={state.bookmakers}
             erroreData={modulo.erroreData}
+            erroreEvento={modulo.erroreEvento}
           >
             {modulo.amounts && (
               <>
@@ -35,6 +56,9 @@ export const RegistroFormDialog = memo(
               </>
             )}
           </DettagliFields>
+        )}
+        {modulo?.dataChiusura && (
+          <DataChiusuraField controller={modulo.dataChiusura} message={modulo.erroreDataChiusura} />
         )}
       </FormDialog>
     );

@@ -136,7 +136,9 @@ function Operations({ state }: { state: RegistroState }) {
 const view: FormView<RegistroState> = (state) => (
   <>
     {state.nonDisponibile ? (
-      <Typography color="text.secondary">Registro non disponibile</Typography>
+      <Typography role="alert" color="text.secondary">
+        {state.motivo}
+      </Typography>
     ) : (
       <>
         <Totals totali={state.totali} />

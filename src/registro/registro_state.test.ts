@@ -1,15 +1,32 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreError } from '../platform/sqlite/protocol';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
+import type { Operazione } from '../services/operazione';
 import { type NuovaOperazione, OPERAZIONI_QUERIES, TUTTE } from '../services/operazioni_sql';
 import { memoryStore } from '../services/testing/stores';
-import { AMOUNT_MESSAGE, CONFIRM_DELETE, MESSAGES, RegistroState, WINDOW } from './registro_state';
+import { POSITIVE, TWO_DECIMALS, WITHIN } from './registro_amounts';
+import { esitiDaChiudere } from './registro_esiti';
+import { CLOSED_BEFORE, NO_EVENT } from './registro_form';
+import {
+  AMOUNT_MESSAGE,
+  CONFIRM_DELETE,
+  euroText,
+  MESSAGES,
+  RegistroState,
+  WINDOW,
+} from './registro_state';
+import { NON_DISPONIBILE } from './registro_unavailable';
 
 let store: DatabaseService;
 let device: MemoryDevice;
 
 beforeEach(() => {
   ({ store, device } = memoryStore());
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const TODAY = new Date(2026, 11, 21, 10, 0);
@@ -50,6 +67,14 @@ async function opened(apri?: number): Promise<RegistroState> {
 const until = (check: () => void) => vi.waitFor(check);
 
 const { totali: TOTALI, pagina: PAGINA, mesi: MESI } = OPERAZIONI_QUERIES;
+it.each([
+  [-66, '€-0.66'],
+  [1250, '€12.50'],
+  [0, '€0.00'],
+  [-1, '€-0.01'],
+])('writes %i cents as the calculators write money: %s', (cents, text) => {
+  expect(euroText(cents)).toBe(text);
+});
 
 describe('the totals, asked of SQL for the filter', () => {
   beforeEach(async () => {
@@ -266,4 +291,214 @@ it('follows what another window saves, without a reload', async () => {
   await other.operazioni.insert(bancata('Derby', 'Vantora', '2026-12-21', [500, 510]));
   await until(() => expect(state.righe.map((op) => op.evento)).toEqual(['Derby']));
   expect(state.totali).toMatchObject({ aperte: 1, profittoAtteso: 500 });
+});
+
+it.each([
+  [
+    'no window answers',
+    new StoreError('no-holder', 'No window within 5 s'),
+    NON_DISPONIBILE.altraFinestra,
+  ],
+  [
+    'the file lacks the ledger',
+    new Error('no such table: operazioni'),
+    NON_DISPONIBILE.altraFinestra,
+  ],
+  [
+    'the file cannot be brought up to date',
+    new StoreError('not-migrated', 'step 2'),
+    NON_DISPONIBILE.file,
+  ],
+  ['anything else', new Error('integer overflow'), NON_DISPONIBILE.altro],
+])('says why it cannot read the ledger when %s, and what to do', async (_case, error, said) => {
+  vi.spyOn(store.operazioni, 'totali').mockRejectedValue(error);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const state = new RegistroState(
+    undefined,
+    () => store.operazioni,
+    () => TODAY,
+  );
+  state.initState();
+  await until(() => expect(state.nonDisponibile).toBe(true));
+  expect(state.motivo).toBe(said);
+});
+
+describe('an amount with more than two decimals is refused, not rounded', () => {
+  it.each<['puntata' | 'atteso', string]>([
+    ['atteso', '12,345'],
+    ['atteso', '0,001'],
+    ['atteso', '1e-3'],
+    ['puntata', '0,001'],
+  ])('in "Nuova operazione": %s %s', async (field, text) => {
+    const state = await opened();
+    state.nuova();
+    const form = state.modulo as NonNullable<typeof state.modulo>;
+    form.evento.text = 'Roma - Lazio';
+    form.atteso.text = '5';
+    form[field].text = text;
+    await state.salvaModulo();
+    expect(form[field].message).toBe(TWO_DECIMALS);
+    expect(state.modulo).toBe(form);
+    expect(await store.operazioni.tutte()).toEqual([]);
+    form[field].text = '12,35';
+    await state.salvaModulo();
+    expect(state.modulo).toBeNull();
+  });
+
+  it('in the closing form', async () => {
+    const { id } = await store.operazioni.insert(bancata('Derby', 'Quelvar', '2026-12-20', [5, 6]));
+    const state = await opened(id);
+    await until(() => expect(state.dettaglio?.id).toBe(id));
+    state.avviaChiusura();
+    state.reale.text = '12,345';
+    await state.confermaChiusura();
+    expect(state.reale.message).toBe(TWO_DECIMALS);
+    expect(state.dettaglio?.stato).toBe('aperta');
+  });
+});
+
+describe('"Nuova operazione" takes only what a bettor can have placed', () => {
+  type Case = [
+    string,
+    Partial<Record<'evento' | 'data' | 'puntata' | 'atteso', string>>,
+    string | null,
+  ];
+  const SPAN = 'Inserisci una data tra il 01/01/2000 e il 21/12/2036';
+  it.each<Case>([
+    ['an expected result of 1e20', { atteso: '1e20' }, WITHIN],
+    ['a loss beyond the bound', { atteso: '-1000000,01' }, WITHIN],
+    ['a result at the bound', { atteso: '-1000000' }, null],
+    ['a stake of -5', { puntata: '-5' }, POSITIVE],
+    ['a stake of 0', { puntata: '0' }, POSITIVE],
+    ['a stake beyond the bound', { puntata: '1000000,01' }, POSITIVE],
+    ['a stake at the bound', { puntata: '1000000' }, null],
+    ['a blank event', { evento: '  ' }, NO_EVENT],
+    ['the day 1900-01-01', { data: '1900-01-01' }, SPAN],
+    ['the day 2999-12-31', { data: '2999-12-31' }, SPAN],
+    ['the last day of the span', { data: '2036-12-21' }, null],
+    ['the first day of the span', { data: '2000-01-01' }, null],
+  ])('%s', async (_case, texts, message) => {
+    const state = await opened();
+    state.nuova();
+    const form = state.modulo as NonNullable<typeof state.modulo>;
+    form.evento.text = texts.evento ?? 'Roma - Lazio';
+    form.data.text = texts.data ?? '2026-12-21';
+    form.puntata.text = texts.puntata ?? '10';
+    form.atteso.text = texts.atteso ?? '5';
+    await state.salvaModulo();
+    const said = [form.erroreEvento, form.erroreData, form.puntata.message, form.atteso.message];
+    expect(said.filter((text) => text !== null)).toEqual(message === null ? [] : [message]);
+    expect(await store.operazioni.tutte()).toHaveLength(message === null ? 1 : 0);
+  });
+
+  it('keeps an operation stored without an event editable, and its result within the bound on closing', async () => {
+    const { id } = await store.operazioni.insert(bancata('', 'Quelvar', '2026-12-20', [5, 6]));
+    const state = await opened(id);
+    await until(() => expect(state.dettaglio?.id).toBe(id));
+    state.modifica();
+    await state.salvaModulo();
+    expect(state.modulo).toBeNull();
+    state.avviaChiusura();
+    state.reale.text = '1e20';
+    await state.confermaChiusura();
+    expect(state.reale.message).toBe(WITHIN);
+    expect(state.dettaglio?.stato).toBe('aperta');
+  });
+});
+
+describe('closing an operation typed by hand', () => {
+  async function manuale(puntata: string): Promise<RegistroState> {
+    const state = await opened();
+    state.nuova();
+    const form = state.modulo as NonNullable<typeof state.modulo>;
+    form.evento.text = 'Roma - Lazio';
+    form.puntata.text = puntata;
+    form.atteso.text = '15';
+    await state.salvaModulo();
+    const [stored] = await store.operazioni.tutte();
+    await state.apriDettaglio((stored as NonNullable<typeof stored>).id);
+    state.avviaChiusura();
+    return state;
+  }
+
+  it.each([
+    ['Vinta', '15,00'],
+    ['Persa', '-20,00'],
+    ['Annullata (rimborso)', '0,00'],
+  ])('"%s" fills in %s from its stake and expected result', async (esito, reale) => {
+    const state = await manuale('20');
+    state.scegliEsito(esito);
+    expect(state.chiusura).toEqual({ esito });
+    expect(state.reale.text).toBe(reale);
+  });
+
+  it('offers no loss without a stake, and takes a result corrected by hand', async () => {
+    const state = await manuale('');
+    expect(esitiDaChiudere(state.dettaglio as Operazione).map((e) => e.etichetta)).toEqual([
+      'Vinta',
+      'Annullata (rimborso)',
+    ]);
+    state.scegliEsito('Vinta');
+    state.reale.text = '14,50';
+    await state.confermaChiusura();
+    expect(state.dettaglio).toMatchObject({ stato: 'chiusa', reale: 1450 });
+  });
+});
+
+describe('a closed operation counts on its closing day', () => {
+  async function closedInJanuary(): Promise<RegistroState> {
+    const ops = store.operazioni;
+    for (const [evento, data] of [
+      ['A', '2026-12-10'],
+      ['B', '2026-12-12'],
+    ] as const) {
+      const stored = await ops.insert(bancata(evento, 'Quelvar', data, [100, 110]));
+      await ops.chiudi(stored, '2027-01-05', 100);
+    }
+    await ops.insert(bancata('C', 'Quelvar', '2026-12-20', [7, 8]));
+    return opened();
+  }
+
+  it.each([
+    ['2026-12', { profittoChiuso: 0, aperte: 1, profittoAtteso: 7 }, ['C'], []],
+    ['2027-01', { profittoChiuso: 200, aperte: 0 }, ['B', 'A'], [{ quando: '2027-01', cent: 200 }]],
+  ])('in the month filter, the totals and the bars: %s', async (mese, totals, events, bars) => {
+    const state = await closedInJanuary();
+    expect(state.mesi).toEqual(['2027-01', '2026-12']);
+    state.setMese(mese);
+    await until(() => expect(state.righe.map((op) => op.evento)).toEqual(events));
+    expect(state.totali).toMatchObject(totals);
+    await until(() => expect(state.mensile).toEqual(bars));
+    expect(state.cumulato?.map((point) => point.cent).at(-1) ?? 0).toBe(
+      state.totali?.profittoChiuso,
+    );
+  });
+
+  it('closes on the "Data chiusura" typed, never before its own day, and "Modifica" moves it', async () => {
+    const state = await closedInJanuary();
+    const c = state.righe.find((op) => op.evento === 'C') as Operazione;
+    await state.apriDettaglio(c.id);
+    state.avviaChiusura();
+    expect(state.dataChiusura.text).toBe('2026-12-21');
+    state.reale.text = '8';
+    state.dataChiusura.text = '2026-12-19';
+    await state.confermaChiusura();
+    expect(state.erroreDataChiusura).toBe(CLOSED_BEFORE);
+    expect(state.dettaglio?.stato).toBe('aperta');
+    state.dataChiusura.text = '2026-12-20';
+    await state.confermaChiusura();
+    expect(state.dettaglio).toMatchObject({ stato: 'chiusa', chiusa: '2026-12-20', reale: 800 });
+
+    const a = state.righe.find((op) => op.evento === 'A') as Operazione;
+    await state.apriDettaglio(a.id);
+    state.modifica();
+    const form = state.modulo as NonNullable<typeof state.modulo>;
+    expect(form.dataChiusura?.text).toBe('2027-01-05');
+    (form.dataChiusura as NonNullable<typeof form.dataChiusura>).text = '2026-12-31';
+    await state.salvaModulo();
+    expect(state.dettaglio).toMatchObject({ chiusa: '2026-12-31', reale: 100 });
+    state.setMese('2026-12');
+    await until(() => expect(state.totali).toMatchObject({ profittoChiuso: 900 }));
+    await until(() => expect(state.mensile).toEqual([{ quando: '2026-12', cent: 900 }]));
+  });
 });

@@ -1,12 +1,12 @@
 import { centesimi, risultatoDellEsito } from '../formulas/registro';
 import { ChoiceController } from '../kit/form/choice_controller';
-import { FormField } from '../kit/form/form_field';
 import { amountText, readStrict } from '../number_text';
 import { logFailure } from '../platform/app_log';
 import { hasRoomFor } from '../platform/device/storage_space';
 import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
+import { TextController } from '../platform/text_controller';
 import { giornoLocale } from '../registro_kit/registro_days';
 import { DatabaseService } from '../services/database_service';
 import type { Operazione, StatoOperazione } from '../services/operazione';
@@ -18,7 +18,10 @@ import {
   ROOM_NEEDED_BYTES,
   saveFailure,
 } from '../services/store_failures';
-import { OperazioneForm } from './registro_form';
+import { importoField, importoText } from './registro_amounts';
+import { esitiDaChiudere } from './registro_esiti';
+import { erroreChiusura, OperazioneForm } from './registro_form';
+import { motivoNonDisponibile } from './registro_unavailable';
 
 // How many operations of the list the screen holds at a time, read in one go around those
 // in view: a few screenfuls, whatever was scrolled.
@@ -41,7 +44,7 @@ export const CONFIRM_DELETE = {
   actions: DELETE_CHOICES,
 };
 
-export const AMOUNT_MESSAGE = 'Inserisci un importo, per esempio 12,50';
+export { AMOUNT_MESSAGE } from './registro_amounts';
 export const CHOOSE_OUTCOME = 'Scegli l’esito o scrivi il risultato reale';
 
 export const MESSAGES = {
@@ -54,11 +57,9 @@ export const MESSAGES = {
   notSaved: 'Operazione non salvata.',
 } as const;
 
-// "€12.50", "-€0.43": an amount of cents as the app shows amounts, the sign first.
-export function euroText(cents: number): string {
-  const text = amountText(cents / 100);
-  return text.startsWith('-') ? `-€${text.slice(1)}` : `€${text}`;
-}
+// "€12.50", "€-0.43": an amount of cents in the calculators' money format, so that a
+// figure reads the same on every screen.
+export const euroText = (cents: number): string => `€${amountText(cents / 100)}`;
 
 // The Registro: every operation, its totals and charts as SQL answers them for the
 // filter, the list read a page at a time, newest first, and one operation's detail with
@@ -80,15 +81,16 @@ export class RegistroState extends ScreenState {
   // as the totals' count.
   righe: readonly Operazione[] = [];
   da = 0;
-  // The ledger could not be read.
+  // The ledger could not be read, and why, with what to do.
   nonDisponibile = false;
+  motivo = '';
   // The operation shown in detail, and its closing form.
   dettaglio: Operazione | null = null;
   chiusura: { esito: string | null } | null = null;
-  readonly reale = new FormField('Risultato reale (€)', {
-    emptyMessage: AMOUNT_MESSAGE,
-    accepts: (value) => centesimi(value) !== null,
-  });
+  readonly reale = importoField('Risultato reale (€)');
+  // "Data chiusura": the day its profit counts on, today unless said otherwise.
+  readonly dataChiusura = new TextController();
+  erroreDataChiusura: string | null = null;
   // The form of a new operation typed by hand, or of the details of one being edited.
   modulo: OperazioneForm | null = null;
   private _richiesta = 0;
@@ -128,6 +130,7 @@ export class RegistroState extends ScreenState {
   dispose(): void {
     this._unfollow?.();
     this.reale.controller.dispose();
+    this.dataChiusura.dispose();
     this.modulo?.dispose();
   }
 
@@ -202,7 +205,10 @@ export class RegistroState extends ScreenState {
     } catch (error) {
       logFailure('Reading the ledger', error);
       if (current() && this.totali === null) {
-        this.setState(() => (this.nonDisponibile = true));
+        this.setState(() => {
+          this.nonDisponibile = true;
+          this.motivo = motivoNonDisponibile(error);
+        });
       }
     }
   }
@@ -281,7 +287,11 @@ export class RegistroState extends ScreenState {
   // "Chiudi operazione": the outcomes to choose from, and the real result to confirm.
   avviaChiusura(): void {
     this.reale.text = '';
-    this.setState(() => (this.chiusura = { esito: null }));
+    this.dataChiusura.text = giornoLocale(this._today());
+    this.setState(() => {
+      this.chiusura = { esito: null };
+      this.erroreDataChiusura = null;
+    });
   }
 
   annullaChiusura(): void {
@@ -291,22 +301,25 @@ export class RegistroState extends ScreenState {
   // The outcome that happened: its result goes into "Risultato reale (€)", where it can
   // be corrected by hand (a void leg, a partial match).
   scegliEsito(etichetta: string): void {
-    const risultato = this.dettaglio && risultatoDellEsito(this.dettaglio.esiti, etichetta);
+    const risultato =
+      this.dettaglio && risultatoDellEsito(esitiDaChiudere(this.dettaglio), etichetta);
     if (risultato === null || risultato === undefined) return;
-    this.reale.text = amountText(risultato / 100).replace('.', ',');
+    this.reale.text = importoText(risultato);
     this.reale.validate();
     this.setState(() => (this.chiusura = { esito: etichetta }));
   }
 
-  // "Chiudi": closes it today with the real result as typed.
+  // "Chiudi": closes it on the closing day with the real result, as typed.
   async confermaChiusura(): Promise<void> {
     const operazione = this.dettaglio;
-    if (!operazione || !this.reale.validate()) return;
+    if (!operazione) return;
+    const giorno = this.dataChiusura.text.trim();
+    const errore = erroreChiusura(giorno, operazione.data, this._today());
+    const realeOk = this.reale.validate();
+    this.setState(() => (this.erroreDataChiusura = errore));
+    if (errore !== null || !realeOk) return;
     const reale = centesimi(readStrict(this.reale.text) as number) as number;
-    await this._cambia(
-      (store) => store.chiudi(operazione, giornoLocale(this._today()), reale),
-      MESSAGES.closed,
-    );
+    await this._cambia((store) => store.chiudi(operazione, giorno, reale), MESSAGES.closed);
   }
 
   async riapri(): Promise<void> {
@@ -342,7 +355,9 @@ export class RegistroState extends ScreenState {
   modifica(): void {
     if (!this.dettaglio) return;
     this.modulo?.dispose();
-    this.setState(() => (this.modulo = OperazioneForm.di(this.dettaglio as Operazione)));
+    this.setState(
+      () => (this.modulo = OperazioneForm.di(this.dettaglio as Operazione, this._today())),
+    );
   }
 
   chiudiModulo(): void {

@@ -43,3 +43,19 @@ export function giornoText(giorno: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(giorno);
   return match ? `${match[3]}/${match[2]}/${match[1]}` : giorno;
 }
+
+// The days an operation may have: from 2000 to ten years after today. A day beyond them is
+// a slip of the date picker, not a bet.
+export const PRIMO_GIORNO = '2000-01-01';
+
+export function ultimoGiorno(today: Date): string {
+  return giornoLocale(new Date(today.getFullYear() + 10, today.getMonth(), today.getDate()));
+}
+
+// The message for a day outside that span, or null for a day within it.
+export function fuoriArco(giorno: string, today: Date): string | null {
+  const last = ultimoGiorno(today);
+  return giorno < PRIMO_GIORNO || giorno > last
+    ? `Inserisci una data tra il ${giornoText(PRIMO_GIORNO)} e il ${giornoText(last)}`
+    : null;
+}

@@ -40,16 +40,18 @@ export function DettagliFields({
   fields,
   bookmakers,
   erroreData,
+  erroreEvento = null,
   children,
 }: {
   fields: DettagliControllers;
   bookmakers: readonly string[];
   erroreData: string | null;
+  erroreEvento?: string | null;
   children?: React.ReactNode;
 }) {
   return (
     <>
-      <ControlledTextField controller={fields.evento} label="Evento" />
+      <ControlledTextField controller={fields.evento} label="Evento" message={erroreEvento} />
       <BookmakerField controller={fields.bookmaker} names={bookmakers} />
       {children}
       <ControlledTextField

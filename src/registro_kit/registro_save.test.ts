@@ -33,6 +33,23 @@ const fill = (state: BancataCalculatorState, evento: string, bookmaker: string) 
 };
 
 describe('"Salva nel registro" on the Bancata screen', () => {
+  it('is left by "Annulla" as it was before, so a day cleared in a refused save comes back', async () => {
+    const state = calculated();
+    fill(state, 'Derby', 'Quelvar');
+    const day = state.registro.data.text;
+    state.registro.data.text = '';
+    await state.registro.salva();
+    expect(state.registro.erroreData).toBe(NO_DAY);
+    state.registro.chiudi();
+    state.registro.apri();
+    expect(state.registro.data.text).toBe(day);
+    expect(state.registro.erroreData).toBeNull();
+    state.registro.evento.text = 'Derby';
+    await state.registro.salva();
+    expect(state.messages.current?.text).toBe(SAVED);
+    expect((await store.operazioni.tutte()).map((op) => op.data)).toEqual([day]);
+  });
+
   it('is offered only while the fields on screen give a result, which it saves', () => {
     const state = new BancataCalculatorState();
     expect(state.registro.disponibile).toBe(false);

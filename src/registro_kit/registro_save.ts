@@ -50,6 +50,8 @@ export class SalvaNelRegistro extends ScreenState {
   // choice, on to start with).
   chiudere = true;
   private _operazione: Operazione | null = null;
+  // The texts as the form opened with them, for "Annulla" to put back.
+  private _comeAperto: readonly string[] = [];
   private _finale: () => number | null = () => null;
 
   constructor(
@@ -101,8 +103,13 @@ export class SalvaNelRegistro extends ScreenState {
     this.setState();
   }
 
+  private get _testi(): readonly TextController[] {
+    return [this.evento, this.bookmaker, this.data, this.note];
+  }
+
   apri(): void {
     if (!this.disponibile) return;
+    this._comeAperto = this._testi.map((text) => text.text);
     this.setState(() => {
       this.aperto = true;
       this.errore = null;
@@ -116,9 +123,16 @@ export class SalvaNelRegistro extends ScreenState {
       );
   }
 
+  // "Annulla": the form goes back to what it held when opened, so that a day cleared in a
+  // refused save does not refuse the next one.
   chiudi(): void {
     if (this.salvando) return;
-    this.setState(() => (this.aperto = false));
+    for (const [i, text] of this._testi.entries()) text.text = this._comeAperto[i] ?? text.text;
+    this.setState(() => {
+      this.aperto = false;
+      this.errore = null;
+      this.erroreData = null;
+    });
   }
 
   // Saves, then closes the form and says so with a link to the operation; a failure is
@@ -192,6 +206,6 @@ export class SalvaNelRegistro extends ScreenState {
   }
 
   dispose(): void {
-    for (const text of [this.evento, this.bookmaker, this.data, this.note]) text.dispose();
+    for (const text of this._testi) text.dispose();
   }
 }

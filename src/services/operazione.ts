@@ -3,6 +3,15 @@ import type { EsitoPossibile } from '../formulas/registro';
 // One operation of the ledger: a bet or a set of bets that opens, and later closes with
 // what really happened. Amounts are whole cents.
 
+// The largest amount the ledger takes, either sign: more than any bettor places, far less
+// than what would strain a sum of integers, or the doubles of the screens, over years of rows.
+export const MASSIMO_EURO = 1_000_000;
+export const MASSIMO_CENT = MASSIMO_EURO * 100;
+
+// Whether `cents` is an amount the ledger keeps: whole cents within the bound.
+export const isImporto = (cents: unknown): cents is number =>
+  Number.isSafeInteger(cents) && Math.abs(cents as number) <= MASSIMO_CENT;
+
 // The calculator an operation was worked out with, or none (typed in by hand).
 export type TipoOperazione = 'bancata' | 'multipla' | 'posizione' | 'manuale';
 

@@ -5,6 +5,8 @@ import {
   type Dettagli,
   datiLetti,
   datiText,
+  isImporto,
+  MASSIMO_CENT,
   type Operazione,
   type StatoOperazione,
   type TipoOperazione,
@@ -75,11 +77,22 @@ export interface OperazioneRow {
 
 // What the save form and the manual entry write: the calculation and the details.
 export type NuovaOperazione = DatiCalcolo &
-  Dettagli & { tipo: TipoOperazione; offerta: string; atteso: number };
+  Dettagli & { tipo: TipoOperazione; offerta: string; atteso: number; chiusa?: string | null };
+
+// An amount about to be written: the ledger keeps none beyond its bound, whichever screen
+// asked, so that what its sums read is always a bounded amount.
+function importoScritto(cents: number): number {
+  if (!isImporto(cents)) throw new RangeError(`Not an amount the ledger keeps: ${cents} cents`);
+  return cents;
+}
 
 // The columns a save writes; the state and the closing are the Registro's.
 export function rigaScritta(operazione: NuovaOperazione) {
+  importoScritto(operazione.atteso);
+  // A closed operation's day of closing, when the edit gives one.
+  const chiusa = typeof operazione.chiusa === 'string' ? { data_chiusura: operazione.chiusa } : {};
   return {
+    ...chiusa,
     data_apertura: operazione.data,
     tipo: operazione.tipo,
     offerta: operazione.offerta,
@@ -101,13 +114,13 @@ export const nuovaRiga = (operazione: NuovaOperazione): Omit<OperazioneRow, 'id'
 export const chiusura = (giorno: string, reale: number) => ({
   stato: 'chiusa',
   data_chiusura: giorno,
-  reale_cent: reale,
+  reale_cent: importoScritto(reale),
 });
 
 export const riapertura = { stato: 'aperta', data_chiusura: null, reale_cent: null };
 
 // Which operations the screen shows: by state, by bookmaker, by month (YYYY-MM) of the
-// operation's day; null for any.
+// day the operation counts on (see GIORNO); null for any.
 export interface Filtro {
   stato: StatoOperazione | null;
   bookmaker: string | null;
@@ -138,10 +151,21 @@ export function filtroArgs(filtro: Filtro): SqlValue[] {
   ];
 }
 
+// The day an operation counts on: a closed one's profit on the day it closed, an open one
+// on its own day. The month filter, the totals and both charts follow it, so that a
+// month's bar is that month's closed profit.
+const GIORNO = "(CASE WHEN stato = 'chiusa' THEN data_chiusura ELSE data_apertura END)";
+
 // A filter left empty lets every operation through.
 const FILTERED =
   '(?1 IS NULL OR stato = ?1) AND (?2 IS NULL OR bookmaker = ?2) AND ' +
-  '(?3 IS NULL OR (data_apertura >= ?3 AND data_apertura < ?4))';
+  `(?3 IS NULL OR (${GIORNO} >= ?3 AND ${GIORNO} < ?4))`;
+
+// An amount column as the sums take it: whole cents within the ledger's bound, anything
+// else another program put there (a text, a REAL, an integer beyond the bound) left out.
+// TOTAL adds in floating point, so no file makes it fail, and within the bound it is exact.
+const importo = (column: string, when = 'TRUE') =>
+  `CASE WHEN ${when} AND typeof(${column}) = 'integer' AND ${column} BETWEEN -${MASSIMO_CENT} AND ${MASSIMO_CENT} THEN ${column} END`;
 
 // The ledger's questions, by name (see TableDefinition): the filter is ?1 to ?4.
 export const OPERAZIONI_QUERIES = {
@@ -155,24 +179,24 @@ export const OPERAZIONI_QUERIES = {
   // The figures above the list.
   totali:
     'SELECT COUNT(*) AS operazioni, ' +
-    "COALESCE(SUM(CASE WHEN stato = 'chiusa' THEN reale_cent END), 0) AS profitto_chiuso, " +
+    `TOTAL(${importo('reale_cent', "stato = 'chiusa'")}) AS profitto_chiuso, ` +
     "COUNT(CASE WHEN stato = 'aperta' THEN 1 END) AS aperte, " +
-    "COALESCE(SUM(CASE WHEN stato = 'aperta' THEN atteso_cent END), 0) AS profitto_atteso " +
+    `TOTAL(${importo('atteso_cent', "stato = 'aperta'")}) AS profitto_atteso ` +
     `FROM ${OPERAZIONI} WHERE ${FILTERED}`,
   // The closed profit added up day after day: one point per closing day.
   cumulato:
-    'SELECT data_chiusura AS quando, SUM(SUM(reale_cent)) OVER (ORDER BY data_chiusura) AS cent ' +
+    `SELECT data_chiusura AS quando, SUM(TOTAL(${importo('reale_cent')})) OVER (ORDER BY data_chiusura) AS cent ` +
     `FROM ${OPERAZIONI} WHERE stato = 'chiusa' AND ${FILTERED} ` +
     'GROUP BY data_chiusura ORDER BY data_chiusura',
   // The closed profit of each month it closed in.
   mensile:
-    'SELECT substr(data_chiusura, 1, 7) AS quando, SUM(reale_cent) AS cent ' +
+    `SELECT substr(data_chiusura, 1, 7) AS quando, TOTAL(${importo('reale_cent')}) AS cent ` +
     `FROM ${OPERAZIONI} WHERE stato = 'chiusa' AND ${FILTERED} ` +
     'GROUP BY quando ORDER BY quando',
   // The bookmakers' names already used, for the save form's choices and the filter.
   bookmakers: `SELECT DISTINCT bookmaker FROM ${OPERAZIONI} WHERE bookmaker <> '' ORDER BY bookmaker COLLATE NOCASE`,
   // The months that hold operations, newest first, for the filter.
-  mesi: `SELECT DISTINCT substr(data_apertura, 1, 7) AS mese FROM ${OPERAZIONI} ORDER BY mese DESC`,
+  mesi: `SELECT DISTINCT substr(${GIORNO}, 1, 7) AS mese FROM ${OPERAZIONI} ORDER BY mese DESC`,
 } as const;
 
 const text = (value: SqlValue | undefined): string => (typeof value === 'string' ? value : '');

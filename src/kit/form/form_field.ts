@@ -11,6 +11,9 @@ export interface FieldOptions {
   // The values the field takes: a value outside them gets the same message as an empty
   // field. Without it, any value passes.
   accepts?: (value: number) => boolean;
+  // For a value that reads and is accepted, the message that refuses it all the same
+  // (too many decimals, beyond a bound), or null when it passes: a refusal that says why.
+  refuses?: (value: number) => string | null;
   // A field that may be left empty: then it passes, and the calculator uses its default.
   optional?: boolean;
   // The text the field opens with, and gets back on "Reset"; a function gives it anew each
@@ -36,6 +39,7 @@ export class FormField {
   readonly emptyMessage: string | null;
   private readonly _initialText: () => string;
   private readonly _accepts: ((value: number) => boolean) | null;
+  private readonly _refuses: ((value: number) => string | null) | null;
   private readonly _optional: boolean;
   private readonly _visible: () => boolean;
   private _message: string | null = null;
@@ -52,6 +56,7 @@ export class FormField {
     this.tone = options.tone ?? 'plain';
     this.emptyMessage = options.emptyMessage ?? null;
     this._accepts = options.accepts ?? null;
+    this._refuses = options.refuses ?? null;
     this._optional = options.optional ?? false;
     this._visible = options.visible ?? always;
   }
@@ -84,7 +89,7 @@ export class FormField {
   // that a press is never ended without a word; so does a value outside the field's range.
   // An optional field passes when left empty.
   validate(): boolean {
-    const message = this.passes() ? null : this.emptyMessage;
+    const message = this.passes() ? null : (this._refusal() ?? this.emptyMessage);
     this._setMessage(message);
     return message === null;
   }
@@ -105,7 +110,14 @@ export class FormField {
   passes(): boolean {
     if (this.text === '') return this._optional;
     const value = readStrict(this.text);
-    return value !== null && (this._accepts?.(value) ?? true);
+    return value !== null && (this._accepts?.(value) ?? true) && this._refusal() === null;
+  }
+
+  // The reason a value that reads and is accepted is refused all the same, or null.
+  private _refusal(): string | null {
+    const value = readStrict(this.text);
+    if (value === null || !this._refuses || !(this._accepts?.(value) ?? true)) return null;
+    return this._refuses(value);
   }
 
   subscribe = (listener: () => void): (() => void) => {
