@@ -211,9 +211,9 @@ function longestChain(file: string, known = new Map<string, string[]>()): string
 // Each module imports what it needs from where that lives, and only the app's root wires
 // the shell together: an import that points the wrong way (up to the frame, the drawer
 // or the root) makes the chain from the page's entry longer.
-test('the longest chain of imports from the page entry is at most 11 files', () => {
+test('the longest chain of imports from the page entry is at most 10 files', () => {
   const chain = longestChain(join(ROOT, 'src', 'shell', 'start.ts')).map((file) =>
     relative(ROOT, file),
   );
-  expect(chain.length, chain.join(' -> ')).toBeLessThanOrEqual(11);
+  expect(chain.length, chain.join(' -> ')).toBeLessThanOrEqual(10);
 });

@@ -9,7 +9,8 @@ import { SegmentedChoice } from '../kit/widgets/segmented_choice';
 import { giornoText, isGiorno, meseText } from '../registro_kit/registro_days';
 import type { Punto } from '../services/operazioni_store';
 import { CHART_ROOM } from './registro_chart_room';
-import { euroText, type RegistroState, type Vista } from './registro_state';
+import type { RegistroState, Vista } from './registro_state';
+import { euroText } from './registro_texts';
 
 const VISTE: readonly { value: Vista; label: string }[] = [
   { value: 'cumulato', label: 'Profitto cumulato' },

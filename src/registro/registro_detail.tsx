@@ -16,8 +16,8 @@ import { useRegistroLinks } from '../registro_kit/registro_links';
 import type { Operazione, Voce } from '../services/operazione';
 import { esitiDaChiudere } from './registro_esiti';
 import { DataChiusuraField } from './registro_form_view';
-import { euroText, type RegistroState } from './registro_state';
-import { TIPI_OPERAZIONE } from './registro_texts';
+import type { RegistroState } from './registro_state';
+import { euroText, TIPI_OPERAZIONE } from './registro_texts';
 
 const voceText = (voce: Voce) =>
   typeof voce.valore === 'number' ? String(voce.valore).replace('.', ',') : (voce.valore ?? '');

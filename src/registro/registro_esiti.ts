@@ -1,5 +1,13 @@
+import { centesimi } from '../formulas/registro';
 import type { EsitoPossibile, Operazione } from '../services/operazione';
-import { puntataDi } from './registro_form';
+
+export const PUNTATA = 'Puntata (€)';
+
+// The stake of an operation typed by hand, in cents, or null when none was typed.
+export function puntataDi(operazione: Operazione): number | null {
+  const stake = operazione.ingressi.find((voce) => voce.etichetta === PUNTATA)?.valore;
+  return typeof stake === 'number' ? centesimi(stake) : null;
+}
 
 export const VINTA = 'Vinta';
 export const PERSA = 'Persa';

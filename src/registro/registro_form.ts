@@ -5,6 +5,7 @@ import { fuoriArco, giornoLocale, isGiorno } from '../registro_kit/registro_days
 import type { Operazione } from '../services/operazione';
 import type { NuovaOperazione } from '../services/operazioni_sql';
 import { importoField, importoText } from './registro_amounts';
+import { PUNTATA, puntataDi } from './registro_esiti';
 
 export const NO_DAY = 'Inserisci la data';
 export const NO_EVENT = 'Inserisci l’evento';
@@ -15,14 +16,6 @@ export const CLOSED_BEFORE = 'La data di chiusura non può venire prima della da
 export function erroreChiusura(giorno: string, aperta: string, today: Date): string | null {
   if (!isGiorno(giorno)) return NO_CLOSING_DAY;
   return fuoriArco(giorno, today) ?? (giorno < aperta ? CLOSED_BEFORE : null);
-}
-
-const PUNTATA = 'Puntata (€)';
-
-// The stake of an operation typed by hand, in cents, or null when none was typed.
-export function puntataDi(operazione: Operazione): number | null {
-  const stake = operazione.ingressi.find((voce) => voce.etichetta === PUNTATA)?.valore;
-  return typeof stake === 'number' ? centesimi(stake) : null;
 }
 
 // The Registro's form: a new operation typed by hand ("Nuova operazione": event,

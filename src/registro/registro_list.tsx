@@ -8,8 +8,8 @@ import { forwardRef, memo, useCallback, useLayoutEffect, useMemo, useRef, useSta
 import { type Components, type ListRange, Virtuoso } from 'react-virtuoso';
 import { giornoText } from '../registro_kit/registro_days';
 import type { Operazione } from '../services/operazione';
-import { euroText, type RegistroState } from './registro_state';
-import { TIPI_OPERAZIONE } from './registro_texts';
+import type { RegistroState } from './registro_state';
+import { euroText, TIPI_OPERAZIONE } from './registro_texts';
 
 // The list of operations, virtualised (react-virtuoso): the page holds the rows in view and
 // a few either side, whatever was scrolled, in a list as long as all of them. A row's room

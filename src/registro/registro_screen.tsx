@@ -15,7 +15,8 @@ import { CHART_ROOM } from './registro_chart_room';
 import { RegistroDetail } from './registro_detail';
 import { RegistroFormDialog } from './registro_form_view';
 import { OperationList } from './registro_list';
-import { euroText, RegistroState, STATI } from './registro_state';
+import { RegistroState, STATI } from './registro_state';
+import { euroText } from './registro_texts';
 
 const TITLE = 'Registro';
 

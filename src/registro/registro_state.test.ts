@@ -8,14 +8,8 @@ import { memoryStore } from '../services/testing/stores';
 import { POSITIVE, TWO_DECIMALS, WITHIN } from './registro_amounts';
 import { esitiDaChiudere } from './registro_esiti';
 import { CLOSED_BEFORE, NO_EVENT } from './registro_form';
-import {
-  AMOUNT_MESSAGE,
-  CONFIRM_DELETE,
-  euroText,
-  MESSAGES,
-  RegistroState,
-  WINDOW,
-} from './registro_state';
+import { AMOUNT_MESSAGE, CONFIRM_DELETE, MESSAGES, RegistroState, WINDOW } from './registro_state';
+import { euroText } from './registro_texts';
 import { NON_DISPONIBILE } from './registro_unavailable';
 
 let store: DatabaseService;

@@ -1,6 +1,6 @@
 import { centesimi, risultatoDellEsito } from '../formulas/registro';
 import { ChoiceController } from '../kit/form/choice_controller';
-import { amountText, readStrict } from '../number_text';
+import { readStrict } from '../number_text';
 import { logFailure } from '../platform/app_log';
 import { hasRoomFor } from '../platform/device/storage_space';
 import { DELETE_CHOICES, DialogSlot } from '../platform/dialog_slot';
@@ -56,10 +56,6 @@ export const MESSAGES = {
   changedElsewhere: 'L’operazione è stata modificata o eliminata altrove: ecco com’è ora.',
   notSaved: 'Operazione non salvata.',
 } as const;
-
-// "€12.50", "€-0.43": an amount of cents in the calculators' money format, so that a
-// figure reads the same on every screen.
-export const euroText = (cents: number): string => `€${amountText(cents / 100)}`;
 
 // The Registro: every operation, its totals and charts as SQL answers them for the
 // filter, the list read a page at a time, newest first, and one operation's detail with

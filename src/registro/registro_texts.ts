@@ -1,3 +1,4 @@
+import { amountText } from '../number_text';
 import type { TipoOperazione } from '../services/operazione';
 
 // How the Registro names the kind of each operation.
@@ -7,3 +8,7 @@ export const TIPI_OPERAZIONE: Record<TipoOperazione, string> = {
   posizione: 'Posizione',
   manuale: 'Manuale',
 };
+
+// "€12.50", "€-0.43": an amount of cents in the calculators' money format, so that a
+// figure reads the same on every screen.
+export const euroText = (cents: number): string => `€${amountText(cents / 100)}`;

@@ -1,8 +1,8 @@
 import type { FormKey } from '../kit/form/form_key';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
-import { DatabaseService } from '../services/database_service';
 import type { Calcolo, Operazione } from '../services/operazione';
+import type { OperazioniStore } from '../services/operazioni_store';
 import { SalvaNelRegistro } from './registro_save';
 
 // What the calculators whose results go into the Registro (Bancata, Multipla, Posizione)
@@ -12,11 +12,13 @@ import { SalvaNelRegistro } from './registro_save';
 export abstract class RegistroCalculatorState extends ScreenState {
   abstract readonly formKey: FormKey;
   readonly messages = new SnackbarSlot();
-  readonly registro = new SalvaNelRegistro(
-    () => this.calcolo,
-    this.messages,
-    () => DatabaseService.instance.operazioni,
-  );
+  readonly registro: SalvaNelRegistro;
+
+  // `ledger` answers the app's operations store at each save (it is made at its first use).
+  constructor(ledger: () => OperazioniStore) {
+    super();
+    this.registro = new SalvaNelRegistro(() => this.calcolo, this.messages, ledger);
+  }
 
   abstract calcola(): unknown;
 

@@ -3,7 +3,7 @@ import { type Handoff, handFileToUser } from '../platform/device/file_handoff';
 import type { AlertAction, DialogSlot } from '../platform/dialog_slot';
 import type { SnackbarSlot } from '../platform/snackbar_slot';
 import type { FileCheck } from '../platform/sqlite/file_bytes';
-import { DatabaseService } from './database_service';
+import type { DatabaseService } from './database_service';
 import { type HistoryTables, historyCsvParts } from './history_csv';
 import type { Operazione } from './operazione';
 import { registroCsvParts } from './registro_csv';
@@ -236,17 +236,20 @@ export class BackupActions {
   }
 }
 
-// The Backup section's view of the app's store. A picked file is looked into by
-// the engine of the window that holds the files, off this page's thread.
-export const databaseBackupStore: BackupStore = {
+// The Backup section's view of the app's store, reached through `service` at each use
+// (the store is made at its first one). A picked file is looked into by the engine of the
+// window that holds the files, off this page's thread.
+export const databaseBackupStore = (service: () => DatabaseService): BackupStore => ({
   async readHistory() {
-    const service = DatabaseService.instance;
-    const [back_lay, lay_back] = await Promise.all([service.getBackLay(), service.getLayBack()]);
+    const [back_lay, lay_back] = await Promise.all([
+      service().getBackLay(),
+      service().getLayBack(),
+    ]);
     return { back_lay, lay_back };
   },
-  readRegistro: () => DatabaseService.instance.operazioni.tutte(),
-  checkFile: async (bytes) => backupVerdict(await DatabaseService.instance.checkFile(bytes)),
-  exportFile: () => DatabaseService.instance.exportFile(),
-  restoreFile: (bytes) => DatabaseService.instance.restoreFile(bytes),
-  removeFile: () => DatabaseService.instance.removeFile(),
-};
+  readRegistro: () => service().operazioni.tutte(),
+  checkFile: async (bytes) => backupVerdict(await service().checkFile(bytes)),
+  exportFile: () => service().exportFile(),
+  restoreFile: (bytes) => service().restoreFile(bytes),
+  removeFile: () => service().removeFile(),
+});

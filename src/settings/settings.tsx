@@ -14,6 +14,7 @@ import { SnackbarSlot } from '../platform/snackbar_slot';
 import { SnackbarView } from '../platform/snackbar_view';
 import { useDisposeOnLeave } from '../platform/use_screen_state';
 import { BackupActions, databaseBackupStore } from '../services/backup_actions';
+import { DatabaseService } from '../services/database_service';
 import {
   STORAGE_NEEDS_SECURE_PAGE,
   storageNeedsSecurePage,
@@ -60,7 +61,12 @@ function DefaultCommissionBlock() {
 function DatabaseSections({ slots }: { slots: Slots }) {
   useEffect(openStore, []);
   const [backup] = useState(
-    () => new BackupActions(slots.dialogs, slots.messages, databaseBackupStore),
+    () =>
+      new BackupActions(
+        slots.dialogs,
+        slots.messages,
+        databaseBackupStore(() => DatabaseService.instance),
+      ),
   );
   return (
     <>

@@ -35,6 +35,7 @@ import { amountText, oneDecimalText } from '../../number_text';
 import { calcoloDi } from '../../registro_kit/registro_calcolo';
 import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
 import { voceInEuro, voceInPercento, vociDegliEsiti } from '../../registro_kit/registro_voci';
+import { DatabaseService } from '../../services/database_service';
 import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
 export type { TipoPuntata } from '../../formulas/bancata';
@@ -110,7 +111,7 @@ export class BancataCalculatorState extends RegistroCalculatorState {
   // Opened on an operation of the ledger: its fields and matched parts as they were
   // typed, calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
-    super();
+    super(() => DatabaseService.instance.operazioni);
     this._edits.watch(this, this.formKey.fields, [this.tipoDiPuntata]);
     this._reopen(operazione);
   }

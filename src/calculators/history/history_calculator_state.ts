@@ -77,7 +77,11 @@ export abstract class HistoryCalculatorState extends ScreenState {
   // The database file itself cannot be used (not a database, damaged, of a newer version):
   // the area offers to restore a backup or to start over.
   databaseFileUnusable = false;
-  readonly backup = new BackupActions(this.dialogs, this.messages, databaseBackupStore);
+  readonly backup = new BackupActions(
+    this.dialogs,
+    this.messages,
+    databaseBackupStore(() => DatabaseService.instance),
+  );
   private _historyRequest = 0;
   private readonly _totals = new RunningTotals();
   private _unfollow: (() => void) | undefined;

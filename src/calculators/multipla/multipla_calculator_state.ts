@@ -34,6 +34,7 @@ import { amountText, oneDecimalText } from '../../number_text';
 import { calcoloDi } from '../../registro_kit/registro_calcolo';
 import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
 import { voceInEuro, voceInPercento, vociDegliEsiti } from '../../registro_kit/registro_voci';
+import { DatabaseService } from '../../services/database_service';
 import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
 export type { StatoEvento, TipoMultipla } from '../../formulas/multipla';
@@ -115,7 +116,7 @@ export class MultiplaCalculatorState extends RegistroCalculatorState {
   // Opened on an operation of the ledger: every event back as it was typed, with its state
   // and the lay placed on it, calculated again; a save changes that operation.
   constructor(operazione?: Operazione) {
-    super();
+    super(() => DatabaseService.instance.operazioni);
     this._edits.watch(this, this.campiSopra, [this.tipoDiPuntata]);
     this.registro.offriChiusura(() => {
       const finale = this.risultato?.risultatoFinale;

@@ -24,6 +24,7 @@ import { amountText, oddsText } from '../../number_text';
 import { calcoloDi } from '../../registro_kit/registro_calcolo';
 import { RegistroCalculatorState } from '../../registro_kit/registro_calculator_state';
 import { voceInEuro } from '../../registro_kit/registro_voci';
+import { DatabaseService } from '../../services/database_service';
 import type { Calcolo, Operazione, Voce } from '../../services/operazione';
 
 export type { Lato } from '../../formulas/posizione';
@@ -96,7 +97,7 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
   // Opened on an operation of the ledger: its bets and fields as they were typed,
   // calculated again, and a save changes that operation.
   constructor(operazione?: Operazione) {
-    super();
+    super(() => DatabaseService.instance.operazioni);
     this._edits.watch(this, this.formKey.fields);
     this._reopen(operazione);
   }
