@@ -1,3 +1,4 @@
+import { ScreenState } from '../../platform/screen_state';
 import type { FormField } from './form_field';
 
 // A text or a choice that tells of its changes.
@@ -84,19 +85,8 @@ export function clearPassed(needed: readonly Needed[]): void {
 // drawn there alone, at once, in the keystroke's own task: the form above it, whose fields
 // redraw on their own, is not drawn again. A change of the form itself (a row added, a
 // field shown) goes through the state's `setState` as before.
-export class ResultArea {
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
-
+export class ResultArea extends ScreenState {
   changed(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this.setState();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getVersion = (): number => this._version;
 }
