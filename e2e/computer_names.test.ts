@@ -21,6 +21,6 @@ test.each(NAMES)('the app opened under the name %s shows the dashboard', async (
   // A plain-http page of another host than this browser's own has no store; start-up says
   // so in its one line.
   expect(errors.splice(0)).toEqual([
-    expect.stringMatching(/^`sqlite_wasm` threw an error: This browser cannot keep the history/),
+    expect.stringMatching(/^`sqlite_wasm` threw an error: This browser cannot keep the database/),
   ]);
 });
