@@ -75,7 +75,7 @@ export class Store<Tables extends Record<string, TableDefinition>> {
   readonly layout: ExpectedLayout;
   readonly layouts: FileLayouts;
   // Settles once every operation started so far has.
-  private _settled: Promise<unknown> = Promise.resolve();
+  private _settled: Promise<void> = Promise.resolve();
 
   constructor(
     transport: PageQueue,
@@ -219,8 +219,10 @@ export class Store<Tables extends Record<string, TableDefinition>> {
     return this._started(done.finally(() => this._lists.forget()));
   }
 
+  // The chain keeps no answer: each link settles to nothing, so the rows an operation
+  // answered are not held for as long as the window lives.
   private _started<T>(operation: Promise<T>): Promise<T> {
-    this._settled = Promise.allSettled([this._settled, operation]);
+    this._settled = Promise.allSettled([this._settled, operation]).then(() => undefined);
     return operation;
   }
 
