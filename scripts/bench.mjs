@@ -564,7 +564,7 @@ async function benchRegistroWith(context, page, ledgerRows) {
   const heap = await heapMB(devtools);
   const saved = await savedElsewhere(context, page, devtools, LEDGER_RUNS);
   console.log(
-    `Registro with ${ledgerRows} operations, CPU slowed 4x: opening ${median(openings).toFixed(0)} ms, filter change ${median(filters).toFixed(0)} ms (targets at most 300); JS heap ${heap.toFixed(1)} MB${ledgerRows >= 100_000 ? ' (target under 40)' : ''}; a save in another window: ${median(saved.work).toFixed(1)} ms of this window's main-thread work (target under 50), ${Math.max(...saved.rows)} rows of the ledger read by it (the stretch the list holds)`,
+    `Registro with ${ledgerRows} operations, CPU slowed 4x: opening ${median(openings).toFixed(0)} ms, filter change ${median(filters).toFixed(0)} ms (targets at most 300); JS heap ${heap.toFixed(1)} MB${ledgerRows >= 100_000 ? ' (target under 40)' : ''}; a save in another window: ${median(saved.work).toFixed(1)} ms of this window's main-thread work (target under 50), ${Math.max(...saved.rows)} result rows read by it (the stretch of 60 operations held, the totals, the filter's choices; no other row)`,
   );
   if (ledgerRows >= 100_000) {
     const scrolled = await scrollThrough(page, devtools);

@@ -60,7 +60,8 @@ async function opened(apri?: number): Promise<RegistroState> {
 
 const until = (check: () => void) => vi.waitFor(check);
 
-const { totali: TOTALI, pagina: PAGINA, mesi: MESI } = OPERAZIONI_QUERIES;
+const { totali: TOTALI, pagina: PAGINA, mesi: MESI, cumulato: CUMULATO } = OPERAZIONI_QUERIES;
+
 it.each([
   [-66, '€-0.66'],
   [1250, '€12.50'],
@@ -277,6 +278,23 @@ it('stores an operation typed by hand, amounts read with a decimal comma', async
     data: '2026-12-21',
     ingressi: [{ etichetta: 'Puntata (€)', valore: 25 }],
   });
+});
+
+it('reads the charts again after a change elsewhere only when the closed profit changed', async () => {
+  const state = await opened();
+  await until(() => expect(state.cumulato).not.toBeNull());
+  const other = memoryStore(device).store;
+  const charted = () => device.statements.filter((sql) => sql === CUMULATO).length;
+  const before = charted();
+  const saved = await other.operazioni.insert(
+    bancata('Derby', 'Vantora', '2026-12-21', [500, 510]),
+  );
+  await until(() => expect(state.totali?.operazioni).toBe(1));
+  await until(() => expect(state.mesi).toEqual(['2026-12']));
+  expect(charted()).toBe(before);
+  await other.operazioni.chiudi(saved, '2026-12-22', 510);
+  await until(() => expect(state.cumulato).toEqual([{ quando: '2026-12-22', cent: 510 }]));
+  expect(charted()).toBe(before + 1);
 });
 
 it('follows what another window saves, without a reload', async () => {

@@ -118,7 +118,7 @@ export class RegistroState extends ScreenState {
   // Every change to the ledger, this screen's own included, is told by the store's change
   // signal: the one way the list and the totals are read again after a change.
   initState(): void {
-    this._unfollow = this._store().onChanged(() => void this.aggiorna());
+    this._unfollow = this._store().onChanged(({ ids }) => void this.aggiorna(ids === null));
     if (!this._letta) void this.aggiorna();
     if (this._apri !== undefined) void this.apriDettaglio(this._apri);
   }
@@ -154,10 +154,13 @@ export class RegistroState extends ScreenState {
   // Reads the totals and the stretch of the list held again, then the charts and the
   // filter's choices, all for the filter as it is when they answer; an answer to an older
   // filter is dropped. The totals and the rows come first: they are what the person looks
-  // for.
-  async aggiorna(): Promise<void> {
+  // for. After a change of some operations (not `tutto`), the charts are read again only
+  // when the closed operations' count or profit changed: they show the closed profit, and
+  // no change the app makes to one operation moves it without changing those.
+  async aggiorna(tutto = true): Promise<void> {
     const richiesta = ++this._richiesta;
     const filtro = this.filtro;
+    const before = this.totali;
     const store = this._store();
     const current = () => richiesta === this._richiesta;
     try {
@@ -169,7 +172,7 @@ export class RegistroState extends ScreenState {
       // Rows gone meanwhile took the list's end above what was held: hold its end.
       if (righe.length === 0 && this.da > 0 && totali.operazioni > 0) {
         this.da = Math.max(0, totali.operazioni - WINDOW);
-        return this.aggiorna();
+        return this.aggiorna(tutto);
       }
       this.setState(() => {
         this.totali = totali;
@@ -178,9 +181,10 @@ export class RegistroState extends ScreenState {
         const shown = this.dettaglio && righe.find((row) => row.id === this.dettaglio?.id);
         if (shown) this.dettaglio = shown;
       });
+      const charts = tutto || before === null || !sameClosed(before, totali);
       const [cumulato, mensile, bookmakers, mesi] = await Promise.all([
-        store.cumulato(filtro),
-        store.mensile(filtro),
+        charts || this.cumulato === null ? store.cumulato(filtro) : this.cumulato,
+        charts || this.mensile === null ? store.mensile(filtro) : this.mensile,
         store.bookmakers(),
         store.mesi(),
       ]);
@@ -479,3 +483,6 @@ function stretchAround(primo: number, ultimo: number, fine: number): number {
   const span = Math.min(WINDOW, Math.max(0, ultimo - primo + 1));
   return Math.max(0, Math.min(primo - Math.floor((WINDOW - span) / 2), fine - WINDOW));
 }
+
+const sameClosed = (a: Totali, b: Totali) =>
+  a.operazioni - a.aperte === b.operazioni - b.aperte && a.profittoChiuso === b.profittoChiuso;

@@ -44,7 +44,7 @@ export class Store<Tables extends Record<string, TableDefinition>> {
   // The tables whose listeners are about to hear, and whether a change came meanwhile.
   private readonly _toTell = new Map<string, 'once' | 'again'>();
   // Settles once every operation started so far has.
-  private _settled: Promise<unknown> = Promise.resolve();
+  private _settled: Promise<void> = Promise.resolve();
 
   constructor(
     transport: PageQueue,
@@ -185,8 +185,10 @@ export class Store<Tables extends Record<string, TableDefinition>> {
     return this._started(done.finally(() => this._lists.forget()));
   }
 
+  // The chain keeps no answer: each link settles to nothing, so the rows an operation
+  // answered are not held for as long as the window lives.
   private _started<T>(operation: Promise<T>): Promise<T> {
-    this._settled = Promise.allSettled([this._settled, operation]);
+    this._settled = Promise.allSettled([this._settled, operation]).then(() => undefined);
     return operation;
   }
 
