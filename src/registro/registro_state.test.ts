@@ -84,7 +84,7 @@ describe('the totals, asked of SQL for the filter', () => {
 
   it('adds up the closed and the open operations, and the chart follows the closing days', async () => {
     const state = await opened();
-    expect(state.totali).toEqual({
+    expect(state.totali).toMatchObject({
       operazioni: 4,
       profittoChiuso: 1884,
       aperte: 2,
@@ -512,5 +512,22 @@ describe('a closed operation counts on its closing day', () => {
     state.setMese('2026-12');
     await until(() => expect(state.totali).toMatchObject({ profittoChiuso: 900 }));
     await until(() => expect(state.mensile).toEqual([{ quando: '2026-12', cent: 900 }]));
+  });
+  it('moves a month\'s bar when "Modifica" moves a closing day, the profit unchanged', async () => {
+    const state = await closedInJanuary();
+    await until(() => expect(state.mensile).toEqual([{ quando: '2027-01', cent: 200 }]));
+    const a = state.righe.find((op) => op.evento === 'A') as Operazione;
+    await state.apriDettaglio(a.id);
+    state.modifica();
+    const form = state.modulo as NonNullable<typeof state.modulo>;
+    (form.dataChiusura as NonNullable<typeof form.dataChiusura>).text = '2026-12-31';
+    await state.salvaModulo();
+    await until(() =>
+      expect(state.mensile).toEqual([
+        { quando: '2026-12', cent: 100 },
+        { quando: '2027-01', cent: 100 },
+      ]),
+    );
+    expect(state.cumulato?.map((point) => point.quando)).toEqual(['2026-12-31', '2027-01-05']);
   });
 });

@@ -155,8 +155,9 @@ export class RegistroState extends ScreenState {
   // filter's choices, all for the filter as it is when they answer; an answer to an older
   // filter is dropped. The totals and the rows come first: they are what the person looks
   // for. After a change of some operations (not `tutto`), the charts are read again only
-  // when the closed operations' count or profit changed: they show the closed profit, and
-  // no change the app makes to one operation moves it without changing those.
+  // when the closed operations' count, profit or closing days changed: they show the
+  // closed profit by closing day, and no change the app makes to one operation moves it
+  // without changing those.
   async aggiorna(tutto = true): Promise<void> {
     const richiesta = ++this._richiesta;
     const filtro = this.filtro;
@@ -485,4 +486,6 @@ function stretchAround(primo: number, ultimo: number, fine: number): number {
 }
 
 const sameClosed = (a: Totali, b: Totali) =>
-  a.operazioni - a.aperte === b.operazioni - b.aperte && a.profittoChiuso === b.profittoChiuso;
+  a.operazioni - a.aperte === b.operazioni - b.aperte &&
+  a.profittoChiuso === b.profittoChiuso &&
+  a.giorniChiusi === b.giorniChiusi;

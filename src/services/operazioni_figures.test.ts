@@ -44,7 +44,7 @@ describe('the totals and charts of a file with amounts the app never writes', ()
       ['aperta', '-40'],
     );
     const ops = store.operazioni;
-    expect(await ops.totali(TUTTE)).toEqual({
+    expect(await ops.totali(TUTTE)).toMatchObject({
       operazioni: 6,
       profittoChiuso: 250,
       aperte: 3,

@@ -181,7 +181,10 @@ export const OPERAZIONI_QUERIES = {
     'SELECT COUNT(*) AS operazioni, ' +
     `TOTAL(${importo('reale_cent', "stato = 'chiusa'")}) AS profitto_chiuso, ` +
     "COUNT(CASE WHEN stato = 'aperta' THEN 1 END) AS aperte, " +
-    `TOTAL(${importo('atteso_cent', "stato = 'aperta'")}) AS profitto_atteso ` +
+    `TOTAL(${importo('atteso_cent', "stato = 'aperta'")}) AS profitto_atteso, ` +
+    // The closed operations' closing days added up (as day numbers): a closing day moved
+    // changes it, so the charts know to be read again.
+    "TOTAL(CASE WHEN stato = 'chiusa' THEN julianday(data_chiusura) END) AS giorni_chiusi " +
     `FROM ${OPERAZIONI} WHERE ${FILTERED}`,
   // The closed profit added up day after day: one point per closing day.
   cumulato:
