@@ -2,6 +2,7 @@ import type { Page } from 'playwright';
 import { describe, expect, test } from 'vitest';
 import { calculators } from '../src/shell/global_scaffold';
 import { appSessions } from './support/app';
+import { switchEverythingOn } from './support/form_screens';
 import { setTextSize, sidewaysScroll, smallTouchTargets, truncatedLabels } from './support/layout';
 import { openScreen } from './support/screens';
 
@@ -12,13 +13,6 @@ const LANDSCAPE = { width: 800, height: 390 };
 
 // Every screen of the drawer, and the title each shows.
 const SCREENS = calculators.map((entry) => entry.title);
-
-// Switches every switch of the screen on, so that the fields they show are there too.
-async function switchEverythingOn(page: Page): Promise<void> {
-  for (const control of await page.getByRole('main').getByRole('switch').all()) {
-    if (!(await control.isChecked())) await control.click();
-  }
-}
 
 async function expectLayoutHolds(page: Page, where: string): Promise<void> {
   expect(await truncatedLabels(page), `labels cut short on ${where}`).toEqual([]);

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { appSessions } from './support/app';
 import { CALCULATIONS, coveredByBanner, placeInView } from './support/calculations';
+import { switchEverythingOn } from './support/form_screens';
 import { setTextSize } from './support/layout';
 import { openScreen as open } from './support/screens';
 
@@ -39,9 +40,7 @@ describe.each([
     async ({ item, calculate }) => {
       const { page } = await openApp(await newContext({ viewport }));
       await open(page, item);
-      for (const control of await page.getByRole('main').getByRole('switch').all()) {
-        await control.click();
-      }
+      await switchEverythingOn(page);
       await calculate(page);
       await expect.poll(() => coveredByBanner(page)).toEqual([]);
     },

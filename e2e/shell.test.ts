@@ -132,11 +132,12 @@ describe('drawer', () => {
 
   test('its button names itself while a finger is held on it; a tap opens the drawer and names nothing', async () => {
     const { page } = await openApp();
-    // The tooltip's code comes while the app is idle after start-up.
+    // The tooltip's code comes while the app is idle after start-up, and so does the
+    // drawer's: the drawer a lift opens is then on screen as the finger lifts.
     await page.waitForFunction(() =>
-      performance
-        .getEntriesByType('resource')
-        .some((entry) => /\/Tooltip-[^/]*\.js$/.test(entry.name)),
+      [/\/Tooltip-[^/]*\.js$/, /\/navigation_drawer-[^/]*\.js$/].every((file) =>
+        performance.getEntriesByType('resource').some((entry) => file.test(entry.name)),
+      ),
     );
     await page.waitForTimeout(500);
     const devtools = await page.context().newCDPSession(page);

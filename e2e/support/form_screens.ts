@@ -4,6 +4,17 @@ import { expect } from 'vitest';
 export const press = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).click();
 
+// Switches every switch of the screen on, one by one, each once the last shows it is on:
+// the fields they show are then there too.
+export async function switchEverythingOn(page: Page): Promise<void> {
+  const off = page.getByRole('main').getByRole('switch', { checked: false });
+  while ((await off.count()) > 0) {
+    const control = await off.first().elementHandle();
+    await control?.click();
+    await expect.poll(() => control?.isChecked()).toBe(true);
+  }
+}
+
 // Types each text into the field with that label, in order, then presses the button named
 // `then`, if any ("Calcola", say).
 export async function fill(
