@@ -88,6 +88,7 @@ describe('the totals, asked of SQL for the filter', () => {
       profittoChiuso: 1884,
       aperte: 2,
       profittoAtteso: -43 + 250,
+      esclusi: 0,
     });
     expect(state.cumulato).toEqual([
       { quando: '2026-11-04', cent: 884 },

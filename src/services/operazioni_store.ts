@@ -22,6 +22,8 @@ export interface Totali {
   profittoChiuso: number;
   aperte: number;
   profittoAtteso: number;
+  // How many operations hold an amount the sums leave out (not one the ledger keeps).
+  esclusi: number;
 }
 
 // One point of a chart: a day (YYYY-MM-DD) or a month (YYYY-MM), and cents.
@@ -91,6 +93,7 @@ export class OperazioniStore {
       profittoChiuso: number(row.profitto_chiuso),
       aperte: number(row.aperte),
       profittoAtteso: number(row.profitto_atteso),
+      esclusi: number(row.esclusi),
     };
   }
 
