@@ -244,6 +244,37 @@ describe('one operation', () => {
     await until(() => expect(state.dettaglio).toMatchObject({ stato: 'chiusa', reale: 100 }));
   });
 
+  it('closed in another window while its closing form is open: the form closes, and no close is made over it', async () => {
+    const state = await opened(id);
+    await until(() => expect(state.dettaglio?.id).toBe(id));
+    state.avviaChiusura();
+    state.reale.text = '7';
+    const other = memoryStore(device).store;
+    const there = await other.operazioni.una(id);
+    await other.operazioni.chiudi(there as NonNullable<typeof there>, '2026-12-21', 900);
+    await until(() => expect(state.dettaglio).toMatchObject({ stato: 'chiusa', reale: 900 }));
+    expect(state.chiusura).toBeNull();
+    expect(state.messages.current?.text).toBe(MESSAGES.changedElsewhere);
+    // A press that was on its way.
+    await state.confermaChiusura();
+    expect(await store.operazioni.una(id)).toMatchObject({ stato: 'chiusa', reale: 900 });
+  });
+
+  it('a close pressed before another window’s close is told is refused, and the detail shows that close', async () => {
+    const state = await opened(id);
+    await until(() => expect(state.dettaglio?.id).toBe(id));
+    state.avviaChiusura();
+    state.reale.text = '7';
+    const other = memoryStore(device).store;
+    const there = await other.operazioni.una(id);
+    const closing = other.operazioni.chiudi(there as NonNullable<typeof there>, '2026-12-21', 900);
+    await state.confermaChiusura();
+    await closing;
+    expect(await store.operazioni.una(id)).toMatchObject({ reale: 900 });
+    expect(state.messages.current?.text).toBe(MESSAGES.changedElsewhere);
+    await until(() => expect(state.dettaglio).toMatchObject({ stato: 'chiusa', reale: 900 }));
+  });
+
   it('edits its details, its figures kept', async () => {
     const state = await opened(id);
     await until(() => expect(state.dettaglio?.id).toBe(id));
@@ -423,7 +454,7 @@ describe('closing an operation typed by hand', () => {
   ])('"%s" fills in %s from its stake and expected result', async (esito, reale) => {
     const state = await manuale('20');
     state.scegliEsito(esito);
-    expect(state.chiusura).toEqual({ esito });
+    expect(state.chiusura).toMatchObject({ esito });
     expect(state.reale.text).toBe(reale);
   });
 

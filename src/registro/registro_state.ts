@@ -80,9 +80,10 @@ export class RegistroState extends ScreenState {
   // The ledger could not be read, and why, with what to do.
   nonDisponibile = false;
   motivo = '';
-  // The operation shown in detail, and its closing form.
+  // The operation shown in detail, and its closing form, with the operation as it was
+  // shown: the close is made only while the row still holds it.
   dettaglio: Operazione | null = null;
-  chiusura: { esito: string | null } | null = null;
+  chiusura: { esito: string | null; operazione: Operazione } | null = null;
   readonly reale = importoField('Risultato reale (€)');
   // "Data chiusura": the day its profit counts on, today unless said otherwise.
   readonly dataChiusura = new TextController();
@@ -171,13 +172,15 @@ export class RegistroState extends ScreenState {
         this.da = Math.max(0, totali.operazioni - WINDOW);
         return this.aggiorna();
       }
+      let closedElsewhere = false;
       this.setState(() => {
         this.totali = totali;
         this.righe = sameRows(this.righe, righe);
         this.nonDisponibile = false;
         const shown = this.dettaglio && righe.find((row) => row.id === this.dettaglio?.id);
-        if (shown) this.dettaglio = shown;
+        if (shown) closedElsewhere = this._segui(shown);
       });
+      if (closedElsewhere) this.messages.show(MESSAGES.changedElsewhere);
       const [cumulato, mensile, bookmakers, mesi] = await Promise.all([
         store.cumulato(filtro),
         store.mensile(filtro),
@@ -282,10 +285,12 @@ export class RegistroState extends ScreenState {
 
   // "Chiudi operazione": the outcomes to choose from, and the real result to confirm.
   avviaChiusura(): void {
+    const operazione = this.dettaglio;
+    if (operazione?.stato !== 'aperta') return;
     this.reale.text = '';
     this.dataChiusura.text = giornoLocale(this._today());
     this.setState(() => {
-      this.chiusura = { esito: null };
+      this.chiusura = { esito: null, operazione };
       this.erroreDataChiusura = null;
     });
   }
@@ -302,12 +307,14 @@ export class RegistroState extends ScreenState {
     if (risultato === null || risultato === undefined) return;
     this.reale.text = importoText(risultato);
     this.reale.validate();
-    this.setState(() => (this.chiusura = { esito: etichetta }));
+    this.setState(() => {
+      if (this.chiusura) this.chiusura = { ...this.chiusura, esito: etichetta };
+    });
   }
 
   // "Chiudi": closes it on the closing day with the real result, as typed.
   async confermaChiusura(): Promise<void> {
-    const operazione = this.dettaglio;
+    const operazione = this.chiusura?.operazione;
     if (!operazione) return;
     const giorno = this.dataChiusura.text.trim();
     const errore = erroreChiusura(giorno, operazione.data, this._today());
@@ -392,6 +399,21 @@ export class RegistroState extends ScreenState {
     modulo.dispose();
     this.setState(() => (this.modulo = null));
     this.messages.show(modulo.operazione ? MESSAGES.updated : MESSAGES.saved);
+  }
+
+  // The operation shown, as another window (or this one) changed it: shown as it now is.
+  // A closing form open on it follows it while it is still open, and closes once it was
+  // closed elsewhere (answering true, to say so), so that no close is made over another.
+  private _segui(shown: Operazione): boolean {
+    const was = this.dettaglio;
+    this.dettaglio = shown;
+    if (this.chiusura === null || shown === was) return false;
+    if (shown.stato === 'aperta') {
+      this.chiusura = { ...this.chiusura, operazione: shown };
+      return false;
+    }
+    this.chiusura = null;
+    return true;
   }
 
   private _mostra(operazione: Operazione, reset = true): void {
