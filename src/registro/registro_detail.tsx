@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useEffect, useId, useRef } from 'react';
 import { NumberField } from '../kit/widgets/number_field';
 import { ResultTable } from '../kit/widgets/result_table';
 import { useNavigator, useOverlay } from '../platform/navigator';
@@ -75,12 +75,25 @@ function Stored({ operazione }: { operazione: Operazione }) {
 }
 
 // "Chiudi operazione": the outcomes as buttons, the real result they fill in (to correct
-// by hand), and "Chiudi".
+// by hand), and "Chiudi". It opens at the end of a long detail: it is brought into view,
+// its buttons included, and takes the focus on its first control.
 function Closing({ state, operazione }: { state: RegistroState; operazione: Operazione }) {
   const chosen = state.chiusura?.esito ?? null;
   const esiti = esitiDaChiudere(operazione);
+  const section = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const form = section.current;
+    if (!form) return;
+    form.scrollIntoView({ block: 'end' });
+    form.querySelector<HTMLElement>('button, input')?.focus({ preventScroll: true });
+  }, []);
   return (
-    <Box component="section" aria-label="Chiudi operazione" sx={{ display: 'grid', gap: 1.5 }}>
+    <Box
+      component="section"
+      ref={section}
+      aria-label="Chiudi operazione"
+      sx={{ display: 'grid', gap: 1.5 }}
+    >
       <Typography variant="subtitle1">Chiudi operazione</Typography>
       {esiti.length > 0 && (
         <Box role="group" aria-label="Esito" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
