@@ -50,6 +50,19 @@ describe('"Salva nel registro" on the Bancata screen', () => {
     expect((await store.operazioni.tutte()).map((op) => op.data)).toEqual([day]);
   });
 
+  it('says it saved for as long as the result it saved is the one shown', async () => {
+    const state = calculated();
+    fill(state, 'Derby', 'Quelvar');
+    await state.registro.salva();
+    expect(state.messages.current?.text).toBe(SAVED);
+    // A field typed again to the same figure keeps the same result.
+    state.quotaBanca.text = '10,0';
+    state.quotaBanca.text = '10';
+    expect(state.messages.current?.text).toBe(SAVED);
+    state.quotaBanca.text = '9';
+    expect(state.messages.current).toBeNull();
+  });
+
   it('is offered only while the fields on screen give a result, which it saves', () => {
     const state = new BancataCalculatorState();
     expect(state.registro.disponibile).toBe(false);

@@ -23,6 +23,11 @@ export const SAVED_CLOSED = 'Operazione salvata e chiusa nel registro.';
 export const UPDATED_CLOSED = 'Operazione aggiornata e chiusa nel registro.';
 export const SAVED_NOT_CLOSED = 'Operazione salvata, ma non chiusa: chiudila dal registro.';
 
+// A result's figures, as one text to compare: the same figures typed another way ("10,0"
+// for "10") are the same result.
+const figures = ({ tipo, offerta, ingressi, uscite, esiti, atteso }: Calcolo): string =>
+  JSON.stringify([tipo, offerta, ingressi, uscite, esiti, atteso]);
+
 // Where a saved operation is opened from its message: the Registro showing it.
 export type OperationLink = (id: number) => ScreenLoader;
 
@@ -50,6 +55,8 @@ export class SalvaNelRegistro extends ScreenState {
   // choice, on to start with).
   chiudere = true;
   private _operazione: Operazione | null = null;
+  // The message of the last save, and the result it saved, while both are shown.
+  private _salvato: { messaggio: number; calcolo: string } | null = null;
   // The texts as the form opened with them, for "Annulla" to put back.
   private _comeAperto: readonly string[] = [];
   private _finale: () => number | null = () => null;
@@ -190,6 +197,21 @@ export class SalvaNelRegistro extends ScreenState {
     if (closed === false) text = SAVED_NOT_CLOSED;
     else if (closed) text = updating === null ? SAVED_CLOSED : UPDATED_CLOSED;
     this._messages.show(text, link && { label: 'Apri', screen: link(saved.id) });
+    const messaggio = this._messages.current?.id;
+    if (messaggio !== undefined) this._salvato = { messaggio, calcolo: figures(calcolo) };
+  }
+
+  // Told at every change of the calculator's screen: a save's message goes as soon as the
+  // result shown is no longer the one it saved, so that it never stands over another.
+  risultatoMostrato(): void {
+    const salvato = this._salvato;
+    if (salvato === null) return;
+    if (this._messages.current?.id === salvato.messaggio) {
+      const calcolo = this._calcolo();
+      if (calcolo !== null && figures(calcolo) === salvato.calcolo) return;
+      this._messages.hide(salvato.messaggio);
+    }
+    this._salvato = null;
   }
 
   // Closes the operation just saved, as its save answered it, today, with the final
