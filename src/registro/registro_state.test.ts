@@ -4,6 +4,7 @@ import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
 import type { Operazione } from '../services/operazione';
 import { type NuovaOperazione, OPERAZIONI_QUERIES, TUTTE } from '../services/operazioni_sql';
+import { REGISTRO_NEEDS_SECURE_PAGE } from '../services/storage_availability';
 import { memoryStore } from '../services/testing/stores';
 import { POSITIVE, TWO_DECIMALS, WITHIN } from './registro_amounts';
 import { esitiDaChiudere } from './registro_esiti';
@@ -527,4 +528,22 @@ describe('a closed operation counts on its closing day', () => {
     await until(() => expect(state.totali).toMatchObject({ profittoChiuso: 900 }));
     await until(() => expect(state.mensile).toEqual([{ quando: '2026-12', cent: 900 }]));
   });
+});
+
+it('off a secure page, says why it cannot work and asks nothing of the store', async () => {
+  vi.stubGlobal('isSecureContext', false);
+  try {
+    // As the app's store is there: it cannot even be made.
+    const noStore = vi.fn(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    const state = new RegistroState(1, noStore, () => TODAY);
+    state.initState();
+    await state.aggiorna();
+    expect([state.nonDisponibile, state.motivo]).toEqual([true, REGISTRO_NEEDS_SECURE_PAGE]);
+    expect(noStore).not.toHaveBeenCalled();
+    state.dispose();
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

@@ -13,6 +13,10 @@ import type { Operazione, StatoOperazione } from '../services/operazione';
 import type { Filtro } from '../services/operazioni_sql';
 import type { OperazioniStore, Punto, Totali } from '../services/operazioni_store';
 import {
+  REGISTRO_NEEDS_SECURE_PAGE,
+  storageNeedsSecurePage,
+} from '../services/storage_availability';
+import {
   isChangedElsewhere,
   OPERAZIONE_NON_SALVATA,
   ROOM_NEEDED_BYTES,
@@ -95,6 +99,9 @@ export class RegistroState extends ScreenState {
   private _lettura: Promise<void> | null = null;
   private _inVista: { primo: number; ultimo: number } = { primo: 0, ultimo: 0 };
   private _unfollow: (() => void) | undefined;
+  // A page that is not secure can make no store (see storageNeedsSecurePage): the screen
+  // says so and asks nothing of it.
+  private readonly _offSecurePage = storageNeedsSecurePage();
 
   constructor(
     private readonly _apri?: number,
@@ -102,6 +109,10 @@ export class RegistroState extends ScreenState {
     private readonly _today: () => Date = () => new Date(),
   ) {
     super();
+    if (this._offSecurePage) {
+      this.nonDisponibile = true;
+      this.motivo = REGISTRO_NEEDS_SECURE_PAGE;
+    }
   }
 
   // Made for a page of the Registro about to be drawn: the totals and the first page of the
@@ -110,7 +121,7 @@ export class RegistroState extends ScreenState {
   // nothing is asked.
   static perLaPagina(apri?: number): RegistroState {
     const state = new RegistroState(apri);
-    if (typeof document !== 'undefined') state._letta = state.aggiorna();
+    if (typeof document !== 'undefined' && !state._offSecurePage) state._letta = state.aggiorna();
     return state;
   }
 
@@ -119,6 +130,7 @@ export class RegistroState extends ScreenState {
   // Every change to the ledger, this screen's own included, is told by the store's change
   // signal: the one way the list and the totals are read again after a change.
   initState(): void {
+    if (this._offSecurePage) return;
     this._unfollow = this._store().onChanged(() => void this.aggiorna());
     if (!this._letta) void this.aggiorna();
     if (this._apri !== undefined) void this.apriDettaglio(this._apri);
@@ -157,6 +169,7 @@ export class RegistroState extends ScreenState {
   // filter is dropped. The totals and the rows come first: they are what the person looks
   // for.
   async aggiorna(): Promise<void> {
+    if (this._offSecurePage) return;
     const richiesta = ++this._richiesta;
     const filtro = this.filtro;
     const store = this._store();

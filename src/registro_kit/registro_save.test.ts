@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BancataCalculatorState } from '../calculators/bancata/bancata_calculator_state';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
+import { REGISTRO_NEEDS_SECURE_PAGE } from '../services/storage_availability';
 import { memoryStore } from '../services/testing/stores';
 import { CHANGED_ELSEWHERE, NO_DAY, SAVED, UPDATED } from './registro_save';
 
@@ -61,6 +62,21 @@ describe('"Salva nel registro" on the Bancata screen', () => {
     expect(state.messages.current?.text).toBe(SAVED);
     state.quotaBanca.text = '9';
     expect(state.messages.current).toBeNull();
+  });
+
+  it('off a secure page is not offered; a result shown says why', () => {
+    vi.stubGlobal('isSecureContext', false);
+    try {
+      const state = new BancataCalculatorState();
+      expect(state.registro.nonDisponibile).toBeNull();
+      state.puntata.text = '10';
+      state.quotaPunta.text = '10';
+      state.quotaBanca.text = '10';
+      expect(state.registro.disponibile).toBe(false);
+      expect(state.registro.nonDisponibile).toBe(REGISTRO_NEEDS_SECURE_PAGE);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('is offered only while the fields on screen give a result, which it saves', () => {

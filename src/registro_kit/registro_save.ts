@@ -7,6 +7,10 @@ import { TextController } from '../platform/text_controller';
 import type { Calcolo, Operazione } from '../services/operazione';
 import type { OperazioniStore } from '../services/operazioni_store';
 import {
+  REGISTRO_NEEDS_SECURE_PAGE,
+  storageNeedsSecurePage,
+} from '../services/storage_availability';
+import {
   isChangedElsewhere,
   OPERAZIONE_NON_SALVATA,
   ROOM_NEEDED_BYTES,
@@ -71,8 +75,17 @@ export class SalvaNelRegistro extends ScreenState {
     this.data = new TextController(giornoLocale(this._today()));
   }
 
+  // Off a secure page there is no store to save in: the button is not offered, and a line
+  // under the result says why.
+  private readonly _offSecurePage = storageNeedsSecurePage();
+
   get disponibile(): boolean {
-    return this._calcolo() !== null;
+    return !this._offSecurePage && this._calcolo() !== null;
+  }
+
+  // Why a result shown cannot be saved, or null.
+  get nonDisponibile(): string | null {
+    return this._offSecurePage && this._calcolo() !== null ? REGISTRO_NEEDS_SECURE_PAGE : null;
   }
 
   // The stored operation this calculator shows, or null for a new one.
