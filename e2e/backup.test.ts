@@ -5,7 +5,13 @@ import { openBytes } from '../src/platform/sqlite/file_bytes';
 import { appFile, refusedFiles } from '../src/services/testing/backup_files';
 import { appSessions } from './support/app';
 import { fill } from './support/form_screens';
-import { dialog, historyRows, openFromDashboard, openFromDrawer } from './support/screens';
+import {
+  dialog,
+  historyRows,
+  openFromDashboard,
+  openFromDrawer,
+  tableRows,
+} from './support/screens';
 
 const { openApp } = appSessions();
 
@@ -252,4 +258,64 @@ describe('a database file of a later version', () => {
     await page.getByText('Operazioni: 7 · Profitto totale: €7.77').waitFor();
     expectOnlyTheLaterFileLogged(session.errors);
   });
+});
+
+test('a backup with amounts that are no figure and texts of megabytes restores; nothing of them is shown as a figure, and the texts open cut', async () => {
+  const { page } = await openApp();
+  const columns =
+    'INSERT INTO operazioni (data_apertura, data_chiusura, tipo, offerta, evento, bookmaker, note, stato, atteso_cent, reale_cent, dati) VALUES ';
+  const closed = (evento: string, reale: string, day = '2026-12-01') =>
+    `('${day}', '2026-12-02', 'manuale', '', '${evento}', '', '', 'chiusa', 0, ${reale}, '{}')`;
+  const bytes = appFile(sqlite3, 0, {
+    change:
+      columns +
+      [
+        closed('Giusta', '250', '2026-11-30'),
+        closed('Testo', "'12,50'"),
+        closed('Infinito', '9e999'),
+        closed('Enorme', '9223372036854775807'),
+        // An event of 1 MB and a note of 5 MB, of short words.
+        "('2026-12-03', NULL, 'manuale', '', 'Lungo ' || replace(hex(zeroblob(262144)), '00', 'ab c'), '', " +
+          "replace(hex(zeroblob(1310720)), '00', 'nota'), 'aperta', 100, NULL, '{}')",
+      ].join(', '),
+  });
+  await openFromDrawer(page, 'Impostazioni', 'Settings');
+  await pickBackup(page, bytes);
+  await dialog(page, 'Ripristinare il backup?').getByRole('button', { name: 'Ripristina' }).click();
+  await page.getByRole('alert').filter({ hasText: 'Backup ripristinato.' }).waitFor();
+  await page.goBack();
+  await openFromDrawer(page, 'Registro', 'Registro');
+
+  const totals = page.getByRole('region', { name: 'Totali' });
+  await totals.getByText('Profitto chiuso: €2.50').waitFor();
+  await totals.getByText('3 importi non validi, esclusi dai totali').waitFor();
+  const list = page.getByRole('list', { name: 'Operazioni' });
+  const amounts = list.getByLabel(/^(Atteso|Reale) /);
+  // The newest first: the long one, then those whose amount is none.
+  await expect.poll(() => amounts.count()).toBeGreaterThan(2);
+  const labels = await amounts.evaluateAll((cells) => cells.map((cell) => cell.ariaLabel));
+  expect(labels.slice(0, 3)).toEqual([
+    'Atteso €1.00',
+    'Reale Importo non valido, escluso dai totali',
+    'Reale Importo non valido, escluso dai totali',
+  ]);
+  expect(await page.locator('body').innerText()).not.toMatch(/Infinity|NaN|e\+/);
+
+  await list.getByRole('button', { name: /^Infinito/ }).click();
+  const infinito = dialog(page, 'Infinito');
+  const stored = await tableRows(infinito.getByRole('table', { name: 'Operazione' }));
+  expect(stored).toContainEqual(['Risultato reale', 'Importo non valido, escluso dai totali']);
+  await infinito.getByRole('button', { name: 'Indietro' }).click();
+  await infinito.waitFor({ state: 'detached' });
+
+  await list.getByRole('button', { name: /^Lungo/ }).click();
+  const lungo = page.getByRole('dialog');
+  // The title is the event's beginning.
+  expect((await lungo.getByRole('heading').innerText()).length).toBeLessThan(400);
+  const note = lungo.getByRole('row').filter({ hasText: /^Note/ });
+  expect((await note.innerText()).length).toBeLessThan(400);
+  await lungo.getByRole('button', { name: 'Mostra tutto: Note' }).click();
+  await expect.poll(async () => (await note.innerText()).length).toBeGreaterThan(5_000_000);
+  await lungo.getByRole('button', { name: 'Indietro' }).click();
+  await lungo.waitFor({ state: 'detached' });
 });

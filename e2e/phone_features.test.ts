@@ -10,6 +10,7 @@ import {
   openScreen,
   resultTable,
   tableRows,
+  untilAnimationsEnd,
 } from './support/screens';
 
 const { openApp, newContext } = appSessions();
@@ -19,6 +20,8 @@ const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 const NEEDS_HTTPS =
   "Storico non disponibile: apri l'app da un indirizzo sicuro (https) per salvare i calcoli.";
+const REGISTRO_NEEDS_HTTPS =
+  "Registro non disponibile: apri l'app da un indirizzo sicuro (https) per salvare le operazioni.";
 
 describe('opened from a plain-http address of the network', () => {
   // A host that is not this machine, as a phone sees the computer: Chromium gives it no
@@ -80,6 +83,80 @@ describe('opened from a plain-http address of the network', () => {
     await field(page, 'Commissione predefinita (%)').fill('3');
     await openFromDrawer(page, 'Calcolatore Dutching', 'Dutching Calculator');
     expect(await field(page, 'Commissione (%)').inputValue()).toBe('3');
+    expectOnlyThePluginLine(errors);
+  });
+
+  test('the Registro says why it cannot work, and shows nothing that needs the database', async () => {
+    const { page, errors } = await openOverHttp();
+    await openFromDrawer(page, 'Registro', 'Registro');
+    await page.getByText(REGISTRO_NEEDS_HTTPS).waitFor();
+    const main = page.getByRole('main');
+    expect(await main.getByText('Impossibile mostrare questa schermata.').count()).toBe(0);
+    expect(await main.getByRole('button').allInnerTexts()).toEqual([]);
+    expect(await main.getByRole('region', { name: 'Totali' }).count()).toBe(0);
+    expectOnlyThePluginLine(errors);
+  });
+
+  // Each calculator that saves into the Registro, with the fields of a result.
+  const SAVING: [string, (page: Page) => Promise<void>][] = [
+    [
+      'Calcolatore Bancata',
+      (page) => fill(page, { 'Puntata (€)': '25', 'Quota Punta': '1.5', 'Quota Banca': '1.5' }),
+    ],
+    [
+      'Calcolatore Multipla',
+      async (page) => {
+        await page.getByLabel('Puntata (€)', { exact: true }).fill('10');
+        for (const n of [1, 2, 3]) {
+          const evento = page.getByRole('group', { name: `Evento ${n}` });
+          await evento.getByLabel('Quota Punta', { exact: true }).fill('2');
+          await evento.getByLabel('Quota Banca', { exact: true }).fill('2,1');
+        }
+      },
+    ],
+    [
+      'Calcolatore Posizione',
+      async (page) => {
+        const first = page.getByRole('listitem', { name: 'Scommessa 1', exact: true });
+        await first.getByLabel('Quota', { exact: true }).fill('3');
+        await first.getByLabel('Stake (€)', { exact: true }).fill('10');
+        await fill(page, { 'Quota Punta attuale': '2,1', 'Quota Banca attuale': '2,2' });
+      },
+    ],
+  ];
+
+  test.each(SAVING)(
+    '"%s" offers no save, and says why once under its result',
+    async (screen, type) => {
+      const { page, errors } = await openOverHttp();
+      await openFromDashboard(page, screen, screen);
+      const main = page.getByRole('main');
+      expect(await main.getByText(REGISTRO_NEEDS_HTTPS).count()).toBe(0);
+      await type(page);
+      await main.getByText(REGISTRO_NEEDS_HTTPS).waitFor();
+      await press(page, 'Calcola');
+      expect(await main.getByText(REGISTRO_NEEDS_HTTPS).count()).toBe(1);
+      expect(await main.getByRole('button', { name: /registro/i }).count()).toBe(0);
+      expectOnlyThePluginLine(errors);
+    },
+  );
+
+  test('every screen of the menu opens and draws', async () => {
+    const { page, errors } = await openOverHttp();
+    const drawer = page.getByRole('navigation', { name: 'Calcolatori' });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer.getByRole('button', { name: 'Registro', exact: true }).waitFor();
+    const items = await drawer.getByRole('button').allInnerTexts();
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    for (const item of items) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawer.getByRole('button', { name: item, exact: true }).click();
+      await drawer.waitFor({ state: 'detached' });
+      await untilAnimationsEnd(page);
+      const shown = await page.getByRole('main').last().innerText();
+      expect(shown, item).not.toContain('Impossibile mostrare questa schermata.');
+    }
     expectOnlyThePluginLine(errors);
   });
 

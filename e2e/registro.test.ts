@@ -202,3 +202,26 @@ test('an operation typed by hand closes as lost with its stake, the amount corre
   await detail.getByRole('button', { name: 'Indietro' }).click();
   await expect.poll(() => totals(page)).toMatch(/^Profitto chiuso: €-19\.50\n/);
 });
+
+test('"Chiudi operazione" brings its form into view with the focus, its buttons on screen', async () => {
+  const { page } = await openApp();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await bancata(page);
+  await saveInLedger(page, 'Juventus - Roma', 'Quelvar');
+  await page.getByRole('button', { name: 'Apri', exact: true }).click();
+  const detail = dialog(page, 'Juventus - Roma');
+  await detail.getByRole('button', { name: 'Chiudi operazione' }).click();
+  const form = detail.getByRole('region', { name: 'Chiudi operazione' });
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.textContent))
+    .toBe('Vince la punta');
+  // Each button is what a tap at its middle reaches: in the view, under nothing.
+  for (const name of ['Annulla', 'Chiudi']) {
+    const reached = await form.getByRole('button', { name, exact: true }).evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const there = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return there !== null && button.contains(there);
+    });
+    expect(reached, name).toBe(true);
+  }
+});

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { memo, useId } from 'react';
+import { memo, type ReactNode, useEffect, useId, useRef } from 'react';
 import { NumberField } from '../kit/widgets/number_field';
 import { ResultTable } from '../kit/widgets/result_table';
 import { useNavigator, useOverlay } from '../platform/navigator';
@@ -16,11 +16,15 @@ import { useRegistroLinks } from '../registro_kit/registro_links';
 import type { Operazione, Voce } from '../services/operazione';
 import { esitiDaChiudere } from './registro_esiti';
 import { DataChiusuraField } from './registro_form_view';
+import { cut, LongText } from './registro_long_text';
 import type { RegistroState } from './registro_state';
-import { euroText, TIPI_OPERAZIONE } from './registro_texts';
+import { euroText, importoMostrato, TIPI_OPERAZIONE } from './registro_texts';
 
 const voceText = (voce: Voce) =>
   typeof voce.valore === 'number' ? String(voce.valore).replace('.', ',') : (voce.valore ?? '');
+
+// A stored text as a cell: its beginning, with "Mostra tutto" when it is long.
+const cell = (text: string, label: string) => <LongText text={text} label={label} />;
 
 function Figures({ title, voci }: { title: string; voci: readonly Voce[] }) {
   if (voci.length === 0) return null;
@@ -28,26 +32,29 @@ function Figures({ title, voci }: { title: string; voci: readonly Voce[] }) {
     <ResultTable
       label={title}
       headers={[title, 'Valore']}
-      rows={voci.map((voce) => [voce.etichetta, voceText(voce)])}
+      rows={voci.map((voce) => [
+        cell(voce.etichetta, title),
+        cell(voceText(voce), cut(voce.etichetta, 40)),
+      ])}
     />
   );
 }
 
 // Every figure stored with the operation: its columns, then what the calculator knew.
 function Stored({ operazione }: { operazione: Operazione }) {
-  const lines: [string, string][] = [
+  const lines: [string, ReactNode][] = [
     ['Data', giornoText(operazione.data)],
-    ['Evento', operazione.evento],
-    ['Bookmaker', operazione.bookmaker],
+    ['Evento', cell(operazione.evento, 'Evento')],
+    ['Bookmaker', cell(operazione.bookmaker, 'Bookmaker')],
     ['Tipo', TIPI_OPERAZIONE[operazione.tipo]],
-    ['Offerta', operazione.offerta],
-    ['Risultato atteso', euroText(operazione.atteso)],
+    ['Offerta', cell(operazione.offerta, 'Offerta')],
+    ['Risultato atteso', importoMostrato(operazione.atteso)],
   ];
-  if (operazione.reale !== null && operazione.chiusa !== null) {
+  if (operazione.stato === 'chiusa' && operazione.chiusa !== null) {
     lines.push(['Chiusa il', giornoText(operazione.chiusa)]);
-    lines.push(['Risultato reale', euroText(operazione.reale)]);
+    lines.push(['Risultato reale', importoMostrato(operazione.reale)]);
   }
-  if (operazione.note !== '') lines.push(['Note', operazione.note]);
+  if (operazione.note !== '') lines.push(['Note', cell(operazione.note, 'Note')]);
   return (
     <Stack spacing={2}>
       <ResultTable label="Operazione" rows={lines} bordered />
@@ -57,7 +64,10 @@ function Stored({ operazione }: { operazione: Operazione }) {
         <ResultTable
           label="Esiti possibili"
           headers={['Esito', 'Risultato (€)']}
-          rows={operazione.esiti.map((esito) => [esito.etichetta, euroText(esito.risultato)])}
+          rows={operazione.esiti.map((esito) => [
+            cell(esito.etichetta, 'Esito'),
+            euroText(esito.risultato),
+          ])}
         />
       )}
     </Stack>
@@ -65,12 +75,25 @@ function Stored({ operazione }: { operazione: Operazione }) {
 }
 
 // "Chiudi operazione": the outcomes as buttons, the real result they fill in (to correct
-// by hand), and "Chiudi".
+// by hand), and "Chiudi". It opens at the end of a long detail: it is brought into view,
+// its buttons included, and takes the focus on its first control.
 function Closing({ state, operazione }: { state: RegistroState; operazione: Operazione }) {
   const chosen = state.chiusura?.esito ?? null;
   const esiti = esitiDaChiudere(operazione);
+  const section = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const form = section.current;
+    if (!form) return;
+    form.scrollIntoView({ block: 'end' });
+    form.querySelector<HTMLElement>('button, input')?.focus({ preventScroll: true });
+  }, []);
   return (
-    <Box component="section" aria-label="Chiudi operazione" sx={{ display: 'grid', gap: 1.5 }}>
+    <Box
+      component="section"
+      ref={section}
+      aria-label="Chiudi operazione"
+      sx={{ display: 'grid', gap: 1.5 }}
+    >
       <Typography variant="subtitle1">Chiudi operazione</Typography>
       {esiti.length > 0 && (
         <Box role="group" aria-label="Esito" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -115,7 +138,7 @@ export const RegistroDetail = memo(
         {operazione && (
           <>
             <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>
-              {operazione.evento || 'Operazione senza evento'}
+              {cut(operazione.evento) || 'Operazione senza evento'}
             </DialogTitle>
             <DialogContent dividers>
               <Stack spacing={2}>

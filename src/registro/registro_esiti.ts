@@ -15,12 +15,12 @@ export const ANNULLATA = 'Annullata (rimborso)';
 
 // The outcomes "Chiudi operazione" offers: those a calculator listed; for an operation
 // typed by hand, won (its expected result), lost (its stake, when one was typed) and void
-// (nothing either way).
+// (nothing either way). Won is not offered when the file holds no expected amount.
 export function esitiDaChiudere(operazione: Operazione): readonly EsitoPossibile[] {
   if (operazione.tipo !== 'manuale' || operazione.esiti.length > 0) return operazione.esiti;
   const stake = puntataDi(operazione);
   return [
-    { etichetta: VINTA, risultato: operazione.atteso },
+    ...(operazione.atteso === null ? [] : [{ etichetta: VINTA, risultato: operazione.atteso }]),
     ...(stake === null ? [] : [{ etichetta: PERSA, risultato: -stake }]),
     { etichetta: ANNULLATA, risultato: 0 },
   ];

@@ -58,15 +58,17 @@ export class OperazioneForm {
     form.bookmaker.text = operazione.bookmaker;
     form.offerta.text = operazione.offerta;
     form.note.text = operazione.note;
-    form.atteso.text = importoText(operazione.atteso);
+    form.atteso.text = operazione.atteso === null ? '' : importoText(operazione.atteso);
     const stake = puntataDi(operazione);
     if (stake !== null) form.puntata.text = importoText(stake);
     return form;
   }
 
-  // Its figures are the person's own: an operation typed by hand, new or stored.
+  // Its figures are the person's own: an operation typed by hand, new or stored, or one
+  // whose expected result the file does not hold as an amount, to type again.
   get amounts(): boolean {
-    return this.operazione === null || this.operazione.tipo === 'manuale';
+    const stored = this.operazione;
+    return stored === null || stored.tipo === 'manuale' || stored.atteso === null;
   }
 
   get titolo(): string {
@@ -96,9 +98,12 @@ export class OperazioneForm {
       ...(chiusa !== undefined && { chiusa }),
     };
     const stored = this.operazione;
-    if (stored && !this.amounts) return { ...stored, ...dettagli };
+    const typed = () => centesimi(readStrict(this.atteso.text) as number) as number;
+    if (stored && stored.tipo !== 'manuale') {
+      return { ...stored, ...dettagli, atteso: stored.atteso ?? typed() };
+    }
     const stake = this.puntata.text.trim() === '' ? null : readStrict(this.puntata.text);
-    const atteso = centesimi(readStrict(this.atteso.text) as number) as number;
+    const atteso = typed();
     return {
       tipo: 'manuale',
       offerta: this.offerta.text.trim(),

@@ -8,8 +8,9 @@ import { forwardRef, memo, useCallback, useLayoutEffect, useMemo, useRef, useSta
 import { type Components, type ListRange, Virtuoso } from 'react-virtuoso';
 import { giornoText } from '../registro_kit/registro_days';
 import type { Operazione } from '../services/operazione';
+import { cut } from './registro_long_text';
 import type { RegistroState } from './registro_state';
-import { euroText, TIPI_OPERAZIONE } from './registro_texts';
+import { importoMostrato, TIPI_OPERAZIONE } from './registro_texts';
 
 // The list of operations, virtualised (react-virtuoso): the page holds the rows in view and
 // a few either side, whatever was scrolled, in a list as long as all of them. A row's room
@@ -36,7 +37,7 @@ const Row = memo(function Row({
   onOpen: (id: number) => void;
 }) {
   const open = operazione.stato === 'aperta';
-  const amount = open ? operazione.atteso : (operazione.reale ?? 0);
+  const amount = open ? operazione.atteso : operazione.reale;
   return (
     <ListItemButton
       divider
@@ -49,13 +50,13 @@ const Row = memo(function Row({
     >
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
-          {operazione.evento || 'Operazione senza evento'}
+          {cut(operazione.evento) || 'Operazione senza evento'}
         </Typography>
         <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
           {[
             giornoText(operazione.data),
-            operazione.bookmaker,
-            [TIPI_OPERAZIONE[operazione.tipo], operazione.offerta].filter(Boolean).join(' '),
+            cut(operazione.bookmaker),
+            [TIPI_OPERAZIONE[operazione.tipo], cut(operazione.offerta)].filter(Boolean).join(' '),
           ]
             .filter(Boolean)
             .join(' · ')}
@@ -63,10 +64,11 @@ const Row = memo(function Row({
       </Box>
       <Box sx={{ display: 'grid', justifyItems: 'end', gap: 0.5 }}>
         <Typography
-          aria-label={`${open ? 'Atteso' : 'Reale'} ${euroText(amount)}`}
-          sx={{ color: amount < 0 ? 'error.main' : undefined, fontWeight: 500 }}
+          aria-label={`${open ? 'Atteso' : 'Reale'} ${importoMostrato(amount)}`}
+          variant={amount === null ? 'body2' : undefined}
+          sx={{ color: amount !== null && amount < 0 ? 'error.main' : undefined, fontWeight: 500 }}
         >
-          {euroText(amount)}
+          {importoMostrato(amount)}
         </Typography>
         <Chip
           size="small"

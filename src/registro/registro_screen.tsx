@@ -16,7 +16,7 @@ import { RegistroDetail } from './registro_detail';
 import { RegistroFormDialog } from './registro_form_view';
 import { OperationList } from './registro_list';
 import { RegistroState, STATI } from './registro_state';
-import { euroText } from './registro_texts';
+import { esclusiText, euroText } from './registro_texts';
 
 const TITLE = 'Registro';
 
@@ -44,6 +44,9 @@ const Totals = memo(function Totals({ totali }: { totali: Totali | null }) {
       <Typography color="text.secondary">
         {count === 1 ? '1 operazione' : `${count} operazioni`}
       </Typography>
+      {totali.esclusi > 0 && (
+        <Typography color="text.secondary">{esclusiText(totali.esclusi)}</Typography>
+      )}
     </Box>
   );
 });

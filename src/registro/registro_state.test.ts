@@ -4,6 +4,7 @@ import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
 import type { Operazione } from '../services/operazione';
 import { type NuovaOperazione, OPERAZIONI_QUERIES, TUTTE } from '../services/operazioni_sql';
+import { REGISTRO_NEEDS_SECURE_PAGE } from '../services/storage_availability';
 import { memoryStore } from '../services/testing/stores';
 import { POSITIVE, TWO_DECIMALS, WITHIN } from './registro_amounts';
 import { esitiDaChiudere } from './registro_esiti';
@@ -89,6 +90,7 @@ describe('the totals, asked of SQL for the filter', () => {
       profittoChiuso: 1884,
       aperte: 2,
       profittoAtteso: -43 + 250,
+      esclusi: 0,
     });
     expect(state.cumulato).toEqual([
       { quando: '2026-11-04', cent: 884 },
@@ -242,6 +244,37 @@ describe('one operation', () => {
     await state.riapri();
     expect(state.messages.current?.text).toBe(MESSAGES.changedElsewhere);
     await until(() => expect(state.dettaglio).toMatchObject({ stato: 'chiusa', reale: 100 }));
+  });
+
+  it('closed in another window while its closing form is open: the form closes, and no close is made over it', async () => {
+    const state = await opened(id);
+    await until(() => expect(state.dettaglio?.id).toBe(id));
+    state.avviaChiusura();
+    state.reale.text = '7';
+    const other = memoryStore(device).store;
+    const there = await other.operazioni.una(id);
+    await other.operazioni.chiudi(there as NonNullable<typeof there>, '2026-12-21', 900);
+    await until(() => expect(state.dettaglio).toMatchObject({ stato: 'chiusa', reale: 900 }));
+    expect(state.chiusura).toBeNull();
+    expect(state.messages.current?.text).toBe(MESSAGES.changedElsewhere);
+    // A press that was on its way.
+    await state.confermaChiusura();
+    expect(await store.operazioni.una(id)).toMatchObject({ stato: 'chiusa', reale: 900 });
+  });
+
+  it('a close pressed before another window’s close is told is refused, and the detail shows that close', async () => {
+    const state = await opened(id);
+    await until(() => expect(state.dettaglio?.id).toBe(id));
+    state.avviaChiusura();
+    state.reale.text = '7';
+    const other = memoryStore(device).store;
+    const there = await other.operazioni.una(id);
+    const closing = other.operazioni.chiudi(there as NonNullable<typeof there>, '2026-12-21', 900);
+    await state.confermaChiusura();
+    await closing;
+    expect(await store.operazioni.una(id)).toMatchObject({ reale: 900 });
+    expect(state.messages.current?.text).toBe(MESSAGES.changedElsewhere);
+    await until(() => expect(state.dettaglio).toMatchObject({ stato: 'chiusa', reale: 900 }));
   });
 
   it('edits its details, its figures kept', async () => {
@@ -440,7 +473,7 @@ describe('closing an operation typed by hand', () => {
   ])('"%s" fills in %s from its stake and expected result', async (esito, reale) => {
     const state = await manuale('20');
     state.scegliEsito(esito);
-    expect(state.chiusura).toEqual({ esito });
+    expect(state.chiusura).toMatchObject({ esito });
     expect(state.reale.text).toBe(reale);
   });
 
@@ -530,4 +563,22 @@ describe('a closed operation counts on its closing day', () => {
     );
     expect(state.cumulato?.map((point) => point.quando)).toEqual(['2026-12-31', '2027-01-05']);
   });
+});
+
+it('off a secure page, says why it cannot work and asks nothing of the store', async () => {
+  vi.stubGlobal('isSecureContext', false);
+  try {
+    // As the app's store is there: it cannot even be made.
+    const noStore = vi.fn(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    const state = new RegistroState(1, noStore, () => TODAY);
+    state.initState();
+    await state.aggiorna();
+    expect([state.nonDisponibile, state.motivo]).toEqual([true, REGISTRO_NEEDS_SECURE_PAGE]);
+    expect(noStore).not.toHaveBeenCalled();
+    state.dispose();
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

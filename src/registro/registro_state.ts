@@ -13,6 +13,10 @@ import type { Operazione, StatoOperazione } from '../services/operazione';
 import type { Filtro } from '../services/operazioni_sql';
 import type { OperazioniStore, Punto, Totali } from '../services/operazioni_store';
 import {
+  REGISTRO_NEEDS_SECURE_PAGE,
+  storageNeedsSecurePage,
+} from '../services/storage_availability';
+import {
   isChangedElsewhere,
   OPERAZIONE_NON_SALVATA,
   ROOM_NEEDED_BYTES,
@@ -80,9 +84,10 @@ export class RegistroState extends ScreenState {
   // The ledger could not be read, and why, with what to do.
   nonDisponibile = false;
   motivo = '';
-  // The operation shown in detail, and its closing form.
+  // The operation shown in detail, and its closing form, with the operation as it was
+  // shown: the close is made only while the row still holds it.
   dettaglio: Operazione | null = null;
-  chiusura: { esito: string | null } | null = null;
+  chiusura: { esito: string | null; operazione: Operazione } | null = null;
   readonly reale = importoField('Risultato reale (€)');
   // "Data chiusura": the day its profit counts on, today unless said otherwise.
   readonly dataChiusura = new TextController();
@@ -94,6 +99,9 @@ export class RegistroState extends ScreenState {
   private _lettura: Promise<void> | null = null;
   private _inVista: { primo: number; ultimo: number } = { primo: 0, ultimo: 0 };
   private _unfollow: (() => void) | undefined;
+  // A page that is not secure can make no store (see storageNeedsSecurePage): the screen
+  // says so and asks nothing of it.
+  private readonly _offSecurePage = storageNeedsSecurePage();
 
   constructor(
     private readonly _apri?: number,
@@ -101,6 +109,10 @@ export class RegistroState extends ScreenState {
     private readonly _today: () => Date = () => new Date(),
   ) {
     super();
+    if (this._offSecurePage) {
+      this.nonDisponibile = true;
+      this.motivo = REGISTRO_NEEDS_SECURE_PAGE;
+    }
   }
 
   // Made for a page of the Registro about to be drawn: the totals and the first page of the
@@ -109,7 +121,7 @@ export class RegistroState extends ScreenState {
   // nothing is asked.
   static perLaPagina(apri?: number): RegistroState {
     const state = new RegistroState(apri);
-    if (typeof document !== 'undefined') state._letta = state.aggiorna();
+    if (typeof document !== 'undefined' && !state._offSecurePage) state._letta = state.aggiorna();
     return state;
   }
 
@@ -118,6 +130,7 @@ export class RegistroState extends ScreenState {
   // Every change to the ledger, this screen's own included, is told by the store's change
   // signal: the one way the list and the totals are read again after a change.
   initState(): void {
+    if (this._offSecurePage) return;
     this._unfollow = this._store().onChanged(({ ids }) => void this.aggiorna(ids === null));
     if (!this._letta) void this.aggiorna();
     if (this._apri !== undefined) void this.apriDettaglio(this._apri);
@@ -159,6 +172,7 @@ export class RegistroState extends ScreenState {
   // closed profit by closing day, and no change the app makes to one operation moves it
   // without changing those.
   async aggiorna(tutto = true): Promise<void> {
+    if (this._offSecurePage) return;
     const richiesta = ++this._richiesta;
     const filtro = this.filtro;
     const before = this.totali;
@@ -175,13 +189,15 @@ export class RegistroState extends ScreenState {
         this.da = Math.max(0, totali.operazioni - WINDOW);
         return this.aggiorna(tutto);
       }
+      let closedElsewhere = false;
       this.setState(() => {
         this.totali = totali;
         this.righe = sameRows(this.righe, righe);
         this.nonDisponibile = false;
         const shown = this.dettaglio && righe.find((row) => row.id === this.dettaglio?.id);
-        if (shown) this.dettaglio = shown;
+        if (shown) closedElsewhere = this._segui(shown);
       });
+      if (closedElsewhere) this.messages.show(MESSAGES.changedElsewhere);
       const charts = tutto || before === null || !sameClosed(before, totali);
       const [cumulato, mensile, bookmakers, mesi] = await Promise.all([
         charts || this.cumulato === null ? store.cumulato(filtro) : this.cumulato,
@@ -287,10 +303,12 @@ export class RegistroState extends ScreenState {
 
   // "Chiudi operazione": the outcomes to choose from, and the real result to confirm.
   avviaChiusura(): void {
+    const operazione = this.dettaglio;
+    if (operazione?.stato !== 'aperta') return;
     this.reale.text = '';
     this.dataChiusura.text = giornoLocale(this._today());
     this.setState(() => {
-      this.chiusura = { esito: null };
+      this.chiusura = { esito: null, operazione };
       this.erroreDataChiusura = null;
     });
   }
@@ -307,12 +325,14 @@ export class RegistroState extends ScreenState {
     if (risultato === null || risultato === undefined) return;
     this.reale.text = importoText(risultato);
     this.reale.validate();
-    this.setState(() => (this.chiusura = { esito: etichetta }));
+    this.setState(() => {
+      if (this.chiusura) this.chiusura = { ...this.chiusura, esito: etichetta };
+    });
   }
 
   // "Chiudi": closes it on the closing day with the real result, as typed.
   async confermaChiusura(): Promise<void> {
-    const operazione = this.dettaglio;
+    const operazione = this.chiusura?.operazione;
     if (!operazione) return;
     const giorno = this.dataChiusura.text.trim();
     const errore = erroreChiusura(giorno, operazione.data, this._today());
@@ -397,6 +417,21 @@ export class RegistroState extends ScreenState {
     modulo.dispose();
     this.setState(() => (this.modulo = null));
     this.messages.show(modulo.operazione ? MESSAGES.updated : MESSAGES.saved);
+  }
+
+  // The operation shown, as another window (or this one) changed it: shown as it now is.
+  // A closing form open on it follows it while it is still open, and closes once it was
+  // closed elsewhere (answering true, to say so), so that no close is made over another.
+  private _segui(shown: Operazione): boolean {
+    const was = this.dettaglio;
+    this.dettaglio = shown;
+    if (this.chiusura === null || shown === was) return false;
+    if (shown.stato === 'aperta') {
+      this.chiusura = { ...this.chiusura, operazione: shown };
+      return false;
+    }
+    this.chiusura = null;
+    return true;
   }
 
   private _mostra(operazione: Operazione, reset = true): void {

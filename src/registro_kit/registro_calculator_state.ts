@@ -1,4 +1,5 @@
 import type { FormKey } from '../kit/form/form_key';
+import { ResultArea } from '../kit/form/live_result';
 import { ScreenState } from '../platform/screen_state';
 import { SnackbarSlot } from '../platform/snackbar_slot';
 import type { Calcolo, Operazione } from '../services/operazione';
@@ -13,11 +14,18 @@ export abstract class RegistroCalculatorState extends ScreenState {
   abstract readonly formKey: FormKey;
   readonly messages = new SnackbarSlot();
   readonly registro: SalvaNelRegistro;
+  // Where the result is drawn (see ResultArea).
+  readonly areaRisultato = new ResultArea();
 
   // `ledger` answers the app's operations store at each save (it is made at its first use).
+  // Every change of the screen or of its result tells the save, which takes away its
+  // message once the result it saved is no longer the one shown.
   constructor(ledger: () => OperazioniStore) {
     super();
     this.registro = new SalvaNelRegistro(() => this.calcolo, this.messages, ledger);
+    const follow = () => this.registro.risultatoMostrato();
+    this.subscribe(follow);
+    this.areaRisultato.subscribe(follow);
   }
 
   abstract calcola(): unknown;

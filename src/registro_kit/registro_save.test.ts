@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BancataCalculatorState } from '../calculators/bancata/bancata_calculator_state';
 import type { MemoryDevice } from '../platform/sqlite/testing/memory_transport';
 import type { DatabaseService } from '../services/database_service';
+import { REGISTRO_NEEDS_SECURE_PAGE } from '../services/storage_availability';
 import { memoryStore } from '../services/testing/stores';
 import { CHANGED_ELSEWHERE, NO_DAY, SAVED, UPDATED } from './registro_save';
 
@@ -48,6 +49,34 @@ describe('"Salva nel registro" on the Bancata screen', () => {
     await state.registro.salva();
     expect(state.messages.current?.text).toBe(SAVED);
     expect((await store.operazioni.tutte()).map((op) => op.data)).toEqual([day]);
+  });
+
+  it('says it saved for as long as the result it saved is the one shown', async () => {
+    const state = calculated();
+    fill(state, 'Derby', 'Quelvar');
+    await state.registro.salva();
+    expect(state.messages.current?.text).toBe(SAVED);
+    // A field typed again to the same figure keeps the same result.
+    state.quotaBanca.text = '10,0';
+    state.quotaBanca.text = '10';
+    expect(state.messages.current?.text).toBe(SAVED);
+    state.quotaBanca.text = '9';
+    expect(state.messages.current).toBeNull();
+  });
+
+  it('off a secure page is not offered; a result shown says why', () => {
+    vi.stubGlobal('isSecureContext', false);
+    try {
+      const state = new BancataCalculatorState();
+      expect(state.registro.nonDisponibile).toBeNull();
+      state.puntata.text = '10';
+      state.quotaPunta.text = '10';
+      state.quotaBanca.text = '10';
+      expect(state.registro.disponibile).toBe(false);
+      expect(state.registro.nonDisponibile).toBe(REGISTRO_NEEDS_SECURE_PAGE);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('is offered only while the fields on screen give a result, which it saves', () => {

@@ -7,6 +7,10 @@ import { TextController } from '../platform/text_controller';
 import type { Calcolo, Operazione } from '../services/operazione';
 import type { OperazioniStore } from '../services/operazioni_store';
 import {
+  REGISTRO_NEEDS_SECURE_PAGE,
+  storageNeedsSecurePage,
+} from '../services/storage_availability';
+import {
   isChangedElsewhere,
   OPERAZIONE_NON_SALVATA,
   ROOM_NEEDED_BYTES,
@@ -22,6 +26,11 @@ export const NO_DAY = 'Inserisci la data';
 export const SAVED_CLOSED = 'Operazione salvata e chiusa nel registro.';
 export const UPDATED_CLOSED = 'Operazione aggiornata e chiusa nel registro.';
 export const SAVED_NOT_CLOSED = 'Operazione salvata, ma non chiusa: chiudila dal registro.';
+
+// A result's figures, as one text to compare: the same figures typed another way ("10,0"
+// for "10") are the same result.
+const figures = ({ tipo, offerta, ingressi, uscite, esiti, atteso }: Calcolo): string =>
+  JSON.stringify([tipo, offerta, ingressi, uscite, esiti, atteso]);
 
 // Where a saved operation is opened from its message: the Registro showing it.
 export type OperationLink = (id: number) => ScreenLoader;
@@ -50,6 +59,8 @@ export class SalvaNelRegistro extends ScreenState {
   // choice, on to start with).
   chiudere = true;
   private _operazione: Operazione | null = null;
+  // The message of the last save, and the result it saved, while both are shown.
+  private _salvato: { messaggio: number; calcolo: string } | null = null;
   // The texts as the form opened with them, for "Annulla" to put back.
   private _comeAperto: readonly string[] = [];
   private _finale: () => number | null = () => null;
@@ -64,8 +75,17 @@ export class SalvaNelRegistro extends ScreenState {
     this.data = new TextController(giornoLocale(this._today()));
   }
 
+  // Off a secure page there is no store to save in: the button is not offered, and a line
+  // under the result says why.
+  private readonly _offSecurePage = storageNeedsSecurePage();
+
   get disponibile(): boolean {
-    return this._calcolo() !== null;
+    return !this._offSecurePage && this._calcolo() !== null;
+  }
+
+  // Why a result shown cannot be saved, or null.
+  get nonDisponibile(): string | null {
+    return this._offSecurePage && this._calcolo() !== null ? REGISTRO_NEEDS_SECURE_PAGE : null;
   }
 
   // The stored operation this calculator shows, or null for a new one.
@@ -190,6 +210,21 @@ export class SalvaNelRegistro extends ScreenState {
     if (closed === false) text = SAVED_NOT_CLOSED;
     else if (closed) text = updating === null ? SAVED_CLOSED : UPDATED_CLOSED;
     this._messages.show(text, link && { label: 'Apri', screen: link(saved.id) });
+    const messaggio = this._messages.current?.id;
+    if (messaggio !== undefined) this._salvato = { messaggio, calcolo: figures(calcolo) };
+  }
+
+  // Told at every change of the calculator's screen: a save's message goes as soon as the
+  // result shown is no longer the one it saved, so that it never stands over another.
+  risultatoMostrato(): void {
+    const salvato = this._salvato;
+    if (salvato === null) return;
+    if (this._messages.current?.id === salvato.messaggio) {
+      const calcolo = this._calcolo();
+      if (calcolo !== null && figures(calcolo) === salvato.calcolo) return;
+      this._messages.hide(salvato.messaggio);
+    }
+    this._salvato = null;
   }
 
   // Closes the operation just saved, as its save answered it, today, with the final

@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { euroDaCentesimi } from '../formulas/registro';
 import { FormDialog } from '../kit/form_dialog';
@@ -38,11 +39,18 @@ function SaveDialog({ salva }: { salva: SalvaNelRegistro }) {
   );
 }
 
-// The button beside a calculator's result, once there is one, and its form.
+// The button beside a calculator's result, once there is one, and its form; where the
+// Registro cannot work, a line that says why instead.
 export function SalvaNelRegistroButton({ salva }: { salva: SalvaNelRegistro }) {
   useSalva(salva);
+  const why = salva.nonDisponibile;
   return (
     <>
+      {why !== null && (
+        <Typography variant="body2" color="text.secondary">
+          {why}
+        </Typography>
+      )}
       {salva.disponibile && (
         <Button variant="outlined" onClick={() => salva.apri()}>
           {salva.etichetta}

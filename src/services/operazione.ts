@@ -52,12 +52,17 @@ export interface Dettagli {
   note: string;
 }
 
-export interface Operazione extends Calcolo, Dettagli {
+export interface Operazione extends Omit<Calcolo, 'atteso'>, Dettagli {
   id: number;
+  // What it is expected to bring, in cents, or null where the file holds no amount the
+  // ledger keeps (a text, a REAL, an integer beyond the bound): set aside, never a figure,
+  // as the totals leave it out.
+  atteso: number | null;
   // The row as it was read: a change is made only while the row still holds it.
   riga: { readonly id: number };
   stato: StatoOperazione;
-  // The day it closed (YYYY-MM-DD), and what it really brought, in cents; null while open.
+  // The day it closed (YYYY-MM-DD), and what it really brought, in cents; null while open
+  // (and, once closed, where the file holds no amount, as for `atteso`).
   chiusa: string | null;
   reale: number | null;
 }
@@ -97,7 +102,7 @@ const esitiLetti = (value: unknown): EsitoPossibile[] =>
   Array.isArray(value)
     ? value
         .filter(isRecord)
-        .filter((esito) => Number.isSafeInteger(esito.risultato))
+        .filter((esito) => isImporto(esito.risultato))
         .map((esito) => ({
           etichetta: String(esito.etichetta ?? ''),
           risultato: esito.risultato as number,

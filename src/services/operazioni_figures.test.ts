@@ -49,9 +49,19 @@ describe('the totals and charts of a file with amounts the app never writes', ()
       profittoChiuso: 250,
       aperte: 3,
       profittoAtteso: -40,
+      esclusi: 4,
     });
     expect(await ops.cumulato(TUTTE)).toEqual([{ quando: '2026-12-02', cent: 250 }]);
     expect(await ops.mensile(TUTTE)).toEqual([{ quando: '2026-12', cent: 250 }]);
+    // Read back, such an amount is set aside (null), as the totals leave it: never a figure.
+    expect((await ops.tutte()).map((op) => [op.atteso, op.reale])).toEqual([
+      [0, null],
+      [0, null],
+      [0, 250],
+      [null, null],
+      [null, null],
+      [-40, null],
+    ]);
   });
 
   it('add up amounts at the bound exactly', async () => {

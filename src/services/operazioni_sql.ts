@@ -184,7 +184,9 @@ export const OPERAZIONI_QUERIES = {
     `TOTAL(${importo('atteso_cent', "stato = 'aperta'")}) AS profitto_atteso, ` +
     // The closed operations' closing days added up (as day numbers): a closing day moved
     // changes it, so the charts know to be read again.
-    "TOTAL(CASE WHEN stato = 'chiusa' THEN julianday(data_chiusura) END) AS giorni_chiusi " +
+    "TOTAL(CASE WHEN stato = 'chiusa' THEN julianday(data_chiusura) END) AS giorni_chiusi, " +
+    // The operations whose amount the sums left out (each is one of the two above).
+    `COUNT(*) - COUNT(${importo('reale_cent', "stato = 'chiusa'")}) - COUNT(${importo('atteso_cent', "stato = 'aperta'")}) AS esclusi ` +
     `FROM ${OPERAZIONI} WHERE ${FILTERED}`,
   // The closed profit added up day after day: one point per closing day.
   cumulato:
@@ -204,19 +206,10 @@ export const OPERAZIONI_QUERIES = {
 
 const text = (value: SqlValue | undefined): string => (typeof value === 'string' ? value : '');
 
-// A column that should hold whole cents can hold what another program put there: a
-// number is taken to the cent, a text that reads as one too, anything else as nothing.
-function cents(value: SqlValue | undefined): number | null {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'bigint'
-        ? Number(value)
-        : typeof value === 'string' && value.trim() !== ''
-          ? Number(value)
-          : Number.NaN;
-  return Number.isFinite(number) ? Math.round(number) : null;
-}
+// A column that should hold whole cents can hold what another program put there: only
+// whole cents within the ledger's bound are an amount, as for the sums (`importo`); a
+// text, a REAL, an infinity or an integer beyond the bound is none (null).
+const cents = (value: SqlValue | undefined): number | null => (isImporto(value) ? value : null);
 
 const KINDS = new Set<string>(['bancata', 'multipla', 'posizione', 'manuale']);
 
@@ -235,8 +228,8 @@ export function operazioneLetta(row: Row): Operazione {
     bookmaker: text(row.bookmaker),
     note: text(row.note),
     stato,
-    atteso: cents(row.atteso_cent) ?? 0,
-    reale: stato === 'chiusa' ? (cents(row.reale_cent) ?? 0) : null,
+    atteso: cents(row.atteso_cent),
+    reale: stato === 'chiusa' ? cents(row.reale_cent) : null,
     ...datiLetti(row.dati),
   };
 }

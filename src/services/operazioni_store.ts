@@ -24,6 +24,8 @@ export interface Totali {
   profittoAtteso: number;
   // The closed operations' closing days added up: not shown, it tells a closing day moved.
   giorniChiusi: number;
+  // How many operations hold an amount the sums leave out (not one the ledger keeps).
+  esclusi: number;
 }
 
 // One point of a chart: a day (YYYY-MM-DD) or a month (YYYY-MM), and cents.
@@ -94,6 +96,7 @@ export class OperazioniStore {
       aperte: number(row.aperte),
       profittoAtteso: number(row.profitto_atteso),
       giorniChiusi: number(row.giorni_chiusi),
+      esclusi: number(row.esclusi),
     };
   }
 

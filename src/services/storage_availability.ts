@@ -6,4 +6,8 @@
 export const STORAGE_NEEDS_SECURE_PAGE =
   "Storico non disponibile: apri l'app da un indirizzo sicuro (https) per salvare i calcoli.";
 
+// What the Registro, and the calculators that save into it, say there.
+export const REGISTRO_NEEDS_SECURE_PAGE =
+  "Registro non disponibile: apri l'app da un indirizzo sicuro (https) per salvare le operazioni.";
+
 export const storageNeedsSecurePage = (): boolean => globalThis.isSecureContext === false;

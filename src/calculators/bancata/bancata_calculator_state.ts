@@ -17,7 +17,6 @@ import {
   EditWatch,
   firstRefused,
   type Needed,
-  ResultArea,
   waitingLine,
 } from '../../kit/form/live_result';
 import { giveChoice, giveRowTexts, giveTexts, shownTexts } from '../../kit/form/named_fields';
@@ -103,8 +102,6 @@ export class BancataCalculatorState extends RegistroCalculatorState {
   ]);
   // The figures of the fields as they are, or null while one of them holds none to use.
   risultato: Bancata | null = null;
-  // Where the result is drawn as the fields are typed.
-  readonly areaRisultato = new ResultArea();
   // What the last calculation read, with the texts it read them from.
   private _calculated: { input: BancataInput; campi: Record<string, string> } | null = null;
 

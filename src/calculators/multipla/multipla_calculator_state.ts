@@ -17,7 +17,6 @@ import {
   EditWatch,
   firstRefused,
   type Needed,
-  ResultArea,
   waitingLine,
 } from '../../kit/form/live_result';
 import { giveChoice, giveTexts, shownTexts } from '../../kit/form/named_fields';
@@ -107,8 +106,6 @@ export class MultiplaCalculatorState extends RegistroCalculatorState {
     ...this.campiSopra,
     ...this.eventi.flatMap((evento) => evento.fields),
   ]);
-  // Where the result is drawn as the fields are typed.
-  readonly areaRisultato = new ResultArea();
   // The calculation of the fields as they are, or null while one of them holds no figure
   // to use.
   private _calculated: Calculated | null = null;

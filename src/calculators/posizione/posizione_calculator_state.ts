@@ -14,7 +14,6 @@ import {
   EditWatch,
   firstRefused,
   type Needed,
-  ResultArea,
   waitingLine,
 } from '../../kit/form/live_result';
 import { giveChoice, giveRowTexts, giveTexts } from '../../kit/form/named_fields';
@@ -89,8 +88,6 @@ export class PosizioneCalculatorState extends RegistroCalculatorState {
   messaggioScommesse: string | null = null;
   // The figures of the fields as they are, or null while one of them holds none to use.
   risultato: Posizione | null = null;
-  // Where the result is drawn as the fields are typed.
-  readonly areaRisultato = new ResultArea();
   // What the last calculation read, with the texts it read them from.
   private _calculated: { input: PosizioneInput; campi: Record<string, string> } | null = null;
 
