@@ -1,5 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import viteConfig from './vite.config.ts';
 
@@ -11,9 +12,25 @@ const asRoot = process.getuid?.() === 0;
 // other browsers.
 const ALONE = ['e2e/update.test.ts'];
 
+// The accessibility walks over every screen (one file per colour scheme) are the longest
+// flows by far. Without timings of an earlier run (a fresh clone), files are started
+// largest first, and these small files would start last, with every other file done: they
+// start first instead, and the others run beside them.
+const LONGEST = ['e2e/accessibility_light.test.ts', 'e2e/accessibility_dark.test.ts'];
+
+class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const longest = (file: TestSpecification) =>
+      LONGEST.some((name) => file.moduleId.endsWith(name));
+    return [...sorted.filter(longest), ...sorted.filter((file) => !longest(file))];
+  }
+}
+
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
+      sequence: { sequencer: LongestFirst },
       // Each browser-test file runs its own Chromium; more at once than this left the
       // machine too busy for the flows' time limits.
       maxWorkers: 6,
